@@ -1,0 +1,42 @@
+// Device location: service switch, permission state, current position.
+import * as Location from 'expo-location';
+
+export type KonumIzni = 'sorulabilir' | 'kalici_red' | 'kullanirken' | 'her_zaman' | 'bilinmiyor';
+
+export interface Nokta {
+  lat: number;
+  lng: number;
+}
+
+export function konumServisiAcik(): Promise<boolean> {
+  return Location.hasServicesEnabledAsync();
+}
+
+async function _izinDurumu(izin: Location.LocationPermissionResponse): Promise<KonumIzni> {
+  if (izin.granted) {
+    try {
+      // Throws unless background location is configured; then it is "while in use".
+      if ((await Location.getBackgroundPermissionsAsync()).granted) return 'her_zaman';
+    } catch {}
+    return 'kullanirken';
+  }
+  if (izin.status === Location.PermissionStatus.UNDETERMINED) return 'sorulabilir';
+  if (izin.status === Location.PermissionStatus.DENIED) {
+    return izin.canAskAgain ? 'sorulabilir' : 'kalici_red';
+  }
+  return 'bilinmiyor';
+}
+
+export async function konumIzni(): Promise<KonumIzni> {
+  return _izinDurumu(await Location.getForegroundPermissionsAsync());
+}
+
+/** Shows the system dialog and answers with the resulting state. */
+export async function konumIzniIste(): Promise<KonumIzni> {
+  return _izinDurumu(await Location.requestForegroundPermissionsAsync());
+}
+
+export async function simdikiKonum(): Promise<Nokta> {
+  const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  return { lat: p.coords.latitude, lng: p.coords.longitude };
+}

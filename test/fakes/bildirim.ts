@@ -1,0 +1,42 @@
+import type { Bildirim, Kanal } from '../../src/platform/bildirim';
+
+export const bildirimFake = {
+  hazir: false,
+  kanallar: new Map<string, Kanal>(),
+  izinSorulma: 0,
+  izinVerilir: true,
+  /** Visible notifications by id: a later one with the same id replaces the earlier. */
+  gorunen: new Map<number, Bildirim>(),
+  /** Every notification handed to the phone, in order. */
+  gosterilen: [] as Bildirim[],
+  hata: null as Error | null,
+  sifirla() {
+    bildirimFake.hazir = false;
+    bildirimFake.kanallar = new Map();
+    bildirimFake.izinSorulma = 0;
+    bildirimFake.izinVerilir = true;
+    bildirimFake.gorunen = new Map();
+    bildirimFake.gosterilen = [];
+    bildirimFake.hata = null;
+  },
+};
+
+export function bildirimHazirla(): void {
+  bildirimFake.hazir = true;
+}
+
+export async function kanalOlustur(kanal: Kanal): Promise<void> {
+  if (bildirimFake.hata) throw bildirimFake.hata;
+  if (!bildirimFake.kanallar.has(kanal.id)) bildirimFake.kanallar.set(kanal.id, kanal);
+}
+
+export async function bildirimIzniIste(): Promise<boolean> {
+  bildirimFake.izinSorulma++;
+  return bildirimFake.izinVerilir;
+}
+
+export async function bildirimGoster(b: Bildirim): Promise<void> {
+  if (bildirimFake.hata) throw bildirimFake.hata;
+  bildirimFake.gosterilen.push(b);
+  bildirimFake.gorunen.set(b.id, b);
+}

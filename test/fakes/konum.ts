@@ -1,0 +1,41 @@
+import type { KonumIzni, Nokta } from '../../src/platform/konum';
+
+export const konumFake = {
+  servisAcik: true,
+  izin: 'kullanirken' as KonumIzni,
+  /** The state the system dialog leaves behind. */
+  dialogSonucu: 'kullanirken' as KonumIzni,
+  dialogSayisi: 0,
+  konum: { lat: 41.0082, lng: 28.9784 } as Nokta | Error,
+  okumaSayisi: 0,
+  sifirla() {
+    Object.assign(konumFake, {
+      servisAcik: true,
+      izin: 'kullanirken',
+      dialogSonucu: 'kullanirken',
+      dialogSayisi: 0,
+      konum: { lat: 41.0082, lng: 28.9784 },
+      okumaSayisi: 0,
+    });
+  },
+};
+
+export async function konumServisiAcik(): Promise<boolean> {
+  return konumFake.servisAcik;
+}
+
+export async function konumIzni(): Promise<KonumIzni> {
+  return konumFake.izin;
+}
+
+export async function konumIzniIste(): Promise<KonumIzni> {
+  konumFake.dialogSayisi++;
+  konumFake.izin = konumFake.dialogSonucu;
+  return konumFake.izin;
+}
+
+export async function simdikiKonum(): Promise<Nokta> {
+  konumFake.okumaSayisi++;
+  if (konumFake.konum instanceof Error) throw konumFake.konum;
+  return konumFake.konum;
+}

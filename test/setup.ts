@@ -1,0 +1,16 @@
+// Every native module is reached through src/platform; tests swap each adapter for a small
+// stateful fake (see test/fakes).
+process.env.EXPO_PUBLIC_API_ORIGIN ??= 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_SITE_DOMAIN ??= 'tarvi.com.tr';
+
+jest.mock('../src/platform/depo', () => require('./fakes/depo'));
+jest.mock('../src/platform/guvenli', () => require('./fakes/guvenli'));
+jest.mock('../src/platform/konum', () => require('./fakes/konum'));
+jest.mock('../src/platform/bildirim', () => require('./fakes/bildirim'));
+jest.mock('../src/platform/fcm', () => require('./fakes/fcm'));
+jest.mock('../src/platform/baglanti', () => require('./fakes/baglanti'));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
