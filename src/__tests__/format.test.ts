@@ -1,0 +1,236 @@
+import * as fc from 'fast-check';
+
+import {
+  buyukHarf,
+  eksik,
+  gunGoster,
+  metin,
+  metinVeya,
+  para,
+  sayiOku,
+  tarihAyristir,
+  tarihGoster,
+} from '../format';
+import { JsonDouble, type JsonValue } from '../json';
+
+describe('metin', () => {
+  it.each<[JsonValue | undefined, string]>([
+    ['Kadıköy', 'Kadıköy'],
+    ['', ''],
+    [3, '3'],
+    [-0, '0'],
+    [1e21, '1000000000000000000000'],
+    [12345678901234567890n, '12345678901234567890'],
+    [new JsonDouble(3), '3.0'],
+    [new JsonDouble(4.5), '4.5'],
+    [new JsonDouble(-0), '-0.0'],
+    [new JsonDouble(1e21), '1e+21'],
+    [true, 'true'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+    [[1, new JsonDouble(2), 'a'], '[1,2.0,"a"]'],
+    [{ ad: 'Şükrü', n: null }, '{"ad":"Şükrü","n":null}'],
+  ])('metin(%p) is %j', (v, want) => expect(metin(v)).toBe(want));
+
+  it.each<[JsonValue | undefined, boolean, string]>([
+    [undefined, true, '-'],
+    [null, true, '-'],
+    ['', false, ''],
+    [0, false, '0'],
+    [false, false, 'false'],
+  ])('a missing field is absent or null: %p', (v, yok, goster) => {
+    expect(eksik(v)).toBe(yok);
+    expect(metinVeya(v, '-')).toBe(goster);
+  });
+});
+
+describe('sayiOku', () => {
+  it.each<[JsonValue | undefined, number | null]>([
+    [12, 12],
+    [new JsonDouble(7.5), 7.5],
+    [9007199254740993n, 9007199254740992],
+    ['7.5', 7.5],
+    ['  1e3 ', 1000],
+    ['\t\n\u00a0\u3000\ufeff-2.5E-1\u2028', -0.25],
+    ['+5', 5],
+    ['5.', 5],
+    ['.5', 0.5],
+    ['007', 7],
+    ['1e400', Infinity],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+    ['NaN', NaN],
+    ['-NaN', NaN],
+    ['+NaN', NaN],
+    ['', null],
+    ['   ', null],
+    ['.', null],
+    ['-', null],
+    ['1e', null],
+    ['e5', null],
+    ['0x10', null],
+    ['0b1', null],
+    ['0o7', null],
+    ['7,5', null],
+    ['1_000', null],
+    ['1 000', null],
+    ['infinity', null],
+    ['Inf', null],
+    ['12abc', null],
+    ['\u00851', null],
+    ['١٢', null],
+    [true, null],
+    [null, null],
+    [undefined, null],
+    [[5], null],
+    [{ a: 1 }, null],
+  ])('sayiOku(%p) is %p', (v, want) => expect(sayiOku(v)).toBe(want));
+});
+
+describe('para', () => {
+  it.each<[JsonValue | undefined, string]>([
+    [12, '₺12.00'],
+    ['7.5', '₺7.50'],
+    ['125.5', '₺125.50'],
+    [null, '₺0.00'],
+    [undefined, '₺0.00'],
+    ['abc', '₺0.00'],
+    ['0x10', '₺0.00'],
+    ['7,5', '₺0.00'],
+    [true, '₺0.00'],
+    [-3, '₺-3.00'],
+    ['  1e3 ', '₺1000.00'],
+    ['Infinity', '₺Infinity'],
+    ['-Infinity', '₺-Infinity'],
+    ['-NaN', '₺NaN'],
+    [new JsonDouble(NaN), '₺NaN'],
+    [new JsonDouble(-0), '₺0.00'],
+    [new JsonDouble(-0.001), '₺-0.00'],
+    // halves are judged on the exact double: 0.125 is exact, 1.005 lies just below
+    [new JsonDouble(0.125), '₺0.13'],
+    [new JsonDouble(-0.125), '₺-0.13'],
+    ['1.005', '₺1.00'],
+    [new JsonDouble(1e21), '₺1e+21'],
+    [12345678901234567890n, '₺12345678901234567168.00'],
+  ])('para(%p) is %j', (v, want) => expect(para(v)).toBe(want));
+
+  it('writes every double as toFixed(2) does, given as a number or as its text', () => {
+    fc.assert(
+      fc.property(fc.double(), (x) => {
+        const want = '₺' + x.toFixed(2);
+        expect(para(new JsonDouble(x))).toBe(want);
+        expect(para(String(x))).toBe(want);
+      }),
+      { examples: [[-0], [NaN], [Infinity], [-Infinity], [5e-324], [Number.MAX_VALUE], [1e21]] },
+    );
+  });
+});
+
+describe('tarihAyristir', () => {
+  const t = (yil: number, ay: number, gun: number) => ({ yil, ay, gun });
+  it.each([
+    ['2024-03-05', t(2024, 3, 5)],
+    ['20240305', t(2024, 3, 5)],
+    ['2024-03-05T14', t(2024, 3, 5)],
+    ['2024-03-05T14:30', t(2024, 3, 5)],
+    ['2024-03-05 14:30:00', t(2024, 3, 5)],
+    ['2024-03-05T14:30:00.123456', t(2024, 3, 5)],
+    ['2024-03-05T14:30:00,5', t(2024, 3, 5)],
+    ['20240305T143000', t(2024, 3, 5)],
+    ['20240305T1430Z', t(2024, 3, 5)],
+    ['2024-03-05T14:30:00+0300', t(2024, 3, 5)], // forms may differ between date, time and zone
+    ['2024-03-05T01:30:00+03:00', t(2024, 3, 4)],
+    ['2024-03-05T01:30:00+03', t(2024, 3, 4)],
+    ['2024-03-05T02:59:59.999+03:00', t(2024, 3, 4)],
+    ['2024-03-05T03:00+03:00', t(2024, 3, 5)],
+    ['2024-03-05T22:30:00Z', t(2024, 3, 5)],
+    ['2024-03-05T22:30:00-01:30', t(2024, 3, 6)],
+    ['2024-12-31T23:00:00-02:00', t(2025, 1, 1)],
+    ['2024-03-01T00:00+00:01', t(2024, 2, 29)],
+    ['2023-03-01T00:00+00:01', t(2023, 2, 28)],
+    ['2024-03-05T00:00-00:00', t(2024, 3, 5)],
+    ['2024-02-29', t(2024, 2, 29)],
+    ['2000-02-29', t(2000, 2, 29)],
+    ['0024-03-05', t(24, 3, 5)],
+    ['2024-03-05T24:00', t(2024, 3, 6)],
+    ['2024-12-31T24:00:00.000', t(2025, 1, 1)],
+    ['2024-03-05T24:00+03:00', t(2024, 3, 5)],
+    ['2023-02-29', null],
+    ['1900-02-29', null],
+    ['2024-02-30', null],
+    ['2024-04-31', null],
+    ['2024-13-01', null],
+    ['2024-00-10', null],
+    ['2024-03-00', null],
+    ['2024-03-05T25:00', null],
+    ['2024-03-05T24:30', null],
+    ['2024-03-05T24:00:00.5', null],
+    ['2024-03-05T14:60', null],
+    ['2024-03-05T23:59:60Z', null],
+    ['2024-03-05T14:30+24:00', null],
+    ['2024-03-05T14:30+03:60', null],
+    ['2024-0305', null],
+    ['202403-05', null],
+    ['2024-03-05T14:3000', null],
+    ['2024-03-05T1430:00', null],
+    ['2024-03-05T14:30.5', null],
+    ['2024-03-05T14:30:00.', null],
+    ['2024-03-05Z', null],
+    ['2024-03-05T', null],
+    ['2024-03-05T4:30', null],
+    ['2024-03-05  14:30', null],
+    ['2024-03-05t14:30z', null],
+    ['2024-03-05T14:30 +03:00', null],
+    ['2024-03-05T14:30+3', null],
+    ['2024-03-05x', null],
+    [' 2024-03-05', null],
+    ['24-03-05', null],
+    ['+2024-03-05', null],
+    ['2024-3-5', null],
+    ['2024-03', null],
+    ['5 Mart', null],
+    ['', null],
+  ])('tarihAyristir(%j) is %p', (text, want) => expect(tarihAyristir(text)).toEqual(want));
+});
+
+describe('tarihGoster (history date)', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['dün', ''],
+    ['2024-02-30', ''],
+    ['2024-03-05T14:30:00', '05.03.2024'],
+    ['2024-03-05T01:30:00+03:00', '04.03.2024'],
+    ['2024-11-30 09:00:00', '30.11.2024'],
+    ['0024-03-05', '05.03.24'],
+  ])('tarihGoster(%p) is %j', (v, want) => expect(tarihGoster(v)).toBe(want));
+});
+
+describe('gunGoster (earnings day)', () => {
+  it.each<[JsonValue | undefined, string]>([
+    [undefined, '-'],
+    [null, '-'],
+    ['5 Mart', '5 Mart'],
+    ['', ''],
+    ['2024-02-30', '2024-02-30'],
+    ['2024-03-05', '05.03.2024'],
+    ['2024-03-05T09:15:00', '05.03.2024'],
+    ['2024-03-05T22:30:00Z', '05.03.2024'],
+    ['2024-03-05T01:30:00+03:00', '04.03.2024'],
+    [new JsonDouble(5.5), '5.5'],
+    [true, 'true'],
+    [20240305, '05.03.2024'], // an integer's text form is a basic-form date
+  ])('gunGoster(%p) is %j', (v, want) => expect(gunGoster(v)).toBe(want));
+});
+
+describe('buyukHarf', () => {
+  it.each([
+    ['Bugün', 'BUGÜN'],
+    ['Bu Hafta', 'BU HAFTA'],
+    ['Bu Ay', 'BU AY'],
+    ['istanbul ılık', 'ISTANBUL ILIK'],
+    ['straße', 'STRASSE'],
+  ])('buyukHarf(%j) is %j', (s, want) => expect(buyukHarf(s)).toBe(want));
+});

@@ -1,0 +1,164 @@
+// Pure display helpers over the JSON model: text forms, money, dates. No react-native imports and
+// nothing that depends on the phone's time zone or language, so screens show the same everywhere.
+import { doubleText, JsonDouble, jsonStringify, type JsonValue } from './json';
+
+/** True when a field is missing: its key is absent or its value is JSON null. */
+export function eksik(v: JsonValue | undefined): v is null | undefined {
+  return v === undefined || v === null;
+}
+
+/**
+ * The text form of a JSON value: a text unchanged, an integer in decimal without a point, any other
+ * number via `doubleText` (3.0 stays "3.0"), true/false as such, missing as "".
+ * Arrays and objects have no text form in the design; they are written as compact JSON.
+ */
+export function metin(v: JsonValue | undefined): string {
+  if (eksik(v)) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'bigint') return v.toString();
+  if (typeof v === 'number') {
+    if (!Number.isInteger(v)) return doubleText(v);
+    // String(1e21) would be "1e+21"; an integer is always written out in full.
+    return Number.isSafeInteger(v) ? String(v) : BigInt(v).toString();
+  }
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonDouble) return doubleText(v.value);
+  return jsonStringify(v);
+}
+
+/** `yedek` when the field is missing, else its text form. */
+export function metinVeya(v: JsonValue | undefined, yedek: string): string {
+  return eksik(v) ? yedek : metin(v);
+}
+
+// Sign, digits with an optional fraction ("1." and ".5" as JS and Dart read them), optional
+// exponent; or the words Infinity and NaN, case as written, a sign allowed before either.
+const _ONDALIK = /^[+-]?(?:(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)$/;
+
+/**
+ * A JSON number as a double (bigint rounded to the nearest); any other value turned into its text
+ * form and read as a decimal number; null when it does not read.
+ * White space around the text is what `String.prototype.trim` removes (Unicode White_Space and
+ * line terminators plus U+FEFF; not U+0085). Number() alone would read " " as 0 and "0x10" as 16,
+ * hence the strict check first.
+ */
+export function sayiOku(v: JsonValue | undefined): number | null {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  if (v instanceof JsonDouble) return v.value;
+  const s = metin(v).trim();
+  if (!_ONDALIK.test(s)) return null;
+  return s.endsWith('NaN') ? NaN : Number(s);
+}
+
+/** The app's money text: "₺" and the amount as toFixed(2) writes it; 0 when it does not read. */
+export function para(v: JsonValue | undefined): string {
+  return '₺' + (sayiOku(v) ?? 0).toFixed(2);
+}
+
+export interface Tarih {
+  yil: number;
+  ay: number;
+  gun: number;
+}
+
+// Date: YYYY-MM-DD or YYYYMMDD. Time after "T" or one space: hh, hh:mm, hh:mm:ss or hhmm, hhmmss,
+// with a fraction ("." or ",", as ISO 8601 allows) only after seconds. Zone: Z, ±hh, ±hh:mm, ±hhmm.
+// Each of date and time keeps one form within itself (the back-references), but date, time and
+// zone may differ from each other: servers write "2024-03-05T14:30:00+0300".
+const _ISO =
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+/**
+ * Reads an ISO 8601 date or date-time and gives its calendar date: with a zone designator the UTC
+ * date of that instant, without one the date as written. Null for anything else, including
+ * impossible dates or times, surrounding blanks and a zone after a date alone.
+ * Hour 24 is taken only as 24:00, 24:00:00 (zero fraction allowed), the end of the day, which is the
+ * start of the next one. A leap second (:60) is not accepted.
+ */
+export function tarihAyristir(text: string): Tarih | null {
+  const m = _ISO.exec(text);
+  if (!m) return null;
+  const yil = Number(m[1]);
+  const ay = Number(m[3]);
+  const gun = Number(m[4]);
+  if (ay < 1 || ay > 12 || gun < 1 || gun > _ayinGunleri(yil, ay)) return null;
+  if (m[5] === undefined) return { yil, ay, gun };
+
+  const saat = Number(m[5]);
+  const dakika = Number(m[7] ?? 0);
+  const saniye = Number(m[8] ?? 0);
+  if (dakika > 59 || saniye > 59) return null;
+  if (saat > 24 || (saat === 24 && (dakika > 0 || saniye > 0 || /[1-9]/.test(m[9] ?? '')))) {
+    return null;
+  }
+
+  let fark = 0; // zone offset in minutes east of UTC
+  if (m[11] !== undefined) {
+    const fs = Number(m[12]);
+    const fd = Number(m[13] ?? 0);
+    if (fs > 23 || fd > 59) return null;
+    fark = (m[11] === '-' ? -1 : 1) * (fs * 60 + fd);
+  }
+  // Seconds never move the date: the offset is whole minutes, so minutes of the day decide.
+  const gunKaymasi = Math.floor((saat * 60 + dakika - fark) / 1440);
+  return _gunEkle({ yil, ay, gun }, gunKaymasi);
+}
+
+/** History date: "DD.MM.YYYY"; "" when there is no text or it does not parse. */
+export function tarihGoster(v: string | undefined | null): string {
+  if (eksik(v)) return '';
+  const t = tarihAyristir(v);
+  return t ? _gosterim(t) : '';
+}
+
+/** Earnings day: "-" when missing; "DD.MM.YYYY" when its text form parses; else that text. */
+export function gunGoster(v: JsonValue | undefined): string {
+  if (eksik(v)) return '-';
+  const s = metin(v);
+  const t = tarihAyristir(s);
+  return t ? _gosterim(t) : s;
+}
+
+/** Upper case by the Unicode default mapping, never the phone's language ("i" → "I"). */
+export function buyukHarf(s: string): string {
+  return s.toUpperCase();
+}
+
+function _gosterim(t: Tarih): string {
+  return `${_iki(t.gun)}.${_iki(t.ay)}.${t.yil}`;
+}
+
+function _iki(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+// Proleptic Gregorian calendar, computed by hand: Date.UTC maps years 0..99 to 1900..1999.
+function _ayinGunleri(yil: number, ay: number): number {
+  if (ay === 2) return (yil % 4 === 0 && yil % 100 !== 0) || yil % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(ay) ? 30 : 31;
+}
+
+// Moves by at most a day or so (zone offsets, hour 24), one day at a time.
+function _gunEkle(t: Tarih, gunler: number): Tarih {
+  let { yil, ay, gun } = t;
+  for (; gunler > 0; gunler--) {
+    if (++gun > _ayinGunleri(yil, ay)) {
+      gun = 1;
+      if (++ay > 12) {
+        ay = 1;
+        yil++;
+      }
+    }
+  }
+  for (; gunler < 0; gunler++) {
+    if (--gun < 1) {
+      if (--ay < 1) {
+        ay = 12;
+        yil--;
+      }
+      gun = _ayinGunleri(yil, ay);
+    }
+  }
+  return { yil, ay, gun };
+}
