@@ -1,0 +1,669 @@
+import { DEMO_HESAPLARI } from './hesaplar';
+import { rastgeleOlustur, siparisUret, type Rastgele, type SiparisAlanlari } from './tohum';
+import { gunAnahtari, gunEkle, haftaBasi, tarihMetni, tarihOku } from './zaman';
+
+export type SiparisDurumu = 'bekliyor' | 'kabul_edildi' | 'alinan' | 'teslim_edildi' | 'iptal';
+export type TalepDurumu = 'acik' | 'cevaplandi' | 'cozuldu' | 'kapali';
+export const TALEP_DURUMLARI: readonly TalepDurumu[] = ['acik', 'cevaplandi', 'cozuldu', 'kapali'];
+export const TALEP_KATEGORILERI = ['siparis', 'odeme', 'hesap', 'teknik', 'diger'] as const;
+
+export interface Siparis extends SiparisAlanlari {
+  id: number;
+  durum: SiparisDurumu;
+  olusturma_tarihi: string;
+  kabul_tarihi: string | null;
+  alis_tarihi: string | null;
+  teslim_tarihi: string | null;
+  // Server-side only; never sent to the app.
+  kurye_id: number | null;
+  alis_kodu: string | null;
+  teslim_kodu: string | null;
+}
+
+export interface Profil {
+  ad: string;
+  soyad: string;
+  email: string;
+  telefon: string;
+  arac_tip: string;
+  plaka: string;
+  onay_durumu: string;
+  iban: string | null;
+  hesap_sahibi: string | null;
+  banka_adi: string | null;
+}
+
+interface KuryeVerisi {
+  online: boolean;
+  konumlar: { lat: number; lng: number; zaman: string }[];
+  fcm_tokenlari: { token: string; zaman: string }[];
+  profil: Profil;
+  odenen: number; // already paid out; balance = earned - paid
+}
+
+interface Talep {
+  id: number;
+  kullanici_id: number;
+  talep_no: string;
+  kategori: string;
+  baslik: string;
+  durum: TalepDurumu;
+  okunmamis_admin: number;
+  olusturma_tarihi: string;
+  guncelleme_tarihi: string;
+}
+
+interface Mesaj {
+  id: number;
+  talep_id: number;
+  gonderen_tipi: 'kullanici' | 'admin';
+  mesaj: string;
+  tarih: string;
+}
+
+export interface DemoVerisi {
+  surum: 1;
+  rastgele: number;
+  sonraki: { siparis: number; talep: number; mesaj: number };
+  siparisler: Siparis[];
+  kuryeler: Record<string, KuryeVerisi>;
+  talepler: Talep[];
+  mesajlar: Mesaj[];
+}
+
+export interface KontrolOzeti {
+  kuryeler: {
+    id: number;
+    email: string;
+    ad: string;
+    online: boolean;
+    aktif_siparis: ReturnType<DemoDurumu['aktifKodlar']>;
+    konumlar: KuryeVerisi['konumlar'];
+    fcm_tokenlari: string[];
+  }[];
+  havuz: Kayit[];
+  talepler: Kayit[];
+}
+
+export class DemoHatasi extends Error {
+  constructor(
+    readonly durumKodu: number,
+    readonly hata: string,
+  ) {
+    super(hata);
+  }
+}
+
+export const SAYFA_BOYUTU = 10;
+const _HAVUZ_SINIRI = 30;
+const _KONUM_SINIRI = 500;
+
+type Kayit = Record<string, unknown>;
+
+function _tutar(x: number | string): number {
+  const n = Number(x);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function _yuvarla(x: number): number {
+  return Math.round(x * 100) / 100;
+}
+
+function _disinda<T extends object>(o: T, ...anahtarlar: (keyof T)[]): Kayit {
+  const kopya = { ...o } as Kayit;
+  for (const a of anahtarlar) delete kopya[a as string];
+  return kopya;
+}
+
+function _siparisKaydi(s: Siparis): Kayit {
+  return _disinda(s, 'kurye_id', 'alis_kodu', 'teslim_kodu');
+}
+
+function _talepNo(id: number): string {
+  return `TLP-${String(id).padStart(6, '0')}`;
+}
+
+export interface DurumSecenekleri {
+  tohum: number;
+  saat: () => number;
+  gunluk: (satir: string) => void;
+}
+
+/** All demo state and the rules that change it; routes only translate HTTP to these calls. */
+export class DemoDurumu {
+  veri: DemoVerisi;
+  private _r: Rastgele = () => 0;
+  private _rDurum: () => number = () => 0;
+
+  constructor(
+    private readonly _s: DurumSecenekleri,
+    veri?: DemoVerisi,
+  ) {
+    this.veri = veri ?? this._tohumla();
+    this._rastgeleKur(this.veri.rastgele);
+  }
+
+  sifirla(): void {
+    this.veri = this._tohumla();
+    this._rastgeleKur(this.veri.rastgele);
+  }
+
+  /** The state to save; the random source's position included so a reload continues it. */
+  disaAktar(): DemoVerisi {
+    this.veri.rastgele = this._rDurum();
+    return this.veri;
+  }
+
+  private _rastgeleKur(tohum: number): void {
+    const r = rastgeleOlustur(tohum);
+    this._r = r.sonraki;
+    this._rDurum = r.durum;
+  }
+
+  private _simdi(): string {
+    return tarihMetni(this._s.saat());
+  }
+
+  private _kurye(kid: number): KuryeVerisi {
+    const k = this.veri.kuryeler[String(kid)];
+    if (!k) throw new DemoHatasi(403, 'Bu işlem yalnızca kuryeler içindir.');
+    return k;
+  }
+
+  // --- orders ---------------------------------------------------------------------------------
+
+  havuz(): Kayit[] {
+    return this.veri.siparisler
+      .filter((s) => s.durum === 'bekliyor')
+      .sort((a, b) => b.id - a.id)
+      .map(_siparisKaydi);
+  }
+
+  havuzaEkle(sessiz = false): Kayit {
+    const id = this.veri.sonraki.siparis++;
+    const s: Siparis = {
+      id,
+      durum: 'bekliyor',
+      ...siparisUret(this._r, id),
+      olusturma_tarihi: this._simdi(),
+      kabul_tarihi: null,
+      alis_tarihi: null,
+      teslim_tarihi: null,
+      kurye_id: null,
+      alis_kodu: null,
+      teslim_kodu: null,
+    };
+    this.veri.siparisler.push(s);
+    // The timer must not grow the pool without bound: drop the oldest open orders.
+    const acik = this.veri.siparisler.filter((x) => x.durum === 'bekliyor');
+    if (acik.length > _HAVUZ_SINIRI) {
+      const sil = new Set(acik.slice(0, acik.length - _HAVUZ_SINIRI).map((x) => x.id));
+      this.veri.siparisler = this.veri.siparisler.filter((x) => !sil.has(x.id));
+    }
+    if (!sessiz) this._s.gunluk(`Havuza yeni sipariş: #${id} ${s.isletme_adi} → ${s.teslim_ilce}`);
+    return _siparisKaydi(s);
+  }
+
+  private _aktif(kid: number): Siparis | undefined {
+    return this.veri.siparisler.find(
+      (s) => s.kurye_id === kid && (s.durum === 'kabul_edildi' || s.durum === 'alinan'),
+    );
+  }
+
+  aktifSiparis(kid: number): Kayit | null {
+    this._kurye(kid);
+    const s = this._aktif(kid);
+    return s ? _siparisKaydi(s) : null;
+  }
+
+  aktifKodlar(
+    kid: number,
+  ): { id: number; durum: string; alis_kodu: string; teslim_kodu: string } | null {
+    const s = this._aktif(kid);
+    return s
+      ? { id: s.id, durum: s.durum, alis_kodu: s.alis_kodu!, teslim_kodu: s.teslim_kodu! }
+      : null;
+  }
+
+  private _kod(): string {
+    return String(1000 + Math.floor(this._r() * 9000));
+  }
+
+  kabulEt(kid: number, siparisId: number): Kayit {
+    const k = this._kurye(kid);
+    if (k.profil.onay_durumu !== 'onaylandi') {
+      throw new DemoHatasi(
+        403,
+        'Hesabınız henüz onaylanmadı. Onaydan sonra sipariş alabilirsiniz.',
+      );
+    }
+    const s = this.veri.siparisler.find((x) => x.id === siparisId);
+    if (!s) throw new DemoHatasi(404, 'Sipariş bulunamadı.');
+    if (s.kurye_id === kid && (s.durum === 'kabul_edildi' || s.durum === 'alinan')) {
+      throw new DemoHatasi(409, 'Bu siparişi zaten kabul ettiniz.');
+    }
+    if (this._aktif(kid)) {
+      throw new DemoHatasi(409, 'Zaten aktif bir siparişiniz var. Önce onu tamamlayın.');
+    }
+    if (s.durum !== 'bekliyor') throw new DemoHatasi(409, 'Bu sipariş başka bir kuryeye verildi.');
+    s.durum = 'kabul_edildi';
+    s.kurye_id = kid;
+    s.kabul_tarihi = this._simdi();
+    s.alis_kodu = this._kod();
+    s.teslim_kodu = this._kod();
+    this._s.gunluk(
+      `Sipariş #${s.id} kabul edildi (${k.profil.email}): alış kodu ${s.alis_kodu}, teslim kodu ${s.teslim_kodu}`,
+    );
+    return _siparisKaydi(s);
+  }
+
+  private _dogrulanacak(kid: number, siparisId: number): Siparis {
+    this._kurye(kid);
+    const s = this._aktif(kid);
+    if (!s || s.id !== siparisId) throw new DemoHatasi(404, 'Bu sipariş aktif siparişiniz değil.');
+    return s;
+  }
+
+  alisDogrula(kid: number, siparisId: number, kod: string): Kayit {
+    const s = this._dogrulanacak(kid, siparisId);
+    if (s.durum === 'alinan') throw new DemoHatasi(409, 'Paket zaten teslim alındı.');
+    if (kod !== s.alis_kodu) throw new DemoHatasi(400, 'Kod hatalı.');
+    s.durum = 'alinan';
+    s.alis_tarihi = this._simdi();
+    return _siparisKaydi(s);
+  }
+
+  teslimDogrula(kid: number, siparisId: number, kod: string): Kayit {
+    const s = this._dogrulanacak(kid, siparisId);
+    if (s.durum !== 'alinan') throw new DemoHatasi(409, 'Önce paketi işletmeden teslim alın.');
+    if (kod !== s.teslim_kodu) throw new DemoHatasi(400, 'Kod hatalı.');
+    s.durum = 'teslim_edildi';
+    s.teslim_tarihi = this._simdi();
+    this._s.gunluk(`Sipariş #${s.id} teslim edildi.`);
+    return _siparisKaydi(s);
+  }
+
+  private _gecmis(kid: number): Siparis[] {
+    const zaman = (s: Siparis) => tarihOku(s.teslim_tarihi ?? s.olusturma_tarihi);
+    return this.veri.siparisler
+      .filter((s) => s.kurye_id === kid && (s.durum === 'teslim_edildi' || s.durum === 'iptal'))
+      .sort((a, b) => zaman(b) - zaman(a) || b.id - a.id);
+  }
+
+  gecmis(kid: number, sayfa: number): { siparisler: Kayit[]; toplam: number; sayfa: number } {
+    this._kurye(kid);
+    const hepsi = this._gecmis(kid);
+    const bas = (sayfa - 1) * SAYFA_BOYUTU;
+    return {
+      siparisler: hepsi.slice(bas, bas + SAYFA_BOYUTU).map(_siparisKaydi),
+      toplam: hepsi.length,
+      sayfa,
+    };
+  }
+
+  // --- money ----------------------------------------------------------------------------------
+
+  private _teslimler(kid: number): { gun: string; ucret: number; s: Siparis }[] {
+    return this._gecmis(kid)
+      .filter((s) => s.durum === 'teslim_edildi')
+      .map((s) => ({
+        gun: gunAnahtari(tarihOku(s.teslim_tarihi ?? s.olusturma_tarihi)),
+        ucret: _tutar(s.kurye_ucreti),
+        s,
+      }));
+  }
+
+  private _donemler(kid: number) {
+    const bugun = gunAnahtari(this._s.saat());
+    const hafta = haftaBasi(bugun);
+    const ay = bugun.slice(0, 7);
+    const teslimler = this._teslimler(kid);
+    const topla = (f: (gun: string) => boolean) => {
+      const secilen = teslimler.filter((t) => f(t.gun));
+      return { toplam: _yuvarla(secilen.reduce((a, t) => a + t.ucret, 0)), sayi: secilen.length };
+    };
+    return {
+      bugun,
+      teslimler,
+      gunluk: topla((g) => g === bugun),
+      haftalik: topla((g) => g >= hafta && g <= bugun),
+      aylik: topla((g) => g.startsWith(ay)),
+      tum: topla(() => true),
+    };
+  }
+
+  private _bakiye(kid: number, toplam: number): string {
+    return Math.max(0, toplam - this._kurye(kid).odenen).toFixed(2);
+  }
+
+  kazanclar(kid: number): Kayit {
+    this._kurye(kid);
+    const d = this._donemler(kid);
+    const ilkGun = gunEkle(d.bugun, -29);
+    const gunler = new Map<string, { gun: string; sayi: number; kazanc: number }>();
+    for (const t of d.teslimler) {
+      if (t.gun < ilkGun || t.gun > d.bugun) continue;
+      const g = gunler.get(t.gun) ?? { gun: t.gun, sayi: 0, kazanc: 0 };
+      g.sayi++;
+      g.kazanc = _yuvarla(g.kazanc + t.ucret);
+      gunler.set(t.gun, g);
+    }
+    return {
+      bakiye: this._bakiye(kid, d.tum.toplam),
+      bugun: d.gunluk,
+      buHafta: d.haftalik,
+      buAy: d.aylik,
+      toplam: d.tum,
+      gunlukDetay: [...gunler.values()].sort((a, b) => (a.gun < b.gun ? 1 : -1)),
+    };
+  }
+
+  ozet(kid: number): Kayit {
+    const k = this._kurye(kid);
+    const d = this._donemler(kid);
+    return {
+      online: k.online,
+      bakiye: this._bakiye(kid, d.tum.toplam),
+      kazanc: {
+        bugun: d.gunluk.toplam,
+        hafta: d.haftalik.toplam,
+        ay: d.aylik.toplam,
+        toplam: d.tum.toplam,
+      },
+      teslim: {
+        bugun: d.gunluk.sayi,
+        hafta: d.haftalik.sayi,
+        ay: d.aylik.sayi,
+        toplam: d.tum.sayi,
+      },
+      aktif_siparis: this.aktifSiparis(kid),
+      son_teslimler: d.teslimler.slice(0, 5).map((t) => _siparisKaydi(t.s)),
+    };
+  }
+
+  // --- courier --------------------------------------------------------------------------------
+
+  onlineAyarla(kid: number, online: boolean): { online: boolean } {
+    this._kurye(kid).online = online;
+    return { online };
+  }
+
+  konumEkle(kid: number, lat: number, lng: number): void {
+    const k = this._kurye(kid);
+    k.konumlar.push({ lat, lng, zaman: this._simdi() });
+    if (k.konumlar.length > _KONUM_SINIRI) k.konumlar.splice(0, k.konumlar.length - _KONUM_SINIRI);
+  }
+
+  fcmTokenEkle(kid: number, token: string): void {
+    const k = this._kurye(kid);
+    k.fcm_tokenlari = k.fcm_tokenlari.filter((t) => t.token !== token);
+    k.fcm_tokenlari.push({ token, zaman: this._simdi() });
+  }
+
+  profil(kid: number): Profil {
+    return { ...this._kurye(kid).profil };
+  }
+
+  profilGuncelle(
+    kid: number,
+    odeme: { iban: string; hesap_sahibi: string; banka_adi: string | null },
+  ): Profil {
+    const k = this._kurye(kid);
+    k.profil = { ...k.profil, ...odeme };
+    return { ...k.profil };
+  }
+
+  // --- support --------------------------------------------------------------------------------
+
+  private _talepKaydi(t: Talep): Kayit {
+    const kayit = _disinda(t, 'kullanici_id');
+    const son = this.veri.mesajlar.filter((m) => m.talep_id === t.id).at(-1);
+    const onizleme = son
+      ? son.mesaj.length > 80
+        ? son.mesaj.slice(0, 77) + '...'
+        : son.mesaj
+      : '';
+    return { ...kayit, son_mesaj_onizleme: onizleme };
+  }
+
+  private _talep(kullaniciId: number | null, talepId: number): Talep {
+    const t = this.veri.talepler.find(
+      (x) => x.id === talepId && (kullaniciId === null || x.kullanici_id === kullaniciId),
+    );
+    if (!t) throw new DemoHatasi(404, 'Destek talebi bulunamadı.');
+    return t;
+  }
+
+  talepler(kullaniciId: number): Kayit[] {
+    return this.veri.talepler
+      .filter((t) => t.kullanici_id === kullaniciId)
+      .sort((a, b) => b.id - a.id)
+      .map((t) => this._talepKaydi(t));
+  }
+
+  tumTalepler(): Kayit[] {
+    return this.veri.talepler.map((t) => ({
+      ...this._talepKaydi(t),
+      kullanici_id: t.kullanici_id,
+    }));
+  }
+
+  private _mesajEkle(t: Talep, gonderen: Mesaj['gonderen_tipi'], mesaj: string): Mesaj {
+    const m: Mesaj = {
+      id: this.veri.sonraki.mesaj++,
+      talep_id: t.id,
+      gonderen_tipi: gonderen,
+      mesaj,
+      tarih: this._simdi(),
+    };
+    this.veri.mesajlar.push(m);
+    t.guncelleme_tarihi = m.tarih;
+    return m;
+  }
+
+  talepAc(kullaniciId: number, kategori: string, baslik: string, ilkMesaj: string): Kayit {
+    const id = this.veri.sonraki.talep++;
+    const simdi = this._simdi();
+    const t: Talep = {
+      id,
+      kullanici_id: kullaniciId,
+      talep_no: _talepNo(id),
+      kategori,
+      baslik,
+      durum: 'acik',
+      okunmamis_admin: 0,
+      olusturma_tarihi: simdi,
+      guncelleme_tarihi: simdi,
+    };
+    this.veri.talepler.push(t);
+    this._mesajEkle(t, 'kullanici', ilkMesaj);
+    return this._talepKaydi(t);
+  }
+
+  mesajlar(kullaniciId: number, talepId: number): { talep: Kayit; mesajlar: Kayit[] } {
+    const t = this._talep(kullaniciId, talepId);
+    t.okunmamis_admin = 0; // the courier has now seen the support replies
+    return {
+      talep: this._talepKaydi(t),
+      mesajlar: this.veri.mesajlar
+        .filter((m) => m.talep_id === t.id)
+        .map((m) => _disinda(m, 'talep_id')),
+    };
+  }
+
+  mesajGonder(kullaniciId: number, talepId: number, mesaj: string): Kayit {
+    const t = this._talep(kullaniciId, talepId);
+    if (t.durum === 'kapali' || t.durum === 'cozuldu') {
+      throw new DemoHatasi(409, 'Bu talep kapatıldı; yeni mesaj gönderilemez.');
+    }
+    const m = this._mesajEkle(t, 'kullanici', mesaj);
+    t.durum = 'acik';
+    return _disinda(m, 'talep_id');
+  }
+
+  destekCevapla(talepId: number, mesaj: string): Kayit {
+    const t = this._talep(null, talepId);
+    this._mesajEkle(t, 'admin', mesaj);
+    t.okunmamis_admin++;
+    t.durum = 'cevaplandi';
+    return this._talepKaydi(t);
+  }
+
+  talepDurumuAyarla(talepId: number, durum: TalepDurumu): Kayit {
+    const t = this._talep(null, talepId);
+    t.durum = durum;
+    t.guncelleme_tarihi = this._simdi();
+    return this._talepKaydi(t);
+  }
+
+  // --- control view ---------------------------------------------------------------------------
+
+  kontrolOzeti(): KontrolOzeti {
+    const kuryeler = Object.entries(this.veri.kuryeler).map(([id, k]) => ({
+      id: Number(id),
+      email: k.profil.email,
+      ad: k.profil.ad,
+      online: k.online,
+      aktif_siparis: this.aktifKodlar(Number(id)),
+      konumlar: k.konumlar,
+      fcm_tokenlari: k.fcm_tokenlari.map((t) => t.token),
+    }));
+    return { kuryeler, havuz: this.havuz(), talepler: this.tumTalepler() };
+  }
+
+  // --- seed -----------------------------------------------------------------------------------
+
+  private _tohumla(): DemoVerisi {
+    const r = rastgeleOlustur(this._s.tohum);
+    this._r = r.sonraki;
+    const simdi = this._s.saat();
+    const saatOnce = (h: number) => tarihMetni(simdi - h * 3_600_000);
+    const { kurye, bekleyenKurye } = DEMO_HESAPLARI;
+    const profil = (h: typeof kurye | typeof bekleyenKurye, ek: Partial<Profil>): Profil => ({
+      ad: h.ad,
+      soyad: h.soyad,
+      email: h.email,
+      telefon: '',
+      arac_tip: 'motosiklet',
+      plaka: '',
+      onay_durumu: h.onay_durumu,
+      iban: null,
+      hesap_sahibi: null,
+      banka_adi: null,
+      ...ek,
+    });
+    const veri: DemoVerisi = {
+      surum: 1,
+      rastgele: 0,
+      sonraki: { siparis: 500, talep: 120, mesaj: 1 },
+      siparisler: [],
+      kuryeler: {
+        [kurye.id]: {
+          online: false,
+          konumlar: [],
+          fcm_tokenlari: [],
+          odenen: 0,
+          profil: profil(kurye, {
+            telefon: '0532 418 27 63',
+            plaka: '34 TRV 482',
+            iban: 'TR330006100519786457841326',
+            hesap_sahibi: 'Mehmet Yılmaz',
+            banka_adi: 'Ziraat Bankası',
+          }),
+        },
+        [bekleyenKurye.id]: {
+          online: false,
+          konumlar: [],
+          fcm_tokenlari: [],
+          odenen: 0,
+          profil: profil(bekleyenKurye, { telefon: '0544 903 11 58', arac_tip: 'bisiklet' }),
+        },
+      },
+      talepler: [],
+      mesajlar: [],
+    };
+    this.veri = veri;
+
+    // Past orders, hours before now: enough for three history pages, spanning more than a month.
+    const saatler = [
+      1, 3, 22, 27, 49, 74, 98, 126, 170, 199, 240, 290, 330, 400, 455, 520, 590, 650, 720, 790,
+      860, 930, 1010, 1100,
+    ];
+    let odenen = 0;
+    saatler.forEach((h, i) => {
+      const id = veri.sonraki.siparis++;
+      const iptal = i % 6 === 4;
+      const eskiKayit = i >= 20; // older records kept no delivery time
+      const s: Siparis = {
+        id,
+        durum: iptal ? 'iptal' : 'teslim_edildi',
+        ...siparisUret(r.sonraki, id),
+        olusturma_tarihi: saatOnce(h + 0.75),
+        kabul_tarihi: iptal ? null : saatOnce(h + 0.6),
+        alis_tarihi: iptal ? null : saatOnce(h + 0.4),
+        teslim_tarihi: iptal || eskiKayit ? null : saatOnce(h),
+        kurye_id: kurye.id,
+        alis_kodu: null,
+        teslim_kodu: null,
+      };
+      veri.siparisler.push(s);
+      if (!iptal && h > 7 * 24) odenen += _tutar(s.kurye_ucreti); // paid out weekly
+    });
+    veri.kuryeler[kurye.id]!.odenen = _yuvarla(odenen);
+
+    veri.sonraki.siparis = 1001;
+    for (let i = 0; i < 6; i++) this.havuzaEkle(true);
+
+    const talep = (
+      kullaniciId: number,
+      id: number,
+      kategori: string,
+      baslik: string,
+      durum: TalepDurumu,
+      mesajlar: [Mesaj['gonderen_tipi'], string, number][],
+    ) => {
+      const t: Talep = {
+        id,
+        kullanici_id: kullaniciId,
+        talep_no: _talepNo(id),
+        kategori,
+        baslik,
+        durum,
+        okunmamis_admin: 0,
+        olusturma_tarihi: saatOnce(mesajlar[0]![2]),
+        guncelleme_tarihi: saatOnce(mesajlar.at(-1)![2]),
+      };
+      veri.talepler.push(t);
+      for (const [gonderen, mesaj, h] of mesajlar) {
+        veri.mesajlar.push({
+          id: veri.sonraki.mesaj++,
+          talep_id: id,
+          gonderen_tipi: gonderen,
+          mesaj,
+          tarih: saatOnce(h),
+        });
+      }
+      return t;
+    };
+    talep(kurye.id, 98, 'teknik', 'Konum izni sürekli soruluyor', 'kapali', [
+      ['kullanici', 'Uygulama her açılışta konum izni istiyor, ne yapmalıyım?', 400],
+      [
+        'admin',
+        'Ayarlar > Uygulamalar > TARVI KURYE > İzinler bölümünden "Her zaman izin ver" seçebilirsiniz.',
+        396,
+      ],
+      ['kullanici', 'Düzeldi, teşekkürler.', 390],
+    ]);
+    const odeme = talep(kurye.id, 121, 'odeme', 'Haftalık ödeme hesabıma geçmedi', 'cevaplandi', [
+      ['kullanici', 'Geçen haftanın kazancı hâlâ hesabıma yatmadı.', 30],
+      ['admin', 'Merhaba Mehmet Bey, ödemeniz bugün 17:00 itibarıyla bankanıza iletilecektir.', 5],
+    ]);
+    odeme.okunmamis_admin = 1;
+    talep(bekleyenKurye.id, 119, 'hesap', 'Hesabım ne zaman onaylanır?', 'acik', [
+      ['kullanici', 'Belgelerimi yükledim, onay ne kadar sürer?', 50],
+    ]);
+    veri.sonraki.talep = 122;
+    veri.rastgele = r.durum();
+    return veri;
+  }
+}

@@ -1,0 +1,32 @@
+// Demo-only accounts; safe to print and to use in end-to-end tests.
+export const DEMO_HESAPLARI = {
+  kurye: {
+    id: 1,
+    email: 'kurye@tarvi.demo',
+    sifre: 'kurye123',
+    ad: 'Mehmet',
+    soyad: 'Yılmaz',
+    rol: 'kurye',
+    onay_durumu: 'onaylandi',
+  },
+  bekleyenKurye: {
+    id: 2,
+    email: 'yeni@tarvi.demo',
+    sifre: 'yeni123',
+    ad: 'Ayşe',
+    soyad: 'Demir',
+    rol: 'kurye',
+    onay_durumu: 'beklemede',
+  },
+  isletme: {
+    id: 3,
+    email: 'isletme@tarvi.demo',
+    sifre: 'isletme123',
+    ad: 'Kadıköy Çiçekçilik',
+    soyad: '',
+    rol: 'isletme',
+    onay_durumu: 'onaylandi',
+  },
+} as const;
+
+export type DemoHesapAdi = keyof typeof DEMO_HESAPLARI;
