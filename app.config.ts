@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+import { alanAdiDogrula, originDogrula } from './src/ayarlar';
+
+// Both settings are baked into the bundle; a build without valid values stops here.
+originDogrula(process.env.EXPO_PUBLIC_API_ORIGIN);
+alanAdiDogrula(process.env.EXPO_PUBLIC_SITE_DOMAIN);
+
+const config: ExpoConfig = {
+  name: 'TARVI KURYE',
+  slug: 'tarvi-kurye',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0D0D0D',
+  primaryColor: '#E6C15A',
+  android: {
+    package: 'com.tarvi.kurye',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0D0D0D' },
+    // The Firebase project configuration of the build (not committed).
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+  },
+  web: { favicon: './assets/favicon.png', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Çevrimiçiyken konumunuz, sipariş verebilmek için sunucuya iletilir.',
+        isAndroidBackgroundLocationEnabled: false,
+      },
+    ],
+    // No `color`: it would clash with the colour that React Native Firebase sets.
+    ['expo-notifications', { icon: './assets/notification-icon.png' }],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    './plugins/fcm-tek-servis',
+  ],
+};
+
+export default config;
