@@ -538,8 +538,11 @@ export class DemoDurumu {
     this._r = r.sonraki;
     const simdi = this._s.saat();
     const saatOnce = (h: number) => tarihMetni(simdi - h * 3_600_000);
-    const { kurye, bekleyenKurye } = DEMO_HESAPLARI;
-    const profil = (h: typeof kurye | typeof bekleyenKurye, ek: Partial<Profil>): Profil => ({
+    const { kurye, ikinciKurye, bekleyenKurye } = DEMO_HESAPLARI;
+    const profil = (
+      h: typeof kurye | typeof ikinciKurye | typeof bekleyenKurye,
+      ek: Partial<Profil>,
+    ): Profil => ({
       ad: h.ad,
       soyad: h.soyad,
       email: h.email,
@@ -570,6 +573,13 @@ export class DemoDurumu {
             hesap_sahibi: 'Mehmet Yılmaz',
             banka_adi: 'Ziraat Bankası',
           }),
+        },
+        [ikinciKurye.id]: {
+          online: false,
+          konumlar: [],
+          fcm_tokenlari: [],
+          odenen: 0,
+          profil: profil(ikinciKurye, { telefon: '0505 226 70 14', plaka: '34 KRA 117' }),
         },
         [bekleyenKurye.id]: {
           online: false,

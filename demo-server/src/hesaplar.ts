@@ -9,6 +9,16 @@ export const DEMO_HESAPLARI = {
     rol: 'kurye',
     onay_durumu: 'onaylandi',
   },
+  // A second approved courier, to see orders taken by someone else.
+  ikinciKurye: {
+    id: 4,
+    email: 'kurye2@tarvi.demo',
+    sifre: 'kurye456',
+    ad: 'Ali',
+    soyad: 'Kara',
+    rol: 'kurye',
+    onay_durumu: 'onaylandi',
+  },
   bekleyenKurye: {
     id: 2,
     email: 'yeni@tarvi.demo',

@@ -1,0 +1,83 @@
+import { parseArgs } from 'node:util';
+
+import { DEMO_HESAPLARI, sunucuOlustur } from './src/sunucu';
+
+const _KULLANIM =
+  'Kullanım: npx tsx demo-server/main.ts [--port 8787] [--host 127.0.0.1] [--static dist] ' +
+  '[--yeni-siparis SANIYE] [--data dosya.json] [--tohum SAYI]';
+
+function _tamsayi(
+  ad: string,
+  v: string | undefined,
+  varsayilan: number,
+  alt: number,
+  ust: number,
+): number {
+  if (v === undefined) return varsayilan;
+  const n = Number(v);
+  if (!/^\d+$/.test(v) || n < alt || n > ust) {
+    console.error(`--${ad}: ${alt}–${ust} arasında bir tam sayı olmalı.\n${_KULLANIM}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+async function main(): Promise<void> {
+  let degerler;
+  try {
+    ({ values: degerler } = parseArgs({
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        static: { type: 'string' },
+        'yeni-siparis': { type: 'string' },
+        data: { type: 'string' },
+        tohum: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }));
+  } catch (e) {
+    console.error(`${(e as Error).message}\n${_KULLANIM}`);
+    process.exit(2);
+  }
+  if (degerler.help) {
+    console.log(_KULLANIM);
+    return;
+  }
+  const port = _tamsayi('port', degerler.port, 8787, 0, 65535);
+  const host = degerler.host ?? '127.0.0.1';
+  const aralikSn = _tamsayi('yeni-siparis', degerler['yeni-siparis'], 0, 0, 86_400);
+
+  const app = sunucuOlustur({
+    tohum: _tamsayi('tohum', degerler.tohum, 20_240_501, 0, 2 ** 32 - 1),
+    yeniSiparisAraligiMs: aralikSn * 1000,
+    statikKlasor: degerler.static,
+    veriDosyasi: degerler.data,
+    gunluk: (satir) => console.log(`[${new Date().toLocaleTimeString('tr-TR')}] ${satir}`),
+  });
+  const adres = await app.listen({ port, host });
+
+  console.log(`TARVI KURYE demo sunucusu: ${adres}  (API: ${adres}/api)`);
+  if (degerler.static) console.log(`Web uygulaması: ${adres}/  (${degerler.static})`);
+  console.log(`Kontrol sayfası, alış/teslim kodları: ${adres}/demo  (JSON: ${adres}/demo/durum)`);
+  console.log('Demo hesapları:');
+  for (const h of Object.values(DEMO_HESAPLARI)) {
+    console.log(`  ${h.email} / ${h.sifre}  (${h.rol}, ${h.onay_durumu})`);
+  }
+  console.log(
+    aralikSn > 0
+      ? `Havuza her ${aralikSn} saniyede yeni sipariş eklenir.`
+      : 'Otomatik yeni sipariş kapalı.',
+  );
+  console.log(
+    degerler.data ? `Veri dosyası: ${degerler.data}` : 'Veri bellekte; her başlatmada sıfırlanır.',
+  );
+
+  const kapat = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', kapat);
+  process.on('SIGTERM', kapat);
+}
+
+void main();
