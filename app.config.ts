@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
-import { alanAdiDogrula, originDogrula } from './src/ayarlar';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { alanAdiDogrula, originDogrula } = require('./src/ayar_kurallari');
 
 // Both settings are baked into the bundle; a build without valid values stops here.
 originDogrula(process.env.EXPO_PUBLIC_API_ORIGIN);

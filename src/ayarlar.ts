@@ -1,46 +1,18 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the app is bundled, so each is
 // read by its literal name; app.config.ts runs the same checks to fail the build early.
+import { alanAdiDogrula, originDogrula } from './ayar_kurallari';
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+export { alanAdiDogrula, originDogrula };
 
-/** The server origin: HTTPS, or plain HTTP on a loopback host only. */
-export function originDogrula(deger: string | undefined): string {
-  if (!deger) throw new Error('EXPO_PUBLIC_API_ORIGIN is not set (e.g. https://api.example.com).');
-  let url: URL;
-  try {
-    url = new URL(deger);
-  } catch {
-    throw new Error(`EXPO_PUBLIC_API_ORIGIN is not a URL: ${deger}`);
-  }
-  const yalnizOrigin =
-    url.username === '' &&
-    url.password === '' &&
-    (url.pathname === '/' || url.pathname === '') &&
-    url.search === '' &&
-    url.hash === '';
-  if (!yalnizOrigin) {
-    throw new Error(`EXPO_PUBLIC_API_ORIGIN must be an origin without path or query: ${deger}`);
-  }
-  if (url.protocol === 'https:') return url.origin;
-  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return url.origin;
-  throw new Error(
-    `EXPO_PUBLIC_API_ORIGIN must use https (plain http only on localhost, 127.0.0.1 or [::1]): ${deger}`,
-  );
+export interface Ayarlar {
+  apiOrigin: string;
+  siteAlanAdi: string;
 }
 
-/** The web-site domain shown on the login screen, e.g. tarvi.com.tr. */
-export function alanAdiDogrula(deger: string | undefined): string {
-  const ad = deger?.trim() ?? '';
-  if (!/^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i.test(ad)) {
-    throw new Error(`EXPO_PUBLIC_SITE_DOMAIN must be a domain name such as tarvi.com.tr: ${deger}`);
-  }
-  return ad;
-}
-
-let _ayarlar: { apiOrigin: string; siteAlanAdi: string } | null = null;
+let _ayarlar: Ayarlar | null = null;
 
 /** Validated settings; throws with a clear message when the build was made without them. */
-export function ayarlar(): { apiOrigin: string; siteAlanAdi: string } {
+export function ayarlar(): Ayarlar {
   _ayarlar ??= {
     apiOrigin: originDogrula(process.env.EXPO_PUBLIC_API_ORIGIN),
     siteAlanAdi: alanAdiDogrula(process.env.EXPO_PUBLIC_SITE_DOMAIN),
