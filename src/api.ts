@@ -1,0 +1,419 @@
+// The app's only way to the server: session, requests, answer decoding and every endpoint.
+import { ayarlar } from './ayarlar';
+import {
+  type Charset,
+  decodeBytes,
+  doubleText,
+  isJsonObject,
+  JsonDouble,
+  type JsonObject,
+  jsonParse,
+  jsonStringify,
+  type JsonValue,
+} from './json';
+import { depoOku, depoSil, depoYaz } from './platform/depo';
+import { guvenliOku, guvenliSil, guvenliYaz } from './platform/guvenli';
+
+const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
+const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
+const GIRIS_BASARISIZ = 'Giriş başarısız.';
+const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
+
+const ZAMAN_SINIRI_MS = 20_000;
+
+/** The client's one failure: `hata` is a complete Turkish message, shown as it is. */
+export class ApiException extends Error {
+  readonly hata: string;
+
+  constructor(hata: string) {
+    super(hata);
+    this.name = 'ApiException';
+    this.hata = hata;
+  }
+}
+
+/** An answer of the wrong shape where an operation must hand back an object or an array. */
+export class SekilHatasi extends Error {
+  constructor(mesaj: string) {
+    super(mesaj);
+    this.name = 'SekilHatasi';
+  }
+}
+
+/** The text a screen shows for a failure, or null when the caller must decide. */
+export function hataMetni(e: unknown): string | null {
+  if (e instanceof ApiException) return e.hata;
+  if (e instanceof SekilHatasi) return GECERSIZ_YANIT;
+  return null;
+}
+
+/** One complete HTTP answer. */
+export interface HamYanit {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+type Yontem = 'GET' | 'POST' | 'PUT';
+
+export class Api {
+  static token: string | null = null;
+  static kullanici: JsonObject | null = null;
+  /** The server origin; null means the build-time setting. */
+  static _origin: string | null = null;
+
+  /** Restores the stored session; never fails. An unreadable store counts as signed out. */
+  static async baslat(): Promise<void> {
+    try {
+      Api.token = (await guvenliOku('token')) ?? null;
+    } catch {
+      Api.token = null;
+    }
+    let metin: string | null = null;
+    try {
+      metin = (await depoOku('kullanici')) ?? null;
+    } catch {
+      metin = null;
+    }
+    Api.kullanici = null;
+    if (metin === null) return;
+    try {
+      const deger = jsonParse(metin);
+      if (isJsonObject(deger)) Api.kullanici = deger;
+    } catch {
+      // a broken record is dropped; the token alone still signs the courier in
+    }
+  }
+
+  static get(yol: string): Promise<JsonValue | undefined> {
+    return Api._istek('GET', yol);
+  }
+
+  static post(yol: string, govde: JsonObject = {}): Promise<JsonValue | undefined> {
+    return Api._istek('POST', yol, govde);
+  }
+
+  static put(yol: string, govde: JsonObject): Promise<JsonValue | undefined> {
+    return Api._istek('PUT', yol, govde);
+  }
+
+  static async giris(email: string, sifre: string): Promise<void> {
+    const yanit = await Api.post('/auth/giris', { email, sifre });
+    if (!isJsonObject(yanit) || yanit.token === undefined || yanit.token === null) {
+      throw new ApiException(GIRIS_BASARISIZ);
+    }
+    const kullanici = yanit.kullanici;
+    if (kullanici !== undefined && kullanici !== null && !isJsonObject(kullanici)) {
+      throw new TypeError('Giriş yanıtında kullanici bir nesne değil.');
+    }
+    if (!kullanici || kullanici.rol !== 'kurye') throw new ApiException(YALNIZ_KURYE);
+    const token = yanit.token;
+    if (typeof token !== 'string') throw new TypeError('Giriş yanıtında token bir metin değil.');
+    Api.token = token;
+    Api.kullanici = kullanici;
+    await guvenliYaz('token', token);
+    await depoYaz('kullanici', jsonStringify(kullanici));
+  }
+
+  static async cikis(): Promise<void> {
+    // Cleared before the first await so that any request built from now on has no token.
+    Api.token = null;
+    Api.kullanici = null;
+    await guvenliSil('token');
+    await depoSil('kullanici');
+  }
+
+  static get _basliklar(): Record<string, string> {
+    const basliklar: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (Api.token !== null) basliklar.Authorization = `Bearer ${Api.token}`;
+    return basliklar;
+  }
+
+  static _uri(yol: string): URL {
+    return new URL(`${Api._origin ?? ayarlar().apiOrigin}/api${yol}`);
+  }
+
+  /** Decodes an answer; the body is read before the status, so a non-JSON error page is invalid. */
+  static _coz(yanit: HamYanit): JsonValue | undefined {
+    let deger: JsonValue | undefined;
+    try {
+      const metin = _metneCevir(yanit.body, _karakterKumesi(yanit.headers.get('content-type')));
+      deger = metin === '' ? undefined : jsonParse(metin);
+    } catch {
+      throw new ApiException(GECERSIZ_YANIT);
+    }
+    if (yanit.status >= 200 && yanit.status <= 299) return deger;
+    if (isJsonObject(deger) && deger.hata !== undefined && deger.hata !== null) {
+      throw new ApiException(_metinHali(deger.hata));
+    }
+    throw new ApiException(`Hata (${yanit.status})`);
+  }
+
+  private static async _istek(
+    yontem: Yontem,
+    yol: string,
+    govde?: JsonObject,
+  ): Promise<JsonValue | undefined> {
+    const denetleyici = new AbortController();
+    let doldu = false;
+    let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+    const sinir = new Promise<never>((_, reddet) => {
+      zamanlayici = setTimeout(() => {
+        doldu = true;
+        reddet(new ApiException(BAGLANTI_YOK));
+        denetleyici.abort();
+      }, ZAMAN_SINIRI_MS);
+    });
+    const gonderim = (async (): Promise<HamYanit> => {
+      const adres = Api._uri(yol);
+      const istek: RequestInit = {
+        method: yontem,
+        headers: Api._basliklar,
+        signal: denetleyici.signal,
+      };
+      // Bytes, not a string: no runtime may append "; charset=utf-8" to the content type.
+      if (govde !== undefined) istek.body = new TextEncoder().encode(jsonStringify(govde));
+      const cevap = await fetch(adres.href, istek);
+      // The bound covers the whole body: an answer that stalls mid-body must time out too.
+      const baytlar = new Uint8Array(await cevap.arrayBuffer());
+      return { status: cevap.status, headers: cevap.headers, body: baytlar };
+    })();
+    // After the bound has passed the request's own outcome is ignored, failure included.
+    gonderim.catch(() => {});
+    try {
+      const yanit = await Promise.race([gonderim, sinir]);
+      return Api._coz(yanit);
+    } catch (e) {
+      if (doldu || !(e instanceof ApiException)) throw new ApiException(BAGLANTI_YOK);
+      throw e;
+    } finally {
+      clearTimeout(zamanlayici);
+    }
+  }
+
+  static async anasayfaOzet(): Promise<JsonObject> {
+    return _nesne(await Api.get('/kurye/anasayfa-ozet'), '/kurye/anasayfa-ozet');
+  }
+
+  static async durumGuncelle(online: boolean): Promise<JsonObject> {
+    return _nesne(await Api.post('/kurye/durum', { online }), '/kurye/durum');
+  }
+
+  static async havuz(): Promise<JsonValue[]> {
+    return _dizi(await Api.get('/kurye/siparis-havuzu'), '/kurye/siparis-havuzu');
+  }
+
+  static async siparisKabul(id: number | bigint): Promise<void> {
+    await Api.post(`/kurye/siparis/${_tamsayi(id)}/kabul`);
+  }
+
+  /** The active order as the server sent it; null when there is none. */
+  static async aktifSiparis(): Promise<JsonValue | null> {
+    return (await Api.get('/kurye/aktif-siparis')) ?? null;
+  }
+
+  static async alisDogrula(id: number | bigint, kod: string): Promise<void> {
+    await Api.post(`/kurye/siparis/${_tamsayi(id)}/alis-dogrula`, { kod });
+  }
+
+  static async teslimDogrula(id: number | bigint, kod: string): Promise<void> {
+    await Api.post(`/kurye/siparis/${_tamsayi(id)}/teslim-dogrula`, { kod });
+  }
+
+  /** One page of past orders; the first page is 1. */
+  static async gecmis(sayfa: number | bigint): Promise<JsonObject> {
+    const yol = `/kurye/gecmis-siparisler?sayfa=${_tamsayi(sayfa)}`;
+    return _nesne(await Api.get(yol), yol);
+  }
+
+  static async kazanclar(): Promise<JsonObject> {
+    return _nesne(await Api.get('/kurye/kazanclar'), '/kurye/kazanclar');
+  }
+
+  static async profil(): Promise<JsonObject> {
+    return _nesne(await Api.get('/kurye/profil'), '/kurye/profil');
+  }
+
+  static async profilGuncelle(
+    iban: string,
+    hesapSahibi: string,
+    bankaAdi: string | null,
+  ): Promise<void> {
+    await Api.put('/kurye/profil', { iban, hesap_sahibi: hesapSahibi, banka_adi: bankaAdi });
+  }
+
+  /** Coordinates always go out with a point (41 → 41.0); a non-finite one is refused unsent. */
+  static async konumGonder(lat: number, lng: number): Promise<void> {
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+      throw new RangeError('Konum sonlu bir sayı değil.');
+    }
+    await Api.post('/kurye/konum', { lat: new JsonDouble(lat), lng: new JsonDouble(lng) });
+  }
+
+  static async fcmTokenKaydet(token: string): Promise<void> {
+    await Api.post('/kurye/fcm-token', { token });
+  }
+
+  static async destekTaleplerim(): Promise<JsonValue[]> {
+    return _dizi(await Api.get('/destek/taleplerim'), '/destek/taleplerim');
+  }
+
+  static async destekYeniTalep(
+    kategori: string,
+    baslik: string,
+    ilkMesaj: string,
+  ): Promise<JsonObject> {
+    const yanit = await Api.post('/destek/talep', { kategori, baslik, ilk_mesaj: ilkMesaj });
+    return _nesne(yanit, '/destek/talep');
+  }
+
+  static async destekMesajlar(id: number | bigint): Promise<JsonObject> {
+    const yol = `/destek/talep/${_tamsayi(id)}/mesajlar`;
+    return _nesne(await Api.get(yol), yol);
+  }
+
+  static async destekMesajGonder(id: number | bigint, mesaj: string): Promise<void> {
+    await Api.post(`/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj });
+  }
+}
+
+function _nesne(deger: JsonValue | undefined, yol: string): JsonObject {
+  if (isJsonObject(deger)) return deger;
+  throw new SekilHatasi(`${yol}: yanıt bir nesne değil.`);
+}
+
+function _dizi(deger: JsonValue | undefined, yol: string): JsonValue[] {
+  if (Array.isArray(deger)) return deger;
+  throw new SekilHatasi(`${yol}: yanıt bir dizi değil.`);
+}
+
+/** An integer in plain decimal (never 1e+21); anything else must not become part of a path. */
+function _tamsayi(n: number | bigint): string {
+  if (typeof n === 'bigint') return n.toString();
+  if (typeof n === 'number' && Number.isInteger(n)) return BigInt(n).toString();
+  throw new RangeError(`Tamsayı bekleniyordu: ${String(n)}`);
+}
+
+/** Text form of a `hata` value: texts as they are, numbers as written, the rest as JSON. */
+function _metinHali(v: JsonValue): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
+  if (v instanceof JsonDouble) return doubleText(v.value);
+  return jsonStringify(v);
+}
+
+// WHATWG labels of UTF-8 and of the Turkish single-byte sets.
+const UTF8_ADLARI = new Set([
+  'utf-8',
+  'utf8',
+  'unicode-1-1-utf-8',
+  'unicode11utf8',
+  'unicode20utf8',
+  'x-unicode20utf8',
+]);
+const TURKCE_ADLARI = new Set([
+  'iso-8859-9',
+  'iso8859-9',
+  'iso88599',
+  'iso_8859-9',
+  'iso_8859-9:1989',
+  'iso-ir-148',
+  'latin5',
+  'l5',
+  'csisolatin5',
+  'windows-1254',
+  'cp1254',
+  'x-cp1254',
+]);
+
+type KarakterKumesi = Charset | 'iso-8859-9';
+
+// ISO-8859-9 is Latin-1 with six Turkish letters in place of Icelandic ones.
+const TURKCE_HARFLER: Record<string, string> = {
+  '\u00d0': 'Ğ',
+  '\u00dd': 'İ',
+  '\u00de': 'Ş',
+  '\u00f0': 'ğ',
+  '\u00fd': 'ı',
+  '\u00fe': 'ş',
+};
+
+function _metneCevir(baytlar: Uint8Array, kume: KarakterKumesi): string {
+  if (kume !== 'iso-8859-9') return decodeBytes(baytlar, kume);
+  return decodeBytes(baytlar, 'latin1').replace(
+    /[\u00d0\u00dd\u00de\u00f0\u00fd\u00fe]/g,
+    (c) => TURKCE_HARFLER[c],
+  );
+}
+
+/**
+ * The charset of an answer. UTF-8 is the only one that can fail to decode. The Turkish sets
+ * read as ISO-8859-9 (windows-1254's 0x80–0x9F as in Latin-1); every other label, iso-8859-1,
+ * us-ascii, windows-1252 and unknown names alike, reads as Latin-1, one character per byte.
+ * Without a charset, JSON is UTF-8 and anything else Latin-1.
+ */
+function _karakterKumesi(icerikTuru: string | null): KarakterKumesi {
+  const tur = icerikTuru === null ? null : _medyaTuru(icerikTuru);
+  if (tur === null) return 'latin1';
+  const charset = tur.parametreler.get('charset')?.toLowerCase();
+  if (charset === undefined) {
+    return tur.tur === 'application' && tur.altTur === 'json' ? 'utf-8' : 'latin1';
+  }
+  if (UTF8_ADLARI.has(charset)) return 'utf-8';
+  return TURKCE_ADLARI.has(charset) ? 'iso-8859-9' : 'latin1';
+}
+
+const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const BOSLUK = /^[ \t\r\n]+|[ \t\r\n]+$/g;
+
+interface MedyaTuru {
+  tur: string;
+  altTur: string;
+  parametreler: Map<string, string>;
+}
+
+/**
+ * Parses a Content-Type value like a browser does: case-insensitive type and parameter names,
+ * optional white space, quoted values with backslash escapes; the first of a repeated parameter
+ * wins. Null when the type itself is malformed.
+ */
+function _medyaTuru(deger: string): MedyaTuru | null {
+  const s = deger.replace(BOSLUK, '');
+  let i = s.indexOf(';');
+  if (i < 0) i = s.length;
+  const ozu = s.slice(0, i).replace(BOSLUK, '');
+  const bolu = ozu.indexOf('/');
+  const tur = ozu.slice(0, bolu);
+  const altTur = ozu.slice(bolu + 1);
+  if (bolu < 0 || !TOKEN.test(tur) || !TOKEN.test(altTur)) return null;
+  const parametreler = new Map<string, string>();
+  while (i < s.length) {
+    i++; // past ';'
+    while (i < s.length && /[ \t\r\n]/.test(s[i])) i++;
+    let j = i;
+    while (j < s.length && s[j] !== ';' && s[j] !== '=') j++;
+    const ad = s.slice(i, j).toLowerCase();
+    i = j;
+    if (i >= s.length || s[i] === ';') continue;
+    i++; // past '='
+    let deger: string;
+    if (s[i] === '"') {
+      deger = '';
+      i++;
+      while (i < s.length && s[i] !== '"') {
+        if (s[i] === '\\' && i + 1 < s.length) i++;
+        deger += s[i];
+        i++;
+      }
+      while (i < s.length && s[i] !== ';') i++;
+    } else {
+      j = i;
+      while (j < s.length && s[j] !== ';') j++;
+      deger = s.slice(i, j).replace(BOSLUK, '');
+      i = j;
+      if (deger === '') continue;
+    }
+    if (TOKEN.test(ad) && !parametreler.has(ad)) parametreler.set(ad, deger);
+  }
+  return { tur: tur.toLowerCase(), altTur: altTur.toLowerCase(), parametreler };
+}
