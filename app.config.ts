@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { alanAdiDogrula, originDogrula } = require('./src/ayar_kurallari');
@@ -5,6 +6,8 @@ const { alanAdiDogrula, originDogrula } = require('./src/ayar_kurallari');
 // Both settings are baked into the bundle; a build without valid values stops here.
 originDogrula(process.env.EXPO_PUBLIC_API_ORIGIN);
 alanAdiDogrula(process.env.EXPO_PUBLIC_SITE_DOMAIN);
+
+const GOOGLE_SERVICES = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 
 const config: ExpoConfig = {
   name: 'TARVI KURYE',
@@ -18,8 +21,8 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tarvi.kurye',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0D0D0D' },
-    // The Firebase project configuration of the build (not committed).
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    // The Firebase project configuration of the build (not committed); prebuild needs it.
+    googleServicesFile: existsSync(GOOGLE_SERVICES) ? GOOGLE_SERVICES : undefined,
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_COARSE_LOCATION',
