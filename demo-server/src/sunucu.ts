@@ -81,7 +81,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
 
   // The app sends "application/json" also on body-less requests; an empty body counts as none.
   const varsayilanJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, govde, done) => {
     const metin = typeof govde === 'string' ? govde : govde.toString('utf8');
     if (metin.trim() === '') done(null, undefined);

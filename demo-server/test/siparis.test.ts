@@ -1,0 +1,304 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEMO_HESAPLARI } from '../src/hesaplar';
+import { girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
+
+let app: FastifyInstance;
+beforeEach(() => {
+  app = sunucu();
+});
+afterEach(() => app.close());
+
+describe('sign-in and sessions', () => {
+  const { kurye, isletme } = DEMO_HESAPLARI;
+  it('answers a token and the user record, or a Turkish refusal', async () => {
+    const durumlar: [unknown, number, string | null][] = [
+      [{ email: kurye.email, sifre: kurye.sifre }, 200, null],
+      [{ email: ` ${kurye.email.toUpperCase()} `, sifre: kurye.sifre }, 200, null],
+      [{ email: kurye.email, sifre: 'yanlis' }, 401, 'E-posta veya şifre hatalı.'],
+      [{ email: 'kimse@tarvi.demo', sifre: kurye.sifre }, 401, 'E-posta veya şifre hatalı.'],
+      [{ email: kurye.email }, 400, 'E-posta ve şifre gerekli.'],
+      [{ email: kurye.email, sifre: 123 }, 400, 'E-posta ve şifre gerekli.'],
+    ];
+    for (const [govde, status, hata] of durumlar) {
+      const r = await istek(app, 'POST', '/api/auth/giris', undefined, govde);
+      assert.equal(r.status, status, JSON.stringify(govde));
+      assert.equal(r.tur, 'application/json; charset=utf-8');
+      if (hata) assert.deepEqual(r.body, { hata });
+      else {
+        assert.match(r.body.token, /^[0-9a-f]{64}$/);
+        assert.equal(r.body.kullanici.rol, 'kurye');
+        assert.equal(r.body.kullanici.ad, 'Mehmet');
+      }
+    }
+  });
+
+  it('signs in a business user with its own role, which courier routes refuse', async () => {
+    const r = await istek(app, 'POST', '/api/auth/giris', undefined, isletme);
+    assert.equal(r.body.kullanici.rol, 'isletme');
+    const profil = await istek(app, 'GET', '/api/kurye/profil', r.body.token);
+    assert.equal(profil.status, 403);
+    assert.equal(typeof profil.body.hata, 'string');
+  });
+
+  it('refuses every protected route without a valid bearer token', async () => {
+    const rotalar: [string, string][] = [
+      ['GET', '/api/kurye/anasayfa-ozet'],
+      ['POST', '/api/kurye/durum'],
+      ['GET', '/api/kurye/siparis-havuzu'],
+      ['POST', '/api/kurye/siparis/1001/kabul'],
+      ['GET', '/api/kurye/aktif-siparis'],
+      ['POST', '/api/kurye/siparis/1001/alis-dogrula'],
+      ['POST', '/api/kurye/siparis/1001/teslim-dogrula'],
+      ['GET', '/api/kurye/gecmis-siparisler?sayfa=1'],
+      ['GET', '/api/kurye/kazanclar'],
+      ['GET', '/api/kurye/profil'],
+      ['PUT', '/api/kurye/profil'],
+      ['POST', '/api/kurye/konum'],
+      ['POST', '/api/kurye/fcm-token'],
+      ['GET', '/api/destek/taleplerim'],
+      ['POST', '/api/destek/talep'],
+      ['GET', '/api/destek/talep/121/mesajlar'],
+      ['POST', '/api/destek/talep/121/mesaj'],
+    ];
+    for (const token of [undefined, 'f'.repeat(64), 'not-hex']) {
+      for (const [yontem, url] of rotalar) {
+        const r = await istek(app, yontem, url, token);
+        assert.equal(r.status, 401, `${yontem} ${url}`);
+        assert.deepEqual(r.body, { hata: 'Oturum geçersiz. Lütfen tekrar giriş yapın.' });
+      }
+    }
+  });
+});
+
+describe('request bodies', () => {
+  it('accepts "{}" and refuses bodies that are not a JSON object', async () => {
+    const { kurye } = DEMO_HESAPLARI;
+    const token = (await istek(app, 'POST', '/api/auth/giris', undefined, kurye)).body.token;
+    const gonder = (payload: string, tur = 'application/json') =>
+      app.inject({
+        method: 'POST',
+        url: '/api/kurye/durum',
+        headers: { 'content-type': tur, authorization: `Bearer ${token}` },
+        payload,
+      });
+    const durumlar: [string, string, number][] = [
+      ['{"online":true}', 'application/json', 200],
+      ['{}', 'application/json', 400],
+      ['', 'application/json', 400],
+      ['{"online":', 'application/json', 400],
+      ['[true]', 'application/json', 400],
+      ['{"online":true}', 'text/plain', 415],
+    ];
+    for (const [payload, tur, status] of durumlar) {
+      const r = await gonder(payload, tur);
+      assert.equal(r.statusCode, status, `${tur} ${payload}`);
+      assert.equal(typeof r.json().hata === 'string', status !== 200);
+    }
+  });
+});
+
+describe('orders', () => {
+  let kurye: Cagri;
+  beforeEach(async () => {
+    kurye = await girisYap(app, 'kurye');
+  });
+
+  it('carries an order from the pool through pick-up and delivery into history and earnings', async () => {
+    const havuz = (await kurye('GET', '/api/kurye/siparis-havuzu')).body;
+    assert.ok(havuz.length >= 5);
+    const siparis = havuz[0];
+    const onceGecmis = (await kurye('GET', '/api/kurye/gecmis-siparisler?sayfa=1')).body;
+    const onceKazanc = (await kurye('GET', '/api/kurye/kazanclar')).body;
+
+    const bos = await kurye('GET', '/api/kurye/aktif-siparis');
+    assert.equal(bos.metin, 'null');
+    assert.equal((await kurye('POST', `/api/kurye/siparis/${siparis.id}/kabul`)).status, 200);
+
+    const aktif = (await kurye('GET', '/api/kurye/aktif-siparis')).body;
+    assert.equal(aktif.id, siparis.id);
+    assert.notEqual(aktif.durum, 'alinan');
+    assert.equal(aktif.alis_kodu, undefined, 'codes stay on the server');
+    assert.ok(
+      !(await kurye('GET', '/api/kurye/siparis-havuzu')).body.some(
+        (s: { id: number }) => s.id === siparis.id,
+      ),
+    );
+    assert.equal(
+      (await kurye('GET', '/api/kurye/anasayfa-ozet')).body.aktif_siparis.id,
+      siparis.id,
+    );
+
+    const k = (await kodlar(app))!;
+    assert.match(k.alis_kodu, /^\d{4}$/);
+    assert.match(k.teslim_kodu, /^\d{4}$/);
+    const yanlis = k.alis_kodu === '0000' ? '1111' : '0000';
+    const adimlar: [string, string, number, string | null][] = [
+      ['teslim-dogrula', k.teslim_kodu, 409, null], // not picked up yet
+      ['alis-dogrula', yanlis, 400, 'Kod hatalı.'],
+      ['alis-dogrula', k.alis_kodu, 200, 'alinan'],
+      ['alis-dogrula', k.alis_kodu, 409, null],
+      ['teslim-dogrula', yanlis, 400, 'Kod hatalı.'],
+      ['teslim-dogrula', ` ${k.teslim_kodu} `, 200, 'teslim_edildi'],
+    ];
+    for (const [islem, kod, status, beklenen] of adimlar) {
+      const r = await kurye('POST', `/api/kurye/siparis/${siparis.id}/${islem}`, { kod });
+      assert.equal(r.status, status, `${islem} ${kod}`);
+      if (status !== 200) {
+        assert.equal(typeof r.body.hata, 'string');
+        if (beklenen) assert.equal(r.body.hata, beklenen);
+      } else {
+        assert.equal(r.body.siparis.durum, beklenen);
+      }
+    }
+
+    assert.equal((await kurye('GET', '/api/kurye/aktif-siparis')).metin, 'null');
+    assert.equal(await kodlar(app), null);
+    const gecmis = (await kurye('GET', '/api/kurye/gecmis-siparisler?sayfa=1')).body;
+    assert.equal(gecmis.toplam, onceGecmis.toplam + 1);
+    assert.equal(gecmis.siparisler[0].id, siparis.id);
+    assert.equal(gecmis.siparisler[0].durum, 'teslim_edildi');
+    assert.equal(gecmis.siparisler[0].teslim_tarihi, '2025-05-14 12:00:00');
+
+    const ucret = Number(siparis.kurye_ucreti);
+    const kazanc = (await kurye('GET', '/api/kurye/kazanclar')).body;
+    assert.equal(kazanc.bugun.sayi, onceKazanc.bugun.sayi + 1);
+    assert.equal(kazanc.bugun.toplam, Math.round((onceKazanc.bugun.toplam + ucret) * 100) / 100);
+    assert.equal(
+      Number(kazanc.bakiye),
+      Math.round((Number(onceKazanc.bakiye) + ucret) * 100) / 100,
+    );
+    assert.deepEqual(kazanc.gunlukDetay[0], {
+      gun: '2025-05-14',
+      sayi: kazanc.bugun.sayi,
+      kazanc: kazanc.bugun.toplam,
+    });
+    const ozet = (await kurye('GET', '/api/kurye/anasayfa-ozet')).body;
+    assert.equal(ozet.aktif_siparis, null);
+    assert.equal(ozet.son_teslimler[0].id, siparis.id);
+    assert.equal(ozet.son_teslimler.length, 5);
+  });
+
+  it('allows one active order per courier and one courier per order', async () => {
+    const ikinci = await girisYap(app, 'ikinciKurye');
+    const bekleyen = await girisYap(app, 'bekleyenKurye');
+    const [a, b] = (await kurye('GET', '/api/kurye/siparis-havuzu')).body;
+    const durumlar: [Cagri, string, number][] = [
+      [kurye, `/api/kurye/siparis/${a.id}/kabul`, 200],
+      [kurye, `/api/kurye/siparis/${a.id}/kabul`, 409],
+      [kurye, `/api/kurye/siparis/${b.id}/kabul`, 409],
+      [ikinci, `/api/kurye/siparis/${a.id}/kabul`, 409],
+      [ikinci, `/api/kurye/siparis/999999/kabul`, 404],
+      [ikinci, `/api/kurye/siparis/abc/kabul`, 400],
+      [bekleyen, `/api/kurye/siparis/${b.id}/kabul`, 403],
+      [ikinci, `/api/kurye/siparis/${b.id}/kabul`, 200],
+    ];
+    for (const [cagri, url, status] of durumlar) {
+      const r = await cagri('POST', url);
+      assert.equal(r.status, status, url);
+      if (status !== 200) assert.equal(typeof r.body.hata, 'string');
+    }
+    // Codes are per courier: the other courier cannot verify someone else's order.
+    const k = (await kodlar(app))!;
+    const r = await ikinci('POST', `/api/kurye/siparis/${a.id}/alis-dogrula`, { kod: k.alis_kodu });
+    assert.equal(r.status, 404);
+    assert.equal((await ikinci('GET', '/api/kurye/aktif-siparis')).body.id, b.id);
+  });
+
+  it('pages the history newest first with the total, including cancelled orders', async () => {
+    const sayfalar = [];
+    for (const sayfa of [1, 2, 3, 4]) {
+      const r = await kurye('GET', `/api/kurye/gecmis-siparisler?sayfa=${sayfa}`);
+      assert.equal(r.body.toplam, 24);
+      sayfalar.push(r.body.siparisler);
+    }
+    assert.deepEqual(
+      sayfalar.map((s) => s.length),
+      [10, 10, 4, 0],
+    );
+    const hepsi = sayfalar.flat();
+    const tarih = (s: { teslim_tarihi: string | null; olusturma_tarihi: string }) =>
+      s.teslim_tarihi ?? s.olusturma_tarihi;
+    for (let i = 1; i < hepsi.length; i++) assert.ok(tarih(hepsi[i - 1]) >= tarih(hepsi[i]));
+    assert.equal(new Set(hepsi.map((s) => s.id)).size, 24);
+    assert.ok(hepsi.some((s) => s.durum === 'iptal'));
+    assert.ok(hepsi.some((s) => s.durum === 'teslim_edildi' && s.teslim_tarihi === null));
+
+    // Cancelled orders earn nothing: this month's earnings are the delivered orders of the month.
+    const ay = hepsi.filter((s) => s.durum === 'teslim_edildi' && tarih(s).startsWith('2025-05'));
+    const kazanc = (await kurye('GET', '/api/kurye/kazanclar')).body;
+    assert.equal(kazanc.buAy.sayi, ay.length);
+    assert.equal(
+      kazanc.buAy.toplam,
+      Math.round(ay.reduce((t, s) => t + Number(s.kurye_ucreti), 0) * 100) / 100,
+    );
+
+    for (const kotu of ['0', '-1', 'abc', '1.5']) {
+      assert.equal((await kurye('GET', `/api/kurye/gecmis-siparisler?sayfa=${kotu}`)).status, 400);
+    }
+    const yeni = await girisYap(app, 'ikinciKurye');
+    assert.deepEqual((await yeni('GET', '/api/kurye/gecmis-siparisler?sayfa=1')).body, {
+      siparisler: [],
+      toplam: 0,
+      sayfa: 1,
+    });
+  });
+
+  it('counts today and this week by the Istanbul calendar', async () => {
+    await app.close();
+    // Monday 12 May 2025, 00:30 in Istanbul; still Sunday in UTC.
+    app = sunucu({ saat: () => Date.parse('2025-05-11T21:30:00Z') });
+    kurye = await girisYap(app, 'kurye');
+    const once = (await kurye('GET', '/api/kurye/anasayfa-ozet')).body;
+    assert.deepEqual([once.teslim.bugun, once.teslim.hafta], [0, 0]); // last delivery: Sunday 23:30
+    assert.ok(once.teslim.ay > 0);
+
+    const [s] = (await kurye('GET', '/api/kurye/siparis-havuzu')).body;
+    await kurye('POST', `/api/kurye/siparis/${s.id}/kabul`);
+    const k = (await kodlar(app))!;
+    await kurye('POST', `/api/kurye/siparis/${s.id}/alis-dogrula`, { kod: k.alis_kodu });
+    await kurye('POST', `/api/kurye/siparis/${s.id}/teslim-dogrula`, { kod: k.teslim_kodu });
+    const sonra = (await kurye('GET', '/api/kurye/anasayfa-ozet')).body;
+    assert.deepEqual([sonra.teslim.bugun, sonra.teslim.hafta], [1, 1]);
+    assert.equal(sonra.kazanc.bugun, Number(s.kurye_ucreti));
+    const kazanc = (await kurye('GET', '/api/kurye/kazanclar')).body;
+    assert.equal(kazanc.gunlukDetay[0].gun, '2025-05-12');
+    assert.ok(kazanc.gunlukDetay.every((g: { gun: string }) => g.gun >= '2025-04-13'));
+  });
+
+  it('adds pool orders on the timer and through the control endpoint', async () => {
+    const sayi = async () => (await kurye('GET', '/api/kurye/siparis-havuzu')).body.length;
+    const ilk = await sayi();
+    assert.equal((await istek(app, 'POST', '/demo/siparis')).status, 201);
+    assert.equal(await sayi(), ilk + 1);
+
+    mock.timers.enable({ apis: ['setInterval'] });
+    try {
+      const zamanli = sunucu({ yeniSiparisAraligiMs: 45_000 });
+      const c = await girisYap(zamanli, 'kurye');
+      const once = (await c('GET', '/api/kurye/siparis-havuzu')).body;
+      mock.timers.tick(90_000);
+      const sonra = (await c('GET', '/api/kurye/siparis-havuzu')).body;
+      assert.equal(sonra.length, once.length + 2);
+      assert.ok(sonra[0].id > once[0].id, 'newest first');
+      await zamanli.close();
+    } finally {
+      mock.timers.reset();
+    }
+  });
+
+  it('resets to the seed on request, keeping sessions', async () => {
+    const [s] = (await kurye('GET', '/api/kurye/siparis-havuzu')).body;
+    await kurye('POST', `/api/kurye/siparis/${s.id}/kabul`);
+    await istek(app, 'POST', '/demo/siparis');
+    assert.equal((await istek(app, 'POST', '/demo/sifirla')).status, 200);
+    assert.equal((await kurye('GET', '/api/kurye/aktif-siparis')).metin, 'null');
+    assert.equal((await kurye('GET', '/api/kurye/siparis-havuzu')).body[0].id, s.id);
+
+    await istek(app, 'POST', '/demo/sifirla', undefined, { oturumlar: true });
+    assert.equal((await kurye('GET', '/api/kurye/profil')).status, 401);
+  });
+});
