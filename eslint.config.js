@@ -1,4 +1,5 @@
 const { defineConfig } = require('eslint/config');
+const globals = require('globals');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
@@ -6,12 +7,24 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*'],
   },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Screens start their first load from a mount effect; the load sets state after awaiting.
+      'react-hooks/set-state-in-effect': 'off',
     },
   },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+  },
+  // Node-side code: build scripts, the demo server, end-to-end tests.
+  {
+    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'plugins/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  { files: ['test/**', '**/__tests__/**'], languageOptions: { globals: globals.jest } },
+  { files: ['test/setup.ts'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 ]);

@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { Baslangic } from './src/main';
+
+registerRootComponent(Baslangic);

@@ -1,0 +1,79 @@
+// Start-up and the root of the screen tree.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { Api } from './api';
+import { ayarlar } from './ayarlar';
+import { Renk, Tarvi } from './theme';
+import { Ikon } from './ui/ikon';
+import type { KokRotalar } from './navigasyon';
+import LoginScreen from './screens/login_screen';
+import HomeScreen from './screens/home_screen';
+import DestekPage from './screens/destek_page';
+import ProfilPage from './screens/profil_page';
+
+/** Start-up steps, strictly one after another; the root is shown when this resolves. */
+export async function main(): Promise<void> {
+  ayarlar(); // a build without valid settings stops here with its message
+  await Api.baslat();
+  // Local notifications and push messages are initialised here, in that order.
+}
+
+const Stack = createNativeStackNavigator<KokRotalar>();
+const _paperAyar = {
+  icon: (p: { name: unknown; size: number; color?: string }) => (
+    <Ikon ad={String(p.name)} size={p.size} color={p.color} />
+  ),
+};
+
+/** The root: theme, title and the first screen, chosen once by the restored token alone. */
+export function TarviKuryeApp() {
+  const [ilkEkran] = useState<keyof KokRotalar>(() => (Api.token === null ? 'Giris' : 'Ana'));
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={Tarvi.tema()} settings={_paperAyar}>
+        <StatusBar style="light" />
+        <NavigationContainer
+          theme={Tarvi.navTema()}
+          documentTitle={{ formatter: () => 'TARVI KURYE' }}
+        >
+          <Stack.Navigator
+            initialRouteName={ilkEkran}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Renk.siyah } }}
+          >
+            <Stack.Screen name="Giris" component={LoginScreen} />
+            <Stack.Screen name="Ana" component={HomeScreen} />
+            <Stack.Screen name="Destek" component={DestekPage} />
+            <Stack.Screen name="Profil" component={ProfilPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Registered with the platform: runs `main`, then shows the root. */
+export function Baslangic() {
+  const [durum, setDurum] = useState<'basliyor' | 'hazir' | Error>('basliyor');
+  useEffect(() => {
+    main().then(
+      () => setDurum('hazir'),
+      (e: unknown) => setDurum(e instanceof Error ? e : new Error(String(e))),
+    );
+  }, []);
+  if (durum === 'hazir') return <TarviKuryeApp />;
+  return (
+    <View style={styles.bos}>
+      {durum instanceof Error && <Text style={styles.hata}>{durum.message}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bos: { flex: 1, backgroundColor: Renk.siyah, justifyContent: 'center', padding: 24 },
+  hata: { color: Renk.kirmizi, textAlign: 'center' },
+});

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Api } from '../api';
+import { metin } from '../format';
+import { Renk, saydam } from '../theme';
+import { Ikon } from '../ui/ikon';
+import { UstCubuk } from '../ui/ust_cubuk';
+import type { KokRotalar } from '../navigasyon';
+import OzetPage from './ozet_page';
+import HavuzPage from './havuz_page';
+import AktifPage from './aktif_page';
+import KazancPage from './kazanc_page';
+import GecmisPage from './gecmis_page';
+
+interface Sekme {
+  key: string;
+  etiket: string;
+  ikon: string;
+  seciliIkon: string;
+  baslik: string;
+}
+
+const SEKMELER: Sekme[] = [
+  {
+    key: 'ozet',
+    etiket: 'Ana Sayfa',
+    ikon: 'home_outlined',
+    seciliIkon: 'home',
+    baslik: 'Ana Sayfa',
+  },
+  {
+    key: 'havuz',
+    etiket: 'Havuz',
+    ikon: 'inbox_outlined',
+    seciliIkon: 'inbox',
+    baslik: 'Sipariş Havuzu',
+  },
+  {
+    key: 'aktif',
+    etiket: 'Aktif',
+    ikon: 'local_shipping_outlined',
+    seciliIkon: 'local_shipping',
+    baslik: 'Aktif Teslimat',
+  },
+  {
+    key: 'kazanc',
+    etiket: 'Kazanç',
+    ikon: 'account_balance_wallet_outlined',
+    seciliIkon: 'account_balance_wallet',
+    baslik: 'Kazançlarım',
+  },
+  {
+    key: 'gecmis',
+    etiket: 'Geçmiş',
+    ikon: 'history_outlined',
+    seciliIkon: 'history',
+    baslik: 'Geçmiş',
+  },
+];
+
+const AKTIF_SEKME = 2;
+
+export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
+  const [seciliSekme, setSeciliSekme] = useState(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const cikis = useCallback(async () => {
+    // Tell the server the courier went offline; the request carries the token, so it is built
+    // before the session is cleared, and nobody waits for its answer.
+    Api.durumGuncelle(false).catch(() => {});
+    await Api.cikis();
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
+  }, [navigation]);
+
+  const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
+
+  // Created once and kept: switching tabs only changes which page is visible.
+  const sayfalar = useMemo<ComponentType[]>(
+    () => [() => <OzetPage aktifeGec={aktifeGec} />, HavuzPage, AktifPage, KazancPage, GecmisPage],
+    [aktifeGec],
+  );
+
+  const ad = Api.kullanici?.ad;
+  const kuryeAdi = ad === undefined || ad === null ? 'Kurye' : metin(ad);
+  const navDurumu = useMemo(
+    () => ({ index: seciliSekme, routes: SEKMELER.map((s) => ({ key: s.key, title: s.etiket })) }),
+    [seciliSekme],
+  );
+
+  return (
+    <View style={styles.kok}>
+      <UstCubuk baslik={SEKMELER[seciliSekme].baslik}>
+        <Text style={styles.ad} numberOfLines={1}>
+          {kuryeAdi}
+        </Text>
+        <Tooltip title="Destek">
+          <Appbar.Action
+            icon="support_agent"
+            size={22}
+            color={Renk.altin}
+            accessibilityLabel="Destek"
+            onPress={() => navigation.navigate('Destek')}
+          />
+        </Tooltip>
+        <Tooltip title="Profilim">
+          <Appbar.Action
+            icon="account_circle_outlined"
+            size={22}
+            color={Renk.altin}
+            accessibilityLabel="Profilim"
+            onPress={() => navigation.navigate('Profil')}
+          />
+        </Tooltip>
+        <Tooltip title="Çıkış">
+          <Appbar.Action
+            icon="logout"
+            size={20}
+            color={Renk.altin}
+            accessibilityLabel="Çıkış"
+            onPress={() => void cikis()}
+          />
+        </Tooltip>
+      </UstCubuk>
+
+      <View style={styles.govde}>
+        {sayfalar.map((Sayfa, i) => (
+          <View
+            key={SEKMELER[i].key}
+            style={[StyleSheet.absoluteFill, i !== seciliSekme && styles.gizli]}
+            testID={`sekme-${SEKMELER[i].key}`}
+          >
+            <Sayfa />
+          </View>
+        ))}
+      </View>
+
+      <BottomNavigation.Bar
+        navigationState={navDurumu}
+        onTabPress={({ route }) => setSeciliSekme(SEKMELER.findIndex((s) => s.key === route.key))}
+        renderIcon={({ route, focused }) => {
+          const s = SEKMELER.find((x) => x.key === route.key)!;
+          return (
+            <Ikon
+              ad={focused ? s.seciliIkon : s.ikon}
+              size={24}
+              color={focused ? Renk.altin : Renk.gri}
+            />
+          );
+        }}
+        getTestID={({ route }) => `sekme-dugme-${route.key}`}
+        activeColor={Renk.altin}
+        inactiveColor={Renk.gri}
+        style={styles.alt}
+        activeIndicatorStyle={styles.gosterge}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  ad: { color: Renk.gri, fontSize: 13, marginRight: 4, maxWidth: 120 },
+  govde: { flex: 1 },
+  gizli: { display: 'none' },
+  alt: { backgroundColor: Renk.koyuLacivert },
+  gosterge: { backgroundColor: saydam(Renk.altin, 0.25) },
+});

@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { TextInput, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Api, ApiException } from '../api';
+import { ayarlar } from '../ayarlar';
+import { Renk, saydam } from '../theme';
+import { Alan } from '../ui/alan';
+import { DoluButon } from '../ui/buton';
+import { Ikon } from '../ui/ikon';
+import type { KokRotalar } from '../navigasyon';
+
+const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
+
+export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Giris'>) {
+  const [email, setEmail] = useState('');
+  const [sifre, setSifre] = useState('');
+  const [yukleniyor, setYukleniyor] = useState(false);
+  const [sifreGizli, setSifreGizli] = useState(true);
+  const [hata, setHata] = useState<string | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const girisYap = useCallback(async () => {
+    setYukleniyor(true);
+    setHata(null);
+    try {
+      // Nothing is checked here: the server decides, even on empty fields.
+      await Api.giris(email.trim(), sifre);
+      if (mounted.current) navigation.replace('Ana');
+    } catch (e) {
+      if (mounted.current) {
+        setHata(e instanceof ApiException ? e.hata : 'Beklenmeyen bir hata oluştu.');
+      }
+    } finally {
+      if (mounted.current) setYukleniyor(false);
+    }
+  }, [email, sifre, navigation]);
+
+  return (
+    <SafeAreaView style={styles.kok}>
+      <KeyboardAvoidingView
+        style={styles.kok}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.sutun} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoSarici}>
+            <LinearGradient
+              colors={[Renk.koyuLacivert, Renk.siyah]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.logo}
+            >
+              <Text style={styles.logoHarf}>T</Text>
+            </LinearGradient>
+          </View>
+          <Text style={styles.baslik} role="heading">
+            TARVI KURYE
+          </Text>
+          <Text style={styles.slogan}>{SLOGAN}</Text>
+
+          {hata !== null && (
+            <View style={styles.hataKutu} accessibilityRole="alert">
+              <Ikon ad="error_outline" size={20} color={Renk.kirmizi} />
+              <Text style={styles.hataYazi}>{hata}</Text>
+            </View>
+          )}
+
+          <Alan
+            label="E-posta"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            left={<TextInput.Icon icon="mail_outline" color={Renk.gri} />}
+            testID="email"
+          />
+          <View style={styles.alanArasi} />
+          <Alan
+            label="Şifre"
+            value={sifre}
+            onChangeText={setSifre}
+            secureTextEntry={sifreGizli}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="done"
+            onSubmitEditing={() => void girisYap()}
+            left={<TextInput.Icon icon="lock_outline" color={Renk.gri} />}
+            right={
+              <TextInput.Icon
+                icon={sifreGizli ? 'visibility_off' : 'visibility'}
+                color={Renk.gri}
+                onPress={() => setSifreGizli((g) => !g)}
+                accessibilityLabel={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
+                testID="sifre-goz"
+              />
+            }
+            testID="sifre"
+          />
+          <View style={styles.butonOncesi} />
+          <DoluButon onPress={() => void girisYap()} mesgul={yukleniyor} donguBoyu={22}>
+            Giriş Yap
+          </DoluButon>
+          <Text style={styles.not}>
+            {`Kurye değil misiniz? ${ayarlar().siteAlanAdi} üzerinden başvurun.`}
+          </Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  sutun: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 28 },
+  logoSarici: { alignItems: 'center', marginBottom: 18 },
+  logo: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 2,
+    borderColor: Renk.altin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoHarf: { color: Renk.altin, fontSize: 40, fontWeight: '800', lineHeight: 48 },
+  baslik: {
+    textAlign: 'center',
+    color: Renk.altin,
+    fontSize: 24,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+    marginBottom: 4,
+  },
+  slogan: { textAlign: 'center', color: Renk.gri, fontSize: 13, marginBottom: 36 },
+  hataKutu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: saydam(Renk.kirmizi, 0.15),
+    borderWidth: 1,
+    borderColor: saydam(Renk.kirmizi, 0.4),
+    marginBottom: 16,
+  },
+  hataYazi: { flex: 1, color: Renk.kirmizi },
+  alanArasi: { height: 14 },
+  butonOncesi: { height: 24 },
+  not: { textAlign: 'center', color: Renk.gri, fontSize: 12, marginTop: 18 },
+});

@@ -1,0 +1,48 @@
+// Text field of the app: filled, rounded, no line until focused, then a thin gold line inside.
+import { forwardRef, useState } from 'react';
+import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+import { Renk } from '../theme';
+
+type Props = Omit<TextInputProps, 'mode' | 'theme'>;
+
+export const Alan = forwardRef<RNTextInput, Props>(function Alan(
+  { onFocus, onBlur, style, ...props },
+  ref,
+) {
+  const [odakta, setOdakta] = useState(false);
+  return (
+    <View style={[styles.cerceve, odakta && styles.odakta]}>
+      <TextInput
+        ref={ref}
+        mode="flat"
+        underlineColor="transparent"
+        activeUnderlineColor="transparent"
+        textColor={Renk.beyaz}
+        theme={{ colors: { onSurfaceVariant: Renk.gri, primary: Renk.altin } }}
+        style={[styles.alan, style]}
+        onFocus={(e) => {
+          setOdakta(true);
+          onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setOdakta(false);
+          onBlur?.(e);
+        }}
+        {...props}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cerceve: {
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    backgroundColor: Renk.alanDolgu,
+    overflow: 'hidden',
+  },
+  odakta: { borderColor: Renk.altin },
+  alan: { backgroundColor: Renk.alanDolgu },
+});

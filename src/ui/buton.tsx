@@ -1,0 +1,45 @@
+// The filled button of the app: gold, full width, 52 high; a spinner replaces the label while busy.
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { Renk } from '../theme';
+
+interface Props {
+  children: ReactNode;
+  onPress: () => void;
+  mesgul?: boolean;
+  /** Spinner size while busy. */
+  donguBoyu?: number;
+  testID?: string;
+}
+
+export function DoluButon({ children, onPress, mesgul = false, donguBoyu = 20, testID }: Props) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={Renk.altin}
+      textColor={Renk.siyah}
+      disabled={mesgul}
+      onPress={onPress}
+      style={[styles.buton, mesgul && styles.mesgul]}
+      contentStyle={styles.icerik}
+      labelStyle={styles.yazi}
+      accessibilityState={{ disabled: mesgul, busy: mesgul }}
+      testID={testID}
+    >
+      {mesgul ? (
+        <ActivityIndicator size={donguBoyu} color={Renk.siyah} accessibilityLabel="Bekleniyor" />
+      ) : (
+        children
+      )}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  buton: { alignSelf: 'stretch', borderRadius: 12 },
+  // Paper greys out a disabled button; a busy one keeps its gold.
+  mesgul: { backgroundColor: Renk.altin },
+  icerik: { height: 52 },
+  yazi: { fontSize: 16, fontWeight: '700', lineHeight: 20 },
+});

@@ -1,0 +1,32 @@
+// Icons by their Material names. The regular MaterialIcons font has no outlined glyphs for some
+// names, so those come from MaterialCommunityIcons.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+const _yedek: Record<string, string> = {
+  home_outlined: 'home-outline',
+  inbox_outlined: 'inbox-outline',
+  local_shipping_outlined: 'truck-outline',
+  account_balance_wallet_outlined: 'wallet-outline',
+  history_outlined: 'history',
+  account_circle_outlined: 'account-circle-outline',
+  navigation_outlined: 'navigation-variant-outline',
+  sticky_note_2_outlined: 'note-outline',
+  payments_outlined: 'cash-multiple',
+};
+
+interface Props {
+  ad: string;
+  size?: number;
+  color?: string;
+}
+
+export function Ikon({ ad, size = 24, color }: Props) {
+  const mci = _yedek[ad];
+  if (mci) {
+    const glyph = mci as keyof typeof MaterialCommunityIcons.glyphMap;
+    return <MaterialCommunityIcons name={glyph} size={size} color={color} />;
+  }
+  const glyph = ad.replace(/_/g, '-') as keyof typeof MaterialIcons.glyphMap;
+  return <MaterialIcons name={glyph} size={size} color={color} />;
+}
