@@ -72,4 +72,7 @@ writeFileSync(
   'assets/notification-icon.png',
   png(96, (x, y) => (harfT(x, y, 1.2) ? [255, 255, 255, 255] : BOS)),
 );
-writeFileSync('assets/favicon.png', png(48, (x, y) => (harfT(x, y, 1.2) ? ALTIN : SIYAH)));
+writeFileSync(
+  'assets/favicon.png',
+  png(48, (x, y) => (harfT(x, y, 1.2) ? ALTIN : SIYAH)),
+);

@@ -8,14 +8,7 @@ export class JsonDouble {
 }
 
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonDouble
-  | JsonValue[]
-  | JsonObject;
+  null | boolean | number | bigint | string | JsonDouble | JsonValue[] | JsonObject;
 
 export interface JsonObject {
   [key: string]: JsonValue;

@@ -11,7 +11,8 @@ export async function kanalOlustur(_kanal: Kanal): Promise<void> {}
 
 export async function bildirimIzniIste(): Promise<boolean> {
   if (!_destekli()) return false;
-  if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+  if (Notification.permission === 'default')
+    return (await Notification.requestPermission()) === 'granted';
   return Notification.permission === 'granted';
 }
 
