@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -132,8 +133,7 @@ describe('fault switches', () => {
 describe('hanging requests', () => {
   const dinle = async (a: FastifyInstance) => {
     await a.listen({ port: 0, host: '127.0.0.1' });
-    const adres = a.addresses()[0]!;
-    return `http://127.0.0.1:${adres.port}`;
+    return `http://127.0.0.1:${(a.server.address() as AddressInfo).port}`;
   };
 
   it('never answers, and closing the server ends the request', async () => {

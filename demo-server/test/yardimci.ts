@@ -8,7 +8,7 @@ export const SABIT_SAAT = Date.parse('2025-05-14T09:00:00Z');
 
 export interface Yanit {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   metin: string;
   tur: string | undefined;
 }
