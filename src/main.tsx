@@ -10,7 +10,7 @@ import { Api } from './api';
 import { ayarlar } from './ayarlar';
 import { Renk, Tarvi } from './theme';
 import { Ikon } from './ui/ikon';
-import type { KokRotalar } from './navigasyon';
+import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
 import HomeScreen from './screens/home_screen';
 import DestekPage from './screens/destek_page';
@@ -38,6 +38,7 @@ export function TarviKuryeApp() {
       <PaperProvider theme={Tarvi.tema()} settings={_paperAyar}>
         <StatusBar style="light" />
         <NavigationContainer
+          ref={navigasyonRef}
           theme={Tarvi.navTema()}
           documentTitle={{ formatter: () => 'TARVI KURYE' }}
         >

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Api, ApiException } from '../../api';
+import { guvenliFake } from '../../../test/fakes/guvenli';
+import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
+import { rotalar, uygulamayiAc } from '../../../test/render';
+
+afterEach(() => jest.restoreAllMocks());
+
+const baslik = (ad: string) => screen.findByRole('header', { name: ad });
+
+describe('app bar name', () => {
+  it.each([
+    ['the first name', kurye({ ad: 'Ayşe' }), 'Ayşe'],
+    ['"Kurye" without ad', kurye({ ad: null }), 'Kurye'],
+    ['"Kurye" without a user record', null, 'Kurye'],
+    ['the text form of a non-text ad', kurye({ ad: 12 }), '12'],
+  ])('shows %s', async (_, kayit, beklenen) => {
+    oturumAc(kayit);
+    sekmeYukleri();
+    await uygulamayiAc();
+    expect(await screen.findByText(beklenen)).toBeTruthy();
+  });
+});
+
+describe('tabs', () => {
+  it('creates all five tabs at once, each starting its own load, and never reloads them', async () => {
+    oturumAc();
+    const yukler = sekmeYukleri();
+    await uygulamayiAc();
+    await baslik('Ana Sayfa');
+    for (const y of Object.values(yukler)) expect(y).toHaveBeenCalledTimes(1);
+    expect(yukler.gecmis).toHaveBeenCalledWith(1);
+
+    const sekmeler: [string, string][] = [
+      ['havuz', 'Sipariş Havuzu'],
+      ['aktif', 'Aktif Teslimat'],
+      ['kazanc', 'Kazançlarım'],
+      ['gecmis', 'Geçmiş'],
+      ['ozet', 'Ana Sayfa'],
+    ];
+    for (const [key, ad] of sekmeler) {
+      // The bar's buttons answer to the host click event rather than a press.
+      await fireEvent(screen.getByTestId(`sekme-dugme-${key}`), 'click');
+      expect(await baslik(ad)).toBeTruthy();
+    }
+    for (const y of Object.values(yukler)) expect(y).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows each tab its own connection error when the server cannot be reached', async () => {
+    oturumAc();
+    const yukler = sekmeYukleri();
+    const hata = new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.');
+    for (const y of Object.values(yukler)) y.mockRejectedValue(hata);
+    await uygulamayiAc();
+    await waitFor(() =>
+      expect(
+        screen.getAllByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.', {
+          includeHiddenElements: true,
+        }),
+      ).toHaveLength(5),
+    );
+  });
+});
+
+describe('app bar buttons', () => {
+  it.each([
+    ['Destek', 'Destek'],
+    ['Profilim', 'Profilim'],
+  ])('%s opens its screen on top of home, and back returns', async (dugme, ad) => {
+    oturumAc();
+    sekmeYukleri();
+    await uygulamayiAc();
+    await fireEvent.press(screen.getByLabelText(dugme));
+    await baslik(ad);
+    expect(rotalar()).toEqual(['Ana', dugme === 'Destek' ? 'Destek' : 'Profil']);
+    await fireEvent.press(screen.getByLabelText('Geri'));
+    await waitFor(() => expect(rotalar()).toEqual(['Ana']));
+  });
+});
+
+describe('sign-out', () => {
+  it('tells the server offline with the old token, clears the session and leaves only login', async () => {
+    oturumAc();
+    guvenliFake.kayitlar.set('token', 'tok-1');
+    sekmeYukleri();
+    let tokenGonderilirken: string | null = 'yok';
+    const durum = jest.spyOn(Api, 'durumGuncelle').mockImplementation(async () => {
+      tokenGonderilirken = Api.token;
+      return {};
+    });
+    await uygulamayiAc();
+    await baslik('Ana Sayfa');
+
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(durum).toHaveBeenCalledWith(false);
+    expect(tokenGonderilirken).toBe('tok-1');
+    expect(Api.token).toBeNull();
+    expect(guvenliFake.kayitlar.has('token')).toBe(false);
+    expect(rotalar()).toEqual(['Giris']);
+  });
+
+  it('is not held up by a failing offline request or a tab still loading', async () => {
+    oturumAc();
+    const yukler = sekmeYukleri();
+    let ozetBitir!: (v: object) => void;
+    yukler.ozet.mockImplementation(() => new Promise((r) => (ozetBitir = r)));
+    jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(new ApiException('Hata (500)'));
+    await uygulamayiAc();
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+
+    await act(async () => ozetBitir({ online: true }));
+    expect(rotalar()).toEqual(['Giris']);
+    expect(screen.queryByText('Hata (500)')).toBeNull();
+  });
+});

@@ -1,0 +1,23 @@
+import { Api } from '../src/api';
+import type { JsonObject } from '../src/json';
+
+export function kurye(overrides: JsonObject = {}): JsonObject {
+  return { id: 7, ad: 'Mehmet', soyad: 'Yılmaz', rol: 'kurye', ...overrides };
+}
+
+/** A signed-in session held in memory, as after a start-up that restored it. */
+export function oturumAc(kullanici: JsonObject | null = kurye()) {
+  Api.token = 'tok-1';
+  Api.kullanici = kullanici;
+}
+
+/** The five first loads of the home screen, answered with empty data unless overridden. */
+export function sekmeYukleri() {
+  return {
+    ozet: jest.spyOn(Api, 'anasayfaOzet').mockResolvedValue({}),
+    havuz: jest.spyOn(Api, 'havuz').mockResolvedValue([]),
+    aktif: jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(null),
+    kazanc: jest.spyOn(Api, 'kazanclar').mockResolvedValue({}),
+    gecmis: jest.spyOn(Api, 'gecmis').mockResolvedValue({ siparisler: [], toplam: 0 }),
+  };
+}
