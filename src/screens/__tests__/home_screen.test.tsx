@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException } from '../../api';
+import type { JsonObject } from '../../json';
 import { guvenliFake } from '../../../test/fakes/guvenli';
 import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../test/render';
@@ -104,7 +105,7 @@ describe('sign-out', () => {
   it('is not held up by a failing offline request or a tab still loading', async () => {
     oturumAc();
     const yukler = sekmeYukleri();
-    let ozetBitir!: (v: object) => void;
+    let ozetBitir!: (v: JsonObject) => void;
     yukler.ozet.mockImplementation(() => new Promise((r) => (ozetBitir = r)));
     jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(new ApiException('Hata (500)'));
     await uygulamayiAc();
