@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react-native';
+import { Api } from '../api';
+import { Baslangic } from '../main';
+import { depoFake } from '../../test/fakes/depo';
+import { guvenliFake } from '../../test/fakes/guvenli';
+import { sekmeYukleri } from '../../test/fixtures';
+
+beforeEach(() => {
+  Api.token = null;
+  Api.kullanici = null;
+  sekmeYukleri();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('opens the login screen when no token was stored', async () => {
+    await render(<Baslangic />);
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored user record', '{"ad":"Ayşe","rol":"kurye"}', 'Ayşe'],
+    ['a damaged user record', '{"ad":', 'Kurye'],
+    ['no user record', null, 'Kurye'],
+  ])('opens home by the token alone, with %s', async (_, kayit, ad) => {
+    guvenliFake.kayitlar.set('token', 'tok-9');
+    if (kayit !== null) depoFake.kayitlar.set('kullanici', kayit);
+    await render(<Baslangic />);
+    expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expect(screen.getByText(ad)).toBeTruthy();
+  });
+
+  it('shows nothing of the app until the session has been restored', async () => {
+    let oku!: () => void;
+    const asil = guvenliFake.oku;
+    jest.spyOn(guvenliFake, 'oku').mockImplementation(
+      (k) => new Promise((r) => (oku = () => r(asil(k)))),
+    );
+    await render(<Baslangic />);
+    expect(screen.queryByText('Giriş Yap')).toBeNull();
+    oku();
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+  });
+});
