@@ -178,9 +178,8 @@ export class Api {
       const baytlar = new Uint8Array(await cevap.arrayBuffer());
       return { status: cevap.status, headers: cevap.headers, body: baytlar };
     })();
-    // After the bound has passed the request's own outcome is ignored, failure included.
-    gonderim.catch(() => {});
     try {
+      // race also handles the request's late failure once the bound has passed
       const yanit = await Promise.race([gonderim, sinir]);
       return Api._coz(yanit);
     } catch (e) {

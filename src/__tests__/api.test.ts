@@ -1,0 +1,451 @@
+// Requests, answer decoding and the endpoint operations, checked on the wire against a local server.
+import { kapaliOrigin, nodeFetchKullan, sunucuAc, type TestSunucusu } from '../../test/http-sunucu';
+import { Api, ApiException, hataMetni, SekilHatasi } from '../api';
+import { JsonDouble, type JsonValue } from '../json';
+
+const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
+const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
+const JSON_TURU = { 'Content-Type': 'application/json' };
+
+// Headers Node's fetch adds by itself; everything else on the wire was set by the app.
+const TASIMA_BASLIKLARI = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'accept',
+  'accept-language',
+  'accept-encoding',
+  'sec-fetch-mode',
+  'user-agent',
+]);
+
+let sunucu: TestSunucusu;
+let geriAl: () => void;
+
+beforeAll(() => {
+  geriAl = nodeFetchKullan();
+});
+afterAll(() => geriAl());
+
+beforeEach(async () => {
+  sunucu = await sunucuAc();
+  Api._origin = sunucu.origin;
+  Api.token = null;
+  Api.kullanici = null;
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await sunucu.kapat();
+});
+
+/** The rejection of `p`; fails the test when `p` resolves. */
+async function hatasi(p: Promise<unknown>): Promise<unknown> {
+  return p.then(
+    (v) => {
+      throw new Error(`expected a failure, got ${String(v)}`);
+    },
+    (e: unknown) => e,
+  );
+}
+
+async function apiHatasi(p: Promise<unknown>): Promise<string> {
+  const e = await hatasi(p);
+  if (!(e instanceof ApiException)) throw new Error(`expected ApiException, got ${String(e)}`);
+  return e.hata;
+}
+
+function uygulamaBasliklari(): Record<string, unknown> {
+  const b = sunucu.istekler[sunucu.istekler.length - 1].basliklar;
+  return Object.fromEntries(Object.entries(b).filter(([ad]) => !TASIMA_BASLIKLARI.has(ad)));
+}
+
+describe('requests', () => {
+  it('posts "{}" without a body, typed exactly application/json', async () => {
+    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: '{}' };
+    await Api.post('/kurye/bir-sey');
+    const [istek] = sunucu.istekler;
+    expect(istek.method).toBe('POST');
+    expect(istek.yol).toBe('/api/kurye/bir-sey');
+    expect(istek.govde.toString('latin1')).toBe('{}');
+    expect(istek.basliklar['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['GET while signed out', null, () => Api.get('/a'), { 'content-type': 'application/json' }],
+    [
+      'GET while signed in',
+      'tok-1',
+      () => Api.get('/a'),
+      { 'content-type': 'application/json', authorization: 'Bearer tok-1' },
+    ],
+    [
+      'PUT while signed in',
+      'tok-2',
+      () => Api.put('/a', { x: 1 }),
+      { 'content-type': 'application/json', authorization: 'Bearer tok-2' },
+    ],
+  ])('sends only the app headers: %s', async (_ad, token, cagri, beklenen) => {
+    Api.token = token;
+    await cagri();
+    expect(uygulamaBasliklari()).toEqual(beklenen);
+  });
+
+  it('reads the token for every request anew', async () => {
+    Api.token = 'ilk';
+    await Api.get('/a');
+    Api.token = 'ikinci';
+    await Api.get('/a');
+    expect(sunucu.istekler.map((i) => i.basliklar.authorization)).toEqual([
+      'Bearer ilk',
+      'Bearer ikinci',
+    ]);
+  });
+});
+
+describe('answers', () => {
+  const utf8 = (s: string) => Buffer.from(s, 'utf8');
+  const bayt = (...b: number[]) => Uint8Array.from(b);
+  // {"a":"Ş"} in UTF-8 and with the Ş as the one byte 0xDE of ISO-8859-9
+  const sUtf8 = utf8('{"a":"Ş"}');
+  const sTek = Buffer.concat([utf8('{"a":"'), bayt(0xde), utf8('"}')]);
+
+  it.each<[string, number, Record<string, string>, string | Uint8Array, JsonValue | undefined]>([
+    ['2xx with an empty body is none', 200, JSON_TURU, '', undefined],
+    ['2xx JSON', 201, JSON_TURU, '{"id":7,"p":4.0}', { id: 7, p: new JsonDouble(4) }],
+    [
+      'UTF-8 Turkish letters without charset',
+      200,
+      JSON_TURU,
+      utf8('{"ad":"Şükrü Ğİıçö"}'),
+      { ad: 'Şükrü Ğİıçö' },
+    ],
+    [
+      'type and charset names in any case, quoted',
+      200,
+      { 'Content-Type': 'Application/JSON ; Charset="UTF-8"' },
+      sUtf8,
+      { a: 'Ş' },
+    ],
+    [
+      'charset wins over the type',
+      200,
+      { 'Content-Type': 'text/plain; charset=utf8' },
+      sUtf8,
+      { a: 'Ş' },
+    ],
+    [
+      'text/plain without charset is Latin-1',
+      200,
+      { 'Content-Type': 'text/plain' },
+      sUtf8,
+      { a: 'Å\u009e' },
+    ],
+    ['no Content-Type is Latin-1', 200, {}, sUtf8, { a: 'Å\u009e' }],
+    [
+      'an unknown charset is Latin-1',
+      200,
+      { 'Content-Type': 'application/json; charset=x-yok' },
+      sUtf8,
+      { a: 'Å\u009e' },
+    ],
+    [
+      'iso-8859-1 is Latin-1',
+      200,
+      { 'Content-Type': 'application/json; charset=ISO-8859-1' },
+      sTek,
+      { a: 'Þ' },
+    ],
+    [
+      'iso-8859-9 gives Turkish letters',
+      200,
+      { 'Content-Type': 'application/json; charset=iso-8859-9' },
+      sTek,
+      { a: 'Ş' },
+    ],
+    [
+      'an empty charset counts as none',
+      200,
+      { 'Content-Type': 'application/json; charset=' },
+      sUtf8,
+      { a: 'Ş' },
+    ],
+    [
+      'a quoted ";" does not start a parameter',
+      200,
+      { 'Content-Type': 'application/json; x="a;charset=latin1"' },
+      sUtf8,
+      { a: 'Ş' },
+    ],
+  ])('%s', async (_ad, status, basliklar, govde, beklenen) => {
+    sunucu.cevap = { status, basliklar, govde };
+    await expect(Api.get('/x')).resolves.toEqual(beklenen);
+  });
+
+  it.each<[string, number, Record<string, string>, string | Uint8Array, string]>([
+    ['2xx that is not JSON', 200, { 'Content-Type': 'text/plain' }, 'tamam', GECERSIZ],
+    ['an HTML 404 page', 404, { 'Content-Type': 'text/html' }, '<h1>Not Found</h1>', GECERSIZ],
+    [
+      'invalid UTF-8 in JSON',
+      200,
+      JSON_TURU,
+      bayt(0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d),
+      GECERSIZ,
+    ],
+    [
+      'invalid UTF-8 beats the status',
+      400,
+      JSON_TURU,
+      Buffer.concat([utf8('{"hata":"'), bayt(0xc3), utf8('"}')]),
+      GECERSIZ,
+    ],
+    ['an empty 404', 404, {}, '', 'Hata (404)'],
+    [
+      'hata as text',
+      401,
+      JSON_TURU,
+      utf8('{"hata":"Oturum süresi doldu."}'),
+      'Oturum süresi doldu.',
+    ],
+    ['hata 42', 400, JSON_TURU, '{"hata":42}', '42'],
+    ['hata 4.0 keeps its point', 400, JSON_TURU, '{"hata":4.0}', '4.0'],
+    [
+      'hata beyond 2^53 keeps its digits',
+      400,
+      JSON_TURU,
+      '{"hata":12345678901234567891}',
+      '12345678901234567891',
+    ],
+    ['hata false', 400, JSON_TURU, '{"hata":false}', 'false'],
+    ['hata as an object', 400, JSON_TURU, '{"hata":{"alan":["iban"]}}', '{"alan":["iban"]}'],
+    ['hata null', 400, JSON_TURU, '{"hata":null}', 'Hata (400)'],
+    ['an object without hata', 422, JSON_TURU, '{"mesaj":"x"}', 'Hata (422)'],
+    ['an array', 500, JSON_TURU, '[{"hata":"x"}]', 'Hata (500)'],
+    ['3xx is no success', 304, {}, '', 'Hata (304)'],
+  ])('fails on %s', async (_ad, status, basliklar, govde, beklenen) => {
+    sunucu.cevap = { status, basliklar, govde };
+    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(beklenen);
+  });
+});
+
+describe('connection failures', () => {
+  it.each([
+    ['a refused connection', kapaliOrigin],
+    ['an origin that does not parse', async () => 'bozuk adres'],
+  ])('%s gives the connection text', async (_ad, origin) => {
+    Api._origin = await origin();
+    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(BAGLANTI_YOK);
+  });
+
+  it.each<[string, 'asili' | 'bitmez', boolean]>([
+    ['no answer at all', 'asili', false],
+    ['an answer that stops mid-body', 'bitmez', false],
+    // expo/fetch may never settle a body read once aborted; only our own timer ends the wait
+    ['a stalled body whose read ignores the abort', 'bitmez', true],
+  ])('gives up after 20 seconds on %s', async (_ad, cevap, abortYok) => {
+    // Only the clock is faked; the sockets run on Node's own timers.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asilFetch = globalThis.fetch;
+    if (abortYok) {
+      jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((adres, istek) => asilFetch(adres, { ...istek, signal: undefined }));
+    }
+    sunucu.cevap =
+      cevap === 'asili'
+        ? cevap
+        : { status: 200, basliklar: JSON_TURU, govde: '{"a"', bitmez: true };
+    let sonuc: string | null = null;
+    const geldi = sunucu.istekBekle();
+    const istek = apiHatasi(Api.get('/x')).then((h) => (sonuc = h));
+    await geldi;
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(sonuc).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    await istek;
+    expect(sonuc).toBe(BAGLANTI_YOK);
+    expect(jest.getTimerCount()).toBe(0);
+    // The abandoned request fails once its socket closes; Jest fails the test if nobody handles it.
+    await sunucu.kapat();
+    await new Promise((coz) => setImmediate(coz));
+  });
+
+  it('leaves no timer behind after an answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sunucu.cevap = { status: 404 };
+    await hatasi(Api.get('/x'));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('operations on the wire', () => {
+  const kurye = '{"token":"t","kullanici":{"rol":"kurye"}}';
+  it.each<[string, () => Promise<unknown>, string, string, string, string?]>([
+    [
+      'giris',
+      () => Api.giris('ali@tarvi.com', 'şifre 1'),
+      'POST',
+      '/api/auth/giris',
+      '{"email":"ali@tarvi.com","sifre":"şifre 1"}',
+      kurye,
+    ],
+    ['anasayfaOzet', () => Api.anasayfaOzet(), 'GET', '/api/kurye/anasayfa-ozet', ''],
+    ['durumGuncelle', () => Api.durumGuncelle(true), 'POST', '/api/kurye/durum', '{"online":true}'],
+    ['havuz', () => Api.havuz(), 'GET', '/api/kurye/siparis-havuzu', '', '[]'],
+    ['siparisKabul', () => Api.siparisKabul(57), 'POST', '/api/kurye/siparis/57/kabul', '{}'],
+    [
+      'siparisKabul, large id',
+      () => Api.siparisKabul(1e21),
+      'POST',
+      '/api/kurye/siparis/1000000000000000000000/kabul',
+      '{}',
+    ],
+    ['aktifSiparis', () => Api.aktifSiparis(), 'GET', '/api/kurye/aktif-siparis', ''],
+    [
+      'alisDogrula',
+      () => Api.alisDogrula(57, 'A1B2'),
+      'POST',
+      '/api/kurye/siparis/57/alis-dogrula',
+      '{"kod":"A1B2"}',
+    ],
+    [
+      'teslimDogrula, bigint id',
+      () => Api.teslimDogrula(9007199254740993n, '7788'),
+      'POST',
+      '/api/kurye/siparis/9007199254740993/teslim-dogrula',
+      '{"kod":"7788"}',
+    ],
+    ['gecmis', () => Api.gecmis(3), 'GET', '/api/kurye/gecmis-siparisler?sayfa=3', ''],
+    ['kazanclar', () => Api.kazanclar(), 'GET', '/api/kurye/kazanclar', ''],
+    ['profil', () => Api.profil(), 'GET', '/api/kurye/profil', ''],
+    [
+      'profilGuncelle',
+      () => Api.profilGuncelle('TR330006100519786457841326', 'Ayşe Çelik', null),
+      'PUT',
+      '/api/kurye/profil',
+      '{"iban":"TR330006100519786457841326","hesap_sahibi":"Ayşe Çelik","banka_adi":null}',
+    ],
+    [
+      'profilGuncelle with a bank',
+      () => Api.profilGuncelle('TR1', 'A', 'Ziraat Bankası'),
+      'PUT',
+      '/api/kurye/profil',
+      '{"iban":"TR1","hesap_sahibi":"A","banka_adi":"Ziraat Bankası"}',
+    ],
+    [
+      'konumGonder, whole degrees',
+      () => Api.konumGonder(41, 29),
+      'POST',
+      '/api/kurye/konum',
+      '{"lat":41.0,"lng":29.0}',
+    ],
+    [
+      'konumGonder',
+      () => Api.konumGonder(41.0082, -0.5),
+      'POST',
+      '/api/kurye/konum',
+      '{"lat":41.0082,"lng":-0.5}',
+    ],
+    [
+      'fcmTokenKaydet',
+      () => Api.fcmTokenKaydet('fcm:abc'),
+      'POST',
+      '/api/kurye/fcm-token',
+      '{"token":"fcm:abc"}',
+    ],
+    ['destekTaleplerim', () => Api.destekTaleplerim(), 'GET', '/api/destek/taleplerim', '', '[]'],
+    [
+      'destekYeniTalep',
+      () => Api.destekYeniTalep('odeme', 'Ödeme gelmedi', 'Dünkü ücret yatmadı'),
+      'POST',
+      '/api/destek/talep',
+      '{"kategori":"odeme","baslik":"Ödeme gelmedi","ilk_mesaj":"Dünkü ücret yatmadı"}',
+    ],
+    ['destekMesajlar', () => Api.destekMesajlar(12), 'GET', '/api/destek/talep/12/mesajlar', ''],
+    [
+      'destekMesajGonder',
+      () => Api.destekMesajGonder(12, 'Teşekkürler "abi"'),
+      'POST',
+      '/api/destek/talep/12/mesaj',
+      '{"mesaj":"Teşekkürler \\"abi\\""}',
+    ],
+  ])('%s', async (_ad, cagri, method, yol, govde, cevap = '{}') => {
+    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: cevap };
+    await cagri();
+    expect(sunucu.istekler).toHaveLength(1);
+    const [istek] = sunucu.istekler;
+    expect([istek.method, istek.yol]).toEqual([method, yol]);
+    // Byte for byte: UTF-8, compact, keys in order, letters outside ASCII unescaped.
+    expect(istek.govde.equals(Buffer.from(govde, 'utf8'))).toBe(true);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a fractional id', () => Api.siparisKabul(57.5)],
+    ['a NaN id', () => Api.destekMesajlar(NaN)],
+    ['an infinite page', () => Api.gecmis(Infinity)],
+    ['a NaN latitude', () => Api.konumGonder(NaN, 29)],
+    ['an infinite longitude', () => Api.konumGonder(41, -Infinity)],
+  ])('refuses %s without sending anything', async (_ad, cagri) => {
+    const e = await hatasi(cagri());
+    expect(e).toBeInstanceOf(RangeError);
+    expect(sunucu.istekler).toHaveLength(0);
+  });
+});
+
+describe('answer shapes', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['havuz, empty body', () => Api.havuz(), ''],
+    ['havuz, an object', () => Api.havuz(), '{"siparisler":[]}'],
+    ['destekTaleplerim, null', () => Api.destekTaleplerim(), 'null'],
+    ['profil, empty body', () => Api.profil(), ''],
+    ['gecmis, an array', () => Api.gecmis(1), '[]'],
+    ['durumGuncelle, a text', () => Api.durumGuncelle(false), '"ok"'],
+    ['destekMesajlar, a number', () => Api.destekMesajlar(1), '4.0'],
+  ])('%s is a shape error, not an ApiException', async (_ad, cagri, govde) => {
+    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
+    const e = await hatasi(cagri());
+    expect(e).toBeInstanceOf(SekilHatasi);
+    expect(e).not.toBeInstanceOf(ApiException);
+    expect(hataMetni(e)).toBe(GECERSIZ);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['havuz, an empty array', () => Api.havuz(), '[]', []],
+    [
+      'gecmis, an object',
+      () => Api.gecmis(1),
+      '{"siparisler":[],"toplam":0}',
+      { siparisler: [], toplam: 0 },
+    ],
+    ['aktifSiparis, empty body', () => Api.aktifSiparis(), '', null],
+    ['aktifSiparis, null', () => Api.aktifSiparis(), 'null', null],
+    [
+      'aktifSiparis, an order',
+      () => Api.aktifSiparis(),
+      '{"id":5,"durum":"alinan"}',
+      { id: 5, durum: 'alinan' },
+    ],
+    ['siparisKabul, empty body', () => Api.siparisKabul(1), '', undefined],
+    ['alisDogrula, an array', () => Api.alisDogrula(1, 'k'), '[1]', undefined],
+  ])('%s', async (_ad, cagri, govde, beklenen) => {
+    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
+    await expect(cagri()).resolves.toEqual(beklenen);
+  });
+
+  it('fails an operation that hands back nothing when the request fails', async () => {
+    sunucu.cevap = { status: 409, basliklar: JSON_TURU, govde: '{"hata":"Sipariş alınmış."}' };
+    await expect(apiHatasi(Api.siparisKabul(3))).resolves.toBe('Sipariş alınmış.');
+  });
+});
+
+describe('hataMetni', () => {
+  it.each<[string, unknown, string | null]>([
+    ['an ApiException', new ApiException('Hata (500)'), 'Hata (500)'],
+    ['a shape error', new SekilHatasi('x'), GECERSIZ],
+    ['any other error', new TypeError('x'), null],
+    ['a thrown text', 'x', null],
+  ])('%s', (_ad, e, beklenen) => {
+    expect(hataMetni(e)).toBe(beklenen);
+  });
+});
