@@ -1,0 +1,200 @@
+// The session: sign-in, sign-out and restoring it at start-up.
+import { depoFake } from '../../test/fakes/depo';
+import { guvenliFake } from '../../test/fakes/guvenli';
+import { nodeFetchKullan, sunucuAc, type TestSunucusu } from '../../test/http-sunucu';
+import { Api, ApiException } from '../api';
+import { JsonDouble, jsonStringify } from '../json';
+
+const JSON_TURU = { 'Content-Type': 'application/json' };
+const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
+const GIRIS_BASARISIZ = 'Giriş başarısız.';
+
+let sunucu: TestSunucusu;
+let geriAl: () => void;
+
+beforeAll(() => {
+  geriAl = nodeFetchKullan();
+});
+afterAll(() => geriAl());
+
+beforeEach(async () => {
+  sunucu = await sunucuAc();
+  Api._origin = sunucu.origin;
+  Api.token = null;
+  Api.kullanici = null;
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await sunucu.kapat();
+});
+
+function cevapla(govde: string, status = 200) {
+  sunucu.cevap = { status, basliklar: JSON_TURU, govde: Buffer.from(govde, 'utf8') };
+}
+
+async function hatasi(p: Promise<unknown>): Promise<unknown> {
+  return p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+}
+
+describe('giris', () => {
+  // ids beyond 2^53 and numbers with a point must survive the store and a restart
+  const kullaniciMetni = '{"id":9007199254740993,"rol":"kurye","ad":"Ayşe","puan":4.0}';
+
+  it('sets the session, keeps the token secret and the record exact', async () => {
+    cevapla(`{"token":"tok-9","kullanici":${kullaniciMetni}}`);
+    await Api.giris('ayse@tarvi.com', 'gizli');
+    expect(Api.token).toBe('tok-9');
+    expect(Api.kullanici).toEqual({
+      id: 9007199254740993n,
+      rol: 'kurye',
+      ad: 'Ayşe',
+      puan: new JsonDouble(4),
+    });
+    expect(Object.fromEntries(guvenliFake.kayitlar)).toEqual({ token: 'tok-9' });
+    expect(Object.fromEntries(depoFake.kayitlar)).toEqual({ kullanici: kullaniciMetni });
+
+    Api.token = null;
+    Api.kullanici = null;
+    await Api.baslat();
+    expect(Api.token).toBe('tok-9');
+    expect(jsonStringify(Api.kullanici!)).toBe(kullaniciMetni);
+  });
+
+  it('writes the token first and waits for it before writing the record', async () => {
+    cevapla(`{"token":"t","kullanici":${kullaniciMetni}}`);
+    let tokenYazildi!: () => void;
+    const tokenYaz = jest
+      .spyOn(guvenliFake, 'yaz')
+      .mockImplementation(() => new Promise<void>((coz) => (tokenYazildi = coz)));
+    const kullaniciYaz = jest.spyOn(depoFake, 'yaz');
+    const giris = Api.giris('a@b.c', 'x');
+    await new Promise<void>((coz) => {
+      const bak = () => (tokenYaz.mock.calls.length ? coz() : setImmediate(bak));
+      bak();
+    });
+    expect(kullaniciYaz).not.toHaveBeenCalled();
+    tokenYazildi();
+    await giris;
+    expect(tokenYaz).toHaveBeenCalledWith('token', 't');
+    expect(kullaniciYaz).toHaveBeenCalledWith('kullanici', kullaniciMetni);
+  });
+
+  it('lets a failing store write through, storing no record', async () => {
+    cevapla(`{"token":"t","kullanici":${kullaniciMetni}}`);
+    guvenliFake.hata = new Error('keystore');
+    await expect(Api.giris('a@b.c', 'x')).rejects.toBe(guvenliFake.hata);
+    expect(depoFake.islemler).toEqual([]);
+  });
+
+  it('sends the token it already holds', async () => {
+    Api.token = 'eski';
+    cevapla(`{"token":"yeni","kullanici":${kullaniciMetni}}`);
+    await Api.giris('a@b.c', 'x');
+    expect(sunucu.istekler[0].basliklar.authorization).toBe('Bearer eski');
+  });
+
+  it.each<[string, string, number, string | typeof TypeError]>([
+    ['another role', '{"token":"t","kullanici":{"rol":"isletme"}}', 200, YALNIZ_KURYE],
+    ['the role in capitals', '{"token":"t","kullanici":{"rol":"Kurye"}}', 200, YALNIZ_KURYE],
+    ['no user record', '{"token":"t"}', 200, YALNIZ_KURYE],
+    ['a null user record', '{"token":"t","kullanici":null}', 200, YALNIZ_KURYE],
+    [
+      'a non-text token of a non-courier',
+      '{"token":5,"kullanici":{"rol":"musteri"}}',
+      200,
+      YALNIZ_KURYE,
+    ],
+    ['a user record that is a text', '{"token":"t","kullanici":"kurye"}', 200, TypeError],
+    ['a user record that is an array', '{"token":"t","kullanici":[]}', 200, TypeError],
+    ['a numeric token', '{"token":123,"kullanici":{"rol":"kurye"}}', 200, TypeError],
+    ['a null token', '{"token":null,"kullanici":{"rol":"kurye"}}', 200, GIRIS_BASARISIZ],
+    ['no token', '{"kullanici":{"rol":"kurye"}}', 200, GIRIS_BASARISIZ],
+    ['an answer that is an array', '[{"token":"t"}]', 200, GIRIS_BASARISIZ],
+    ['an empty answer', '', 200, GIRIS_BASARISIZ],
+    ['a 401 with hata', '{"hata":"E-posta veya şifre hatalı."}', 401, 'E-posta veya şifre hatalı.'],
+    ['a 401 without hata', '{}', 401, 'Hata (401)'],
+  ])(
+    'on %s fails, storing nothing and keeping the session',
+    async (_ad, govde, status, beklenen) => {
+      const eskiKullanici = { rol: 'kurye', ad: 'Eski' };
+      Api.token = 'eski';
+      Api.kullanici = eskiKullanici;
+      cevapla(govde, status);
+      const e = await hatasi(Api.giris('a@b.c', 'x'));
+      if (typeof beklenen === 'string') {
+        expect(e).toBeInstanceOf(ApiException);
+        expect((e as ApiException).hata).toBe(beklenen);
+      } else {
+        expect(e).toBeInstanceOf(beklenen);
+        expect(e).not.toBeInstanceOf(ApiException);
+      }
+      expect(Api.token).toBe('eski');
+      expect(Api.kullanici).toBe(eskiKullanici);
+      expect([...guvenliFake.islemler, ...depoFake.islemler]).toEqual([]);
+    },
+  );
+});
+
+describe('cikis', () => {
+  it('drops the token from the next request at once, removing token then record', async () => {
+    await guvenliFake.yaz('token', 't');
+    await depoFake.yaz('kullanici', '{"rol":"kurye"}');
+    Api.token = 't';
+    Api.kullanici = { rol: 'kurye' };
+    const tokenSil = jest.spyOn(guvenliFake, 'sil');
+    const kullaniciSil = jest.spyOn(depoFake, 'sil');
+
+    const once = Api.get('/a');
+    const cikis = Api.cikis();
+    expect([Api.token, Api.kullanici]).toEqual([null, null]);
+    const hemen = Api.get('/b');
+    await Promise.all([once, cikis, hemen]);
+    await Api.get('/c');
+
+    const gelen = sunucu.istekler.map((i) => [i.yol, i.basliklar.authorization]);
+    expect(gelen.sort()).toEqual([
+      ['/api/a', 'Bearer t'], // already on its way when cikis ran
+      ['/api/b', undefined],
+      ['/api/c', undefined],
+    ]);
+    expect(tokenSil.mock.invocationCallOrder[0]).toBeLessThan(
+      kullaniciSil.mock.invocationCallOrder[0],
+    );
+    expect(guvenliFake.kayitlar.size + depoFake.kayitlar.size).toBe(0);
+  });
+});
+
+describe('baslat', () => {
+  it.each<[string, string | null, string | null, string | null, object | null]>([
+    ['both kept', 't', '{"rol":"kurye","ad":"Ali"}', 't', { rol: 'kurye', ad: 'Ali' }],
+    ['a record that does not parse', 't', '{"rol":', 't', null],
+    ['a record that is an array', 't', '[{"rol":"kurye"}]', 't', null],
+    ['a record that is a text', 't', '"kurye"', 't', null],
+    ['a record without a token', null, '{"rol":"kurye"}', null, { rol: 'kurye' }],
+    ['nothing stored', null, null, null, null],
+  ])('restores %s', async (_ad, token, kullanici, beklenenToken, beklenenKullanici) => {
+    if (token !== null) guvenliFake.kayitlar.set('token', token);
+    if (kullanici !== null) depoFake.kayitlar.set('kullanici', kullanici);
+    await Api.baslat();
+    expect(Api.token).toBe(beklenenToken);
+    expect(Api.kullanici).toEqual(beklenenKullanici);
+  });
+
+  it.each([
+    ['the secure store', guvenliFake, null, { rol: 'kurye' }],
+    ['the ordinary store', depoFake, 't', null],
+  ])('does not fail when %s cannot be read', async (_ad, bozuk, token, kullanici) => {
+    guvenliFake.kayitlar.set('token', 't');
+    depoFake.kayitlar.set('kullanici', '{"rol":"kurye"}');
+    bozuk.hata = new Error('okunamadı');
+    await expect(Api.baslat()).resolves.toBeUndefined();
+    expect(Api.token).toBe(token);
+    expect(Api.kullanici).toEqual(kullanici);
+  });
+});
