@@ -76,8 +76,13 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
     // Tell the server the courier went offline; the request carries the token, so it is built
     // before the session is cleared, and nobody waits for its answer.
     Api.durumGuncelle(false).catch(() => {});
-    await Api.cikis();
-    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
+    try {
+      await Api.cikis();
+    } finally {
+      // The session is gone from memory even when the store failed to forget it: never leave the
+      // courier on a home screen without a session.
+      if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
+    }
   }, [navigation]);
 
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
@@ -125,7 +130,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
             size={20}
             color={Renk.altin}
             accessibilityLabel="Çıkış"
-            onPress={() => void cikis()}
+            onPress={() => void cikis().catch(() => {})}
           />
         </Tooltip>
       </UstCubuk>

@@ -7,7 +7,7 @@ import { Renk } from '../theme';
 type Props = Omit<TextInputProps, 'mode' | 'theme'>;
 
 export const Alan = forwardRef<RNTextInput, Props>(function Alan(
-  { onFocus, onBlur, style, ...props },
+  { onFocus, onBlur, style, label, accessibilityLabel, ...props },
   ref,
 ) {
   const [odakta, setOdakta] = useState(false);
@@ -15,6 +15,9 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
     <View style={[styles.cerceve, odakta && styles.odakta]}>
       <TextInput
         ref={ref}
+        label={label}
+        // The floating label is drawn apart from the input; name the input after it.
+        accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         mode="flat"
         underlineColor="transparent"
         activeUnderlineColor="transparent"

@@ -116,4 +116,15 @@ describe('sign-out', () => {
     expect(rotalar()).toEqual(['Giris']);
     expect(screen.queryByText('Hata (500)')).toBeNull();
   });
+
+  it('still opens the login screen when the store fails to forget the session', async () => {
+    oturumAc();
+    sekmeYukleri();
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await uygulamayiAc();
+    guvenliFake.hata = new Error('keystore');
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(Api.token).toBeNull();
+  });
 });
