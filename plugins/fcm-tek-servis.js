@@ -4,14 +4,22 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 const EXPO_SERVISI = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
 
-module.exports = function fcmTekServis(config) {
+/** Marks Expo's messaging service for removal in a parsed AndroidManifest.xml. */
+function servisiKaldir(manifest) {
+  manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+  const uygulama = manifest.application?.[0];
+  if (!uygulama) return manifest;
+  uygulama.service = (uygulama.service ?? []).filter((s) => s.$['android:name'] !== EXPO_SERVISI);
+  uygulama.service.push({ $: { 'android:name': EXPO_SERVISI, 'tools:node': 'remove' } });
+  return manifest;
+}
+
+function fcmTekServis(config) {
   return withAndroidManifest(config, (cfg) => {
-    const manifest = cfg.modResults.manifest;
-    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
-    const uygulama = manifest.application?.[0];
-    if (!uygulama) return cfg;
-    uygulama.service = (uygulama.service ?? []).filter((s) => s.$['android:name'] !== EXPO_SERVISI);
-    uygulama.service.push({ $: { 'android:name': EXPO_SERVISI, 'tools:node': 'remove' } });
+    servisiKaldir(cfg.modResults.manifest);
     return cfg;
   });
-};
+}
+
+module.exports = fcmTekServis;
+module.exports.servisiKaldir = servisiKaldir;
