@@ -1,0 +1,234 @@
+// Shared pieces of the browser suite: the built app, a fresh demo server per test, one headless
+// Chromium per test file, sign-in and fault controls.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, type TestContext } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+import { DEMO_HESAPLARI, sunucuOlustur, type SunucuSecenekleri } from '../demo-server/src/sunucu';
+
+export const HESAPLAR = DEMO_HESAPLARI;
+export type Hesap = (typeof DEMO_HESAPLARI)[keyof typeof DEMO_HESAPLARI];
+
+export const KOK = path.resolve(__dirname, '..');
+export const DERLEME_KLASORU = path.join(KOK, 'dist-e2e');
+export const EKRAN_GORUNTULERI = path.join(KOK, 'test-results', 'e2e');
+/** Written next to the build: the origin baked into it, so test files can run on their own. */
+export const DERLEME_BILGISI = path.join(DERLEME_KLASORU, 'e2e.json');
+
+const _BEKLEME_MS = 10_000;
+const _TARAYICI_ARGUMANLARI = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+interface DerlemeBilgisi {
+  port: number;
+}
+
+function _derleme(): DerlemeBilgisi {
+  let bilgi: DerlemeBilgisi;
+  try {
+    bilgi = JSON.parse(fs.readFileSync(DERLEME_BILGISI, 'utf8')) as DerlemeBilgisi;
+  } catch {
+    throw new Error(`No web build for the browser tests in ${DERLEME_KLASORU}: run npm run test:e2e`);
+  }
+  if (!Number.isInteger(bilgi.port) || bilgi.port <= 0) {
+    throw new Error(`${DERLEME_BILGISI}: no port`);
+  }
+  return bilgi;
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. Never downloaded. */
+export function chromiumYolu(): string {
+  const acik = process.env.CHROMIUM_PATH;
+  if (acik) return acik;
+  for (const ad of ['chromium', 'chromium-browser']) {
+    try {
+      const yol = execFileSync('which', [ad], { encoding: 'utf8' }).trim();
+      if (yol) return yol;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export interface Sahne {
+  page: Page;
+  /** Origin of the app and of its server, e.g. http://127.0.0.1:41234 */
+  adres: string;
+  sunucu: FastifyInstance;
+  /** Opens the app at its start page. */
+  ac(): Promise<void>;
+  /** A control request to the demo server (under /demo); throws on a non-2xx answer. */
+  kontrol(yontem: 'GET' | 'POST' | 'DELETE', yol: string, govde?: unknown): Promise<unknown>;
+  /** Adds a fault switch (see demo-server/src/ariza.ts for its fields). */
+  ariza(a: { tur: string; yol: string; yontem?: string } & Record<string, unknown>): Promise<void>;
+}
+
+export interface SahneSecenekleri {
+  sunucu?: SunucuSecenekleri;
+  /** Page errors (uncaught exceptions) that the test expects; any other one fails it. */
+  sayfaHatasiBeklenir?: boolean;
+}
+
+function _dosyaAdi(metin: string): string {
+  return metin
+    .replace(/ı/g, 'i')
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .replace(/[^\w-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 120);
+}
+
+/**
+ * Registers one browser for the calling test file and returns `sahne`, which wraps a test body:
+ * a fresh demo server on the build's port, a new browser context and page, a screenshot in
+ * test-results/e2e when the body fails, and everything closed again whatever happened.
+ */
+export function tarayiciDosyasi(dosya: string) {
+  const { port } = _derleme();
+  const adres = `http://127.0.0.1:${port}`;
+  const onEk = path.basename(dosya).replace(/\.test\.ts$/, '');
+  let tarayici: Browser | undefined;
+
+  before(async () => {
+    tarayici = await chromium.launch({
+      executablePath: chromiumYolu(),
+      args: _TARAYICI_ARGUMANLARI,
+    });
+  });
+  after(async () => {
+    await tarayici?.close();
+  });
+
+  function sahne(govde: (s: Sahne) => Promise<void>, secenek: SahneSecenekleri = {}) {
+    return async (t: TestContext) => {
+      if (!tarayici) throw new Error('browser not started');
+      const sunucu = sunucuOlustur({ statikKlasor: DERLEME_KLASORU, ...secenek.sunucu });
+      await sunucu.listen({ port, host: '127.0.0.1' });
+      const context = await tarayici.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'tr-TR',
+        serviceWorkers: 'block',
+      });
+      context.setDefaultTimeout(_BEKLEME_MS);
+      const page = await context.newPage();
+      const sayfaHatalari: string[] = [];
+      page.on('pageerror', (e) => sayfaHatalari.push(e.message));
+
+      const kontrol: Sahne['kontrol'] = async (yontem, yol, govde) => {
+        const yanit = await fetch(`${adres}/demo${yol}`, {
+          method: yontem,
+          headers: govde === undefined ? {} : { 'content-type': 'application/json' },
+          body: govde === undefined ? undefined : JSON.stringify(govde),
+        });
+        const metin = await yanit.text();
+        if (!yanit.ok) throw new Error(`${yontem} /demo${yol}: ${yanit.status} ${metin}`);
+        return metin === '' ? null : JSON.parse(metin);
+      };
+      const s: Sahne = {
+        page,
+        adres,
+        sunucu,
+        ac: async () => {
+          await page.goto(`${adres}/`);
+        },
+        kontrol,
+        ariza: async (a) => {
+          await kontrol('POST', '/ariza', a);
+        },
+      };
+      try {
+        await govde(s);
+        if (!secenek.sayfaHatasiBeklenir && sayfaHatalari.length > 0) {
+          throw new Error(`uncaught errors in the page:\n${sayfaHatalari.join('\n')}`);
+        }
+      } catch (e) {
+        fs.mkdirSync(EKRAN_GORUNTULERI, { recursive: true });
+        const yol = path.join(EKRAN_GORUNTULERI, `${onEk}--${_dosyaAdi(t.name)}.png`);
+        await page.screenshot({ path: yol, fullPage: true }).catch(() => {});
+        if (sayfaHatalari.length > 0 && e instanceof Error) {
+          e.message += `\n(page errors: ${sayfaHatalari.join(' | ')})`;
+        }
+        throw e;
+      } finally {
+        await context.close().catch(() => {});
+        await sunucu.close();
+      }
+    };
+  }
+
+  return { sahne, adres };
+}
+
+// --- what a person does -------------------------------------------------------------------
+
+/** A text field by its visible label; the test id covers a field whose label is drawn apart. */
+function _alan(page: Page, etiket: string, testId: string): Locator {
+  return page.getByLabel(etiket, { exact: true }).or(page.getByTestId(testId));
+}
+
+/** The login screen's fields and button. */
+export function girisEkrani(page: Page) {
+  return {
+    email: _alan(page, 'E-posta', 'email'),
+    sifre: _alan(page, 'Şifre', 'sifre'),
+    buton: page.getByRole('button', { name: 'Giriş Yap' }),
+    hataKutusu: page.getByRole('alert'),
+  };
+}
+
+/** Types the account's e-mail and password on the login screen and presses "Giriş Yap". */
+export async function girisYap(page: Page, hesap: Pick<Hesap, 'email' | 'sifre'>): Promise<void> {
+  const e = girisEkrani(page);
+  await e.email.fill(hesap.email);
+  await e.sifre.fill(hesap.sifre);
+  await e.buton.click();
+}
+
+/** The home frame is shown: the given app-bar title and the sign-out button. */
+export async function anaEkranBekle(page: Page, baslik = 'Ana Sayfa'): Promise<void> {
+  await page.getByRole('button', { name: 'Çıkış' }).waitFor();
+  await page.getByRole('heading', { name: baslik, exact: true }).first().waitFor();
+}
+
+/** Opens the app and signs in as the given account (the approved courier by default). */
+export async function girisliAc(s: Sahne, hesap: Hesap = HESAPLAR.kurye): Promise<void> {
+  await s.ac();
+  await girisYap(s.page, hesap);
+  await anaEkranBekle(s.page);
+}
+
+/** Waits until `oku` yields `istenen`; fails with the last value seen. */
+export async function esitOlana<T>(
+  oku: () => Promise<T>,
+  istenen: T,
+  zamanMs = _BEKLEME_MS,
+): Promise<void> {
+  const son = Date.now() + zamanMs;
+  let deger = await oku();
+  while (deger !== istenen) {
+    if (Date.now() > son) {
+      throw new Error(`expected ${JSON.stringify(istenen)}, last seen ${JSON.stringify(deger)}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    deger = await oku();
+  }
+}
+
+/** True when the locator matches at least one visible element right now. */
+export async function gorunur(l: Locator): Promise<boolean> {
+  const n = await l.count();
+  for (let i = 0; i < n; i++) if (await l.nth(i).isVisible()) return true;
+  return false;
+}
