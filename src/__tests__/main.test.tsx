@@ -34,9 +34,9 @@ describe('start-up', () => {
   it('shows nothing of the app until the session has been restored', async () => {
     let oku!: () => void;
     const asil = guvenliFake.oku;
-    jest.spyOn(guvenliFake, 'oku').mockImplementation(
-      (k) => new Promise((r) => (oku = () => r(asil(k)))),
-    );
+    jest
+      .spyOn(guvenliFake, 'oku')
+      .mockImplementation((k) => new Promise((r) => (oku = () => r(asil(k)))));
     await render(<Baslangic />);
     expect(screen.queryByText('Giriş Yap')).toBeNull();
     oku();

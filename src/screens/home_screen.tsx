@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -6,6 +6,7 @@ import { Api } from '../api';
 import { metin } from '../format';
 import { Renk, saydam } from '../theme';
 import { Ikon } from '../ui/ikon';
+import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
 import type { KokRotalar } from '../navigasyon';
 import OzetPage from './ozet_page';
@@ -64,13 +65,7 @@ const AKTIF_SEKME = 2;
 
 export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
   const [seciliSekme, setSeciliSekme] = useState(0);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const cikis = useCallback(async () => {
     // Tell the server the courier went offline; the request carries the token, so it is built
@@ -83,7 +78,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
       // courier on a home screen without a session.
       if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
     }
-  }, [navigation]);
+  }, [navigation, mounted]);
 
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
 
@@ -106,33 +101,13 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         <Text style={styles.ad} numberOfLines={1}>
           {kuryeAdi}
         </Text>
-        <Tooltip title="Destek">
-          <Appbar.Action
-            icon="support_agent"
-            size={22}
-            color={Renk.altin}
-            accessibilityLabel="Destek"
-            onPress={() => navigation.navigate('Destek')}
-          />
-        </Tooltip>
-        <Tooltip title="Profilim">
-          <Appbar.Action
-            icon="account_circle_outlined"
-            size={22}
-            color={Renk.altin}
-            accessibilityLabel="Profilim"
-            onPress={() => navigation.navigate('Profil')}
-          />
-        </Tooltip>
-        <Tooltip title="Çıkış">
-          <Appbar.Action
-            icon="logout"
-            size={20}
-            color={Renk.altin}
-            accessibilityLabel="Çıkış"
-            onPress={() => void cikis().catch(() => {})}
-          />
-        </Tooltip>
+        <_Eylem ikon="support_agent" ad="Destek" onPress={() => navigation.navigate('Destek')} />
+        <_Eylem
+          ikon="account_circle_outlined"
+          ad="Profilim"
+          onPress={() => navigation.navigate('Profil')}
+        />
+        <_Eylem ikon="logout" ad="Çıkış" boy={20} onPress={() => void cikis().catch(() => {})} />
       </UstCubuk>
 
       <View style={styles.govde}>
@@ -167,6 +142,31 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         activeIndicatorStyle={styles.gosterge}
       />
     </View>
+  );
+}
+
+/** An app-bar icon button with its tooltip. */
+function _Eylem({
+  ikon,
+  ad,
+  boy = 22,
+  onPress,
+}: {
+  ikon: string;
+  ad: string;
+  boy?: number;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={ad}>
+      <Appbar.Action
+        icon={ikon}
+        size={boy}
+        color={Renk.altin}
+        accessibilityLabel={ad}
+        onPress={onPress}
+      />
+    </Tooltip>
   );
 }
 

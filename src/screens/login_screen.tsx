@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
 import { Ikon } from '../ui/ikon';
+import { useMounted } from '../ui/useMounted';
 import type { KokRotalar } from '../navigasyon';
 
 const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
@@ -20,13 +21,7 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
   const [yukleniyor, setYukleniyor] = useState(false);
   const [sifreGizli, setSifreGizli] = useState(true);
   const [hata, setHata] = useState<string | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const girisYap = useCallback(async () => {
     setYukleniyor(true);
@@ -42,7 +37,7 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
     } finally {
       if (mounted.current) setYukleniyor(false);
     }
-  }, [email, sifre, navigation]);
+  }, [email, sifre, navigation, mounted]);
 
   return (
     <SafeAreaView style={styles.kok}>
