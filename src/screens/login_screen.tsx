@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,7 +23,7 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
   const [hata, setHata] = useState<string | null>(null);
   const mounted = useMounted();
 
-  const girisYap = useCallback(async () => {
+  const girisYap = async () => {
     setYukleniyor(true);
     setHata(null);
     try {
@@ -37,7 +37,7 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
     } finally {
       if (mounted.current) setYukleniyor(false);
     }
-  }, [email, sifre, navigation, mounted]);
+  };
 
   return (
     <SafeAreaView style={styles.kok}>
