@@ -10,6 +10,7 @@ import {
   girisYap,
   gorunur,
   tarayiciDosyasi,
+  type Ariza,
   type Sahne,
 } from './yardimci';
 
@@ -31,7 +32,12 @@ describe('Giriş ekranı', () => {
       sifre: 'yanlis-sifre',
       hata: 'E-posta veya şifre hatalı.',
     },
-    { ad: 'boş alanlar da sunucuya gider', email: '', sifre: '', hata: 'E-posta veya şifre hatalı.' },
+    {
+      ad: 'boş alanlar da sunucuya gider',
+      email: '',
+      sifre: '',
+      hata: 'E-posta veya şifre hatalı.',
+    },
     {
       ad: 'kurye olmayan kullanıcı',
       email: HESAPLAR.isletme.email,
@@ -67,10 +73,13 @@ describe('Giriş ekranı', () => {
       assert.equal(await e.sifre.inputValue(), 'yanlis');
       await s.ariza({ tur: 'askida', yol: '/api/auth/giris' });
       await e.buton.click();
-      // While the request hangs the button is busy and the old error is gone.
-      await s.page.getByLabel('Bekleniyor').waitFor();
+      // While the request hangs the button shows a spinner instead of its label and is disabled.
+      const mesgul = s.page
+        .getByRole('button')
+        .filter({ has: s.page.getByRole('progressbar', { name: 'Bekleniyor' }) });
+      await mesgul.waitFor();
+      assert.equal(await mesgul.isDisabled(), true);
       assert.equal(await gorunur(e.hataKutusu), false);
-      assert.equal(await e.buton.isDisabled(), true);
     }),
   );
 
@@ -82,10 +91,12 @@ describe('Giriş ekranı', () => {
       await girisYap(s.page, { email: `  ${HESAPLAR.kurye.email} `, sifre: HESAPLAR.kurye.sifre });
       await anaEkranBekle(s.page);
       await s.page.getByText(HESAPLAR.kurye.ad, { exact: true }).waitFor();
-      for (const etiket of SEKME_ETIKETLERI) {
+      const sekmeler = s.page.getByRole('tab');
+      assert.equal(await sekmeler.count(), SEKME_ETIKETLERI.length);
+      for (const [i, etiket] of SEKME_ETIKETLERI.entries()) {
         assert.ok(
-          await gorunur(s.page.getByRole('tab', { name: etiket, exact: true })),
-          `sekme "${etiket}"`,
+          await gorunur(sekmeler.nth(i).getByText(etiket, { exact: true })),
+          `sekme ${i}: "${etiket}"`,
         );
       }
       assert.equal(await gorunur(girisEkrani(s.page).buton), false);
@@ -98,11 +109,12 @@ describe('Giriş ekranı', () => {
       await s.ac();
       const { sifre } = girisEkrani(s.page);
       await sifre.fill('gizli 1');
-      assert.equal(await sifre.getAttribute('type'), 'password');
+      const tur = () => sifre.evaluate((el) => (el as HTMLInputElement).type);
+      assert.equal(await tur(), 'password');
       await s.page.getByRole('button', { name: 'Şifreyi göster' }).click();
-      await esitOlana(() => sifre.getAttribute('type'), 'text');
+      await esitOlana(tur, 'text');
       await s.page.getByRole('button', { name: 'Şifreyi gizle' }).click();
-      await esitOlana(() => sifre.getAttribute('type'), 'password');
+      await esitOlana(tur, 'password');
       assert.equal(await sifre.inputValue(), 'gizli 1');
     }),
   );
@@ -121,7 +133,7 @@ describe('Giriş ekranı', () => {
 });
 
 describe('Giriş isteği bozulduğunda', () => {
-  const arizalar: { ad: string; ariza: Record<string, unknown>; hata: string }[] = [
+  const arizalar: { ad: string; ariza: Omit<Ariza, 'yol'>; hata: string }[] = [
     { ad: 'HTML sayfası', ariza: { tur: 'html' }, hata: 'Sunucudan geçersiz yanıt alındı.' },
     {
       ad: 'bağlantı kopar',
@@ -170,5 +182,4 @@ describe('Oturum', () => {
       await giristeKalir(s);
     }),
   );
-
 });

@@ -38,7 +38,9 @@ function _derleme(): DerlemeBilgisi {
   try {
     bilgi = JSON.parse(fs.readFileSync(DERLEME_BILGISI, 'utf8')) as DerlemeBilgisi;
   } catch {
-    throw new Error(`No web build for the browser tests in ${DERLEME_KLASORU}: run npm run test:e2e`);
+    throw new Error(
+      `No web build for the browser tests in ${DERLEME_KLASORU}: run npm run test:e2e`,
+    );
   }
   if (!Number.isInteger(bilgi.port) || bilgi.port <= 0) {
     throw new Error(`${DERLEME_BILGISI}: no port`);
@@ -61,6 +63,17 @@ export function chromiumYolu(): string {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
+/** A fault switch of the demo server; see demo-server/src/ariza.ts for every field. */
+export interface Ariza {
+  tur: 'durum' | 'html' | 'gecersiz-utf8' | 'bos' | 'askida';
+  yol: string;
+  yontem?: 'GET' | 'POST' | 'PUT' | '*';
+  durum?: number;
+  govde?: string;
+  kalan?: number;
+  sureMs?: number;
+}
+
 export interface Sahne {
   page: Page;
   /** Origin of the app and of its server, e.g. http://127.0.0.1:41234 */
@@ -71,7 +84,7 @@ export interface Sahne {
   /** A control request to the demo server (under /demo); throws on a non-2xx answer. */
   kontrol(yontem: 'GET' | 'POST' | 'DELETE', yol: string, govde?: unknown): Promise<unknown>;
   /** Adds a fault switch (see demo-server/src/ariza.ts for its fields). */
-  ariza(a: { tur: string; yol: string; yontem?: string } & Record<string, unknown>): Promise<void>;
+  ariza(a: Ariza): Promise<void>;
 }
 
 export interface SahneSecenekleri {
@@ -173,23 +186,18 @@ export function tarayiciDosyasi(dosya: string) {
 
 // --- what a person does -------------------------------------------------------------------
 
-/** A text field by its visible label; the test id covers a field whose label is drawn apart. */
-function _alan(page: Page, etiket: string, testId: string): Locator {
-  return page.getByLabel(etiket, { exact: true }).or(page.getByTestId(testId));
-}
-
 /** The login screen's fields and button. */
 export function girisEkrani(page: Page) {
   return {
-    email: _alan(page, 'E-posta', 'email'),
-    sifre: _alan(page, 'Şifre', 'sifre'),
+    email: page.getByRole('textbox', { name: 'E-posta', exact: true }),
+    sifre: page.getByRole('textbox', { name: 'Şifre', exact: true }),
     buton: page.getByRole('button', { name: 'Giriş Yap' }),
     hataKutusu: page.getByRole('alert'),
   };
 }
 
 /** Types the account's e-mail and password on the login screen and presses "Giriş Yap". */
-export async function girisYap(page: Page, hesap: Pick<Hesap, 'email' | 'sifre'>): Promise<void> {
+export async function girisYap(page: Page, hesap: { email: string; sifre: string }): Promise<void> {
   const e = girisEkrani(page);
   await e.email.fill(hesap.email);
   await e.sifre.fill(hesap.sifre);
