@@ -1,0 +1,53 @@
+// Pull-to-refresh lists on Android: the platform's RefreshControl in the app's colours.
+import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Renk } from '../theme';
+import type { CekYenileKaydirmaProps, CekYenileListeProps, Yenileme } from './cek_yenile_ortak';
+
+export type { CekYenileKaydirmaProps, CekYenileListeProps } from './cek_yenile_ortak';
+
+function _yenileyici({ yenileniyor, yenile }: Yenileme) {
+  return (
+    <RefreshControl
+      refreshing={yenileniyor}
+      onRefresh={() => void yenile()}
+      colors={[Renk.altin]}
+      tintColor={Renk.altin}
+      progressBackgroundColor={Renk.lacivert}
+    />
+  );
+}
+
+export function CekYenileListe<T>({
+  yenileniyor,
+  yenile,
+  contentContainerStyle,
+  ...props
+}: CekYenileListeProps<T>) {
+  return (
+    <FlatList
+      {...props}
+      // A list shorter than the screen must still be pullable.
+      contentContainerStyle={[styles.buyu, contentContainerStyle]}
+      refreshControl={_yenileyici({ yenileniyor, yenile })}
+    />
+  );
+}
+
+export function CekYenileKaydirma({
+  yenileniyor,
+  yenile,
+  contentContainerStyle,
+  ...props
+}: CekYenileKaydirmaProps) {
+  return (
+    <ScrollView
+      {...props}
+      contentContainerStyle={[styles.buyu, contentContainerStyle]}
+      refreshControl={_yenileyici({ yenileniyor, yenile })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  buyu: { flexGrow: 1 },
+});
