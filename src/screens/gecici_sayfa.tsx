@@ -1,10 +1,12 @@
 // Stand-in for a tab whose full view is not built yet: it runs the tab's first load as the real
-// tab will, and shows the spinner, the error view with "Tekrar Dene", or a plain note.
+// tab will, and shows the spinner, the error view with "Tekrar Dene", or a plain note that can be
+// pulled to load again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { hataMetni } from '../api';
 import { Renk } from '../theme';
+import { CekYenileKaydirma } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 
 export function GeciciSayfa({ yukle, not }: { yukle: () => Promise<unknown>; not: string }) {
@@ -52,9 +54,14 @@ export function GeciciSayfa({ yukle, not }: { yukle: () => Promise<unknown>; not
     );
   }
   return (
-    <View style={styles.orta}>
+    <CekYenileKaydirma
+      yenileniyor={false}
+      yenile={_yukle}
+      contentContainerStyle={styles.orta}
+      testID="gecici-liste"
+    >
       <Text style={styles.yazi}>{not}</Text>
-    </View>
+    </CekYenileKaydirma>
   );
 }
 
