@@ -164,6 +164,21 @@ describe('Giriş isteği bozulduğunda', () => {
       }),
     );
   }
+
+  it(
+    'sunucuya ulaşılamıyor: bağlantı hatası',
+    sahne(async (s) => {
+      await s.ac();
+      await s.page.route('**/api/**', (r) => r.abort('connectionrefused'));
+      await girisYap(s.page, HESAPLAR.kurye);
+      await girisEkrani(s.page)
+        .hataKutusu.getByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.', {
+          exact: true,
+        })
+        .waitFor();
+      await giristeKalir(s);
+    }),
+  );
 });
 
 describe('Oturum', () => {

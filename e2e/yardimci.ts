@@ -176,7 +176,7 @@ export function tarayiciDosyasi(dosya: string) {
         throw e;
       } finally {
         await context.close().catch(() => {});
-        await sunucu.close();
+        await sunucu.close().catch(() => {}); // a test may have closed it already
       }
     };
   }
@@ -239,4 +239,24 @@ export async function gorunur(l: Locator): Promise<boolean> {
   const n = await l.count();
   for (let i = 0; i < n; i++) if (await l.nth(i).isVisible()) return true;
   return false;
+}
+
+/**
+ * Pulls a list down with the mouse, starting on `hedef` (an element inside the list), by
+ * `mesafe` pixels. The content moves half as far, and a refresh starts past 70 px of that.
+ */
+export async function asagiCek(page: Page, hedef: Locator, mesafe = 200): Promise<void> {
+  const kutu = await hedef.boundingBox();
+  if (!kutu) throw new Error('the element to pull is not visible');
+  const x = kutu.x + Math.min(20, kutu.width / 2);
+  const y = kutu.y + Math.min(10, kutu.height / 2);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + mesafe, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The indicator that a pull-to-refresh list shows while it refreshes. */
+export function yenilemeGostergesi(page: Page): Locator {
+  return page.getByRole('progressbar', { name: 'Yenileniyor' });
 }
