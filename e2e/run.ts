@@ -1,5 +1,5 @@
-// Builds the web export once, against a free loopback port, then runs the browser tests one
-// file after another (each file's demo servers listen on that port, so files cannot overlap).
+// Builds the web export once, against a loopback port reserved for this run, then runs the
+// browser tests one file after another (each test's demo server listens on that port).
 // Arguments: test files to run (default: all in e2e/) and options for Node's test runner, e.g.
 // `npm run test:e2e -- e2e/giris.test.ts --test-name-pattern=Oturum`.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -7,13 +7,14 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { DERLEME_BILGISI, DERLEME_KLASORU, KOK, chromiumYolu } from './yardimci';
+import { DERLEMELER, KOK, SON_DERLEME, chromiumYolu, derlemeOrtami } from './yardimci';
 import { webDerle } from '../scripts/web_derleme';
 
-const _cocuklar = new Set<ChildProcess>();
+// Fixed ports let the bundler cache of an earlier run serve the next build.
+const _PORTLAR = [18787, 18788, 18789, 18790];
 
-// A fixed port lets the bundler cache of the last run serve the next build.
-const _VARSAYILAN_PORT = 18787;
+const _cocuklar = new Set<ChildProcess>();
+let _kilit: string | null = null;
 
 function _dinlenebilir(port: number): Promise<number | null> {
   return new Promise((resolve) => {
@@ -26,26 +27,68 @@ function _dinlenebilir(port: number): Promise<number | null> {
   });
 }
 
-/** E2E_PORT, else the default port when free, else any free port. */
+function _yasiyor(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Claims a port with a lock file holding this run's pid: between two tests the port is free for
+ * a moment, and another run must not take it then.
+ */
+function _kilitle(port: number): boolean {
+  const dosya = path.join(DERLEMELER, `${port}.kilit`);
+  for (let deneme = 0; deneme < 2; deneme++) {
+    try {
+      fs.writeFileSync(dosya, String(process.pid), { flag: 'wx' });
+      _kilit = dosya;
+      return true;
+    } catch {
+      const sahip = Number(fs.readFileSync(dosya, 'utf8'));
+      if (Number.isInteger(sahip) && sahip > 0 && _yasiyor(sahip)) return false;
+      fs.rmSync(dosya, { force: true }); // left by a run that died
+    }
+  }
+  return false;
+}
+
+/** E2E_PORT when given, else the first free fixed port, else any free port. */
 async function _port(): Promise<{ port: number; sabit: boolean }> {
+  fs.mkdirSync(DERLEMELER, { recursive: true });
   const istenen = process.env.E2E_PORT;
   if (istenen !== undefined) {
     const n = Number(istenen);
     if (!/^\d+$/.test(istenen) || n < 1 || n > 65535) throw new Error(`E2E_PORT: ${istenen}`);
-    if ((await _dinlenebilir(n)) === null) throw new Error(`E2E_PORT ${n} is in use`);
+    if (!_kilitle(n) || (await _dinlenebilir(n)) === null) {
+      throw new Error(`E2E_PORT ${n} is in use`);
+    }
     return { port: n, sabit: true };
   }
-  if ((await _dinlenebilir(_VARSAYILAN_PORT)) !== null) {
-    return { port: _VARSAYILAN_PORT, sabit: true };
+  for (const port of _PORTLAR) {
+    if (!_kilitle(port)) continue;
+    if ((await _dinlenebilir(port)) !== null) return { port, sabit: true };
+    _kilidiBirak();
   }
-  const port = await _dinlenebilir(0);
-  if (port === null) throw new Error('no free loopback port');
-  return { port, sabit: false };
+  for (;;) {
+    const port = await _dinlenebilir(0);
+    if (port === null) throw new Error('no free loopback port');
+    if (_kilitle(port)) return { port, sabit: false };
+  }
 }
 
-function _calistir(komut: string, argumanlar: string[]): Promise<number> {
+function _kilidiBirak(): void {
+  if (_kilit) fs.rmSync(_kilit, { force: true });
+  _kilit = null;
+}
+
+function _calistir(komut: string, argumanlar: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
-    const c = spawn(komut, argumanlar, { cwd: KOK, stdio: 'inherit', detached: true });
+    // Own process group, so that stopping the run ends the runner and every test file.
+    const c = spawn(komut, argumanlar, { cwd: KOK, stdio: 'inherit', detached: true, env });
     _cocuklar.add(c);
     c.once('error', reject);
     c.once('exit', (kod, sinyal) => {
@@ -58,28 +101,28 @@ function _calistir(komut: string, argumanlar: string[]): Promise<number> {
 function _durdur(): void {
   for (const c of _cocuklar) {
     try {
-      if (c.pid) process.kill(-c.pid, 'SIGTERM'); // the whole group: the runner and its files
+      if (c.pid) process.kill(-c.pid, 'SIGTERM');
     } catch {
       // already gone
     }
   }
+  _kilidiBirak();
 }
 
 async function main(): Promise<number> {
   chromiumYolu(); // fail before the build when there is no browser
   const { port, sabit } = await _port();
-  const origin = `http://127.0.0.1:${port}`;
-  fs.rmSync(DERLEME_BILGISI, { force: true }); // no test may run against a half-built folder
+  const klasor = path.join(DERLEMELER, String(port));
   const derleme = webDerle({
-    klasor: DERLEME_KLASORU,
-    apiOrigin: origin,
+    klasor,
+    apiOrigin: `http://127.0.0.1:${port}`,
     sessiz: true,
     onbellekTut: sabit,
   });
   _cocuklar.add(derleme.surec);
   await derleme.bitti;
   _cocuklar.delete(derleme.surec);
-  fs.writeFileSync(DERLEME_BILGISI, JSON.stringify({ port }));
+  fs.writeFileSync(SON_DERLEME, JSON.stringify({ port, klasor }));
 
   const argumanlar = process.argv.slice(2);
   const secilen = argumanlar.filter((a) => a.endsWith('.test.ts'));
@@ -91,14 +134,21 @@ async function main(): Promise<number> {
           .filter((f) => f.endsWith('.test.ts'))
           .sort()
           .map((f) => path.join('e2e', f));
-  return _calistir(process.execPath, [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    ...argumanlar.filter((a) => !a.endsWith('.test.ts')),
-    ...dosyalar,
-  ]);
+  const kod = await _calistir(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      ...argumanlar.filter((a) => !a.endsWith('.test.ts')),
+      ...dosyalar,
+    ],
+    { ...process.env, ...derlemeOrtami({ port, klasor }) },
+  );
+  _kilidiBirak();
+  if (!sabit) fs.rmSync(klasor, { recursive: true, force: true }); // one-off port, one-off build
+  return kod;
 }
 
 for (const sinyal of ['SIGINT', 'SIGTERM'] as const) {

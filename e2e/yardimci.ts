@@ -14,10 +14,11 @@ export const HESAPLAR = DEMO_HESAPLARI;
 export type Hesap = (typeof DEMO_HESAPLARI)[keyof typeof DEMO_HESAPLARI];
 
 export const KOK = path.resolve(__dirname, '..');
-export const DERLEME_KLASORU = path.join(KOK, 'dist-e2e');
+/** One web build per port (the origin is baked in), so parallel runs never share one. */
+export const DERLEMELER = path.join(KOK, 'dist-e2e');
 export const EKRAN_GORUNTULERI = path.join(KOK, 'test-results', 'e2e');
-/** Written next to the build: the origin baked into it, so test files can run on their own. */
-export const DERLEME_BILGISI = path.join(DERLEME_KLASORU, 'e2e.json');
+/** The last finished build, so that a test file can also run on its own. */
+export const SON_DERLEME = path.join(DERLEMELER, 'son.json');
 
 const _BEKLEME_MS = 10_000;
 const _TARAYICI_ARGUMANLARI = [
@@ -29,23 +30,27 @@ const _TARAYICI_ARGUMANLARI = [
   '--disable-sync',
 ];
 
-interface DerlemeBilgisi {
+export interface Derleme {
   port: number;
+  klasor: string;
 }
 
-function _derleme(): DerlemeBilgisi {
-  let bilgi: DerlemeBilgisi;
+/** Set by e2e/run.ts for the test files it starts. */
+export function derlemeOrtami(d: Derleme): Record<string, string> {
+  return { E2E_PORT: String(d.port), E2E_KLASOR: d.klasor };
+}
+
+function _derleme(): Derleme {
+  const port = process.env.E2E_PORT;
+  const klasor = process.env.E2E_KLASOR;
+  if (port && klasor) return { port: Number(port), klasor };
   try {
-    bilgi = JSON.parse(fs.readFileSync(DERLEME_BILGISI, 'utf8')) as DerlemeBilgisi;
+    const d = JSON.parse(fs.readFileSync(SON_DERLEME, 'utf8')) as Derleme;
+    if (Number.isInteger(d.port) && fs.existsSync(path.join(d.klasor, 'index.html'))) return d;
   } catch {
-    throw new Error(
-      `No web build for the browser tests in ${DERLEME_KLASORU}: run npm run test:e2e`,
-    );
+    // no finished build
   }
-  if (!Number.isInteger(bilgi.port) || bilgi.port <= 0) {
-    throw new Error(`${DERLEME_BILGISI}: no port`);
-  }
-  return bilgi;
+  throw new Error(`No web build for the browser tests in ${DERLEMELER}: run npm run test:e2e`);
 }
 
 /** The Chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. Never downloaded. */
@@ -109,7 +114,7 @@ function _dosyaAdi(metin: string): string {
  * test-results/e2e when the body fails, and everything closed again whatever happened.
  */
 export function tarayiciDosyasi(dosya: string) {
-  const { port } = _derleme();
+  const { port, klasor } = _derleme();
   const adres = `http://127.0.0.1:${port}`;
   const onEk = path.basename(dosya).replace(/\.test\.ts$/, '');
   let tarayici: Browser | undefined;
@@ -127,7 +132,7 @@ export function tarayiciDosyasi(dosya: string) {
   function sahne(govde: (s: Sahne) => Promise<void>, secenek: SahneSecenekleri = {}) {
     return async (t: TestContext) => {
       if (!tarayici) throw new Error('browser not started');
-      const sunucu = sunucuOlustur({ statikKlasor: DERLEME_KLASORU, ...secenek.sunucu });
+      const sunucu = sunucuOlustur({ statikKlasor: klasor, ...secenek.sunucu });
       await sunucu.listen({ port, host: '127.0.0.1' });
       const context = await tarayici.newContext({
         viewport: { width: 412, height: 860 },
