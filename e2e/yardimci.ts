@@ -265,3 +265,26 @@ export async function asagiCek(page: Page, hedef: Locator, mesafe = 200): Promis
 export function yenilemeGostergesi(page: Page): Locator {
   return page.getByRole('progressbar', { name: 'Yenileniyor' });
 }
+
+/**
+ * Counts the app's fetch calls per path inside the page, at the moment they are made, so a test
+ * can tell that a gesture started no request once the screen has settled. Call before `ac`.
+ */
+export async function istekSayaci(page: Page): Promise<(yol: string) => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { fetch: typeof fetch; __istekler: string[] };
+    const asil = w.fetch.bind(window);
+    w.__istekler = [];
+    w.fetch = (girdi, secenek) => {
+      const url = girdi instanceof Request ? girdi.url : String(girdi);
+      w.__istekler.push(new URL(url, location.href).pathname);
+      return asil(girdi, secenek);
+    };
+  });
+  return (yol) =>
+    page.evaluate(
+      (y) =>
+        (window as unknown as { __istekler: string[] }).__istekler.filter((p) => p === y).length,
+      yol,
+    );
+}
