@@ -13,6 +13,8 @@ interface Props {
   testID?: string;
 }
 
+const _mesgulRenkleri = { colors: { surfaceDisabled: Renk.altin, onSurfaceDisabled: Renk.siyah } };
+
 export function DoluButon({ children, onPress, mesgul = false, donguBoyu = 20, testID }: Props) {
   return (
     <Button
@@ -21,10 +23,11 @@ export function DoluButon({ children, onPress, mesgul = false, donguBoyu = 20, t
       textColor={Renk.siyah}
       disabled={mesgul}
       onPress={onPress}
-      style={[styles.buton, mesgul && styles.mesgul]}
+      // Paper greys out a disabled button; a busy one keeps its gold.
+      theme={_mesgulRenkleri}
+      style={styles.buton}
       contentStyle={styles.icerik}
       labelStyle={styles.yazi}
-      accessibilityState={{ disabled: mesgul, busy: mesgul }}
       testID={testID}
     >
       {mesgul ? (
@@ -38,8 +41,6 @@ export function DoluButon({ children, onPress, mesgul = false, donguBoyu = 20, t
 
 const styles = StyleSheet.create({
   buton: { alignSelf: 'stretch', borderRadius: 12 },
-  // Paper greys out a disabled button; a busy one keeps its gold.
-  mesgul: { backgroundColor: Renk.altin },
   icerik: { height: 52 },
   yazi: { fontSize: 16, fontWeight: '700', lineHeight: 20 },
 });
