@@ -55,7 +55,18 @@ async function main(): Promise<void> {
     veriDosyasi: degerler.data,
     gunluk: (satir) => console.log(`[${new Date().toLocaleTimeString('tr-TR')}] ${satir}`),
   });
-  const adres = await app.listen({ port, host });
+  let adres: string;
+  try {
+    adres = await app.listen({ port, host });
+  } catch (e) {
+    const kod = (e as NodeJS.ErrnoException).code;
+    console.error(
+      kod === 'EADDRINUSE'
+        ? `${host}:${port} kullanımda; başka bir port seçin: --port ${port + 1}`
+        : `Sunucu başlatılamadı: ${(e as Error).message}`,
+    );
+    process.exit(1);
+  }
 
   console.log(`TARVI KURYE demo sunucusu: ${adres}  (API: ${adres}/api)`);
   if (degerler.static) console.log(`Web uygulaması: ${adres}/  (${degerler.static})`);
