@@ -1,9 +1,9 @@
 // The app's only way to the server: session, requests, answer decoding and every endpoint.
 import { ayarlar } from './ayarlar';
+import { metin } from './format';
 import {
   type Charset,
   decodeBytes,
-  doubleText,
   isJsonObject,
   JsonDouble,
   type JsonObject,
@@ -69,16 +69,16 @@ export class Api {
     } catch {
       Api.token = null;
     }
-    let metin: string | null = null;
+    let kayit: string | null = null;
     try {
-      metin = (await depoOku('kullanici')) ?? null;
+      kayit = (await depoOku('kullanici')) ?? null;
     } catch {
-      metin = null;
+      kayit = null;
     }
     Api.kullanici = null;
-    if (metin === null) return;
+    if (kayit === null) return;
     try {
-      const deger = jsonParse(metin);
+      const deger = jsonParse(kayit);
       if (isJsonObject(deger)) Api.kullanici = deger;
     } catch {
       // a broken record is dropped; the token alone still signs the courier in
@@ -137,14 +137,14 @@ export class Api {
   static _coz(yanit: HamYanit): JsonValue | undefined {
     let deger: JsonValue | undefined;
     try {
-      const metin = _metneCevir(yanit.body, _karakterKumesi(yanit.headers.get('content-type')));
-      deger = metin === '' ? undefined : jsonParse(metin);
+      const text = decodeBytes(yanit.body, _karakterKumesi(yanit.headers.get('content-type')));
+      deger = text === '' ? undefined : jsonParse(text);
     } catch {
       throw new ApiException(GECERSIZ_YANIT);
     }
     if (yanit.status >= 200 && yanit.status <= 299) return deger;
     if (isJsonObject(deger) && deger.hata !== undefined && deger.hata !== null) {
-      throw new ApiException(_metinHali(deger.hata));
+      throw new ApiException(metin(deger.hata));
     }
     throw new ApiException(`Hata (${yanit.status})`);
   }
@@ -293,14 +293,6 @@ function _tamsayi(n: number | bigint): string {
   throw new RangeError(`Tamsayı bekleniyordu: ${String(n)}`);
 }
 
-/** Text form of a `hata` value: texts as they are, numbers as written, the rest as JSON. */
-function _metinHali(v: JsonValue): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean') return String(v);
-  if (v instanceof JsonDouble) return doubleText(v.value);
-  return jsonStringify(v);
-}
-
 // WHATWG labels of UTF-8 and of the Turkish single-byte sets.
 const UTF8_ADLARI = new Set([
   'utf-8',
@@ -325,33 +317,13 @@ const TURKCE_ADLARI = new Set([
   'x-cp1254',
 ]);
 
-type KarakterKumesi = Charset | 'iso-8859-9';
-
-// ISO-8859-9 is Latin-1 with six Turkish letters in place of Icelandic ones.
-const TURKCE_HARFLER: Record<string, string> = {
-  '\u00d0': 'Ğ',
-  '\u00dd': 'İ',
-  '\u00de': 'Ş',
-  '\u00f0': 'ğ',
-  '\u00fd': 'ı',
-  '\u00fe': 'ş',
-};
-
-function _metneCevir(baytlar: Uint8Array, kume: KarakterKumesi): string {
-  if (kume !== 'iso-8859-9') return decodeBytes(baytlar, kume);
-  return decodeBytes(baytlar, 'latin1').replace(
-    /[\u00d0\u00dd\u00de\u00f0\u00fd\u00fe]/g,
-    (c) => TURKCE_HARFLER[c],
-  );
-}
-
 /**
  * The charset of an answer. UTF-8 is the only one that can fail to decode. The Turkish sets
  * read as ISO-8859-9 (windows-1254's 0x80–0x9F as in Latin-1); every other label, iso-8859-1,
  * us-ascii, windows-1252 and unknown names alike, reads as Latin-1, one character per byte.
  * Without a charset, JSON is UTF-8 and anything else Latin-1.
  */
-function _karakterKumesi(icerikTuru: string | null): KarakterKumesi {
+function _karakterKumesi(icerikTuru: string | null): Charset {
   const tur = icerikTuru === null ? null : _medyaTuru(icerikTuru);
   if (tur === null) return 'latin1';
   const charset = tur.parametreler.get('charset')?.toLowerCase();

@@ -59,9 +59,22 @@ export function jsonStringify(v: JsonValue): string {
   return stringify(v, replacer, undefined, [doubleStringifier]) ?? 'null';
 }
 
-export type Charset = 'utf-8' | 'latin1';
+export type Charset = 'utf-8' | 'latin1' | 'iso-8859-9';
 
-/** Decodes bytes in the given charset; throws on bytes that are not valid UTF-8. */
+// ISO-8859-9 is Latin-1 with six Turkish letters in place of Icelandic ones.
+const _TURKCE_HARFLER: Record<string, string> = {
+  '\u00d0': 'Ğ',
+  '\u00dd': 'İ',
+  '\u00de': 'Ş',
+  '\u00f0': 'ğ',
+  '\u00fd': 'ı',
+  '\u00fe': 'ş',
+};
+
+/**
+ * Decodes bytes in the given charset; throws on bytes that are not valid UTF-8. ISO-8859-9 serves
+ * windows-1254 too (its 0x80–0x9F read as in Latin-1).
+ */
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   // A BOM stays in the text: it is not JSON white space, so such an answer does not parse.
   if (charset === 'utf-8') {
@@ -71,6 +84,9 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 8192) {
     out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  }
+  if (charset === 'iso-8859-9') {
+    out = out.replace(/[\u00d0\u00dd\u00de\u00f0\u00fd\u00fe]/g, (c) => _TURKCE_HARFLER[c]);
   }
   return out;
 }

@@ -60,4 +60,10 @@ describe('decodeBytes', () => {
     expect(decodeBytes(bytes(0x4b, 0xf6, 0x80, 0xff), 'latin1')).toBe('K\u00f6\u0080\u00ff');
     expect(decodeBytes(new Uint8Array(20000).fill(0x41), 'latin1')).toHaveLength(20000);
   });
+
+  it('reads ISO-8859-9 as Latin-1 with the six Turkish letters', () => {
+    expect(decodeBytes(bytes(0xde, 0xfe, 0xd0, 0xf0, 0xdd, 0xfd, 0xf6, 0xe7), 'iso-8859-9')).toBe(
+      'ŞşĞğİıöç',
+    );
+  });
 });
