@@ -1,15 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
-import { Renk } from '../theme';
-import { UstCubuk } from '../ui/ust_cubuk';
+import { GeciciEkran } from './gecici_sayfa';
 
 export default function DestekPage() {
-  const navigation = useNavigation();
-  return (
-    <View style={styles.kok}>
-      <UstCubuk baslik="Destek" geri={() => navigation.goBack()} />
-    </View>
-  );
+  return <GeciciEkran baslik="Destek" />;
 }
-
-const styles = StyleSheet.create({ kok: { flex: 1, backgroundColor: Renk.siyah } });

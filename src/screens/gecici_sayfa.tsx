@@ -1,38 +1,37 @@
-// Stand-in for a tab whose full view is not built yet: it runs the tab's first load as the real
-// tab will, and shows the spinner, the error view with "Tekrar Dene", or a plain note that can be
-// pulled to load again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Stand-ins for screens whose full view is not built yet. A tab stand-in runs the tab's first
+// load as the real tab will, and shows the spinner, the error view with "Tekrar Dene", or a plain
+// note that can be pulled to load again.
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { hataMetni } from '../api';
 import { Renk } from '../theme';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
+import { useMounted } from '../ui/useMounted';
+import { UstCubuk } from '../ui/ust_cubuk';
 
 export function GeciciSayfa({ yukle, not }: { yukle: () => Promise<unknown>; not: string }) {
   const [yukleniyor, setYukleniyor] = useState(true);
   const [hata, setHata] = useState<string | null>(null);
-  const mounted = useRef(false);
+  const mountedRef = useMounted();
 
   const _yukle = useCallback(async () => {
     setYukleniyor(true);
     setHata(null);
     try {
       await yukle();
-      if (mounted.current) setYukleniyor(false);
+      if (mountedRef.current) setYukleniyor(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setHata(hataMetni(e) ?? 'Sunucudan geçersiz yanıt alındı.');
       setYukleniyor(false);
     }
-  }, [yukle]);
+  }, [yukle, mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     void _yukle();
-    return () => {
-      mounted.current = false;
-    };
   }, [_yukle]);
 
   if (yukleniyor) {
@@ -65,7 +64,18 @@ export function GeciciSayfa({ yukle, not }: { yukle: () => Promise<unknown>; not
   );
 }
 
+/** Stand-in for a screen opened on top of home: its app bar with the title and a back arrow. */
+export function GeciciEkran({ baslik }: { baslik: string }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.kok}>
+      <UstCubuk baslik={baslik} geri={() => navigation.goBack()} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
   orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   yazi: { color: Renk.gri, textAlign: 'center' },
 });

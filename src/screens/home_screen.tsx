@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -82,11 +82,15 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
 
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
 
-  // Created once and kept: switching tabs only changes which page is visible.
-  const sayfalar = useMemo<ComponentType[]>(
-    () => [() => <OzetPage aktifeGec={aktifeGec} />, HavuzPage, AktifPage, KazancPage, GecmisPage],
-    [aktifeGec],
-  );
+  // Same types at the same keys on every render: created once and kept, switching tabs only
+  // changes which page is visible.
+  const sayfalar: Record<string, ReactElement> = {
+    ozet: <OzetPage aktifeGec={aktifeGec} />,
+    havuz: <HavuzPage />,
+    aktif: <AktifPage />,
+    kazanc: <KazancPage />,
+    gecmis: <GecmisPage />,
+  };
 
   const ad = Api.kullanici?.ad;
   const kuryeAdi = ad === undefined || ad === null ? 'Kurye' : metin(ad);
@@ -111,13 +115,13 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
       </UstCubuk>
 
       <View style={styles.govde}>
-        {sayfalar.map((Sayfa, i) => (
+        {SEKMELER.map((s, i) => (
           <View
-            key={SEKMELER[i].key}
+            key={s.key}
             style={[StyleSheet.absoluteFill, i !== seciliSekme && styles.gizli]}
-            testID={`sekme-${SEKMELER[i].key}`}
+            testID={`sekme-${s.key}`}
           >
-            <Sayfa />
+            {sayfalar[s.key]}
           </View>
         ))}
       </View>
