@@ -1,7 +1,7 @@
 // The session: sign-in, sign-out and restoring it at start-up.
 import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
-import { nodeFetchKullan, sunucuAc, type TestSunucusu } from '../../test/http-sunucu';
+import { apiOrtamiKur, hatasi } from '../../test/api-ortami';
 import { Api, ApiException } from '../api';
 import { JsonDouble, jsonStringify } from '../json';
 
@@ -9,37 +9,10 @@ const JSON_TURU = { 'Content-Type': 'application/json' };
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
 const GIRIS_BASARISIZ = 'Giriş başarısız.';
 
-let sunucu: TestSunucusu;
-let geriAl: () => void;
-
-beforeAll(() => {
-  geriAl = nodeFetchKullan();
-});
-afterAll(() => geriAl());
-
-beforeEach(async () => {
-  sunucu = await sunucuAc();
-  Api._origin = sunucu.origin;
-  Api.token = null;
-  Api.kullanici = null;
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await sunucu.kapat();
-});
+const ortam = apiOrtamiKur();
 
 function cevapla(govde: string, status = 200) {
-  sunucu.cevap = { status, basliklar: JSON_TURU, govde: Buffer.from(govde, 'utf8') };
-}
-
-async function hatasi(p: Promise<unknown>): Promise<unknown> {
-  return p.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
+  ortam.sunucu.cevap = { status, basliklar: JSON_TURU, govde: Buffer.from(govde, 'utf8') };
 }
 
 describe('giris', () => {
@@ -96,7 +69,7 @@ describe('giris', () => {
     Api.token = 'eski';
     cevapla(`{"token":"yeni","kullanici":${kullaniciMetni}}`);
     await Api.giris('a@b.c', 'x');
-    expect(sunucu.istekler[0].basliklar.authorization).toBe('Bearer eski');
+    expect(ortam.sunucu.istekler[0].basliklar.authorization).toBe('Bearer eski');
   });
 
   it.each<[string, string, number, string | typeof TypeError]>([
@@ -157,7 +130,7 @@ describe('cikis', () => {
     await Promise.all([once, cikis, hemen]);
     await Api.get('/c');
 
-    const gelen = sunucu.istekler.map((i) => [i.yol, i.basliklar.authorization]);
+    const gelen = ortam.sunucu.istekler.map((i) => [i.yol, i.basliklar.authorization]);
     expect(gelen.sort()).toEqual([
       ['/api/a', 'Bearer t'], // already on its way when cikis ran
       ['/api/b', undefined],

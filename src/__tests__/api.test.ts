@@ -1,5 +1,6 @@
 // Requests, answer decoding and the endpoint operations, checked on the wire against a local server.
-import { kapaliOrigin, nodeFetchKullan, sunucuAc, type TestSunucusu } from '../../test/http-sunucu';
+import { apiOrtamiKur, hatasi } from '../../test/api-ortami';
+import { kapaliOrigin } from '../../test/http-sunucu';
 import { Api, ApiException, hataMetni, SekilHatasi } from '../api';
 import { JsonDouble, type JsonValue } from '../json';
 
@@ -19,36 +20,7 @@ const TASIMA_BASLIKLARI = new Set([
   'user-agent',
 ]);
 
-let sunucu: TestSunucusu;
-let geriAl: () => void;
-
-beforeAll(() => {
-  geriAl = nodeFetchKullan();
-});
-afterAll(() => geriAl());
-
-beforeEach(async () => {
-  sunucu = await sunucuAc();
-  Api._origin = sunucu.origin;
-  Api.token = null;
-  Api.kullanici = null;
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-  await sunucu.kapat();
-});
-
-/** The rejection of `p`; fails the test when `p` resolves. */
-async function hatasi(p: Promise<unknown>): Promise<unknown> {
-  return p.then(
-    (v) => {
-      throw new Error(`expected a failure, got ${String(v)}`);
-    },
-    (e: unknown) => e,
-  );
-}
+const ortam = apiOrtamiKur();
 
 async function apiHatasi(p: Promise<unknown>): Promise<string> {
   const e = await hatasi(p);
@@ -57,15 +29,15 @@ async function apiHatasi(p: Promise<unknown>): Promise<string> {
 }
 
 function uygulamaBasliklari(): Record<string, unknown> {
-  const b = sunucu.istekler[sunucu.istekler.length - 1].basliklar;
+  const b = ortam.sunucu.istekler[ortam.sunucu.istekler.length - 1].basliklar;
   return Object.fromEntries(Object.entries(b).filter(([ad]) => !TASIMA_BASLIKLARI.has(ad)));
 }
 
 describe('requests', () => {
   it('posts "{}" without a body, typed exactly application/json', async () => {
-    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: '{}' };
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: '{}' };
     await Api.post('/kurye/bir-sey');
-    const [istek] = sunucu.istekler;
+    const [istek] = ortam.sunucu.istekler;
     expect(istek.method).toBe('POST');
     expect(istek.yol).toBe('/api/kurye/bir-sey');
     expect(istek.govde.toString('latin1')).toBe('{}');
@@ -97,7 +69,7 @@ describe('requests', () => {
     await Api.get('/a');
     Api.token = 'ikinci';
     await Api.get('/a');
-    expect(sunucu.istekler.map((i) => i.basliklar.authorization)).toEqual([
+    expect(ortam.sunucu.istekler.map((i) => i.basliklar.authorization)).toEqual([
       'Bearer ilk',
       'Bearer ikinci',
     ]);
@@ -179,7 +151,7 @@ describe('answers', () => {
       { a: 'Ş' },
     ],
   ])('%s', async (_ad, status, basliklar, govde, beklenen) => {
-    sunucu.cevap = { status, basliklar, govde };
+    ortam.sunucu.cevap = { status, basliklar, govde };
     await expect(Api.get('/x')).resolves.toEqual(beklenen);
   });
 
@@ -224,7 +196,7 @@ describe('answers', () => {
     ['an array', 500, JSON_TURU, '[{"hata":"x"}]', 'Hata (500)'],
     ['3xx is no success', 304, {}, '', 'Hata (304)'],
   ])('fails on %s', async (_ad, status, basliklar, govde, beklenen) => {
-    sunucu.cevap = { status, basliklar, govde };
+    ortam.sunucu.cevap = { status, basliklar, govde };
     await expect(apiHatasi(Api.get('/x'))).resolves.toBe(beklenen);
   });
 });
@@ -252,12 +224,12 @@ describe('connection failures', () => {
         .spyOn(globalThis, 'fetch')
         .mockImplementation((adres, istek) => asilFetch(adres, { ...istek, signal: undefined }));
     }
-    sunucu.cevap =
+    ortam.sunucu.cevap =
       cevap === 'asili'
         ? cevap
         : { status: 200, basliklar: JSON_TURU, govde: '{"a"', bitmez: true };
     let sonuc: string | null = null;
-    const geldi = sunucu.istekBekle();
+    const geldi = ortam.sunucu.istekBekle();
     const istek = apiHatasi(Api.get('/x')).then((h) => (sonuc = h));
     await geldi;
     await jest.advanceTimersByTimeAsync(19_999);
@@ -267,13 +239,13 @@ describe('connection failures', () => {
     expect(sonuc).toBe(BAGLANTI_YOK);
     expect(jest.getTimerCount()).toBe(0);
     // The abandoned request fails once its socket closes; Jest fails the test if nobody handles it.
-    await sunucu.kapat();
+    await ortam.sunucu.kapat();
     await new Promise((coz) => setImmediate(coz));
   });
 
   it('leaves no timer behind after an answer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    sunucu.cevap = { status: 404 };
+    ortam.sunucu.cevap = { status: 404 };
     await hatasi(Api.get('/x'));
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -371,10 +343,10 @@ describe('operations on the wire', () => {
       '{"mesaj":"Teşekkürler \\"abi\\""}',
     ],
   ])('%s', async (_ad, cagri, method, yol, govde, cevap = '{}') => {
-    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: cevap };
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: cevap };
     await cagri();
-    expect(sunucu.istekler).toHaveLength(1);
-    const [istek] = sunucu.istekler;
+    expect(ortam.sunucu.istekler).toHaveLength(1);
+    const [istek] = ortam.sunucu.istekler;
     expect([istek.method, istek.yol]).toEqual([method, yol]);
     // Byte for byte: UTF-8, compact, keys in order, letters outside ASCII unescaped.
     expect(istek.govde.equals(Buffer.from(govde, 'utf8'))).toBe(true);
@@ -389,7 +361,7 @@ describe('operations on the wire', () => {
   ])('refuses %s without sending anything', async (_ad, cagri) => {
     const e = await hatasi(cagri());
     expect(e).toBeInstanceOf(RangeError);
-    expect(sunucu.istekler).toHaveLength(0);
+    expect(ortam.sunucu.istekler).toHaveLength(0);
   });
 });
 
@@ -403,7 +375,7 @@ describe('answer shapes', () => {
     ['durumGuncelle, a text', () => Api.durumGuncelle(false), '"ok"'],
     ['destekMesajlar, a number', () => Api.destekMesajlar(1), '4.0'],
   ])('%s is a shape error, not an ApiException', async (_ad, cagri, govde) => {
-    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
     const e = await hatasi(cagri());
     expect(e).toBeInstanceOf(SekilHatasi);
     expect(e).not.toBeInstanceOf(ApiException);
@@ -429,12 +401,16 @@ describe('answer shapes', () => {
     ['siparisKabul, empty body', () => Api.siparisKabul(1), '', undefined],
     ['alisDogrula, an array', () => Api.alisDogrula(1, 'k'), '[1]', undefined],
   ])('%s', async (_ad, cagri, govde, beklenen) => {
-    sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
     await expect(cagri()).resolves.toEqual(beklenen);
   });
 
   it('fails an operation that hands back nothing when the request fails', async () => {
-    sunucu.cevap = { status: 409, basliklar: JSON_TURU, govde: '{"hata":"Sipariş alınmış."}' };
+    ortam.sunucu.cevap = {
+      status: 409,
+      basliklar: JSON_TURU,
+      govde: '{"hata":"Sipariş alınmış."}',
+    };
     await expect(apiHatasi(Api.siparisKabul(3))).resolves.toBe('Sipariş alınmış.');
   });
 });

@@ -1,0 +1,35 @@
+// Wire tests of Api: each test gets a fresh local server that Api points at, with Node's own fetch.
+import { Api } from '../src/api';
+import { nodeFetchKullan, sunucuAc, type TestSunucusu } from './http-sunucu';
+
+/** Registers the hooks; `ortam.sunucu` is the current test's server. */
+export function apiOrtamiKur(): { readonly sunucu: TestSunucusu } {
+  const ortam = {} as { sunucu: TestSunucusu };
+  let geriAl: () => void;
+  beforeAll(() => {
+    geriAl = nodeFetchKullan();
+  });
+  afterAll(() => geriAl());
+  beforeEach(async () => {
+    ortam.sunucu = await sunucuAc();
+    Api._origin = ortam.sunucu.origin;
+    Api.token = null;
+    Api.kullanici = null;
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    await ortam.sunucu.kapat();
+  });
+  return ortam;
+}
+
+/** The rejection of `p`; fails the test when `p` resolves. */
+export async function hatasi(p: Promise<unknown>): Promise<unknown> {
+  return p.then(
+    (v) => {
+      throw new Error(`expected a failure, got ${String(v)}`);
+    },
+    (e: unknown) => e,
+  );
+}
