@@ -2,7 +2,17 @@
 // Usage: npm run conformance -- --origin https://api.example.com --email kurye@example.com --password …
 import { parseArgs } from 'node:util';
 
-import { isLosslessNumber, parse, type LosslessNumber } from 'lossless-json';
+import { metin, sayiOku } from '../src/format';
+import {
+  charsetOf,
+  decodeBytes,
+  isJsonInteger,
+  isJsonObject,
+  JsonDouble,
+  jsonParse,
+  jsonStringify,
+  type JsonValue,
+} from '../src/json';
 
 export interface DenetimSecenekleri {
   origin: string;
@@ -19,10 +29,9 @@ export interface DenetimSatiri {
   nedenler: string[];
 }
 
-type Deger = unknown; // lossless-json tree: numbers stay LosslessNumber so 3.0 differs from 3
+type Deger = unknown; // the app's JSON model: integers apart from JsonDouble, so 3.0 differs from 3
 
 const _ZAMAN_ASIMI_MS = 20_000; // the app's own bound
-const _ONDALIK = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$|^\s*[+-]?(Infinity|NaN)\s*$/;
 const _TARIH = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
 /** The base URL; only https, except plain http to this machine. */
@@ -49,15 +58,15 @@ export function kokenDogrula(origin: string): URL {
 
 // --- value kinds ----------------------------------------------------------------------------------
 
-const _nesne = (v: Deger): v is Record<string, Deger> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
-const _sayi = (v: Deger): v is LosslessNumber => isLosslessNumber(v);
-const _tamsayi = (v: Deger) => _sayi(v) && /^-?\d+$/.test(v.value);
+const _nesne = (v: Deger): v is Record<string, Deger> => isJsonObject(v);
+const _sayi = (v: Deger) =>
+  typeof v === 'number' || typeof v === 'bigint' || v instanceof JsonDouble;
+const _tamsayi = (v: Deger) => isJsonInteger(v);
 
 function _tur(v: Deger): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'dizi';
-  if (_sayi(v)) return `sayı ${v.value}`;
+  if (_sayi(v)) return `sayı ${metin(v as JsonValue)}`;
   if (typeof v === 'string')
     return `metin ${JSON.stringify(v.length > 30 ? v.slice(0, 30) + '…' : v)}`;
   if (typeof v === 'boolean') return `mantıksal ${v}`;
@@ -71,7 +80,8 @@ const TAMSAYI: Tur = { ad: 'tam sayı', uyar: _tamsayi };
 const MANTIKSAL: Tur = { ad: 'true/false', uyar: (v) => typeof v === 'boolean' };
 const PARA: Tur = {
   ad: 'sayı ya da sayı metni',
-  uyar: (v) => _sayi(v) || (typeof v === 'string' && _ONDALIK.test(v)),
+  // read as the app's money formatter reads it
+  uyar: (v) => _sayi(v) || (typeof v === 'string' && sayiOku(v) !== null),
 };
 const KOORDINAT = PARA;
 const MESAFE: Tur = { ad: 'sayı', uyar: (v) => _sayi(v) || typeof v === 'string' };
@@ -292,27 +302,20 @@ interface Cevap {
 
 /** Decodes an answer the way the app does; throws a Turkish reason when the app could not read it. */
 export function cevapCoz(durum: number, icerikTuru: string | null, baytlar: Uint8Array): Cevap {
-  const tur = (icerikTuru ?? '').toLowerCase();
-  const charset = /;\s*charset="?([^";\s]+)"?/.exec(tur)?.[1];
-  const json = /^\s*application\/([a-z0-9.+-]*\+)?json\s*(;|$)/.test(tur);
-  let kodlama = charset ?? (json ? 'utf-8' : 'latin1');
-  if (kodlama === 'iso-8859-1') kodlama = 'latin1';
-  let metin: string;
+  const kume = charsetOf(icerikTuru);
+  let text: string;
   try {
-    metin = new TextDecoder(kodlama, { fatal: true }).decode(baytlar);
-  } catch (e) {
-    if (e instanceof RangeError && /encoding/i.test(e.message)) {
-      metin = new TextDecoder('latin1').decode(baytlar); // unknown charset: the app falls back too
-    } else {
-      throw new Error(`gövde ${kodlama} olarak çözülemiyor`);
-    }
+    text = decodeBytes(baytlar, kume);
+  } catch {
+    throw new Error(`gövde ${kume} olarak çözülemiyor`);
   }
-  if (!charset && !json && baytlar.some((b) => b > 0x7f)) {
+  const charsetVar = /;\s*charset\s*=/i.test(icerikTuru ?? '');
+  if (!charsetVar && kume === 'latin1' && baytlar.some((b) => b > 0x7f)) {
     throw new Error(`Content-Type "${icerikTuru ?? ''}" charset vermiyor; uygulama Latin-1 okur`);
   }
-  if (metin === '') return { durum, deger: undefined };
+  if (text === '') return { durum, deger: undefined };
   try {
-    return { durum, deger: parse(metin) };
+    return { durum, deger: jsonParse(text) };
   } catch {
     throw new Error('gövde geçerli JSON değil');
   }
@@ -321,7 +324,7 @@ export function cevapCoz(durum: number, icerikTuru: string | null, baytlar: Uint
 function _hataMetni(v: Deger): string | null {
   if (!_nesne(v) || v.hata === undefined || v.hata === null) return null;
   const h = v.hata;
-  return _sayi(h) ? h.value : typeof h === 'string' ? h : JSON.stringify(h);
+  return metin(h as JsonValue);
 }
 
 export async function uyumlulukDenetle(s: DenetimSecenekleri): Promise<DenetimSatiri[]> {
@@ -344,7 +347,8 @@ export async function uyumlulukDenetle(s: DenetimSecenekleri): Promise<DenetimSa
       yanit = await al(new URL(yol, koken), {
         method: yontem,
         headers: basliklar,
-        body: govde ? JSON.stringify(govde) : undefined,
+        // bytes, as the app sends them: no charset is added to the content type
+        body: govde ? new TextEncoder().encode(jsonStringify(govde as JsonValue)) : undefined,
         redirect: 'manual',
         signal: AbortSignal.timeout(sure),
       });

@@ -159,6 +159,8 @@ describe('conformance helpers', () => {
       cevapCoz(200, 'application/json', Uint8Array.from([0x22, 0xc3, 0x28, 0x22])),
     );
     assert.throws(() => cevapCoz(200, 'text/plain', utf8), /Latin-1/);
+    // the app reads only application/json as UTF-8 without a charset
+    assert.throws(() => cevapCoz(200, 'application/problem+json', utf8), /Latin-1/);
     assert.throws(() => cevapCoz(404, 'text/html', new TextEncoder().encode('<html>')), /JSON/);
   });
 });
