@@ -2,6 +2,7 @@
 // Usage: npm run conformance -- --origin https://api.example.com --email kurye@example.com --password …
 import { parseArgs } from 'node:util';
 
+import { originDogrula } from '../src/ayarlar';
 import { metin, sayiOku } from '../src/format';
 import {
   charsetOf,
@@ -34,26 +35,15 @@ type Deger = unknown; // the app's JSON model: integers apart from JsonDouble, s
 const _ZAMAN_ASIMI_MS = 20_000; // the app's own bound
 const _TARIH = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
 
-/** The base URL; only https, except plain http to this machine. */
+/** The base URL, under the app's own rule: https, plain http only on a loopback host. */
 export function kokenDogrula(origin: string): URL {
-  let url: URL;
   try {
-    url = new URL(origin);
+    return new URL(originDogrula(origin));
   } catch {
-    throw new Error(`Geçersiz adres: ${origin}`);
-  }
-  const yerel =
-    ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) ||
-    /^127(\.\d{1,3}){3}$/.test(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && yerel)) {
     throw new Error(
-      'Adres https olmalı (http yalnızca bu makine için: localhost, 127.0.0.1, [::1]).',
+      `Geçersiz köken: ${origin} (https olmalı, yol olmadan; http yalnızca localhost, 127.0.0.1, [::1])`,
     );
   }
-  if (url.pathname !== '/' || url.search || url.hash) {
-    throw new Error('Yalnızca köken verin (ör. https://sunucu.ornek), yol olmadan.');
-  }
-  return new URL(url.origin);
 }
 
 // --- value kinds ----------------------------------------------------------------------------------
