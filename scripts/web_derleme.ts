@@ -5,11 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { alanAdiDogrula, originDogrula } = require('../src/ayar_kurallari') as {
-  alanAdiDogrula: (d: string | undefined) => string;
-  originDogrula: (d: string | undefined) => string;
-};
+import { alanAdiDogrula, originDogrula } from '../src/ayarlar';
 
 export const VARSAYILAN_ALAN_ADI = 'tarvi.com.tr';
 
