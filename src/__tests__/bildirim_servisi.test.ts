@@ -219,23 +219,27 @@ describe('durdur', () => {
     expect(bildirimFake.gorunen.size).toBe(1);
   });
 
-  it('silences a poll that was asked before the stop and answered after it', async () => {
-    let cevapla!: (v: JsonValue[]) => void;
-    jest
-      .spyOn(Api, 'havuz')
-      .mockResolvedValueOnce([siparis(1)])
-      .mockImplementationOnce(() => new Promise((c) => (cevapla = c)))
-      .mockResolvedValue([siparis(1), siparis(2)]);
+  it.each([
+    ['while offline', null],
+    ['after going online again, before the new first answer', 'once'],
+    ['after going online again, after the new first answer', 'sonra'],
+  ] as const)('silences a poll asked before a stop and answered %s', async (_, yeniden) => {
+    const cevaplar: ((v: JsonValue[]) => void)[] = [];
+    jest.spyOn(Api, 'havuz').mockImplementation(() => new Promise((c) => cevaplar.push(c)));
     BildirimServisi.baslat();
+    cevaplar[0]([siparis(1)]);
     await bekle(25_000); // the second poll is under way
     BildirimServisi.durdur();
-    cevapla([siparis(1), siparis(2), siparis(3)]);
+    const eskiyi = () => cevaplar[1]([siparis(1), siparis(2)]);
+    if (yeniden === null) eskiyi();
+    else {
+      BildirimServisi.baslat();
+      if (yeniden === 'once') eskiyi();
+      cevaplar[2]([siparis(1), siparis(2), siparis(3)]);
+      await bekle();
+      if (yeniden === 'sonra') eskiyi();
+    }
     await bekle();
-    expect(bildirimFake.gosterilen).toEqual([]);
-
-    // Nor does its late answer disturb the silent first poll of a new start.
-    BildirimServisi.baslat();
-    await bekle(25_000);
     expect(bildirimFake.gosterilen).toEqual([]);
   });
 
