@@ -30,7 +30,18 @@ const YASAK_IZINLER = [
 ];
 const YOGUNLUKLAR = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // Folders of a checkout that prebuild does not need (node_modules is linked, not copied).
-const ATLANAN = new Set(['.git', 'node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo']);
+const ATLANAN = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'web-build',
+  'test-results',
+  'coverage',
+  '.expo',
+]);
 
 const GOOGLE_SERVICES = {
   project_info: {
