@@ -50,6 +50,7 @@ const config: ExpoConfig = {
     // No `color`: it would clash with the colour that React Native Firebase sets.
     ['expo-notifications', { icon: './assets/notification-icon.png' }],
     '@react-native-firebase/app',
+    // Background push notifications go to the app's channel: firebase.json sets it.
     '@react-native-firebase/messaging',
     './plugins/fcm-tek-servis',
   ],

@@ -1,4 +1,6 @@
 import { registerRootComponent } from 'expo';
+// Registers the background push handler as the bundle loads, before any component exists.
+import './src/fcm_servisi';
 import { Baslangic } from './src/main';
 
 registerRootComponent(Baslangic);

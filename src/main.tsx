@@ -8,6 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
 import { ayarlar } from './ayarlar';
+import { BildirimServisi } from './bildirim_servisi';
+import { FcmServisi } from './fcm_servisi';
 import { Renk, Tarvi } from './theme';
 import { Ikon } from './ui/ikon';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
@@ -20,7 +22,12 @@ import ProfilPage from './screens/profil_page';
 export async function main(): Promise<void> {
   ayarlar(); // a build without valid settings stops here with its message
   await Api.baslat();
-  // Local notifications and push messages are initialised here, in that order.
+  try {
+    await BildirimServisi.init();
+  } catch {
+    // Without a notification facility the app still opens; it shows no notifications.
+  }
+  await FcmServisi.init();
 }
 
 const Stack = createNativeStackNavigator<KokRotalar>();

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api } from '../api';
+import { BildirimServisi } from '../bildirim_servisi';
+import { KonumServisi } from '../konum_servisi';
 import { metin } from '../format';
 import { Renk, saydam } from '../theme';
 import { Ikon } from '../ui/ikon';
@@ -68,6 +70,9 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   const mounted = useMounted();
 
   const cikis = useCallback(async () => {
+    // Nobody is online once signed out: no more positions or new-order notices.
+    KonumServisi.durdur();
+    BildirimServisi.durdur();
     // Tell the server the courier went offline; the request carries the token, so it is built
     // before the session is cleared, and nobody waits for its answer.
     Api.durumGuncelle(false).catch(() => {});

@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, ApiException } from '../api';
 import { ayarlar } from '../ayarlar';
+import { FcmServisi } from '../fcm_servisi';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
@@ -29,6 +30,7 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
     try {
       // Nothing is checked here: the server decides, even on empty fields.
       await Api.giris(email.trim(), sifre);
+      void FcmServisi.tokenGonder(); // registers this phone for the new session, unawaited
       if (mounted.current) navigation.replace('Ana');
     } catch (e) {
       if (mounted.current) {

@@ -1,0 +1,267 @@
+// Checks the Android configuration without an Android SDK: runs `expo prebuild` offline in a
+// throw-away copy of the project (dummy settings, dummy google-services.json) and checks the
+// generated manifest and resources, together with the manifests of the installed libraries
+// that Gradle would merge into it. Nothing is written to the project itself.
+// Run: npm run check:android   (KEEP=1 keeps the copy and prints where it is)
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { AndroidConfig } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const KOK = path.resolve(__dirname, '..');
+const KANAL = 'yeni_siparis';
+const RNFB_SERVISI = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+const KANAL_ANAHTARI = 'com.google.firebase.messaging.default_notification_channel_id';
+const MESAJ_OLAYI = 'com.google.firebase.MESSAGING_EVENT';
+const GEREKEN_IZINLER = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const YASAK_IZINLER = [
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+const YOGUNLUKLAR = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Folders of a checkout that prebuild does not need (node_modules is linked, not copied).
+const ATLANAN = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'web-build',
+  'test-results',
+  'coverage',
+  '.expo',
+]);
+
+const GOOGLE_SERVICES = {
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'tarvi-kontrol',
+    storage_bucket: 'tarvi-kontrol.appspot.com',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: 'com.tarvi.kurye' },
+      },
+      oauth_client: [],
+      api_key: [{ current_key: 'dummy-key-for-the-configuration-check' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+
+const hatalar: string[] = [];
+function dogrula(kosul: boolean, mesaj: string): void {
+  if (!kosul) hatalar.push(mesaj);
+}
+
+function prebuild(kopya: string): void {
+  for (const ad of fs.readdirSync(KOK)) {
+    if (ATLANAN.has(ad)) continue;
+    fs.cpSync(path.join(KOK, ad), path.join(kopya, ad), { recursive: true });
+  }
+  fs.symlinkSync(path.join(KOK, 'node_modules'), path.join(kopya, 'node_modules'), 'dir');
+  const googleServices = path.join(kopya, 'google-services.json');
+  fs.writeFileSync(googleServices, JSON.stringify(GOOGLE_SERVICES));
+
+  const cli = require.resolve('expo/bin/cli', { paths: [KOK] });
+  const sonuc = spawnSync(
+    process.execPath,
+    [cli, 'prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: kopya,
+      encoding: 'utf8',
+      timeout: 300_000,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_GIT_STATUS: '1',
+        EXPO_PUBLIC_API_ORIGIN: 'https://api.tarvi.example',
+        EXPO_PUBLIC_SITE_DOMAIN: 'tarvi.example',
+        GOOGLE_SERVICES_JSON: googleServices,
+      },
+    },
+  );
+  if (sonuc.status !== 0) {
+    process.stderr.write(sonuc.stdout + sonuc.stderr);
+    throw new Error(`expo prebuild failed (${sonuc.error?.message ?? `exit ${sonuc.status}`})`);
+  }
+}
+
+const ad = (e: { $?: Record<string, string | undefined> }) => e.$?.['android:name'];
+const kaldirildi = (e: { $?: Record<string, string | undefined> }) =>
+  e.$?.['tools:node'] === 'remove';
+
+/** Every installed library's main manifest, with the namespace its relative names use. */
+async function kutuphaneManifestleri(): Promise<{ namespace: string; manifest: Manifest }[]> {
+  const nm = path.join(KOK, 'node_modules');
+  const paketler = fs
+    .readdirSync(nm)
+    .flatMap((p) =>
+      p.startsWith('@') ? fs.readdirSync(path.join(nm, p)).map((q) => path.join(p, q)) : [p],
+    );
+  const sonuc = [];
+  for (const paket of paketler) {
+    const android = path.join(nm, paket, 'android');
+    const dosya = path.join(android, 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(dosya)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(dosya);
+    const gradle = path.join(android, 'build.gradle');
+    const ns = fs.existsSync(gradle)
+      ? /namespace\s*=?\s*["']([\w.]+)["']/.exec(fs.readFileSync(gradle, 'utf8'))?.[1]
+      : undefined;
+    sonuc.push({ namespace: manifest.manifest.$?.package ?? ns ?? '', manifest });
+  }
+  return sonuc;
+}
+
+function tamAd(isim: string, namespace: string): string {
+  return isim.startsWith('.') ? namespace + isim : isim;
+}
+
+async function denetle(androidKlasoru: string): Promise<void> {
+  const ana = path.join(androidKlasoru, 'app', 'src', 'main');
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(ana, 'AndroidManifest.xml'),
+  );
+  const uygulama = manifest.application?.[0];
+  if (!uygulama) throw new Error('the generated manifest has no <application>');
+
+  // Permissions: the app's own, and the blocked ones removed from whatever a library declares.
+  const izinler = manifest['uses-permission'] ?? [];
+  for (const izin of GEREKEN_IZINLER) {
+    dogrula(
+      izinler.some((i) => ad(i) === izin && !kaldirildi(i)),
+      `permission ${izin} is not declared`,
+    );
+  }
+  for (const izin of YASAK_IZINLER) {
+    dogrula(
+      izinler.some((i) => ad(i) === izin && kaldirildi(i)),
+      `permission ${izin} is not removed from the merged manifest`,
+    );
+  }
+
+  // Exactly one service receives push messages after the merge: React Native Firebase's.
+  const kaldirilanlar = new Set((uygulama.service ?? []).filter(kaldirildi).map(ad));
+  const mesajServisleri = (uygulama.service ?? [])
+    .filter((s) => !kaldirildi(s))
+    .filter((s) => JSON.stringify(s['intent-filter'] ?? []).includes(MESAJ_OLAYI))
+    .map((s) => ad(s)!);
+  for (const { namespace, manifest: k } of await kutuphaneManifestleri()) {
+    for (const s of k.manifest.application?.[0]?.service ?? []) {
+      if (!JSON.stringify(s['intent-filter'] ?? []).includes(MESAJ_OLAYI)) continue;
+      const isim = tamAd(ad(s) ?? '', namespace);
+      if (!kaldirilanlar.has(isim)) mesajServisleri.push(isim);
+    }
+  }
+  dogrula(
+    mesajServisleri.length === 1 && mesajServisleri[0] === RNFB_SERVISI,
+    `messaging services after the merge: ${mesajServisleri.join(', ') || 'none'}; want only ${RNFB_SERVISI}`,
+  );
+
+  // Notification icon: both libraries point at the white drawable the notifications plugin made.
+  const meta = new Map(
+    (uygulama['meta-data'] ?? []).map((m) => [ad(m), m.$ as Record<string, string | undefined>]),
+  );
+  for (const anahtar of [
+    'com.google.firebase.messaging.default_notification_icon',
+    'expo.modules.notifications.default_notification_icon',
+  ]) {
+    dogrula(
+      meta.get(anahtar)?.['android:resource'] === '@drawable/notification_icon',
+      `${anahtar} is not @drawable/notification_icon`,
+    );
+  }
+  for (const y of YOGUNLUKLAR) {
+    dogrula(
+      fs.existsSync(path.join(ana, 'res', `drawable-${y}`, 'notification_icon.png')),
+      `res/drawable-${y}/notification_icon.png is missing`,
+    );
+  }
+  // A colour of our own would clash with the one React Native Firebase declares.
+  const renk = meta.get('com.google.firebase.messaging.default_notification_color');
+  dogrula(
+    renk === undefined || (renk['tools:replace'] ?? '').includes('android:resource'),
+    'default_notification_color is set without tools:replace',
+  );
+
+  // Background push notifications use the app's channel. React Native Firebase's own manifest
+  // declares the default channel with a placeholder that its Gradle script fills from
+  // firebase.json; the app's manifest must not declare a different value (a merge conflict).
+  const firebaseJson = JSON.parse(fs.readFileSync(path.join(KOK, 'firebase.json'), 'utf8'));
+  dogrula(
+    firebaseJson?.['react-native']?.messaging_android_notification_channel_id === KANAL,
+    `firebase.json does not set messaging_android_notification_channel_id to "${KANAL}"`,
+  );
+  const rnfb = path.join(KOK, 'node_modules', '@react-native-firebase', 'messaging', 'android');
+  dogrula(
+    fs
+      .readFileSync(path.join(rnfb, 'src', 'main', 'AndroidManifest.xml'), 'utf8')
+      .includes('android:value="${firebaseJsonNotificationChannelId}"') &&
+      fs
+        .readFileSync(path.join(rnfb, 'build.gradle'), 'utf8')
+        .includes("getStringValue('messaging_android_notification_channel_id'"),
+    'React Native Firebase no longer takes the default channel from firebase.json',
+  );
+  const kanal = meta.get(KANAL_ANAHTARI);
+  dogrula(
+    kanal === undefined || kanal['android:value'] === KANAL,
+    `the app manifest sets ${KANAL_ANAHTARI} to "${kanal?.['android:value']}"`,
+  );
+
+  // Firebase configuration reaches the Gradle build.
+  dogrula(
+    fs.existsSync(path.join(androidKlasoru, 'app', 'google-services.json')),
+    'android/app/google-services.json is missing',
+  );
+  dogrula(
+    fs
+      .readFileSync(path.join(androidKlasoru, 'app', 'build.gradle'), 'utf8')
+      .includes("apply plugin: 'com.google.gms.google-services'"),
+    'the google-services Gradle plugin is not applied',
+  );
+}
+
+async function calistir(): Promise<void> {
+  const basla = Date.now();
+  const kopya = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-android-'));
+  try {
+    prebuild(kopya);
+    const prebuildMs = Date.now() - basla;
+    await denetle(path.join(kopya, 'android'));
+    const toplam = Date.now() - basla;
+    if (hatalar.length > 0) {
+      console.error('Android configuration check failed:\n- ' + hatalar.join('\n- '));
+      process.exitCode = 1;
+    } else {
+      console.log(
+        `Android configuration OK (prebuild ${(prebuildMs / 1000).toFixed(1)} s, ` +
+          `total ${(toplam / 1000).toFixed(1)} s)`,
+      );
+    }
+  } finally {
+    if (process.env.KEEP) console.log(`prebuilt copy kept at ${kopya}`);
+    else fs.rmSync(kopya, { recursive: true, force: true });
+  }
+}
+
+calistir().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,71 @@
+import { render, screen } from '@testing-library/react-native';
+import { Api } from '../api';
+import { BildirimServisi } from '../bildirim_servisi';
+import { FcmServisi } from '../fcm_servisi';
+import { Baslangic, main } from '../main';
+import { bildirimFake } from '../../test/fakes/bildirim';
+import { fcmFake } from '../../test/fakes/fcm';
+import { sekmeYukleri } from '../../test/fixtures';
+
+beforeEach(() => {
+  Api.token = null;
+  Api.kullanici = null;
+  sekmeYukleri();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Replaces `nesne[ad]` by a step that logs its start and ends when the test says so. */
+function adim(gunluk: string[], nesne: object, ad: string) {
+  let bitir!: () => void;
+  const spy = jest
+    .spyOn(nesne as Record<string, () => Promise<void>>, ad)
+    .mockImplementation(() => {
+      gunluk.push(ad);
+      return new Promise<void>((r) => (bitir = r));
+    });
+  return { spy, bitir: () => bitir() };
+}
+
+describe('start-up', () => {
+  it('restores the session, then prepares notifications, then push, each after the other', async () => {
+    const gunluk: string[] = [];
+    const api = adim(gunluk, Api, 'baslat');
+    const bildirim = adim(gunluk, BildirimServisi, 'init');
+    const fcm = adim(gunluk, FcmServisi, 'init');
+    let bitti = false;
+    const calisma = main().then(() => (bitti = true));
+    const akit = () => new Promise((r) => setTimeout(r, 0));
+
+    await akit();
+    expect(gunluk).toEqual(['baslat']);
+    api.bitir();
+    await akit();
+    expect(gunluk).toEqual(['baslat', 'init']);
+    expect(fcm.spy).not.toHaveBeenCalled();
+    bildirim.bitir();
+    await akit();
+    expect(gunluk).toEqual(['baslat', 'init', 'init']);
+    expect(bitti).toBe(false);
+    fcm.bitir();
+    await calisma;
+    expect(bitti).toBe(true);
+  });
+
+  it('opens the app without notifications when preparing them fails', async () => {
+    bildirimFake.hata = new Error('notification facility unavailable');
+    const fcmInit = jest.spyOn(FcmServisi, 'init');
+    await render(<Baslangic />);
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(fcmInit).toHaveBeenCalledTimes(1);
+    bildirimFake.hata = null;
+    await BildirimServisi.goster('a', 'b');
+    expect(bildirimFake.gosterilen).toEqual([]);
+  });
+
+  it('opens the app when Firebase is not configured', async () => {
+    fcmFake.baslatHatasi = new Error("No Firebase App '[DEFAULT]'");
+    await render(<Baslangic />);
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+  });
+});

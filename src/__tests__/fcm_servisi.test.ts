@@ -1,0 +1,191 @@
+import type { PushMesaj } from '../platform/fcm';
+
+// Fresh modules for every test: the ready flag and the load-time registration start anew, and
+// the adapter fakes are the instances the fresh services talk to.
+/* eslint-disable @typescript-eslint/no-require-imports */
+let Api: typeof import('../api').Api;
+let ApiException: typeof import('../api').ApiException;
+let BildirimServisi: typeof import('../bildirim_servisi').BildirimServisi;
+let FcmServisi: typeof import('../fcm_servisi').FcmServisi;
+let fcmFake: typeof import('../../test/fakes/fcm').fcmFake;
+let fcmAdaptoru: typeof import('../../test/fakes/fcm');
+let bildirimFake: typeof import('../../test/fakes/bildirim').bildirimFake;
+function yukle() {
+  ({ Api, ApiException } = require('../api'));
+  ({ BildirimServisi } = require('../bildirim_servisi'));
+  ({ FcmServisi } = require('../fcm_servisi'));
+}
+beforeEach(() => {
+  jest.resetModules();
+  // Back to the fake after the test that loads the web adapter.
+  jest.doMock('../platform/fcm', () => require('../../test/fakes/fcm'));
+  fcmAdaptoru = require('../../test/fakes/fcm');
+  ({ fcmFake } = fcmAdaptoru);
+  ({ bildirimFake } = require('../../test/fakes/bildirim'));
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+afterEach(() => jest.restoreAllMocks());
+
+const bekle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the background handler', () => {
+  it('is registered when the module loads and does nothing', async () => {
+    yukle();
+    expect(fcmFake.arkaPlan).not.toBeNull();
+    await expect(
+      fcmFake.arkaPlan!({ bildirim: { baslik: 'x' }, veri: {} }),
+    ).resolves.toBeUndefined();
+  });
+
+  it('is registered by init when the module loaded before Firebase could take it', async () => {
+    jest.spyOn(fcmAdaptoru, 'arkaPlanIsleyiciKaydet').mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]'");
+    });
+    yukle();
+    expect(fcmFake.arkaPlan).toBeNull();
+    await FcmServisi.init();
+    expect(fcmFake.arkaPlan).not.toBeNull();
+  });
+
+  it('fails quietly on the web build, where there is no Firebase', async () => {
+    jest.doMock('../platform/fcm', () => jest.requireActual('../platform/fcm.web'));
+    expect(() => yukle()).not.toThrow();
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
+    Api.token = 'tok-1';
+    await expect(FcmServisi.init()).resolves.toBeUndefined();
+    await FcmServisi.tokenGonder();
+    expect(kaydet).not.toHaveBeenCalled();
+  });
+});
+
+describe('init and token uploads', () => {
+  beforeEach(() => yukle());
+
+  it('with a courier signed in: asks, listens, uploads the token once, follows refreshes', async () => {
+    Api.token = 'tok-1';
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
+    await FcmServisi.init();
+    expect(fcmFake.izinSorulma).toBe(1);
+    expect(fcmFake.mesaj).not.toBeNull();
+    expect(kaydet.mock.calls).toEqual([['push-token-1']]);
+
+    fcmFake.tokenYenilensin('push-token-2');
+    await bekle();
+    expect(kaydet.mock.calls).toEqual([['push-token-1'], ['push-token-2']]);
+  });
+
+  it('with nobody signed in: no upload, not even on a refresh; a later sign-in uploads once', async () => {
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
+    await FcmServisi.init();
+    fcmFake.tokenYenilensin('push-token-2');
+    await bekle();
+    expect(kaydet).not.toHaveBeenCalled();
+
+    Api.token = 'tok-1';
+    await FcmServisi.tokenGonder();
+    expect(kaydet.mock.calls).toEqual([['push-token-2']]);
+  });
+
+  it('without a working Firebase: start-up goes on, no handlers and never an upload', async () => {
+    fcmFake.baslatHatasi = new Error("No Firebase App '[DEFAULT]'");
+    Api.token = 'tok-1';
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
+    await expect(FcmServisi.init()).resolves.toBeUndefined();
+    await FcmServisi.tokenGonder();
+    expect(fcmFake.izinSorulma).toBe(0);
+    expect(fcmFake.mesaj).toBeNull();
+    expect(kaydet).not.toHaveBeenCalled();
+  });
+
+  it('stops at the failing step and keeps what was done before it', async () => {
+    Api.token = 'tok-1';
+    jest.spyOn(fcmAdaptoru, 'pushIzniIste').mockRejectedValue(new Error('denied'));
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
+    await expect(FcmServisi.init()).resolves.toBeUndefined();
+    expect(fcmFake.arkaPlan).not.toBeNull();
+    expect(fcmFake.mesaj).toBeNull();
+    expect(fcmFake.yenileme).toBeNull();
+    expect(kaydet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the push service has no token', () => (fcmFake.token = null)],
+    [
+      'fetching the token fails',
+      () => jest.spyOn(fcmAdaptoru, 'pushToken').mockRejectedValue(new Error('x')),
+    ],
+  ])('uploads nothing when %s, and init still subscribes to refreshes', async (_, bozuk) => {
+    Api.token = 'tok-1';
+    bozuk();
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
+    await FcmServisi.init();
+    expect(kaydet).not.toHaveBeenCalled();
+    expect(fcmFake.yenileme).not.toBeNull();
+  });
+
+  it('swallows a failed upload and does not retry it', async () => {
+    Api.token = 'tok-1';
+    const kaydet = jest
+      .spyOn(Api, 'fcmTokenKaydet')
+      .mockRejectedValue(new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
+    await expect(FcmServisi.init()).resolves.toBeUndefined();
+    await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();
+    expect(kaydet).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('foreground messages', () => {
+  beforeEach(async () => {
+    yukle();
+    await BildirimServisi.init();
+    await FcmServisi.init();
+  });
+
+  it.each<[string, PushMesaj, [string, string] | null]>([
+    [
+      'title and body',
+      { bildirim: { baslik: 'Duyuru', govde: 'Yarın tatil' }, veri: {} },
+      ['Duyuru', 'Yarın tatil'],
+    ],
+    ['a title and no body', { bildirim: { baslik: 'Duyuru' }, veri: {} }, ['Duyuru', '']],
+    ['an empty notification part', { bildirim: {}, veri: {} }, ['TARVI KURYE', '']],
+    [
+      'a notification part without a title, data with one',
+      { bildirim: { govde: 'n' }, veri: { baslik: 'Veri başlığı', govde: 'd' } },
+      ['Veri başlığı', 'n'],
+    ],
+    [
+      'data with govde only',
+      { bildirim: null, veri: { govde: 'Yeni mesaj' } },
+      ['TARVI KURYE', 'Yeni mesaj'],
+    ],
+    ['data with both', { bildirim: null, veri: { baslik: 'B', govde: 'G' } }, ['B', 'G']],
+    [
+      'data values that are not texts',
+      { bildirim: null, veri: { baslik: 7, govde: true } },
+      ['7', 'true'],
+    ],
+    ['data with baslik only', { bildirim: null, veri: { baslik: 'B' } }, null],
+    ['data with an empty govde', { bildirim: null, veri: { baslik: 'B', govde: '' } }, null],
+    ['nothing at all', { bildirim: null, veri: {} }, null],
+  ])('%s', async (_, mesaj, beklenen) => {
+    fcmFake.mesajGelsin(mesaj);
+    await bekle();
+    expect(bildirimFake.gosterilen.map((b) => [b.baslik, b.govde])).toEqual(
+      beklenen === null ? [] : [beklenen],
+    );
+  });
+
+  it('are shown while polling is off, on the app channel', async () => {
+    fcmFake.mesajGelsin({ bildirim: { baslik: 'a', govde: 'b' }, veri: {} });
+    await bekle();
+    expect(bildirimFake.gosterilen).toEqual([expect.objectContaining({ kanalId: 'yeni_siparis' })]);
+  });
+
+  it('never throw when showing fails', async () => {
+    bildirimFake.hata = new Error('post failed');
+    expect(() => fcmFake.mesajGelsin({ bildirim: { baslik: 'a' }, veri: {} })).not.toThrow();
+    await bekle();
+  });
+});

@@ -1,0 +1,60 @@
+// The Android adapter over expo-notifications, against a small stand-in of the library.
+const mockKanallar = new Map<string, object>();
+const mockZamanlananlar: object[] = [];
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 'high' },
+  AndroidAudioUsage: { NOTIFICATION: 'notification' },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  getNotificationChannelAsync: async (id: string) => mockKanallar.get(id) ?? null,
+  setNotificationChannelAsync: async (id: string, k: object) => {
+    mockKanallar.set(id, k);
+    return k;
+  },
+  scheduleNotificationAsync: async (istek: object) => {
+    mockZamanlananlar.push(istek);
+    return 'id';
+  },
+  setNotificationHandler: jest.fn(),
+}));
+
+const { bildirimGoster, kanalOlustur } =
+  jest.requireActual<typeof import('../bildirim')>('../bildirim');
+
+const KANAL = { id: 'yeni_siparis', ad: 'Yeni Siparişler', aciklama: 'açıklama' };
+
+it('creates the channel with the fixed settings and the default sound, only when missing', async () => {
+  await kanalOlustur(KANAL);
+  await kanalOlustur({ ...KANAL, ad: 'başka' });
+  expect([...mockKanallar]).toEqual([
+    [
+      'yeni_siparis',
+      {
+        name: 'Yeni Siparişler',
+        description: 'açıklama',
+        importance: 'high',
+        showBadge: true,
+        enableLights: false,
+        enableVibrate: true,
+        audioAttributes: { usage: 'notification' },
+      },
+    ],
+  ]);
+});
+
+it('posts under the given id on the given channel, dismissed on tap, not sticky, no payload', async () => {
+  await bildirimGoster({ id: 4711, kanalId: 'yeni_siparis', baslik: 'B', govde: 'G' });
+  expect(mockZamanlananlar).toEqual([
+    {
+      identifier: '4711',
+      content: {
+        title: 'B',
+        body: 'G',
+        sound: true,
+        priority: 'high',
+        autoDismiss: true,
+        sticky: false,
+      },
+      trigger: { channelId: 'yeni_siparis' },
+    },
+  ]);
+});
