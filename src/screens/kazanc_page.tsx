@@ -18,23 +18,23 @@ export default function KazancPage() {
   const [yukleniyor, setYukleniyor] = useState(true);
   const [hata, setHata] = useState<string | null>(null);
   const [veri, setVeri] = useState<JsonObject | null>(null);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
 
   const _yukle = useCallback(async () => {
     setYukleniyor(true);
     setHata(null);
     try {
       const kayit = _denetle(await Api.kazanclar());
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setVeri(kayit);
       setYukleniyor(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       // Anything but a server-client failure can only be an answer this tab cannot read.
       setHata(hataMetni(e) ?? GECERSIZ_YANIT);
       setYukleniyor(false);
     }
-  }, [mounted]);
+  }, [mountedRef]);
 
   useEffect(() => {
     void _yukle();

@@ -35,31 +35,31 @@ export default function ProfilPage() {
   const [bankaAdi, setBankaAdi] = useState('');
   const [uyari, setUyari] = useState<Uyari | null>(null);
   const uyariSayaci = useRef(0);
-  const mounted = useMounted();
+  const mountedRef = useMounted();
 
   const _uyar = useCallback(
     (mesaj: string, { basari = false }: { basari?: boolean } = {}) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setUyari({ metin: mesaj, basari, key: ++uyariSayaci.current });
     },
-    [mounted],
+    [mountedRef],
   );
 
   const _yukle = useCallback(async () => {
     try {
       const p = await Api.profil();
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setProfil(p);
       setHesapSahibi(metin(p.hesap_sahibi));
       setIban(_ibanBicim(metin(p.iban)));
       setBankaAdi(metin(p.banka_adi));
       setYukleniyor(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setHata(hataMetni(e) ?? GECERSIZ_YANIT);
       setYukleniyor(false);
     }
-  }, [mounted]);
+  }, [mountedRef]);
 
   useEffect(() => {
     void _yukle();
@@ -84,7 +84,7 @@ export default function ProfilPage() {
     } catch (e) {
       _uyar(hataMetni(e) ?? GECERSIZ_YANIT);
     } finally {
-      if (mounted.current) setKaydediliyor(false);
+      if (mountedRef.current) setKaydediliyor(false);
     }
   };
 
@@ -102,17 +102,19 @@ export default function ProfilPage() {
       </View>
     );
   } else {
-    govde = _govde({
-      profil,
-      hesapSahibi,
-      setHesapSahibi,
-      iban,
-      setIban,
-      bankaAdi,
-      setBankaAdi,
-      kaydediliyor,
-      kaydet: () => void _kaydet(),
-    });
+    govde = (
+      <_Govde
+        profil={profil}
+        hesapSahibi={hesapSahibi}
+        setHesapSahibi={setHesapSahibi}
+        iban={iban}
+        setIban={setIban}
+        bankaAdi={bankaAdi}
+        setBankaAdi={setBankaAdi}
+        kaydediliyor={kaydediliyor}
+        kaydet={() => void _kaydet()}
+      />
+    );
   }
 
   return (
@@ -148,7 +150,7 @@ interface GovdeProps {
 }
 
 /** The loaded body: the profile card, then the payout form. */
-function _govde(p: GovdeProps) {
+function _Govde(p: GovdeProps) {
   const { profil } = p;
   const onayli = metin(profil.onay_durumu) === 'onaylandi';
   const onayRengi = onayli ? Renk.yesil : Renk.gri;
@@ -232,11 +234,9 @@ function _satir(ikon: string, etiket: string, deger: string) {
 
 /** Display form of an IBAN: capitals, no white space, groups of four. */
 function _ibanBicim(s: string): string {
-  return (
-    _ibanNormal(s)
-      .replace(/(.{4})/gsu, '$1 ')
-      .trimEnd()
-  );
+  return _ibanNormal(s)
+    .replace(/(.{4})/gsu, '$1 ')
+    .trimEnd();
 }
 
 /** Upper case by the default mapping (not the phone's language), white space removed. */

@@ -88,7 +88,8 @@ describe('content', () => {
   });
 
   it('shows a missing period as ₺0.00 and 0 teslim', async () => {
-    const { buHafta: _, ...eksikHafta } = kayit();
+    const eksikHafta = kayit();
+    delete eksikHafta.buHafta;
     await kazancAc((m) => m.mockResolvedValue(eksikHafta));
     const s = sekme();
     expect(await s.findByText('BU HAFTA')).toBeTruthy();
@@ -139,7 +140,9 @@ describe('loading and failures', () => {
     let bitir!: (v: JsonObject) => void;
     const yukle = await kazancAc((m) =>
       m
-        .mockRejectedValueOnce(new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'))
+        .mockRejectedValueOnce(
+          new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+        )
         .mockRejectedValueOnce(new ApiException('Hata (500)'))
         .mockImplementationOnce(() => new Promise((r) => (bitir = r))),
     );
