@@ -12,6 +12,7 @@ import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMounted } from '../ui/useMounted';
 
+// The client's invalid-answer text, also for a failure that is neither of its own two kinds.
 const GECERSIZ_YANIT = hataMetni(new SekilHatasi('')) ?? '';
 
 export default function KazancPage() {

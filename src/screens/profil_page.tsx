@@ -15,6 +15,7 @@ import { KlavyeKaydirma } from '../ui/klavye';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
 
+// The client's invalid-answer text, also for a failure that is neither of its own two kinds.
 const GECERSIZ_YANIT = hataMetni(new SekilHatasi('')) ?? '';
 const _IBAN = /^TR\d{24}$/;
 
