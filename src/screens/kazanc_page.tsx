@@ -1,8 +1,183 @@
-import { Api } from '../api';
-import { GeciciSayfa } from './gecici_sayfa';
+// Earnings tab: the withdrawable balance, today / this week / this month, and the daily breakdown,
+// all as the server computed them.
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Api, hataMetni, SekilHatasi } from '../api';
+import { buyukHarf, eksik, gunGoster, metinVeya, para } from '../format';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { Renk, saydam } from '../theme';
+import { CekYenileKaydirma } from '../ui/cek_yenile';
+import { Ikon } from '../ui/ikon';
+import { Kart } from '../ui/kart';
+import { useMounted } from '../ui/useMounted';
 
-const _yukle = () => Api.kazanclar();
+// The client's invalid-answer text, also for a failure that is neither of its own two kinds.
+const GECERSIZ_YANIT = hataMetni(new SekilHatasi('')) ?? '';
 
 export default function KazancPage() {
-  return <GeciciSayfa yukle={_yukle} not="Kazançlar hazırlanıyor." />;
+  const [yukleniyor, setYukleniyor] = useState(true);
+  const [hata, setHata] = useState<string | null>(null);
+  const [veri, setVeri] = useState<JsonObject | null>(null);
+  const mountedRef = useMounted();
+
+  const _yukle = useCallback(async () => {
+    setYukleniyor(true);
+    setHata(null);
+    try {
+      const kayit = _denetle(await Api.kazanclar());
+      if (!mountedRef.current) return;
+      setVeri(kayit);
+      setYukleniyor(false);
+    } catch (e) {
+      if (!mountedRef.current) return;
+      // Anything but a server-client failure can only be an answer this tab cannot read.
+      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setYukleniyor(false);
+    }
+  }, [mountedRef]);
+
+  useEffect(() => {
+    void _yukle();
+  }, [_yukle]);
+
+  if (yukleniyor) {
+    return (
+      <View style={styles.orta}>
+        <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  }
+  if (hata !== null || veri === null) {
+    return (
+      <View style={[styles.orta, styles.hataGorunumu]}>
+        <Ikon ad="wifi_off" size={48} color={Renk.gri} />
+        <Text style={styles.hataYazi}>{hata}</Text>
+        <Button
+          mode="outlined"
+          textColor={Renk.altin}
+          style={styles.tekrar}
+          onPress={() => void _yukle()}
+        >
+          Tekrar Dene
+        </Button>
+      </View>
+    );
+  }
+
+  const gunler = (veri.gunlukDetay ?? []) as JsonObject[];
+  return (
+    <CekYenileKaydirma
+      yenileniyor={false}
+      yenile={_yukle}
+      contentContainerStyle={styles.liste}
+      testID="kazanc-liste"
+    >
+      <Kart style={styles.bakiyePaneli}>
+        <Text style={styles.bakiyeBaslik}>ÇEKİLEBİLİR BAKİYE</Text>
+        <Text style={styles.bakiye} numberOfLines={1} adjustsFontSizeToFit>
+          {para(veri.bakiye)}
+        </Text>
+        <Text style={styles.kucukGri}>Teslimatlar 24 saat içinde bakiyenize işlenir</Text>
+      </Kart>
+
+      <View style={styles.donemler}>
+        {_kart('Bugün', veri.bugun)}
+        {_kart('Bu Hafta', veri.buHafta)}
+        {_kart('Bu Ay', veri.buAy)}
+      </View>
+
+      <Text style={styles.baslik} role="heading">
+        Son 30 Gün
+      </Text>
+      {gunler.length === 0 ? (
+        <Text style={styles.bos}>Bu dönemde kazanç yok.</Text>
+      ) : (
+        gunler.map((g, i) => (
+          <Kart key={i} style={styles.gunKarti}>
+            <View style={styles.gunSatiri} testID="kazanc-gun">
+              <Ikon ad="calendar_today" size={20} color={Renk.gri} />
+              <View style={styles.gunMetni}>
+                <Text style={styles.gunBaslik}>{_gun(g.gun)}</Text>
+                <Text style={styles.gunAlt}>{`${metinVeya(g.sayi, '0')} teslimat`}</Text>
+              </View>
+              <Text style={styles.gunTutar}>{para(g.kazanc)}</Text>
+            </View>
+          </Kart>
+        ))
+      )}
+      <View style={styles.son} />
+    </CekYenileKaydirma>
+  );
 }
+
+/** One period card: the label in capitals, the amount, the number of deliveries. */
+function _kart(etiket: string, donem: JsonValue | undefined) {
+  const d = isJsonObject(donem) ? donem : {};
+  return (
+    <Kart style={styles.donemKarti} key={etiket}>
+      <Text style={styles.donemEtiket} numberOfLines={1}>
+        {buyukHarf(etiket)}
+      </Text>
+      <Text style={styles.donemTutar} numberOfLines={1} adjustsFontSizeToFit>
+        {para(d.toplam)}
+      </Text>
+      <Text style={styles.kucukGri} numberOfLines={1}>{`${metinVeya(d.sayi, '0')} teslim`}</Text>
+    </Kart>
+  );
+}
+
+/** The day of a daily record: "-" when missing, DD.MM.YYYY when it reads as a date, else as sent. */
+function _gun(gun: JsonValue | undefined): string {
+  return gunGoster(gun);
+}
+
+/** The record, when its periods are objects and its daily list an array of objects. */
+function _denetle(veri: JsonObject): JsonObject {
+  for (const donem of ['bugun', 'buHafta', 'buAy']) {
+    if (!eksik(veri[donem]) && !isJsonObject(veri[donem])) {
+      throw new SekilHatasi(`kazanclar.${donem}`);
+    }
+  }
+  const gunler = veri.gunlukDetay;
+  if (!eksik(gunler) && !(Array.isArray(gunler) && gunler.every(isJsonObject))) {
+    throw new SekilHatasi('kazanclar.gunlukDetay');
+  }
+  return veri;
+}
+
+const styles = StyleSheet.create({
+  orta: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hataGorunumu: { gap: 12, padding: 24 },
+  hataYazi: { color: Renk.beyaz, textAlign: 'center' },
+  tekrar: { borderColor: Renk.altin },
+  liste: { padding: 16 },
+  bakiyePaneli: {
+    alignSelf: 'stretch',
+    padding: 20,
+    gap: 6,
+    borderColor: saydam(Renk.altin, 0.35),
+  },
+  bakiyeBaslik: { color: Renk.gri, fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
+  bakiye: { color: Renk.altin, fontSize: 34, fontWeight: '800', lineHeight: 42 },
+  kucukGri: { color: Renk.gri, fontSize: 12 },
+  donemler: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  donemKarti: { flex: 1, paddingVertical: 14, paddingHorizontal: 12, gap: 4 },
+  donemEtiket: { color: Renk.gri, fontSize: 11, letterSpacing: 0.8, fontWeight: '600' },
+  donemTutar: { color: Renk.altin, fontSize: 17, fontWeight: '700' },
+  baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '700', marginTop: 24, marginBottom: 10 },
+  bos: { color: Renk.gri, textAlign: 'center', marginTop: 16 },
+  gunKarti: { marginBottom: 8 },
+  gunSatiri: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  gunMetni: { flex: 1 },
+  gunBaslik: { color: Renk.beyaz, fontSize: 15, fontWeight: '500' },
+  gunAlt: { color: Renk.gri, fontSize: 12, marginTop: 2 },
+  gunTutar: { color: Renk.altin, fontSize: 15, fontWeight: '700' },
+  son: { height: 24 },
+});

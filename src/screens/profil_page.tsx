@@ -1,5 +1,269 @@
-import { GeciciEkran } from './gecici_sayfa';
+// Profile as the server holds it, and the bank account that earnings are paid to.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Avatar, Divider, Snackbar, Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { Api, hataMetni, SekilHatasi } from '../api';
+import { buyukHarf, metin, metinVeya } from '../format';
+import type { JsonObject } from '../json';
+import { Renk, saydam } from '../theme';
+import { Alan } from '../ui/alan';
+import { DoluButon } from '../ui/buton';
+import { Ikon } from '../ui/ikon';
+import { Kart } from '../ui/kart';
+import { KlavyeKaydirma } from '../ui/klavye';
+import { useMounted } from '../ui/useMounted';
+import { UstCubuk } from '../ui/ust_cubuk';
+
+// The client's invalid-answer text, also for a failure that is neither of its own two kinds.
+const GECERSIZ_YANIT = hataMetni(new SekilHatasi('')) ?? '';
+const _IBAN = /^TR\d{24}$/;
+
+interface Uyari {
+  metin: string;
+  basari: boolean;
+  key: number;
+}
 
 export default function ProfilPage() {
-  return <GeciciEkran baslik="Profilim" />;
+  const navigation = useNavigation();
+  const [profil, setProfil] = useState<JsonObject | null>(null);
+  const [yukleniyor, setYukleniyor] = useState(true);
+  const [kaydediliyor, setKaydediliyor] = useState(false);
+  const [hata, setHata] = useState<string | null>(null);
+  const [hesapSahibi, setHesapSahibi] = useState('');
+  const [iban, setIban] = useState('');
+  const [bankaAdi, setBankaAdi] = useState('');
+  const [uyari, setUyari] = useState<Uyari | null>(null);
+  const uyariSayaci = useRef(0);
+  const mountedRef = useMounted();
+
+  const _uyar = useCallback(
+    (mesaj: string, { basari = false }: { basari?: boolean } = {}) => {
+      if (!mountedRef.current) return;
+      setUyari({ metin: mesaj, basari, key: ++uyariSayaci.current });
+    },
+    [mountedRef],
+  );
+
+  const _yukle = useCallback(async () => {
+    try {
+      const p = await Api.profil();
+      if (!mountedRef.current) return;
+      setProfil(p);
+      setHesapSahibi(metin(p.hesap_sahibi));
+      setIban(_ibanBicim(metin(p.iban)));
+      setBankaAdi(metin(p.banka_adi));
+      setYukleniyor(false);
+    } catch (e) {
+      if (!mountedRef.current) return;
+      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setYukleniyor(false);
+    }
+  }, [mountedRef]);
+
+  useEffect(() => {
+    void _yukle();
+  }, [_yukle]);
+
+  const _kaydet = async () => {
+    const sahip = hesapSahibi.trim();
+    const normal = _ibanNormal(iban);
+    if (sahip === '') {
+      _uyar('Hesap sahibi adını girin.');
+      return;
+    }
+    if (!_IBAN.test(normal)) {
+      _uyar('Geçerli bir IBAN girin (TR ile başlayan 26 hane).');
+      return;
+    }
+    setKaydediliyor(true);
+    const banka = bankaAdi.trim();
+    try {
+      await Api.profilGuncelle(normal, sahip, banka === '' ? null : banka);
+      _uyar('Banka bilgileriniz güncellendi ✓', { basari: true });
+    } catch (e) {
+      _uyar(hataMetni(e) ?? GECERSIZ_YANIT);
+    } finally {
+      if (mountedRef.current) setKaydediliyor(false);
+    }
+  };
+
+  let govde;
+  if (yukleniyor) {
+    govde = (
+      <View style={styles.orta}>
+        <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  } else if (hata !== null || profil === null) {
+    govde = (
+      <View style={styles.orta}>
+        <Text style={styles.hataYazi}>{hata}</Text>
+      </View>
+    );
+  } else {
+    govde = (
+      <_Govde
+        profil={profil}
+        hesapSahibi={hesapSahibi}
+        setHesapSahibi={setHesapSahibi}
+        iban={iban}
+        setIban={setIban}
+        bankaAdi={bankaAdi}
+        setBankaAdi={setBankaAdi}
+        kaydediliyor={kaydediliyor}
+        kaydet={() => void _kaydet()}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.kok}>
+      <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} />
+      {govde}
+      <Snackbar
+        key={uyari?.key}
+        visible={uyari !== null}
+        onDismiss={() => setUyari(null)}
+        duration={4000}
+        style={uyari?.basari ? styles.basari : undefined}
+        theme={uyari?.basari ? _basariTemasi : undefined}
+      >
+        {uyari?.metin ?? ''}
+      </Snackbar>
+    </View>
+  );
 }
+
+const _basariTemasi = { colors: { inverseOnSurface: Renk.beyaz } };
+
+interface GovdeProps {
+  profil: JsonObject;
+  hesapSahibi: string;
+  setHesapSahibi: (s: string) => void;
+  iban: string;
+  setIban: (s: string) => void;
+  bankaAdi: string;
+  setBankaAdi: (s: string) => void;
+  kaydediliyor: boolean;
+  kaydet: () => void;
+}
+
+/** The loaded body: the profile card, then the payout form. */
+function _Govde(p: GovdeProps) {
+  const { profil } = p;
+  const onayli = metin(profil.onay_durumu) === 'onaylandi';
+  const onayRengi = onayli ? Renk.yesil : Renk.gri;
+  const plaka = metin(profil.plaka);
+  const arac = metinVeya(profil.arac_tip, '-') + (plaka.trim() === '' ? '' : ` • ${plaka}`);
+
+  return (
+    <KlavyeKaydirma contentContainerStyle={styles.liste} testID="profil-liste">
+      <Kart style={styles.profilKarti}>
+        <View style={styles.ustSatir}>
+          <Avatar.Icon
+            size={52}
+            icon="person"
+            color={Renk.altin}
+            style={{ backgroundColor: saydam(Renk.altin, 0.15) }}
+          />
+          <View style={styles.kimlik}>
+            <Text style={styles.ad}>{`${metin(profil.ad)} ${metin(profil.soyad)}`}</Text>
+            <Text style={styles.email}>{metin(profil.email)}</Text>
+          </View>
+          <View style={[styles.cip, { backgroundColor: saydam(onayRengi, 0.18) }]}>
+            <Text style={[styles.cipYazi, { color: onayRengi }]}>
+              {onayli ? 'Onaylı' : 'Beklemede'}
+            </Text>
+          </View>
+        </View>
+        <Divider style={styles.ayrac} />
+        {_satir('phone', 'Telefon', metinVeya(profil.telefon, '-'))}
+        {_satir('two_wheeler', 'Araç', arac)}
+      </Kart>
+
+      <Text style={styles.baslik} role="heading">
+        Ödeme (IBAN) Bilgileri
+      </Text>
+      <Text style={styles.not}>Kazançlarınız bu hesaba gönderilir.</Text>
+
+      <Alan
+        label="Hesap Sahibi (Ad Soyad)"
+        value={p.hesapSahibi}
+        onChangeText={p.setHesapSahibi}
+        autoCapitalize="words"
+        autoComplete="name"
+        testID="hesap-sahibi"
+      />
+      <View style={styles.alanArasi} />
+      <Alan
+        label="IBAN"
+        placeholder="TR.. .... .... ...."
+        value={p.iban}
+        onChangeText={p.setIban}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        testID="iban"
+      />
+      <View style={styles.alanArasi} />
+      <Alan
+        label="Banka Adı (opsiyonel)"
+        placeholder="örn: Ziraat Bankası"
+        value={p.bankaAdi}
+        onChangeText={p.setBankaAdi}
+        testID="banka-adi"
+      />
+      <View style={styles.butonOncesi} />
+      <DoluButon onPress={p.kaydet} mesgul={p.kaydediliyor} testID="kaydet">
+        Kaydet
+      </DoluButon>
+    </KlavyeKaydirma>
+  );
+}
+
+/** One line of the profile card: grey icon and label, the value taking the rest and wrapping. */
+function _satir(ikon: string, etiket: string, deger: string) {
+  return (
+    <View style={styles.satir}>
+      <Ikon ad={ikon} size={18} color={Renk.gri} />
+      <Text style={styles.satirEtiket}>{`${etiket}: `}</Text>
+      <Text style={styles.satirDeger}>{deger}</Text>
+    </View>
+  );
+}
+
+/** Display form of an IBAN: capitals, no white space, groups of four. */
+function _ibanBicim(s: string): string {
+  return _ibanNormal(s)
+    .replace(/(.{4})/gsu, '$1 ')
+    .trimEnd();
+}
+
+/** Upper case by the default mapping (not the phone's language), white space removed. */
+function _ibanNormal(s: string): string {
+  return buyukHarf(s).replace(/\s+/g, '');
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  orta: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  hataYazi: { color: Renk.beyaz, textAlign: 'center' },
+  liste: { padding: 16, paddingBottom: 32 },
+  profilKarti: { padding: 16 },
+  ustSatir: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  kimlik: { flex: 1 },
+  ad: { color: Renk.beyaz, fontSize: 17, fontWeight: '700' },
+  email: { color: Renk.gri, fontSize: 12, marginTop: 2 },
+  cip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  cipYazi: { fontSize: 12, fontWeight: '600' },
+  ayrac: { marginVertical: 14, backgroundColor: saydam(Renk.beyaz, 0.08) },
+  satir: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 4 },
+  satirEtiket: { color: Renk.gri, fontSize: 14 },
+  satirDeger: { flex: 1, color: Renk.beyaz, fontSize: 14, fontWeight: '600' },
+  baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '700', marginTop: 24 },
+  not: { color: Renk.gri, fontSize: 12, marginTop: 4, marginBottom: 14 },
+  alanArasi: { height: 12 },
+  butonOncesi: { height: 20 },
+  basari: { backgroundColor: Renk.yesil },
+});

@@ -20,7 +20,10 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         mode="flat"
         underlineColor="transparent"
-        activeUnderlineColor="transparent"
+        // Paper takes the focused label's and the cursor's colour from this one; the line itself
+        // is hidden, the frame shows the focus.
+        activeUnderlineColor={Renk.altin}
+        underlineStyle={styles.cizgisiz}
         textColor={Renk.beyaz}
         theme={{ colors: { onSurfaceVariant: Renk.gri, primary: Renk.altin } }}
         style={[styles.alan, style]}
@@ -48,4 +51,5 @@ const styles = StyleSheet.create({
   },
   odakta: { borderColor: Renk.altin },
   alan: { backgroundColor: Renk.alanDolgu },
+  cizgisiz: { opacity: 0 },
 });
