@@ -356,6 +356,8 @@ function _KodKutu({
         keyboardType="number-pad"
         accessibilityLabel={baslik}
         style={styles.kodAlani}
+        // Paper applies only some text styles of `style` to the input itself.
+        contentStyle={styles.kodHarfleri}
         testID="kod-alani"
       />
       <DoluButon onPress={eylem} mesgul={mesgul} devreDisi={devreDisi} testID="kod-dogrula">
@@ -427,5 +429,6 @@ const styles = StyleSheet.create({
   },
   kodBaslik: { color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
   kodIpucu: { color: Renk.gri, fontSize: 12, marginTop: -6 },
-  kodAlani: { fontSize: 22, fontWeight: '700', letterSpacing: 6, textAlign: 'center' },
+  kodAlani: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  kodHarfleri: { letterSpacing: 6 },
 });
