@@ -37,6 +37,19 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
 
   app.post('/siparis', async (_req, reply) => reply.code(201).send(durum.havuzaEkle()));
 
+  // Gives a courier a fresh order as if accepted from the pool; answers its id and codes.
+  app.post<{ Params: { id: string } }>('/kurye/:id/siparis', async (req, reply) => {
+    const kid = kimlik(req.params.id);
+    const k = durum.kontrolOzeti().kuryeler.find((x) => x.id === kid);
+    if (!k) throw new DemoHatasi(404, 'Kurye bulunamadı.');
+    if (k.aktif_siparis) throw new DemoHatasi(409, 'Kuryenin zaten aktif bir siparişi var.');
+    if (durum.profil(kid).onay_durumu !== 'onaylandi') {
+      throw new DemoHatasi(403, 'Kuryenin hesabı onaylı değil.');
+    }
+    durum.kabulEt(kid, Number(durum.havuzaEkle(true).id));
+    return reply.code(201).send(durum.aktifKodlar(kid));
+  });
+
   app.post<{ Params: { id: string } }>('/talep/:id/cevap', async (req) => {
     const mesaj = metinAlani(govdeNesnesi(req.body), 'mesaj', 'Mesaj', 2000);
     return durum.destekCevapla(kimlik(req.params.id), mesaj);

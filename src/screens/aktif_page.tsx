@@ -1,8 +1,434 @@
-import { Api } from '../api';
-import { GeciciSayfa } from './gecici_sayfa';
+// The active delivery: the one accepted order, its stage, both stops and the code that proves
+// the current step.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Api, hataMetni } from '../api';
+import { eksik, haritaBaglantisi, metin, metinVeya, para, telBaglantisi } from '../format';
+import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { urlAc } from '../platform/baglanti';
+import { Renk, saydam } from '../theme';
+import { Alan } from '../ui/alan';
+import { DoluButon } from '../ui/buton';
+import { CekYenileKaydirma } from '../ui/cek_yenile';
+import { Ikon } from '../ui/ikon';
+import { Kart } from '../ui/kart';
+import { KlavyeUstu } from '../ui/klavye';
+import { useMounted } from '../ui/useMounted';
+import { useUyari } from '../ui/uyari';
 
-const _yukle = () => Api.aktifSiparis();
+const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
+const BEKLEYEN_GRI = '#2A2A40';
 
 export default function AktifPage() {
-  return <GeciciSayfa yukle={_yukle} not="Aktif teslimat hazırlanıyor." />;
+  const [siparis, setSiparis] = useState<JsonObject | null>(null);
+  const [yukleniyor, setYukleniyor] = useState(true);
+  const [gonderiliyor, setGonderiliyor] = useState(false);
+  const [hata, setHata] = useState<string | null>(null);
+  const [kod, setKod] = useState('');
+  const mountedRef = useMounted();
+  const { uyar, cubuk } = useUyari();
+  // Only the latest load may set the state: a pull can overlap the reload after a code.
+  const sonYukleme = useRef(0);
+  const dogruluyor = useRef(false);
+
+  const _uyar = useCallback(
+    (m: string) => {
+      if (mountedRef.current) uyar(m);
+    },
+    [mountedRef, uyar],
+  );
+
+  const _yukle = useCallback(async () => {
+    const no = ++sonYukleme.current;
+    setYukleniyor(true);
+    setHata(null);
+    try {
+      const yanit = await Api.aktifSiparis();
+      if (!mountedRef.current || no !== sonYukleme.current) return;
+      setSiparis(isJsonObject(yanit) ? yanit : null);
+      setKod('');
+      setYukleniyor(false);
+    } catch (e) {
+      if (!mountedRef.current || no !== sonYukleme.current) return;
+      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setYukleniyor(false);
+    }
+  }, [mountedRef]);
+
+  useEffect(() => {
+    void _yukle();
+  }, [_yukle]);
+
+  const _kodDogrula = async (alis: boolean) => {
+    const girilen = kod.trim();
+    if (girilen === '') {
+      _uyar('Lütfen kodu girin.');
+      return;
+    }
+    const id = siparis?.id;
+    if (!isJsonInteger(id) || dogruluyor.current) return;
+    dogruluyor.current = true;
+    setGonderiliyor(true);
+    try {
+      if (alis) {
+        await Api.alisDogrula(id, girilen);
+        if (!mountedRef.current) return;
+        _uyar('Paket alındı ✓');
+      } else {
+        await Api.teslimDogrula(id, girilen);
+        if (!mountedRef.current) return;
+        _uyar('Teslimat tamamlandı ✓');
+      }
+      await _yukle();
+    } catch (e) {
+      _uyar(hataMetni(e) ?? GECERSIZ_YANIT);
+    } finally {
+      dogruluyor.current = false;
+      if (mountedRef.current) setGonderiliyor(false);
+    }
+  };
+
+  const _ara = async (tel: JsonValue | undefined) => {
+    const url = telBaglantisi(tel);
+    if (url === null) return;
+    const alindi = await urlAc(url);
+    if (!alindi) _uyar('Arama başlatılamadı.');
+  };
+
+  const _haritaAc = async (
+    enlem: JsonValue | undefined,
+    boylam: JsonValue | undefined,
+    adres: string,
+  ) => {
+    const alindi = await urlAc(haritaBaglantisi(enlem, boylam, adres));
+    if (!alindi) _uyar('Harita açılamadı.');
+  };
+
+  let icerik;
+  if (yukleniyor) {
+    icerik = (
+      <View style={styles.orta}>
+        <ActivityIndicator color={Renk.altin} />
+      </View>
+    );
+  } else if (hata !== null) {
+    icerik = (
+      <View style={styles.orta}>
+        <Ikon ad="wifi_off" size={40} color={Renk.gri} />
+        <Text style={styles.hataYazi}>{hata}</Text>
+        <Button mode="outlined" textColor={Renk.altin} onPress={() => void _yukle()}>
+          Tekrar Dene
+        </Button>
+      </View>
+    );
+  } else if (siparis === null) {
+    icerik = (
+      <CekYenileKaydirma yenileniyor={false} yenile={_yukle} testID="aktif-liste">
+        <View style={styles.bos}>
+          <Ikon ad="local_shipping_outlined" size={52} color={Renk.gri} />
+          <Text style={styles.bosBaslik}>Aktif teslimatınız yok.</Text>
+          <Text style={styles.bosAlt}>Havuzdan bir sipariş kabul edin.</Text>
+        </View>
+      </CekYenileKaydirma>
+    );
+  } else {
+    const s = siparis;
+    const alindi = s.durum === 'alinan';
+    // Verifying sends the id back; without an integer one the box cannot act.
+    const dogrulanabilir = isJsonInteger(s.id);
+    const kodKutu = (baslik: string, etiket: string, ipucu: string, alisKodu: boolean) => (
+      <_KodKutu
+        baslik={baslik}
+        etiket={etiket}
+        ipucu={ipucu}
+        kod={kod}
+        kodDegisti={setKod}
+        mesgul={gonderiliyor}
+        devreDisi={!dogrulanabilir}
+        eylem={() => void _kodDogrula(alisKodu)}
+      />
+    );
+    const not = s.musteri_notu;
+    const notVar = !eksik(not) && metin(not).trim() !== '';
+    icerik = (
+      <KlavyeUstu>
+        <CekYenileKaydirma
+          yenileniyor={false}
+          yenile={_yukle}
+          contentContainerStyle={styles.liste}
+          keyboardShouldPersistTaps="handled"
+          testID="aktif-liste"
+        >
+          <Kart style={styles.baslikKart}>
+            <View style={styles.baslikSol}>
+              <Text style={styles.baslik}>
+                {`#${metin(s.id)} • ${metinVeya(s.isletme_adi, '-')}`}
+              </Text>
+              <Text style={styles.asamaYazi}>
+                {alindi ? 'Paket sizde — teslim ediliyor' : 'Alış noktasına gidiliyor'}
+              </Text>
+            </View>
+            <Text style={styles.ucret}>{para(s.kurye_ucreti)}</Text>
+          </Kart>
+          <View style={{ height: 14 }} />
+          <_Asama alindi={alindi} />
+          <View style={{ height: 16 }} />
+          <_Nokta
+            baslik="Alış Noktası"
+            ikon="store"
+            renk={alindi ? Renk.yesil : Renk.altin}
+            adres={_adresMetni(s.alis_adresi, s.alis_ilce)}
+            araEtiket="İşletmeyi Ara"
+            ara={() => void _ara(s.isletme_telefon)}
+            yolTarifi={() => void _haritaAc(s.alis_enlem, s.alis_boylam, metin(s.alis_adresi))}
+          />
+          {!alindi && (
+            <>
+              <View style={{ height: 10 }} />
+              {kodKutu(
+                'Alış Kodunu Girin',
+                'Alış Kodunu Doğrula',
+                'Paketi alırken işletmeden kodu isteyin',
+                true,
+              )}
+            </>
+          )}
+          <View style={{ height: 16 }} />
+          <_Nokta
+            baslik="Teslim Noktası"
+            ikon="flag"
+            renk={alindi ? Renk.altin : Renk.gri}
+            adres={_adresMetni(s.teslim_adresi, s.teslim_ilce)}
+            altBilgi={metin(s.musteri_adi)}
+            araEtiket="Müşteriyi Ara"
+            ara={() => void _ara(s.musteri_telefon)}
+            yolTarifi={() =>
+              void _haritaAc(s.teslim_enlem, s.teslim_boylam, metin(s.teslim_adresi))
+            }
+          />
+          {notVar && (
+            <>
+              <View style={{ height: 8 }} />
+              <View style={styles.not} testID="musteri-notu">
+                <Ikon ad="sticky_note_2_outlined" size={18} color={Renk.altin} />
+                <Text style={styles.notYazi}>{metin(not)}</Text>
+              </View>
+            </>
+          )}
+          {alindi && (
+            <>
+              <View style={{ height: 10 }} />
+              {kodKutu(
+                'Teslim Kodunu Girin',
+                'Teslimi Tamamla',
+                'Teslimde müşteriden kodu isteyin',
+                false,
+              )}
+            </>
+          )}
+          <View style={{ height: 24 }} />
+        </CekYenileKaydirma>
+      </KlavyeUstu>
+    );
+  }
+
+  return (
+    <View style={styles.kok}>
+      {icerik}
+      {cubuk}
+    </View>
+  );
 }
+
+/** The stage bar: Kabul, Paket Alındı, Teslim. */
+function _Asama({ alindi }: { alindi: boolean }) {
+  const adim = (etiket: string, tamam: boolean, simdiki: boolean) => {
+    const zemin = tamam ? Renk.yesil : simdiki ? Renk.altin : BEKLEYEN_GRI;
+    return (
+      <View
+        style={styles.adim}
+        testID={`adim-${tamam ? 'tamam' : simdiki ? 'simdiki' : 'bekliyor'}`}
+      >
+        <View style={[styles.adimDaire, { backgroundColor: zemin }]}>
+          {tamam ? (
+            <Ikon ad="check" size={16} color={Renk.siyah} />
+          ) : (
+            <Ikon ad="circle" size={8} color={simdiki ? Renk.siyah : Renk.gri} />
+          )}
+        </View>
+        <Text style={styles.adimYazi}>{etiket}</Text>
+      </View>
+    );
+  };
+  return (
+    <View style={styles.asama}>
+      {adim('Kabul', true, false)}
+      {adim('Paket Alındı', alindi, !alindi)}
+      {adim('Teslim', false, alindi)}
+    </View>
+  );
+}
+
+/** The card of one stop: badge and title, address, optional line, directions and call. */
+function _Nokta({
+  adres,
+  ara,
+  araEtiket,
+  baslik,
+  yolTarifi,
+  ikon,
+  renk,
+  altBilgi,
+}: {
+  adres: string;
+  ara: () => void;
+  araEtiket: string;
+  baslik: string;
+  yolTarifi: () => void;
+  ikon: string;
+  renk: string;
+  altBilgi?: string;
+}) {
+  return (
+    <Kart style={styles.nokta}>
+      <View style={styles.noktaUst}>
+        <View style={[styles.rozet, { backgroundColor: saydam(renk, 0.15) }]}>
+          <Ikon ad={ikon} size={18} color={renk} />
+        </View>
+        <Text style={styles.noktaBaslik}>{baslik}</Text>
+      </View>
+      <Text style={styles.adres}>{adres}</Text>
+      {altBilgi !== undefined && altBilgi !== '' && <Text style={styles.altBilgi}>{altBilgi}</Text>}
+      <View style={styles.dugmeler}>
+        <Button
+          mode="outlined"
+          icon="navigation_outlined"
+          textColor={Renk.altin}
+          style={[styles.dugme, { borderColor: Renk.altin }]}
+          onPress={yolTarifi}
+        >
+          Yol Tarifi
+        </Button>
+        <Button
+          mode="outlined"
+          icon="phone"
+          textColor={Renk.gri}
+          style={[styles.dugme, { borderColor: saydam(Renk.beyaz, 0.12) }]}
+          onPress={ara}
+        >
+          {araEtiket}
+        </Button>
+      </View>
+    </Kart>
+  );
+}
+
+/** A code box: title, hint line, the code field and the verify button. */
+function _KodKutu({
+  baslik,
+  etiket,
+  ipucu,
+  kod,
+  kodDegisti,
+  mesgul,
+  devreDisi,
+  eylem,
+}: {
+  baslik: string;
+  etiket: string;
+  ipucu: string;
+  kod: string;
+  kodDegisti: (k: string) => void;
+  mesgul: boolean;
+  devreDisi: boolean;
+  eylem: () => void;
+}) {
+  return (
+    <View style={styles.kodKutu}>
+      <Text style={styles.kodBaslik}>{baslik}</Text>
+      <Text style={styles.kodIpucu}>{ipucu}</Text>
+      <Alan
+        value={kod}
+        onChangeText={kodDegisti}
+        placeholder="— — — —"
+        placeholderTextColor={saydam(Renk.gri, 0.6)}
+        keyboardType="number-pad"
+        accessibilityLabel={baslik}
+        style={styles.kodAlani}
+        // Paper applies only some text styles of `style` to the input itself.
+        contentStyle={styles.kodHarfleri}
+        testID="kod-alani"
+      />
+      <DoluButon onPress={eylem} mesgul={mesgul} devreDisi={devreDisi} testID="kod-dogrula">
+        {etiket}
+      </DoluButon>
+    </View>
+  );
+}
+
+/** The address of a stop, with its district in brackets when there is one. */
+function _adresMetni(adres: JsonValue | undefined, ilce: JsonValue | undefined): string {
+  const a = metinVeya(adres, '-');
+  return eksik(ilce) ? a : `${a} (${metin(ilce)})`;
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  hataYazi: { color: Renk.gri, textAlign: 'center' },
+  bos: { alignItems: 'center', paddingTop: 130, paddingHorizontal: 24 },
+  bosBaslik: { color: Renk.gri, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  bosAlt: { color: Renk.gri, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  liste: { padding: 16 },
+  baslikKart: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  baslikSol: { flex: 1 },
+  baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '800' },
+  asamaYazi: { color: Renk.gri, fontSize: 12, marginTop: 4 },
+  ucret: { color: Renk.altin, fontSize: 20, fontWeight: '800' },
+  asama: { flexDirection: 'row' },
+  adim: { flex: 1, alignItems: 'center' },
+  adimDaire: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  adimYazi: { color: Renk.gri, fontSize: 11, marginTop: 6, textAlign: 'center' },
+  nokta: { padding: 16 },
+  noktaUst: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rozet: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noktaBaslik: { color: Renk.beyaz, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  adres: { color: Renk.beyaz, fontSize: 14, marginTop: 10 },
+  altBilgi: { color: Renk.gri, fontSize: 13, marginTop: 4 },
+  dugmeler: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  dugme: { flex: 1, borderRadius: 12 },
+  not: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: saydam(Renk.altin, 0.08),
+  },
+  notYazi: { color: Renk.beyaz, fontSize: 13, flex: 1 },
+  kodKutu: {
+    backgroundColor: Renk.siyah,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Renk.altin,
+    padding: 16,
+    gap: 10,
+  },
+  kodBaslik: { color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
+  kodIpucu: { color: Renk.gri, fontSize: 12, marginTop: -6 },
+  kodAlani: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  kodHarfleri: { letterSpacing: 6 },
+});
