@@ -1,6 +1,8 @@
+import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
-import { DEMO_HESAPLARI, sunucuOlustur } from './src/sunucu';
+import { kontrolUyarisi } from './src/koruma';
+import { DEMO_HESAPLARI, VeriDosyasiHatasi, sunucuOlustur } from './src/sunucu';
 
 const _KULLANIM =
   'Kullanım: npx tsx demo-server/main.ts [--port 8787] [--host 127.0.0.1] [--static dist] ' +
@@ -47,14 +49,26 @@ async function main(): Promise<void> {
   const port = _tamsayi('port', degerler.port, 8787, 0, 65535);
   const host = degerler.host ?? '127.0.0.1';
   const aralikSn = _tamsayi('yeni-siparis', degerler['yeni-siparis'], 0, 0, 86_400);
+  const tohum = _tamsayi('tohum', degerler.tohum, 20_240_501, 0, 2 ** 32 - 1);
+  const uyari = kontrolUyarisi(host);
+  if (uyari) console.warn(uyari);
 
-  const app = sunucuOlustur({
-    tohum: _tamsayi('tohum', degerler.tohum, 20_240_501, 0, 2 ** 32 - 1),
-    yeniSiparisAraligiMs: aralikSn * 1000,
-    statikKlasor: degerler.static,
-    veriDosyasi: degerler.data,
-    gunluk: (satir) => console.log(`[${new Date().toLocaleTimeString('tr-TR')}] ${satir}`),
-  });
+  let app;
+  try {
+    app = sunucuOlustur({
+      tohum,
+      yeniSiparisAraligiMs: aralikSn * 1000,
+      statikKlasor: degerler.static,
+      veriDosyasi: degerler.data,
+      gunluk: (satir) => console.log(`[${new Date().toLocaleTimeString('tr-TR')}] ${satir}`),
+    });
+  } catch (e) {
+    if (!(e instanceof VeriDosyasiHatasi)) throw e;
+    console.error(
+      `${e.message}\nDosyayı düzeltin ya da silin (demo yeniden başlar) veya başka bir --data yolu verin.`,
+    );
+    process.exit(1);
+  }
   let adres: string;
   try {
     adres = await app.listen({ port, host });
@@ -70,7 +84,9 @@ async function main(): Promise<void> {
 
   console.log(`TARVI KURYE demo sunucusu: ${adres}  (API: ${adres}/api)`);
   if (degerler.static) console.log(`Web uygulaması: ${adres}/  (${degerler.static})`);
-  console.log(`Kontrol sayfası, alış/teslim kodları: ${adres}/demo  (JSON: ${adres}/demo/durum)`);
+  // The control endpoints answer only through loopback.
+  const yerel = uyari ? `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` : adres;
+  console.log(`Kontrol sayfası, alış/teslim kodları: ${yerel}/demo  (JSON: ${yerel}/demo/durum)`);
   console.log('Demo hesapları:');
   for (const h of Object.values(DEMO_HESAPLARI)) {
     console.log(`  ${h.email} / ${h.sifre}  (${h.rol}, ${h.onay_durumu})`);

@@ -11,14 +11,38 @@ export function govdeNesnesi(govde: unknown): Govde {
   return govde as Govde;
 }
 
-/** A required text field, trimmed; refuses other types, blank texts and overlong ones. */
-export function metinAlani(g: Govde, alan: string, etiket: string, enFazla = 500): string {
+// Control characters; a message may still hold line breaks and tabs.
+const _KONTROL = /\p{Cc}/u;
+const _SATIRDA_KONTROL = /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x9F]/;
+// Half of a surrogate pair: "\ud800" is valid JSON but no character.
+const _YARIM_CIFT = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Refuses control characters (line breaks and tabs allowed with `satirlar`) and broken pairs. */
+export function metinDenetle(t: string, etiket: string, satirlar = false): string {
+  if ((satirlar ? _SATIRDA_KONTROL : _KONTROL).test(t)) {
+    throw new DemoHatasi(400, `${etiket} kontrol karakteri içeremez.`);
+  }
+  if (_YARIM_CIFT.test(t)) throw new DemoHatasi(400, `${etiket} geçersiz karakter içeriyor.`);
+  return t;
+}
+
+/**
+ * A required text field, trimmed; refuses other types, blank texts, overlong ones and control
+ * characters (`satirlar`: line breaks and tabs are allowed, for messages).
+ */
+export function metinAlani(
+  g: Govde,
+  alan: string,
+  etiket: string,
+  enFazla = 500,
+  satirlar = false,
+): string {
   const v = g[alan];
   if (typeof v !== 'string' || v.trim() === '') throw new DemoHatasi(400, `${etiket} gerekli.`);
   const t = v.trim();
   if (t.length > enFazla)
     throw new DemoHatasi(400, `${etiket} en fazla ${enFazla} karakter olabilir.`);
-  return t;
+  return metinDenetle(t, etiket, satirlar);
 }
 
 /** A decimal id from the path; ids are positive integers. */

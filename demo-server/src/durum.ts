@@ -89,6 +89,8 @@ export class DemoHatasi extends Error {
   constructor(
     readonly durumKodu: number,
     readonly hata: string,
+    /** Seconds for a Retry-After header. */
+    readonly tekrarSn?: number,
   ) {
     super(hata);
   }
@@ -97,6 +99,19 @@ export class DemoHatasi extends Error {
 export const SAYFA_BOYUTU = 10;
 const _HAVUZ_SINIRI = 30;
 const _KONUM_SINIRI = 500;
+export const FCM_TOKEN_SINIRI = 10;
+export const TALEP_SINIRI = 30; // per user
+export const MESAJ_SINIRI = 100; // per ticket
+/** Wrong codes per order and stage before further tries are refused for a while. */
+export const KOD_DENEME_SINIRI = 5;
+export const KOD_KILIT_MS = 5 * 60_000;
+const _COK_DENEME = 'Çok fazla hatalı deneme. Lütfen biraz sonra tekrar deneyin.';
+
+type Asama = 'alis' | 'teslim';
+interface KodDenemesi {
+  hatali: number;
+  kilitBitis: number | null;
+}
 
 type Kayit = Record<string, unknown>;
 
@@ -134,6 +149,8 @@ export class DemoDurumu {
   veri: DemoVerisi;
   private _r: Rastgele = () => 0;
   private _rDurum: () => number = () => 0;
+  // Wrong code attempts by "order id:stage"; only active orders have entries. Memory only.
+  private readonly _denemeler = new Map<string, KodDenemesi>();
 
   constructor(
     private readonly _s: DurumSecenekleri,
@@ -146,6 +163,12 @@ export class DemoDurumu {
   sifirla(): void {
     this.veri = this._tohumla();
     this._rastgeleKur(this.veri.rastgele);
+    this._denemeler.clear();
+  }
+
+  /** Forgets wrong code attempts and lifts their locks. */
+  denemeleriSifirla(): void {
+    this._denemeler.clear();
   }
 
   /** The state to save; the random source's position included so a reload continues it. */
@@ -216,13 +239,54 @@ export class DemoDurumu {
     return s ? _siparisKaydi(s) : null;
   }
 
-  aktifKodlar(
-    kid: number,
-  ): { id: number; durum: string; alis_kodu: string; teslim_kodu: string } | null {
+  aktifKodlar(kid: number): {
+    id: number;
+    durum: string;
+    alis_kodu: string;
+    teslim_kodu: string;
+    hatali_deneme: number;
+    kilit_bitis: string | null;
+  } | null {
     const s = this._aktif(kid);
-    return s
-      ? { id: s.id, durum: s.durum, alis_kodu: s.alis_kodu!, teslim_kodu: s.teslim_kodu! }
-      : null;
+    if (!s) return null;
+    const d = this._deneme(s.id, s.durum === 'alinan' ? 'teslim' : 'alis');
+    return {
+      id: s.id,
+      durum: s.durum,
+      alis_kodu: s.alis_kodu!,
+      teslim_kodu: s.teslim_kodu!,
+      hatali_deneme: d?.hatali ?? 0,
+      kilit_bitis: d?.kilitBitis != null ? tarihMetni(d.kilitBitis) : null,
+    };
+  }
+
+  /** The attempts of a stage, forgetting a lock that has run out. */
+  private _deneme(siparisId: number, asama: Asama): KodDenemesi | undefined {
+    const anahtar = `${siparisId}:${asama}`;
+    const d = this._denemeler.get(anahtar);
+    if (d?.kilitBitis != null && this._s.saat() >= d.kilitBitis) {
+      this._denemeler.delete(anahtar);
+      return undefined;
+    }
+    return d;
+  }
+
+  /** Compares a code, counting wrong ones; a locked stage refuses even the right code. */
+  private _kodDenetle(s: Siparis, asama: Asama, verilen: string, beklenen: string | null): void {
+    const anahtar = `${s.id}:${asama}`;
+    const d = this._deneme(s.id, asama);
+    if (d?.kilitBitis != null) {
+      const kalanSn = Math.ceil((d.kilitBitis - this._s.saat()) / 1000);
+      throw new DemoHatasi(429, _COK_DENEME, kalanSn);
+    }
+    if (verilen === beklenen) {
+      this._denemeler.delete(anahtar);
+      return;
+    }
+    const hatali = (d?.hatali ?? 0) + 1;
+    const kilitBitis = hatali >= KOD_DENEME_SINIRI ? this._s.saat() + KOD_KILIT_MS : null;
+    this._denemeler.set(anahtar, { hatali, kilitBitis });
+    throw new DemoHatasi(400, 'Kod hatalı.');
   }
 
   private _kod(): string {
@@ -267,7 +331,7 @@ export class DemoDurumu {
   alisDogrula(kid: number, siparisId: number, kod: string): Kayit {
     const s = this._dogrulanacak(kid, siparisId);
     if (s.durum === 'alinan') throw new DemoHatasi(409, 'Paket zaten teslim alındı.');
-    if (kod !== s.alis_kodu) throw new DemoHatasi(400, 'Kod hatalı.');
+    this._kodDenetle(s, 'alis', kod, s.alis_kodu);
     s.durum = 'alinan';
     s.alis_tarihi = this._simdi();
     return _siparisKaydi(s);
@@ -276,7 +340,7 @@ export class DemoDurumu {
   teslimDogrula(kid: number, siparisId: number, kod: string): Kayit {
     const s = this._dogrulanacak(kid, siparisId);
     if (s.durum !== 'alinan') throw new DemoHatasi(409, 'Önce paketi işletmeden teslim alın.');
-    if (kod !== s.teslim_kodu) throw new DemoHatasi(400, 'Kod hatalı.');
+    this._kodDenetle(s, 'teslim', kod, s.teslim_kodu);
     s.durum = 'teslim_edildi';
     s.teslim_tarihi = this._simdi();
     this._s.gunluk(`Sipariş #${s.id} teslim edildi.`);
@@ -398,6 +462,9 @@ export class DemoDurumu {
     const k = this._kurye(kid);
     k.fcm_tokenlari = k.fcm_tokenlari.filter((t) => t.token !== token);
     k.fcm_tokenlari.push({ token, zaman: this._simdi() });
+    if (k.fcm_tokenlari.length > FCM_TOKEN_SINIRI) {
+      k.fcm_tokenlari.splice(0, k.fcm_tokenlari.length - FCM_TOKEN_SINIRI);
+    }
   }
 
   profil(kid: number): Profil {
@@ -435,6 +502,7 @@ export class DemoDurumu {
   }
 
   talepler(kullaniciId: number): Kayit[] {
+    this._kurye(kullaniciId);
     return this.veri.talepler
       .filter((t) => t.kullanici_id === kullaniciId)
       .sort((a, b) => b.id - a.id)
@@ -458,10 +526,25 @@ export class DemoDurumu {
     };
     this.veri.mesajlar.push(m);
     t.guncelleme_tarihi = m.tarih;
+    const ayni = this.veri.mesajlar.filter((x) => x.talep_id === t.id);
+    if (ayni.length > MESAJ_SINIRI) {
+      const sil = new Set(ayni.slice(0, ayni.length - MESAJ_SINIRI));
+      this.veri.mesajlar = this.veri.mesajlar.filter((x) => !sil.has(x));
+    }
     return m;
   }
 
   talepAc(kullaniciId: number, kategori: string, baslik: string, ilkMesaj: string): Kayit {
+    this._kurye(kullaniciId);
+    // Oldest tickets of the user go first, with their messages.
+    const kendi = this.veri.talepler
+      .filter((t) => t.kullanici_id === kullaniciId)
+      .sort((a, b) => a.id - b.id);
+    if (kendi.length >= TALEP_SINIRI) {
+      const sil = new Set(kendi.slice(0, kendi.length - TALEP_SINIRI + 1).map((t) => t.id));
+      this.veri.talepler = this.veri.talepler.filter((t) => !sil.has(t.id));
+      this.veri.mesajlar = this.veri.mesajlar.filter((m) => !sil.has(m.talep_id));
+    }
     const id = this.veri.sonraki.talep++;
     const simdi = this._simdi();
     const t: Talep = {
@@ -481,6 +564,7 @@ export class DemoDurumu {
   }
 
   mesajlar(kullaniciId: number, talepId: number): { talep: Kayit; mesajlar: Kayit[] } {
+    this._kurye(kullaniciId);
     const t = this._talep(kullaniciId, talepId);
     t.okunmamis_admin = 0; // the courier has now seen the support replies
     return {
@@ -492,6 +576,7 @@ export class DemoDurumu {
   }
 
   mesajGonder(kullaniciId: number, talepId: number, mesaj: string): Kayit {
+    this._kurye(kullaniciId);
     const t = this._talep(kullaniciId, talepId);
     if (t.durum === 'kapali' || t.durum === 'cozuldu') {
       throw new DemoHatasi(409, 'Bu talep kapatıldı; yeni mesaj gönderilemez.');

@@ -4,11 +4,12 @@ import type { ArizaDenetimi } from './ariza';
 import { govdeNesnesi, kimlik, metinAlani } from './dogrula';
 import { DemoHatasi, TALEP_DURUMLARI, type DemoDurumu, type TalepDurumu } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
+import type { OturumDeposu } from './oturum';
 
 interface KontrolSecenekleri {
   durum: DemoDurumu;
   arizalar: ArizaDenetimi;
-  oturumlar: Map<string, number>;
+  oturumlar: OturumDeposu;
 }
 
 function _kacis(v: unknown): string {
@@ -18,14 +19,21 @@ function _kacis(v: unknown): string {
   );
 }
 
-/** Unauthenticated controls for people trying the demo and for end-to-end tests. */
+/**
+ * Unauthenticated controls for people trying the demo and for end-to-end tests; the server lets
+ * only this machine's own requests through (see koruma.ts).
+ */
 export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
   app,
   { durum, arizalar, oturumlar },
 ) => {
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(_sayfa(durum)));
 
-  app.get('/durum', async () => ({ ...durum.kontrolOzeti(), arizalar: arizalar.liste() }));
+  app.get('/durum', async () => ({
+    ...durum.kontrolOzeti(),
+    arizalar: arizalar.liste(),
+    oturum_sayisi: oturumlar.size,
+  }));
 
   app.post('/sifirla', async (req) => {
     const g = govdeNesnesi(req.body);
@@ -51,7 +59,7 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
   });
 
   app.post<{ Params: { id: string } }>('/talep/:id/cevap', async (req) => {
-    const mesaj = metinAlani(govdeNesnesi(req.body), 'mesaj', 'Mesaj', 2000);
+    const mesaj = metinAlani(govdeNesnesi(req.body), 'mesaj', 'Mesaj', 2000, true);
     return durum.destekCevapla(kimlik(req.params.id), mesaj);
   });
 
@@ -61,6 +69,12 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
       throw new DemoHatasi(400, `durum şunlardan biri olmalı: ${TALEP_DURUMLARI.join(', ')}.`);
     }
     return durum.talepDurumuAyarla(kimlik(req.params.id), yeni as TalepDurumu);
+  });
+
+  // Wrong code attempts: counts and locks of every order.
+  app.delete('/denemeler', async () => {
+    durum.denemeleriSifirla();
+    return { tamam: true };
   });
 
   app.get('/ariza', async () => arizalar.liste());
@@ -85,8 +99,15 @@ function _sayfa(durum: DemoDurumu): string {
     .map((k) => {
       const a = k.aktif_siparis;
       const son = k.konumlar.at(-1);
+      const deneme = !a
+        ? ''
+        : a.kilit_bitis
+          ? `<br><small>${a.hatali_deneme} hatalı deneme, ${_kacis(a.kilit_bitis)} saatine kadar kilitli</small> <button onclick="istek('/demo/denemeler',null,'DELETE')">Denemeleri sıfırla</button>`
+          : a.hatali_deneme > 0
+            ? `<br><small>${a.hatali_deneme} hatalı deneme</small>`
+            : '';
       const aktif = a
-        ? `Sipariş #${a.id} (${_kacis(a.durum)}): alış kodu <b class="kod">${_kacis(a.alis_kodu)}</b>, teslim kodu <b class="kod">${_kacis(a.teslim_kodu)}</b>`
+        ? `Sipariş #${a.id} (${_kacis(a.durum)}): alış kodu <b class="kod">${_kacis(a.alis_kodu)}</b>, teslim kodu <b class="kod">${_kacis(a.teslim_kodu)}</b>${deneme}`
         : 'Aktif sipariş yok';
       const konum = son ? `${son.lat}, ${son.lng} (${_kacis(son.zaman)})` : '—';
       return `<tr><td>${_kacis(k.ad)}<br><small>${_kacis(k.email)}</small></td><td>${k.online ? 'Çevrimiçi' : 'Çevrimdışı'}</td><td>${aktif}</td><td>${konum}<br><small>${k.konumlar.length} konum, ${k.fcm_tokenlari.length} bildirim anahtarı</small></td></tr>`;
@@ -111,7 +132,7 @@ function _sayfa(durum: DemoDurumu): string {
   return `<!DOCTYPE html>
 <html lang="tr"><head><meta charset="utf-8"><title>TARVI KURYE demo sunucusu</title>
 <style>body{font-family:sans-serif;background:#0D0D0D;color:#eee;margin:2em}td,th{border-bottom:1px solid #333;padding:.4em;text-align:left;vertical-align:top}.kod{color:#E6C15A;font-size:1.4em;letter-spacing:.1em}button{margin:.2em}small{color:#C0C0C6}</style>
-<script>async function istek(yol,govde){const y=await fetch(yol,{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(govde||{})});if(!y.ok){alert((await y.json()).hata)}location.reload()}</script>
+<script>async function istek(yol,govde,yontem){const y=await fetch(yol,{method:yontem||'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify(govde||{})});if(!y.ok){alert((await y.json()).hata)}location.reload()}</script>
 </head><body>
 <h1>TARVI KURYE demo sunucusu</h1>
 <p><a href="/demo">Yenile</a> · <button onclick="istek('/demo/siparis')">Havuza sipariş ekle</button> <button onclick="confirm('Tüm demo verisi başa dönsün mü?')&&istek('/demo/sifirla')">Demoyu sıfırla</button></p>

@@ -1,17 +1,26 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import fs from 'node:fs';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { ArizaDenetimi } from './ariza';
-import { govdeNesnesi, kimlik, metinAlani, sayiAlani } from './dogrula';
-import { DemoDurumu, DemoHatasi, TALEP_KATEGORILERI, type DemoVerisi } from './durum';
+import { govdeNesnesi, kimlik, metinAlani, metinDenetle, sayiAlani } from './dogrula';
+import { DemoDurumu, DemoHatasi, TALEP_KATEGORILERI } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
 import { kontrolRotalari } from './kontrol';
+import { kontrolEngeli } from './koruma';
+import { OturumDeposu } from './oturum';
+import { veriOku, veriYaz } from './veri_dosyasi';
 
 export { DEMO_HESAPLARI } from './hesaplar';
+export { VeriDosyasiHatasi } from './veri_dosyasi';
 
 export interface SunucuSecenekleri {
   /** Seed of the demo data and of the codes; the same seed and clock give the same state. */
@@ -26,6 +35,8 @@ export interface SunucuSecenekleri {
   veriDosyasi?: string;
   /** Human-readable events (codes of accepted orders, new pool orders). */
   gunluk?: (satir: string) => void;
+  /** A request must be received whole within this many milliseconds; default 30 s. */
+  istekSuresiMs?: number;
 }
 
 declare module 'fastify' {
@@ -37,6 +48,8 @@ declare module 'fastify' {
 const _JSON = 'application/json; charset=utf-8';
 const _OTURUM_HATASI = 'Oturum geçersiz. Lütfen tekrar giriş yapın.';
 const _IBAN = /^TR\d{24}$/;
+const _ISTEK_SURESI_MS = 30_000;
+const _GOVDE_HATASI = 'Geçersiz istek gövdesi.';
 
 function _ozet(metin: string): Buffer {
   return createHash('sha256').update(metin, 'utf8').digest();
@@ -46,19 +59,29 @@ function _sifreDogru(verilen: string, beklenen: string): boolean {
   return timingSafeEqual(_ozet(verilen), _ozet(beklenen));
 }
 
-function _veriOku(dosya: string): DemoVerisi | undefined {
-  if (!fs.existsSync(dosya)) return undefined;
-  const veri = JSON.parse(fs.readFileSync(dosya, 'utf8')) as DemoVerisi;
-  if (veri?.surum !== 1 || !Array.isArray(veri.siparisler)) {
-    throw new Error(`${dosya}: tanınmayan veri dosyası`);
-  }
-  return veri;
+function _hataYanitla(req: FastifyRequest, reply: FastifyReply, kod: number, hata: string) {
+  // Errors the framework answers before the hooks still need CORS, or the web app sees none.
+  if (req.url.startsWith('/api/')) reply.header('access-control-allow-origin', '*');
+  return reply.code(kod).type(_JSON).send({ hata });
 }
 
-function _veriYaz(dosya: string, veri: DemoVerisi): void {
-  const gecici = `${dosya}.${process.pid}.tmp`;
-  fs.writeFileSync(gecici, JSON.stringify(veri, null, 2));
-  fs.renameSync(gecici, dosya);
+/** Faults of the connection itself (bad HTTP, late or oversized headers), as JSON with hata. */
+function _istemciHatasi(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [kod, durum, hata] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'İstek zamanında tamamlanmadı.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'İstek başlıkları çok büyük.']
+        : [400, 'Bad Request', 'Geçersiz istek.'];
+  const govde = JSON.stringify({ hata });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${kod} ${durum}\r\nContent-Type: ${_JSON}\r\n` +
+        `Content-Length: ${Buffer.byteLength(govde)}\r\nConnection: close\r\n\r\n${govde}`,
+    );
+  }
+  socket.destroy();
 }
 
 export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstance {
@@ -67,28 +90,68 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   const dosya = secenekler.veriDosyasi;
   const durum = new DemoDurumu(
     { tohum: secenekler.tohum ?? 20_240_501, saat, gunluk },
-    dosya ? _veriOku(dosya) : undefined,
+    dosya ? veriOku(dosya) : undefined,
   );
   const kaydet = () => {
-    if (dosya) _veriYaz(dosya, durum.disaAktar());
+    if (!dosya) return;
+    try {
+      veriYaz(dosya, durum.disaAktar());
+    } catch (e) {
+      gunluk(`Veri dosyası yazılamadı (${dosya}): ${(e as Error).message}`);
+    }
   };
   const arizalar = new ArizaDenetimi();
-  const oturumlar = new Map<string, number>(); // token → user id; memory only, never saved
+  const oturumlar = new OturumDeposu(saat); // memory only, never saved
 
-  // Closing must end hanging requests too, so it never waits for them.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
+  const istekSuresi = secenekler.istekSuresiMs ?? _ISTEK_SURESI_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    // Closing must end hanging requests too, so it never waits for them.
+    forceCloseConnections: true,
+    // A request never sent completely is dropped, headers or body.
+    requestTimeout: istekSuresi,
+    http: {
+      headersTimeout: istekSuresi,
+      connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(istekSuresi / 4))),
+    },
+    clientErrorHandler: _istemciHatasi,
+    frameworkErrors: (err, req, reply) => {
+      if (err.code === 'FST_ERR_BAD_URL') {
+        return _hataYanitla(req, reply, 400, 'İstek adresi geçersiz.');
+      }
+      if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        return _hataYanitla(req, reply, 414, 'İstek adresi çok uzun.');
+      }
+      return _hataYanitla(req, reply, 400, 'Geçersiz istek.');
+    },
+  });
   app.decorateRequest('kullaniciId', 0);
 
   // The app sends "application/json" also on body-less requests; an empty body counts as none.
+  // Bodies are strict UTF-8: a broken byte is refused, never stored as a replacement character.
   const varsayilanJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, govde, done) => {
-    const metin = typeof govde === 'string' ? govde : govde.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, govde, done) => {
+    let metin: string;
+    try {
+      metin = typeof govde === 'string' ? govde : utf8.decode(govde);
+    } catch {
+      done(new DemoHatasi(400, 'İstek gövdesi geçerli UTF-8 değil.'), undefined);
+      return;
+    }
     if (metin.trim() === '') done(null, undefined);
     else varsayilanJson(req, metin, done);
   });
 
   app.addHook('onRequest', async (req, reply) => {
+    const yol = req.url.split('?')[0]!;
+    if (yol === '/demo' || yol.startsWith('/demo/')) {
+      const engel = kontrolEngeli(req);
+      if (engel) return reply.code(403).type(_JSON).send({ hata: engel });
+      return;
+    }
     if (!req.url.startsWith('/api/')) return;
     // The web build may be served from another origin during development.
     reply.header('access-control-allow-origin', '*');
@@ -98,21 +161,34 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
     if (arizalar.uygula(req, reply)) return reply;
   });
 
-  app.addHook('onResponse', async (req) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') kaydet();
+  // Refused requests change nothing, so only answers below 400 are saved. Reading a
+  // conversation marks its replies read, so that GET changes state too.
+  app.addHook('onResponse', async (req, reply) => {
+    const degistirir =
+      (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') ||
+      req.routeOptions.url === '/api/destek/talep/:id/mesajlar';
+    if (degistirir && reply.statusCode < 400) kaydet();
   });
 
   app.setErrorHandler((err: FastifyError | DemoHatasi, req, reply) => {
-    if (err instanceof DemoHatasi)
+    if (err instanceof DemoHatasi) {
+      if (err.tekrarSn !== undefined) reply.header('retry-after', String(err.tekrarSn));
       return reply.code(err.durumKodu).type(_JSON).send({ hata: err.hata });
-    const kod = err.statusCode ?? 500;
-    if (kod === 415) {
-      return reply.code(415).send({ hata: 'İstek gövdesi application/json olmalı.' });
     }
-    if (kod === 413) return reply.code(413).send({ hata: 'İstek gövdesi çok büyük.' });
-    if (kod >= 400 && kod < 500) return reply.code(400).send({ hata: 'Geçersiz istek gövdesi.' });
+    const kod = err.statusCode ?? 500;
+    if (kod === 415) return _hataYanitla(req, reply, 415, 'İstek gövdesi application/json olmalı.');
+    if (kod === 413) return _hataYanitla(req, reply, 413, 'İstek gövdesi çok büyük.');
+    if (kod >= 400 && kod < 500) {
+      const govdeHatasi = err instanceof SyntaxError || err.code?.startsWith('FST_ERR_CTP_');
+      return _hataYanitla(
+        req,
+        reply,
+        govdeHatasi ? 400 : kod,
+        govdeHatasi ? _GOVDE_HATASI : 'Geçersiz istek.',
+      );
+    }
     req.log.error(err);
-    return reply.code(500).send({ hata: 'Sunucuda beklenmeyen bir hata oluştu.' });
+    return _hataYanitla(req, reply, 500, 'Sunucuda beklenmeyen bir hata oluştu.');
   });
 
   if (secenekler.statikKlasor) {
@@ -128,7 +204,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
       yol !== '/api' &&
       !yol.startsWith('/demo/');
     if (uygulamaSayfasi) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    return reply.code(404).send({ hata: 'İstenen adres bulunamadı.' });
+    return _hataYanitla(req, reply, 404, 'İstenen adres bulunamadı.');
   });
 
   app.register(
@@ -143,8 +219,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
         // Compare even for unknown addresses so both failures take the same time.
         const dogru = _sifreDogru(g.sifre, hesap?.sifre ?? 'bilinmeyen-hesap') && hesap;
         if (!dogru) return reply.code(401).send({ hata: 'E-posta veya şifre hatalı.' });
-        const token = randomBytes(32).toString('hex');
-        oturumlar.set(token, hesap.id);
+        const token = oturumlar.ac(hesap.id);
         const telefon = hesap.rol === 'kurye' ? durum.profil(hesap.id).telefon : '0216 330 45 67';
         return {
           token,
@@ -163,7 +238,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
       api.register(async (k) => {
         k.addHook('onRequest', async (req: FastifyRequest, reply) => {
           const m = /^Bearer ([0-9a-f]{64})$/.exec(req.headers.authorization ?? '');
-          const id = m ? oturumlar.get(m[1]!) : undefined;
+          const id = m ? oturumlar.kullanici(m[1]!) : undefined;
           if (id === undefined) return reply.code(401).type(_JSON).send({ hata: _OTURUM_HATASI });
           req.kullaniciId = id;
         });
@@ -242,6 +317,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
           if (bankaAdi && bankaAdi.length > 100) {
             throw new DemoHatasi(400, 'Banka adı en fazla 100 karakter olabilir.');
           }
+          if (bankaAdi) metinDenetle(bankaAdi, 'Banka adı');
           const profil = durum.profilGuncelle(req.kullaniciId, {
             iban: g.iban,
             hesap_sahibi: hesapSahibi,
@@ -276,7 +352,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
             throw new DemoHatasi(400, 'Kategori geçersiz.');
           }
           const baslik = metinAlani(g, 'baslik', 'Konu', 150);
-          const ilk = metinAlani(g, 'ilk_mesaj', 'Mesaj', 2000);
+          const ilk = metinAlani(g, 'ilk_mesaj', 'Mesaj', 2000, true);
           return reply.code(201).send(durum.talepAc(req.kullaniciId, g.kategori, baslik, ilk));
         });
 
@@ -286,7 +362,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
 
         k.post<{ Params: { id: string } }>('/destek/talep/:id/mesaj', async (req, reply) => {
           const id = kimlik(req.params.id);
-          const mesaj = metinAlani(govdeNesnesi(req.body), 'mesaj', 'Mesaj', 2000);
+          const mesaj = metinAlani(govdeNesnesi(req.body), 'mesaj', 'Mesaj', 2000, true);
           return reply.code(201).send(durum.mesajGonder(req.kullaniciId, id, mesaj));
         });
       });

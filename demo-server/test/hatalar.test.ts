@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { DEMO_HESAPLARI } from '../src/hesaplar';
+import { girisYap, istek, sunucu, type Cagri } from './yardimci';
+
+let app: FastifyInstance;
+let token: string;
+beforeEach(async () => {
+  app = sunucu();
+  token = (await istek(app, 'POST', '/api/auth/giris', undefined, DEMO_HESAPLARI.kurye)).body.token;
+});
+afterEach(() => app.close());
+
+const JSON_TURU = 'application/json; charset=utf-8';
+
+/** Sends raw bytes on a fresh connection and gives back everything the server wrote. */
+async function hamIstek(a: FastifyInstance, veri: string | Buffer): Promise<string> {
+  const { port } = a.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const s = net.connect(port, '127.0.0.1', () => s.write(veri));
+    let gelen = '';
+    s.on('data', (d) => (gelen += d.toString('utf8')));
+    s.on('error', reject);
+    s.on('close', () => resolve(gelen));
+  });
+}
+
+describe('every error answer', () => {
+  it('is JSON with a Turkish hata, whatever refused the request', async () => {
+    const uzun = '1'.repeat(300);
+    const durumlar: [string, string, string | Buffer | undefined, string, number][] = [
+      ['POST', '/api/kurye/siparis/%E0/kabul', '{}', 'application/json', 400],
+      ['GET', '/api/destek/talep/%zz/mesajlar', undefined, 'application/json', 400],
+      ['GET', `/api/destek/talep/${uzun}/mesajlar`, undefined, 'application/json', 414],
+      ['POST', `/demo/talep/${uzun}/durum`, '{}', 'application/json', 414],
+      ['GET', '/yok', undefined, 'application/json', 404],
+      ['DELETE', '/api/kurye/profil', undefined, 'application/json', 404],
+      [
+        'POST',
+        '/api/kurye/durum',
+        `{"online":true,"x":"${'a'.repeat(70_000)}"}`,
+        'application/json',
+        413,
+      ],
+      ['POST', '/api/kurye/durum', '{"online":true}', 'text/plain', 415],
+      ['POST', '/api/kurye/durum', '{"online":', 'application/json', 400],
+      ['POST', '/api/kurye/durum', '{"__proto__":{"x":1},"online":true}', 'application/json', 400],
+    ];
+    for (const [method, url, payload, tur, status] of durumlar) {
+      const r = await app.inject({
+        method: method as 'GET',
+        url,
+        payload,
+        headers: { authorization: `Bearer ${token}`, 'content-type': tur },
+      });
+      const ad = `${method} ${url.slice(0, 60)}`;
+      assert.equal(r.statusCode, status, ad);
+      assert.equal(r.headers['content-type'], JSON_TURU, ad);
+      assert.equal(typeof r.json().hata, 'string', ad);
+      assert.deepEqual(Object.keys(r.json()), ['hata'], ad);
+    }
+  });
+
+  it('keeps the hata form for faults of the connection itself', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const durumlar: [string, RegExp][] = [
+      [
+        'GET /api/kurye/profil HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: abc\r\n\r\n',
+        /^HTTP\/1\.1 400 /,
+      ],
+      [
+        `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Dolgu: ${'a'.repeat(20_000)}\r\n\r\n`,
+        /^HTTP\/1\.1 431 /,
+      ],
+    ];
+    for (const [veri, satir] of durumlar) {
+      const yanit = await hamIstek(app, veri);
+      assert.match(yanit, satir);
+      const govde = JSON.parse(yanit.slice(yanit.indexOf('\r\n\r\n') + 4));
+      assert.equal(typeof govde.hata, 'string');
+    }
+  });
+});
+
+describe('request texts', () => {
+  let kurye: Cagri;
+  beforeEach(async () => {
+    kurye = await girisYap(app, 'kurye');
+  });
+
+  const bayt = (...parcalar: (string | number[])[]) =>
+    Buffer.concat(parcalar.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p))));
+
+  it('refuses a body that is not valid UTF-8 instead of storing replacement characters', async () => {
+    const govdeler: [string, string, Buffer][] = [
+      [
+        'POST',
+        '/api/destek/talep',
+        bayt('{"kategori":"diger","baslik":"a', [0xc3, 0x28], '","ilk_mesaj":"b"}'),
+      ],
+      ['POST', '/api/destek/talep/121/mesaj', bayt('{"mesaj":"', [0xff], '"}')],
+      ['POST', '/api/destek/talep/121/mesaj', bayt('{"mesaj":"', [0xc0, 0xaf], '"}')], // overlong "/"
+      ['POST', '/api/destek/talep/121/mesaj', bayt('{"mesaj":"', [0xed, 0xa0, 0x80], '"}')], // surrogate
+      [
+        'PUT',
+        '/api/kurye/profil',
+        bayt('{"iban":"TR120006200000000001234567","hesap_sahibi":"Mehmet Y', [0xfd], 'lmaz"}'),
+      ],
+    ];
+    for (const [method, url, payload] of govdeler) {
+      const r = await app.inject({
+        method: method as 'POST',
+        url,
+        payload,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      });
+      assert.equal(r.statusCode, 400, `${url} ${payload.toString('hex')}`);
+      assert.deepEqual(r.json(), { hata: 'İstek gövdesi geçerli UTF-8 değil.' });
+    }
+    const konusma = (await kurye('GET', '/api/destek/talep/121/mesajlar')).body.mesajlar;
+    assert.equal(konusma.length, 2);
+    assert.equal((await kurye('GET', '/api/destek/taleplerim')).body.length, 2);
+    assert.equal((await kurye('GET', '/api/kurye/profil')).body.hesap_sahibi, 'Mehmet Yılmaz');
+  });
+
+  it('refuses control characters in titles, messages and payout names; messages keep line breaks', async () => {
+    const iban = 'TR120006200000000001234567';
+    const durumlar: [Parameters<Cagri>[0], string, object, number][] = [
+      ['POST', '/api/destek/talep', { kategori: 'diger', baslik: 'a\u0000b', ilk_mesaj: 'b' }, 400],
+      [
+        'POST',
+        '/api/destek/talep',
+        { kategori: 'diger', baslik: 'Satır\nsonu', ilk_mesaj: 'b' },
+        400,
+      ],
+      [
+        'POST',
+        '/api/destek/talep',
+        { kategori: 'diger', baslik: 'a', ilk_mesaj: 'zil\u0007' },
+        400,
+      ],
+      ['POST', '/api/destek/talep', { kategori: 'diger', baslik: 'a\u0085', ilk_mesaj: 'b' }, 400],
+      ['POST', '/api/destek/talep/121/mesaj', { mesaj: '\u001b[31mkırmızı' }, 400],
+      ['POST', '/api/destek/talep/121/mesaj', { mesaj: 'yarım \ud800 çift' }, 400],
+      ['PUT', '/api/kurye/profil', { iban, hesap_sahibi: 'Mehmet\u0000', banka_adi: null }, 400],
+      ['PUT', '/api/kurye/profil', { iban, hesap_sahibi: 'Mehmet', banka_adi: 'Banka\r\nX' }, 400],
+      ['POST', '/api/destek/talep/121/mesaj', { mesaj: 'Birinci satır\nİkinci satır\tsekme' }, 201],
+      ['POST', '/api/destek/talep/121/mesaj', { mesaj: 'Emoji 📦 çift' }, 201],
+    ];
+    for (const [yontem, url, govde, status] of durumlar) {
+      const r = await kurye(yontem, url, govde);
+      assert.equal(r.status, status, JSON.stringify(govde));
+      if (status === 400) assert.match(r.body.hata, /karakter/, JSON.stringify(govde));
+    }
+    const mesajlar = (await kurye('GET', '/api/destek/talep/121/mesajlar')).body.mesajlar;
+    assert.deepEqual(
+      mesajlar.slice(-2).map((m: { mesaj: string }) => m.mesaj),
+      ['Birinci satır\nİkinci satır\tsekme', 'Emoji 📦 çift'],
+    );
+    assert.equal((await kurye('GET', '/api/destek/taleplerim')).body.length, 2);
+    assert.equal((await kurye('GET', '/api/kurye/profil')).body.hesap_sahibi, 'Mehmet Yılmaz');
+    const cevap = await istek(app, 'POST', '/demo/talep/121/cevap', undefined, {
+      mesaj: 'x\u0000',
+    });
+    assert.equal(cevap.status, 400);
+  });
+});
+
+describe('hosting errors', () => {
+  it('answers hata for refused static paths too', async () => {
+    const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-web-'));
+    fs.writeFileSync(path.join(klasor, 'index.html'), '<!DOCTYPE html><title>uygulama</title>');
+    const web = sunucu({ statikKlasor: klasor });
+    try {
+      for (const url of ['/app.js%00', '/..%2f..%2fetc/passwd', '/%E0']) {
+        const r = await web.inject({ url });
+        assert.ok(r.statusCode >= 400 && r.statusCode < 500, url);
+        assert.equal(typeof r.json().hata, 'string', url);
+      }
+    } finally {
+      await web.close();
+      fs.rmSync(klasor, { recursive: true });
+    }
+  });
+});

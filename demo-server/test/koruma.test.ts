@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
+import { KOD_DENEME_SINIRI, KOD_KILIT_MS } from '../src/durum';
+import { kontrolUyarisi } from '../src/koruma';
+import { DEMO_HESAPLARI } from '../src/hesaplar';
+import { SABIT_SAAT, girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
+
+const COK_DENEME = 'Çok fazla hatalı deneme. Lütfen biraz sonra tekrar deneyin.';
+
+let app: FastifyInstance;
+let simdi: number;
+beforeEach(() => {
+  simdi = SABIT_SAAT;
+  app = sunucu({ saat: () => simdi });
+});
+afterEach(() => app.close());
+
+describe('code attempts', () => {
+  let kurye: Cagri;
+  let token: string;
+  let siparisId: number;
+  let kod: { alis_kodu: string; teslim_kodu: string };
+  beforeEach(async () => {
+    token = (await istek(app, 'POST', '/api/auth/giris', undefined, DEMO_HESAPLARI.kurye)).body
+      .token;
+    kurye = (yontem, url, govde) => istek(app, yontem, url, token, govde);
+    siparisId = (await kurye('GET', '/api/kurye/siparis-havuzu')).body[0].id;
+    await kurye('POST', `/api/kurye/siparis/${siparisId}/kabul`);
+    kod = (await kodlar(app))!;
+  });
+  const dene = (asama: 'alis' | 'teslim', k: string) =>
+    kurye('POST', `/api/kurye/siparis/${siparisId}/${asama}-dogrula`, { kod: k });
+  const yanlis = (dogru: string) => (dogru === '9999' ? '1000' : String(Number(dogru) + 1));
+
+  it('refuses every try, the right code too, after five wrong ones, until the lock runs out', async () => {
+    for (let i = 0; i < KOD_DENEME_SINIRI; i++) {
+      const r = await dene('alis', yanlis(kod.alis_kodu));
+      assert.deepEqual([r.status, r.body], [400, { hata: 'Kod hatalı.' }], `try ${i + 1}`);
+    }
+    for (const k of [yanlis(kod.alis_kodu), kod.alis_kodu]) {
+      const r = await app.inject({
+        method: 'POST',
+        url: `/api/kurye/siparis/${siparisId}/alis-dogrula`,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        payload: JSON.stringify({ kod: k }),
+      });
+      assert.equal(r.statusCode, 429);
+      assert.deepEqual(r.json(), { hata: COK_DENEME });
+      assert.equal(r.headers['retry-after'], String(KOD_KILIT_MS / 1000));
+    }
+    const durum = (await kodlar(app)) as unknown as Record<string, unknown>;
+    assert.deepEqual(
+      [durum.durum, durum.hatali_deneme, durum.kilit_bitis],
+      ['kabul_edildi', KOD_DENEME_SINIRI, '2025-05-14 12:05:00'],
+    );
+
+    simdi += KOD_KILIT_MS - 1000;
+    assert.equal((await dene('alis', kod.alis_kodu)).status, 429);
+    simdi += 1000;
+    assert.equal((await dene('alis', kod.alis_kodu)).status, 200);
+  });
+
+  it('counts each stage apart and forgets the count once a stage is passed', async () => {
+    for (let i = 0; i < KOD_DENEME_SINIRI - 1; i++) await dene('alis', yanlis(kod.alis_kodu));
+    assert.equal((await dene('alis', kod.alis_kodu)).status, 200);
+    assert.equal(((await kodlar(app)) as unknown as { hatali_deneme: number }).hatali_deneme, 0);
+    const durumlar = [];
+    for (let i = 0; i <= KOD_DENEME_SINIRI; i++) {
+      durumlar.push((await dene('teslim', yanlis(kod.teslim_kodu))).status);
+    }
+    assert.deepEqual(durumlar, [...Array(KOD_DENEME_SINIRI).fill(400), 429]);
+  });
+
+  it('lets the control endpoints lift the locks', async () => {
+    for (let i = 0; i < KOD_DENEME_SINIRI; i++) await dene('alis', yanlis(kod.alis_kodu));
+    assert.equal((await dene('alis', kod.alis_kodu)).status, 429);
+    assert.match((await istek(app, 'GET', '/demo')).metin, /5 hatalı deneme, .* kilitli/);
+    assert.equal((await istek(app, 'DELETE', '/demo/denemeler')).status, 200);
+    assert.equal(((await kodlar(app)) as unknown as { hatali_deneme: number }).hatali_deneme, 0);
+    assert.equal((await dene('alis', kod.alis_kodu)).status, 200);
+  });
+});
+
+describe('control endpoints', () => {
+  type Basliklar = Record<string, string>;
+  const durumlar: [string, string, Basliklar, number][] = [
+    ['loopback, default Host', '127.0.0.1', {}, 200],
+    ['IPv6 loopback', '::1', { host: '[::1]:8787' }, 200],
+    ['IPv4-mapped loopback', '::ffff:127.0.0.1', { host: '127.0.0.1:8787' }, 200],
+    ['another 127 address', '127.0.0.1', { host: '127.1.2.3:8787' }, 200],
+    ['from the network', '192.168.1.20', { host: '127.0.0.1:8787' }, 403],
+    ['foreign Host (DNS rebinding)', '127.0.0.1', { host: 'saldirgan.example:8787' }, 403],
+    ['look-alike Host', '127.0.0.1', { host: '127.0.0.1.saldirgan.example' }, 403],
+    ['look-alike localhost', '127.0.0.1', { host: 'localhost.saldirgan.example' }, 403],
+    ['own origin', '127.0.0.1', { host: '127.0.0.1:8787', origin: 'http://127.0.0.1:8787' }, 200],
+    [
+      'other site',
+      '127.0.0.1',
+      { host: '127.0.0.1:8787', origin: 'https://saldirgan.example' },
+      403,
+    ],
+    ['other port', '127.0.0.1', { host: '127.0.0.1:8787', origin: 'http://127.0.0.1:3000' }, 403],
+    ['opaque origin', '127.0.0.1', { origin: 'null' }, 403],
+    ['typed address', '127.0.0.1', { 'sec-fetch-site': 'none' }, 200],
+    ['same origin', '127.0.0.1', { 'sec-fetch-site': 'same-origin' }, 200],
+    ['same site', '127.0.0.1', { 'sec-fetch-site': 'same-site' }, 403],
+    ['cross site', '127.0.0.1', { 'sec-fetch-site': 'cross-site' }, 403],
+  ];
+
+  it('answer only this machine and requests of their own page', async () => {
+    const kurye = await girisYap(app, 'kurye');
+    const [s] = (await kurye('GET', '/api/kurye/siparis-havuzu')).body;
+    await kurye('POST', `/api/kurye/siparis/${s.id}/kabul`);
+    for (const [ad, remoteAddress, headers, status] of durumlar) {
+      for (const [method, url] of [
+        ['GET', '/demo'],
+        ['GET', '/demo/durum'],
+        ['POST', '/demo/sifirla'],
+        ['GET', '/demo/yok'],
+      ] as const) {
+        const r = await app.inject({
+          method,
+          url,
+          remoteAddress,
+          headers: { 'content-type': 'application/json', ...headers },
+          payload: method === 'POST' ? '{}' : undefined,
+        });
+        const beklenen = status === 200 && url === '/demo/yok' ? 404 : status;
+        assert.equal(r.statusCode, beklenen, `${ad}: ${method} ${url}`);
+        if (beklenen !== 200) assert.equal(typeof r.json().hata, 'string', `${ad}: ${url}`);
+        // A refused reset changed nothing: the accepted order is still there.
+        if (status === 403)
+          assert.equal((await kurye('GET', '/api/kurye/aktif-siparis')).body.id, s.id);
+        else if (method === 'POST') await kurye('POST', `/api/kurye/siparis/${s.id}/kabul`);
+      }
+    }
+  });
+
+  it('leave the API open to the network', async () => {
+    const token = (await istek(app, 'POST', '/api/auth/giris', undefined, DEMO_HESAPLARI.kurye))
+      .body.token;
+    const r = await app.inject({
+      url: '/api/kurye/profil',
+      remoteAddress: '192.168.1.20',
+      headers: { host: '192.168.1.5:8787', authorization: `Bearer ${token}` },
+    });
+    assert.equal(r.statusCode, 200);
+  });
+
+  it('warn at start-up when the server listens beyond loopback', () => {
+    for (const host of ['127.0.0.1', 'localhost', '::1', '127.0.0.2']) {
+      assert.equal(kontrolUyarisi(host), null, host);
+    }
+    for (const host of ['0.0.0.0', '::', '192.168.1.5', 'tarvi.example']) {
+      assert.match(kontrolUyarisi(host) ?? '', /Kontrol uçları .* yalnızca bu bilgisayardan/, host);
+    }
+  });
+});
+
+describe('business accounts', () => {
+  it('are refused on the support endpoints like on every courier endpoint', async () => {
+    const isletme = await girisYap(app, 'isletme');
+    const rotalar: [Parameters<Cagri>[0], string, unknown][] = [
+      ['GET', '/api/destek/taleplerim', undefined],
+      ['POST', '/api/destek/talep', { kategori: 'diger', baslik: 'Konu', ilk_mesaj: 'Mesaj' }],
+      ['GET', '/api/destek/talep/121/mesajlar', undefined],
+      ['POST', '/api/destek/talep/121/mesaj', { mesaj: 'Merhaba' }],
+    ];
+    for (const [yontem, url, govde] of rotalar) {
+      const r = await isletme(yontem, url, govde);
+      assert.deepEqual(
+        [r.status, r.body],
+        [403, { hata: 'Bu işlem yalnızca kuryeler içindir.' }],
+        url,
+      );
+    }
+    const talepler = (await istek(app, 'GET', '/demo/durum')).body.talepler;
+    assert.deepEqual(
+      talepler.map((t: { id: number }) => t.id).sort(),
+      [119, 121, 98].sort(),
+      'nothing was opened',
+    );
+  });
+});
