@@ -8,6 +8,8 @@ interface Props {
   children: ReactNode;
   onPress: () => void;
   mesgul?: boolean;
+  /** Shown but not usable, in the greyed look. */
+  devreDisi?: boolean;
   /** Spinner size while busy. */
   donguBoyu?: number;
   testID?: string;
@@ -15,16 +17,23 @@ interface Props {
 
 const _mesgulRenkleri = { colors: { surfaceDisabled: Renk.altin, onSurfaceDisabled: Renk.siyah } };
 
-export function DoluButon({ children, onPress, mesgul = false, donguBoyu = 20, testID }: Props) {
+export function DoluButon({
+  children,
+  onPress,
+  mesgul = false,
+  devreDisi = false,
+  donguBoyu = 20,
+  testID,
+}: Props) {
   return (
     <Button
       mode="contained"
       buttonColor={Renk.altin}
       textColor={Renk.siyah}
-      disabled={mesgul}
+      disabled={mesgul || devreDisi}
       onPress={onPress}
       // Paper greys out a disabled button; a busy one keeps its gold.
-      theme={_mesgulRenkleri}
+      theme={mesgul ? _mesgulRenkleri : undefined}
       style={styles.buton}
       contentStyle={styles.icerik}
       labelStyle={styles.yazi}
