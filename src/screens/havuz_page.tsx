@@ -135,7 +135,7 @@ export default function HavuzPage() {
         // Only a few screenfuls of cards exist at any time, however long the pool.
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={5}
+        windowSize={3}
         testID="havuz-liste"
       />
     );
