@@ -261,6 +261,41 @@ describe('Havuz', () => {
   );
 });
 
+describe('Ekrandan kısa içerik de çekilerek yenilenir', () => {
+  it(
+    'boş havuz görünümü ve kısa özet',
+    sahne(async (s) => {
+      const istekler = apiIstekleri(s.page);
+      const sayi = (yol: string) => istekler.filter((y) => y === yol).length;
+      await s.ariza({
+        tur: 'durum',
+        durum: 200,
+        yontem: 'GET',
+        yol: '/api/kurye/siparis-havuzu',
+        govde: '[]',
+        kalan: 1,
+      });
+      // The second courier has no deliveries: the summary is shorter than the screen.
+      await s.ac();
+      await girisYap(s.page, HESAPLAR.ikinciKurye);
+      await anaEkranBekle(s.page);
+      const bos = sekme(s, 'ozet').getByText('Henüz teslimat yok.', { exact: true });
+      await bos.waitFor();
+      const ozetOnce = sayi('/api/kurye/anasayfa-ozet');
+      await asagiCek(s.page, sekme(s, 'ozet').getByText('Bakiye', { exact: true }));
+      await esitOlana(async () => sayi('/api/kurye/anasayfa-ozet'), ozetOnce + 1);
+      await bos.waitFor();
+
+      await s.page.getByRole('tab', { name: 'Havuz' }).click();
+      const bosHavuz = sekme(s, 'havuz').getByText('Şu an uygun sipariş yok.', { exact: true });
+      await bosHavuz.waitFor();
+      await asagiCek(s.page, bosHavuz);
+      await havuzKartlari(s).first().waitFor();
+      assert.equal(sayi('/api/kurye/siparis-havuzu'), 2);
+    }),
+  );
+});
+
 describe('Sekmeler', () => {
   it(
     'sekme değiştirmek hiçbir istek göndermez; aktif teslimat kartı Aktif sekmesini açar',

@@ -19,10 +19,10 @@ const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
 type Kimlik = number | bigint;
 
 export default function HavuzPage() {
-  const [siparisler, setSiparisler] = useState<JsonObject[]>([]);
-  const [yukleniyor, setYukleniyor] = useState(true);
-  const [hata, setHata] = useState<string | null>(null);
-  const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
+  const [_siparisler, setSiparisler] = useState<JsonObject[]>([]);
+  const [_yukleniyor, setYukleniyor] = useState(true);
+  const [_hata, setHata] = useState<string | null>(null);
+  const [_kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
   const mountedRef = useMounted();
   const mesaj = useMesajCubugu();
 
@@ -77,14 +77,14 @@ export default function HavuzPage() {
   );
 
   function _govde() {
-    if (yukleniyor) {
+    if (_yukleniyor) {
       return (
         <View style={styles.orta}>
           <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
         </View>
       );
     }
-    if (hata !== null) {
+    if (_hata !== null) {
       return (
         <CekYenileKaydirma
           yenileniyor={false}
@@ -94,7 +94,7 @@ export default function HavuzPage() {
         >
           <View style={{ height: 80 }} />
           <Ikon ad="wifi_off" size={40} color={Renk.gri} />
-          <Text style={styles.hataYazi}>{hata}</Text>
+          <Text style={styles.hataYazi}>{_hata}</Text>
           <Button
             mode="outlined"
             textColor={Renk.altin}
@@ -106,7 +106,7 @@ export default function HavuzPage() {
         </CekYenileKaydirma>
       );
     }
-    if (siparisler.length === 0) {
+    if (_siparisler.length === 0) {
       return (
         <CekYenileKaydirma
           yenileniyor={false}
@@ -125,11 +125,10 @@ export default function HavuzPage() {
       <CekYenileListe
         yenileniyor={false}
         yenile={_yukle}
-        data={siparisler}
+        data={_siparisler}
         keyExtractor={_anahtar}
-        renderItem={({ item }) => (
-          <_Kart kayit={item} kabulEdilenId={kabulEdilenId} kabulEt={_kabulEt} />
-        )}
+        renderItem={({ item }) => _kart(item)}
+        extraData={_kabulEdilenId}
         ItemSeparatorComponent={_Ara}
         contentContainerStyle={styles.liste}
         // Only a few screenfuls of cards exist at any time, however long the pool.
@@ -138,6 +137,43 @@ export default function HavuzPage() {
         windowSize={3}
         testID="havuz-liste"
       />
+    );
+  }
+
+  /** The card of one order. */
+  function _kart(kayit: JsonObject) {
+    const id = kayit.id;
+    const gecerli = isJsonInteger(id);
+    return (
+      <Kart style={styles.kart}>
+        <View testID="havuz-kart" style={styles.kartIc}>
+          <View style={styles.ustSatir}>
+            <Text style={styles.isletme}>{metinVeya(kayit.isletme_adi, '-')}</Text>
+            <View style={styles.hap}>
+              <Text style={styles.ucret}>{para(kayit.kurye_ucreti)}</Text>
+            </View>
+          </View>
+          {_satir('store', metinVeya(kayit.alis_adresi, '-'))}
+          {_satir('flag', metinVeya(kayit.teslim_adresi, '-'))}
+          <View style={styles.altSatir}>
+            <Ikon ad="route" size={14} color={Renk.gri} />
+            <Text style={styles.kucuk}>{`${metinVeya(kayit.mesafe_km, '-')} km`}</Text>
+            <View style={{ width: 12 }} />
+            <Ikon ad="payments_outlined" size={14} color={Renk.gri} />
+            <Text style={[styles.kucuk, styles.esnek]}>Net kazanç (komisyon düşülmüş)</Text>
+          </View>
+          {/* An id that cannot be sent back leaves the card without its action. */}
+          <DoluButon
+            mesgul={gecerli && id === _kabulEdilenId}
+            devreDisi={!gecerli}
+            onPress={() => {
+              if (gecerli) void _kabulEt(id);
+            }}
+          >
+            Kabul Et
+          </DoluButon>
+        </View>
+      </Kart>
     );
   }
 }
@@ -151,52 +187,8 @@ function _Ara() {
   return <View style={{ height: 12 }} />;
 }
 
-/** The card of one order. */
-function _Kart({
-  kayit,
-  kabulEdilenId,
-  kabulEt,
-}: {
-  kayit: JsonObject;
-  kabulEdilenId: Kimlik | null;
-  kabulEt: (id: Kimlik) => Promise<void>;
-}) {
-  const id = kayit.id;
-  const gecerli = isJsonInteger(id);
-  return (
-    <Kart style={styles.kart}>
-      <View testID="havuz-kart" style={styles.kartIc}>
-        <View style={styles.ustSatir}>
-          <Text style={styles.isletme}>{metinVeya(kayit.isletme_adi, '-')}</Text>
-          <View style={styles.hap}>
-            <Text style={styles.ucret}>{para(kayit.kurye_ucreti)}</Text>
-          </View>
-        </View>
-        <_Satir ikon="store" metin={metinVeya(kayit.alis_adresi, '-')} />
-        <_Satir ikon="flag" metin={metinVeya(kayit.teslim_adresi, '-')} />
-        <View style={styles.altSatir}>
-          <Ikon ad="route" size={14} color={Renk.gri} />
-          <Text style={styles.kucuk}>{`${metinVeya(kayit.mesafe_km, '-')} km`}</Text>
-          <View style={{ width: 12 }} />
-          <Ikon ad="payments_outlined" size={14} color={Renk.gri} />
-          <Text style={[styles.kucuk, styles.esnek]}>Net kazanç (komisyon düşülmüş)</Text>
-        </View>
-        <DoluButon
-          mesgul={gecerli && id === kabulEdilenId}
-          devreDisi={!gecerli}
-          onPress={() => {
-            if (gecerli) void kabulEt(id);
-          }}
-        >
-          Kabul Et
-        </DoluButon>
-      </View>
-    </Kart>
-  );
-}
-
 /** One line of a card: a small muted icon, a gap of 8, the wrapping text. */
-function _Satir({ ikon, metin }: { ikon: string; metin: string }) {
+function _satir(ikon: string, metin: string) {
   return (
     <View style={styles.satir}>
       <Ikon ad={ikon} size={16} color={Renk.gri} />

@@ -21,10 +21,10 @@ const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
-  const [ozet, setOzet] = useState<JsonObject | null>(null);
-  const [yukleniyor, setYukleniyor] = useState(true);
-  const [hata, setHata] = useState<string | null>(null);
-  const [mesgul, setMesgul] = useState(false);
+  const [_ozet, setOzet] = useState<JsonObject | null>(null);
+  const [_yukleniyor, setYukleniyor] = useState(true);
+  const [_hata, setHata] = useState<string | null>(null);
+  const [_mesgul, setMesgul] = useState(false);
   const [yenileniyor, setYenileniyor] = useState(false);
   const mountedRef = useMounted();
   const mesaj = useMesajCubugu();
@@ -105,22 +105,22 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   );
 
   function _govde() {
-    if (yukleniyor) {
+    if (_yukleniyor) {
       return (
         <View style={styles.orta}>
           <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
         </View>
       );
     }
-    if (hata !== null || ozet === null) {
-      return <_HataKutu mesaj={hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
+    if (_hata !== null || _ozet === null) {
+      return <_HataKutu mesaj={_hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
     }
     return (
       <CekYenileListe
         yenileniyor={yenileniyor}
         yenile={_cek}
-        data={_satirlar(ozet, {
-          mesgul,
+        data={_satirlar(_ozet, {
+          mesgul: _mesgul,
           // A failure of the device services has no message; the switch is usable again.
           durumDegistir: (v) => void _durumDegistir(v).catch(() => {}),
           aktifeGec,
