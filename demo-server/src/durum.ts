@@ -227,6 +227,30 @@ export class DemoDurumu {
     return _siparisKaydi(s);
   }
 
+  /**
+   * Adds `adet` open orders at once, beyond the timer's pool limit, for checks of long lists.
+   * The next timer order trims the pool back to the limit.
+   */
+  havuzuDoldur(adet: number): number {
+    for (let i = 0; i < adet; i++) {
+      const id = this.veri.sonraki.siparis++;
+      this.veri.siparisler.push({
+        id,
+        durum: 'bekliyor',
+        ...siparisUret(this._r, id),
+        olusturma_tarihi: this._simdi(),
+        kabul_tarihi: null,
+        alis_tarihi: null,
+        teslim_tarihi: null,
+        kurye_id: null,
+        alis_kodu: null,
+        teslim_kodu: null,
+      });
+    }
+    this._s.gunluk(`Havuza ${adet} sipariş eklendi`);
+    return this.veri.siparisler.filter((x) => x.durum === 'bekliyor').length;
+  }
+
   private _aktif(kid: number): Siparis | undefined {
     return this.veri.siparisler.find(
       (s) => s.kurye_id === kid && (s.durum === 'kabul_edildi' || s.durum === 'alinan'),

@@ -12,6 +12,9 @@ interface KontrolSecenekleri {
   oturumlar: OturumDeposu;
 }
 
+/** Upper bound of one fill, so a typo cannot exhaust the demo's memory. */
+export const HAVUZ_DOLDUR_EN_FAZLA = 10_000;
+
 function _kacis(v: unknown): string {
   return String(v ?? '').replace(
     /[&<>"']/g,
@@ -56,6 +59,19 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
     }
     durum.kabulEt(kid, Number(durum.havuzaEkle(true).id));
     return reply.code(201).send(durum.aktifKodlar(kid));
+  });
+
+  app.post('/havuz/doldur', async (req, reply) => {
+    const adet = govdeNesnesi(req.body).adet;
+    if (
+      typeof adet !== 'number' ||
+      !Number.isInteger(adet) ||
+      adet < 1 ||
+      adet > HAVUZ_DOLDUR_EN_FAZLA
+    ) {
+      throw new DemoHatasi(400, `adet 1 ile ${HAVUZ_DOLDUR_EN_FAZLA} arasında bir tamsayı olmalı.`);
+    }
+    return reply.code(201).send({ eklenen: adet, havuz: durum.havuzuDoldur(adet) });
   });
 
   app.post<{ Params: { id: string } }>('/talep/:id/cevap', async (req) => {

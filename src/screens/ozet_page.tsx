@@ -1,8 +1,420 @@
-import { Api } from '../api';
-import { GeciciSayfa } from './gecici_sayfa';
+// The summary tab: online switch, balance, earnings, the active delivery and the last deliveries.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Api, hataMetni, SekilHatasi } from '../api';
+import { BildirimServisi } from '../bildirim_servisi';
+import { buyukHarf, metin, metinVeya, para } from '../format';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { KonumServisi } from '../konum_servisi';
+import { Renk, saydam } from '../theme';
+import { CekYenileListe } from '../ui/cek_yenile';
+import { Ikon } from '../ui/ikon';
+import { Kart } from '../ui/kart';
+import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { useMounted } from '../ui/useMounted';
 
-const _yukle = () => Api.anasayfaOzet();
+export { para } from '../format';
 
-export default function OzetPage({ aktifeGec: _aktifeGec }: { aktifeGec: () => void }) {
-  return <GeciciSayfa yukle={_yukle} not="Özet hazırlanıyor." />;
+const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
+const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
+
+export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
+  const [_ozet, setOzet] = useState<JsonObject | null>(null);
+  const [_yukleniyor, setYukleniyor] = useState(true);
+  const [_hata, setHata] = useState<string | null>(null);
+  const [_mesgul, setMesgul] = useState(false);
+  const [yenileniyor, setYenileniyor] = useState(false);
+  const mountedRef = useMounted();
+  const mesaj = useMesajCubugu();
+  const { goster } = mesaj;
+
+  const _konumYonet = useCallback(
+    async (online: boolean) => {
+      if (!online) {
+        KonumServisi.durdur();
+        BildirimServisi.durdur();
+        return;
+      }
+      BildirimServisi.baslat(); // polling runs whatever the location permission says
+      const izin = await KonumServisi.izinHazirla();
+      if (!mountedRef.current) return;
+      if (izin) await KonumServisi.baslat();
+      else goster(KONUM_IZNI_KAPALI);
+    },
+    [mountedRef, goster],
+  );
+
+  const _yukle = useCallback(async () => {
+    let kayit: JsonObject;
+    try {
+      kayit = await Api.anasayfaOzet();
+      if (!mountedRef.current) return;
+      if (!_ozetGecerli(kayit)) throw new SekilHatasi('/kurye/anasayfa-ozet');
+    } catch (e) {
+      if (!mountedRef.current) return;
+      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setYukleniyor(false);
+      return;
+    }
+    setOzet(kayit);
+    setHata(null);
+    setYukleniyor(false);
+    // Starting twice does nothing; the services keep a single timer each.
+    if (kayit.online === true) void _konumYonet(true).catch(() => {});
+  }, [mountedRef, _konumYonet]);
+
+  useEffect(() => {
+    void _yukle();
+  }, [_yukle]);
+
+  const _cek = useCallback(async () => {
+    setYenileniyor(true);
+    await _yukle();
+    if (mountedRef.current) setYenileniyor(false);
+  }, [_yukle, mountedRef]);
+
+  const _durumDegistir = useCallback(
+    async (yeni: boolean) => {
+      setMesgul(true);
+      try {
+        try {
+          await Api.durumGuncelle(yeni);
+        } catch (e) {
+          if (!mountedRef.current) return;
+          goster(hataMetni(e) ?? GECERSIZ_YANIT);
+          return;
+        }
+        if (!mountedRef.current) return;
+        // The card changes only once the server has accepted the change.
+        setOzet((o) => (o === null ? o : { ...o, online: yeni }));
+        await _konumYonet(yeni);
+      } finally {
+        if (mountedRef.current) setMesgul(false);
+      }
+    },
+    [mountedRef, goster, _konumYonet],
+  );
+
+  return (
+    <View style={styles.kok}>
+      {_govde()}
+      {mesaj.cubuk}
+    </View>
+  );
+
+  function _govde() {
+    if (_yukleniyor) {
+      return (
+        <View style={styles.orta}>
+          <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
+        </View>
+      );
+    }
+    if (_hata !== null || _ozet === null) {
+      return <_HataKutu mesaj={_hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
+    }
+    return (
+      <CekYenileListe
+        yenileniyor={yenileniyor}
+        yenile={_cek}
+        data={_satirlar(_ozet, {
+          mesgul: _mesgul,
+          // A failure of the device services has no message; the switch is usable again.
+          durumDegistir: (v) => void _durumDegistir(v).catch(() => {}),
+          aktifeGec,
+        })}
+        keyExtractor={(s) => s.anahtar}
+        renderItem={({ item }) => item.oge}
+        contentContainerStyle={styles.liste}
+        testID="ozet-liste"
+      />
+    );
+  }
 }
+
+/** The summary's parts as the tab reads them; anything else is a wrong answer. */
+function _ozetGecerli(o: JsonObject): boolean {
+  const nesneVeyaYok = (v: JsonValue | undefined) =>
+    v === undefined || v === null || isJsonObject(v);
+  const son = o.son_teslimler;
+  return (
+    nesneVeyaYok(o.kazanc) &&
+    nesneVeyaYok(o.teslim) &&
+    nesneVeyaYok(o.aktif_siparis) &&
+    (son === undefined || son === null || (Array.isArray(son) && son.every(isJsonObject)))
+  );
+}
+
+interface Satir {
+  anahtar: string;
+  oge: ReactElement;
+}
+
+interface Eylemler {
+  mesgul: boolean;
+  durumDegistir: (online: boolean) => void;
+  aktifeGec: () => void;
+}
+
+function _nesne(v: JsonValue | undefined): JsonObject {
+  return isJsonObject(v) ? v : {};
+}
+
+/** The rows of the summary list, top to bottom. */
+function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
+  const online = ozet.online === true;
+  const kazanc = _nesne(ozet.kazanc);
+  const teslim = _nesne(ozet.teslim);
+  const aktif = ozet.aktif_siparis;
+  const sonTeslimler = Array.isArray(ozet.son_teslimler)
+    ? (ozet.son_teslimler as JsonObject[])
+    : [];
+  const adet = (v: JsonValue | undefined) => `${metinVeya(v, '0')} teslimat`;
+
+  const satirlar: Satir[] = [
+    {
+      anahtar: 'online',
+      oge: <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />,
+    },
+    {
+      anahtar: 'bakiye',
+      oge: (
+        <Kart style={styles.bakiye}>
+          <Ikon ad="account_balance_wallet" size={28} color={Renk.altin} />
+          <Text style={styles.bakiyeEtiket}>Bakiye</Text>
+          <Text style={styles.bakiyeTutar}>{para(ozet.bakiye)}</Text>
+        </Kart>
+      ),
+    },
+    { anahtar: 'kazanc-baslik', oge: <_Baslik metin="Kazançlarım" /> },
+    {
+      anahtar: 'kazanc',
+      oge: (
+        <View style={styles.izgara}>
+          <View style={styles.izgaraSatir}>
+            <_KazancKart
+              baslik="Bugün"
+              tutar={para(kazanc.bugun)}
+              alt={adet(teslim.bugun)}
+              vurgulu
+            />
+            <_KazancKart baslik="Bu Hafta" tutar={para(kazanc.hafta)} alt={adet(teslim.hafta)} />
+          </View>
+          <View style={styles.izgaraSatir}>
+            <_KazancKart baslik="Bu Ay" tutar={para(kazanc.ay)} alt={adet(teslim.ay)} />
+            <_KazancKart baslik="Toplam" tutar={para(kazanc.toplam)} alt={adet(teslim.toplam)} />
+          </View>
+        </View>
+      ),
+    },
+  ];
+
+  if (isJsonObject(aktif)) {
+    satirlar.push(
+      { anahtar: 'aktif-baslik', oge: <_Baslik metin="Aktif Teslimat" /> },
+      { anahtar: 'aktif', oge: <_AktifKart siparis={aktif} dokun={e.aktifeGec} /> },
+    );
+  }
+
+  satirlar.push({ anahtar: 'son-baslik', oge: <_Baslik metin="Son Teslimatlar" /> });
+  if (sonTeslimler.length === 0) {
+    satirlar.push({
+      anahtar: 'son-bos',
+      oge: <Text style={styles.bos}>Henüz teslimat yok.</Text>,
+    });
+  } else {
+    sonTeslimler.forEach((t, i) =>
+      satirlar.push({ anahtar: `son-${i}`, oge: <_TeslimKart teslim={t} /> }),
+    );
+  }
+  return satirlar;
+}
+
+function _OnlineKart({
+  online,
+  mesgul,
+  degistir,
+}: {
+  online: boolean;
+  mesgul: boolean;
+  degistir: (v: boolean) => void;
+}) {
+  return (
+    <LinearGradient
+      colors={online ? ['#059669', '#10B981'] : ['#4B5563', '#374151']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.online}
+      testID="online-kart"
+    >
+      <Ikon ad={online ? 'bolt' : 'power_settings_new'} size={32} color={Renk.beyaz} />
+      <View style={styles.esnek}>
+        <Text style={styles.onlineBaslik}>{online ? 'ÇEVRİMİÇİ' : 'ÇEVRİMDIŞI'}</Text>
+        <Text style={styles.onlineAlt}>
+          {online ? 'Yeni siparişleri alabilirsiniz' : 'Sipariş almak için açın'}
+        </Text>
+      </View>
+      {mesgul ? (
+        <View style={styles.anahtarYeri}>
+          <ActivityIndicator size={20} color={Renk.beyaz} accessibilityLabel="Bekleniyor" />
+        </View>
+      ) : (
+        <Switch
+          value={online}
+          onValueChange={degistir}
+          color={Renk.beyaz}
+          accessibilityLabel="Çevrimiçi"
+          testID="online-anahtar"
+        />
+      )}
+    </LinearGradient>
+  );
+}
+
+function _Baslik({ metin: m }: { metin: string }) {
+  return (
+    <Text style={styles.baslik} role="heading">
+      {m}
+    </Text>
+  );
+}
+
+/** One cell of the earnings grid. */
+function _KazancKart({
+  baslik,
+  tutar,
+  alt,
+  vurgulu = false,
+}: {
+  baslik: string;
+  tutar: string;
+  alt: string;
+  vurgulu?: boolean;
+}) {
+  return (
+    <View style={[styles.kazanc, vurgulu && styles.kazancVurgulu]} testID="kazanc-kart">
+      <Text style={styles.kazancBaslik}>{buyukHarf(baslik)}</Text>
+      <Text style={styles.kazancTutar} numberOfLines={1} adjustsFontSizeToFit>
+        {tutar}
+      </Text>
+      <Text style={styles.kazancAlt}>{alt}</Text>
+    </View>
+  );
+}
+
+function _AktifKart({ siparis, dokun }: { siparis: JsonObject; dokun: () => void }) {
+  return (
+    <Pressable onPress={dokun} accessibilityRole="button" testID="aktif-kart">
+      <Kart style={styles.aktif}>
+        <View style={styles.aktifUst}>
+          <Ikon ad="local_shipping" size={22} color={Renk.altin} />
+          <Text style={styles.aktifBaslik}>
+            {`#${metin(siparis.id)} • ${metinVeya(siparis.isletme_adi, '-')}`}
+          </Text>
+          <Text style={styles.tutar}>{para(siparis.kurye_ucreti)}</Text>
+        </View>
+        {_adresSatir('store', 'Alış', metinVeya(siparis.alis_adresi, '-'))}
+        {_adresSatir('flag', 'Teslim', metinVeya(siparis.teslim_adresi, '-'))}
+        <View style={styles.ipucu}>
+          <Text style={styles.ipucuYazi}>Detayı görmek için dokunun</Text>
+          <Ikon ad="chevron_right" size={18} color={Renk.altin} />
+        </View>
+      </Kart>
+    </Pressable>
+  );
+}
+
+/** One address line of the active-delivery card; the labels line up in a fixed column. */
+function _adresSatir(ikon: string, etiket: string, adres: string) {
+  return (
+    <View style={styles.adres}>
+      <Ikon ad={ikon} size={16} color={Renk.gri} />
+      <Text style={styles.adresEtiket}>{etiket}</Text>
+      <Text style={styles.adresYazi}>{adres}</Text>
+    </View>
+  );
+}
+
+function _TeslimKart({ teslim }: { teslim: JsonObject }) {
+  return (
+    <Kart style={styles.teslim}>
+      <Ikon ad="check_circle" size={26} color={Renk.yesil} />
+      <View style={styles.esnek}>
+        <Text style={styles.teslimBaslik}>{metinVeya(teslim.isletme_adi, '-')}</Text>
+        <Text style={styles.teslimAlt}>
+          {`${metinVeya(teslim.teslim_ilce, '')} • ${metinVeya(teslim.mesafe_km, '0')} km`}
+        </Text>
+      </View>
+      <Text style={styles.tutar}>{para(teslim.kurye_ucreti)}</Text>
+    </Kart>
+  );
+}
+
+/** The error view of the tab: icon, the message and a retry button. */
+function _HataKutu({ mesaj, tekrar }: { mesaj: string; tekrar: () => void }) {
+  return (
+    <View style={styles.hataKutu}>
+      <Ikon ad="wifi_off" size={48} color={Renk.gri} />
+      <Text style={styles.hataYazi}>{mesaj}</Text>
+      <Button mode="outlined" textColor={Renk.altin} style={styles.tekrar} onPress={tekrar}>
+        Tekrar Dene
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  orta: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  liste: { padding: 16, gap: 12 },
+  esnek: { flex: 1 },
+  online: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 18,
+  },
+  onlineBaslik: { color: Renk.beyaz, fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
+  onlineAlt: { color: saydam(Renk.beyaz, 0.85), fontSize: 13, marginTop: 2 },
+  anahtarYeri: { width: 52, height: 32, alignItems: 'center', justifyContent: 'center' },
+  bakiye: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
+  bakiyeEtiket: { flex: 1, color: Renk.gri, fontSize: 15 },
+  bakiyeTutar: { color: Renk.altin, fontSize: 24, fontWeight: '700' },
+  baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '700', marginTop: 8 },
+  izgara: { gap: 12 },
+  izgaraSatir: { flexDirection: 'row', gap: 12 },
+  kazanc: {
+    flex: 1,
+    aspectRatio: 1.7,
+    backgroundColor: Renk.lacivert,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: saydam(Renk.beyaz, 0.06),
+    padding: 12,
+    justifyContent: 'space-between',
+  },
+  kazancVurgulu: { borderColor: saydam(Renk.altin, 0.6) },
+  kazancBaslik: { color: Renk.gri, fontSize: 11, fontWeight: '600', letterSpacing: 0.8 },
+  kazancTutar: { color: Renk.altin, fontSize: 20, fontWeight: '700' },
+  kazancAlt: { color: Renk.gri, fontSize: 12 },
+  aktif: { padding: 16, gap: 10 },
+  aktifUst: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  aktifBaslik: { flex: 1, color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
+  tutar: { color: Renk.altin, fontSize: 15, fontWeight: '700' },
+  adres: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  adresEtiket: { width: 46, color: Renk.gri, fontSize: 13 },
+  adresYazi: { flex: 1, color: Renk.beyaz, fontSize: 13 },
+  ipucu: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
+  ipucuYazi: { color: Renk.altin, fontSize: 12 },
+  bos: { color: Renk.gri, textAlign: 'center', paddingVertical: 12 },
+  teslim: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  teslimBaslik: { color: Renk.beyaz, fontSize: 14, fontWeight: '600' },
+  teslimAlt: { color: Renk.gri, fontSize: 12, marginTop: 2 },
+  hataKutu: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  hataYazi: { color: Renk.beyaz, textAlign: 'center' },
+  tekrar: { borderColor: Renk.altin },
+});

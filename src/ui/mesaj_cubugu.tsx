@@ -1,0 +1,49 @@
+// The snack bar of a screen: one message at a time, a new one replaces the shown one.
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { Renk } from '../theme';
+
+export const MESAJ_SURESI_MS = 4000;
+
+interface Mesaj {
+  metin: string;
+  /** Background colour; the theme's standard look when absent. */
+  renk?: string;
+  /** Every message gets its own bar, so its timer starts afresh. */
+  anahtar: number;
+}
+
+/** `goster(metin, renk?)` shows a message; `cubuk` is placed after the screen's content. */
+export function useMesajCubugu() {
+  const [mesaj, setMesaj] = useState<Mesaj | null>(null);
+  const sayac = useRef(0);
+
+  const goster = useCallback((metin: string, renk?: string) => {
+    sayac.current += 1;
+    setMesaj({ metin, renk, anahtar: sayac.current });
+  }, []);
+
+  const cubuk = (
+    <Snackbar
+      key={mesaj?.anahtar ?? 0}
+      visible={mesaj !== null}
+      onDismiss={() => setMesaj(null)}
+      duration={MESAJ_SURESI_MS}
+      style={mesaj?.renk ? { backgroundColor: mesaj.renk } : undefined}
+      theme={mesaj?.renk ? _renkliTema : undefined}
+      wrapperStyle={styles.sarici}
+      testID="mesaj-cubugu"
+    >
+      {mesaj?.metin ?? ''}
+    </Snackbar>
+  );
+  return { goster, cubuk };
+}
+
+// White text on a coloured bar (the standard bar draws dark text on a light surface).
+const _renkliTema = { colors: { inverseOnSurface: Renk.beyaz } };
+
+const styles = StyleSheet.create({
+  sarici: { zIndex: 10 },
+});
