@@ -10,6 +10,7 @@ import { Api } from './api';
 import { ayarlar } from './ayarlar';
 import { Renk, Tarvi } from './theme';
 import { Ikon } from './ui/ikon';
+import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
 import HomeScreen from './screens/home_screen';
@@ -66,7 +67,13 @@ export function Baslangic() {
       (e: unknown) => setDurum(e instanceof Error ? e : new Error(String(e))),
     );
   }, []);
-  if (durum === 'hazir') return <TarviKuryeApp />;
+  if (durum === 'hazir') {
+    return (
+      <KlavyeSaglayici>
+        <TarviKuryeApp />
+      </KlavyeSaglayici>
+    );
+  }
   return (
     <View style={styles.bos}>
       {durum instanceof Error && <Text style={styles.hata}>{durum.message}</Text>}
