@@ -20,6 +20,8 @@ const GIRIS_BASARISIZ = 'Giriş başarısız.';
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
 
 const ZAMAN_SINIRI_MS = 20_000;
+/** Far above any real answer; a longer body is refused and no longer read. */
+export const GOVDE_SINIRI = 8 * 1024 * 1024;
 
 /** The client's one failure: `hata` is a complete Turkish message, shown as it is. */
 export class ApiException extends Error {
@@ -119,8 +121,37 @@ export class Api {
     // Cleared before the first await so that any request built from now on has no token.
     Api.token = null;
     Api.kullanici = null;
-    await guvenliSil('token');
-    await depoSil('kullanici');
+    // Every removal is tried, whatever failed before it: a record left behind would open the
+    // home screen at the next start. The first failure is reported afterwards.
+    let ilkHata: { e: unknown } | null = null;
+    for (const sil of [() => guvenliSil('token'), () => depoSil('kullanici')]) {
+      try {
+        await sil();
+      } catch (e) {
+        ilkHata ??= { e };
+      }
+    }
+    if (ilkHata) throw ilkHata.e;
+  }
+
+  /** The offline report of sign-out, while it is under way. */
+  private static _cikisBildirimi: Promise<void> | null = null;
+
+  /**
+   * Tells the server that the courier went offline, with the token held now, so call it before
+   * `cikis`. Never fails; a later status change waits for it to settle, so that a late report
+   * cannot undo it. Its request is bounded like every other.
+   */
+  static cikisBildir(): Promise<void> {
+    const bildirim = Api.post('/kurye/durum', { online: false }).then(
+      () => {},
+      () => {},
+    );
+    Api._cikisBildirimi = bildirim;
+    void bildirim.then(() => {
+      if (Api._cikisBildirimi === bildirim) Api._cikisBildirimi = null;
+    });
+    return bildirim;
   }
 
   static get _basliklar(): Record<string, string> {
@@ -170,12 +201,20 @@ export class Api {
         method: yontem,
         headers: Api._basliklar,
         signal: denetleyici.signal,
+        // A redirect is never followed: it would turn a POST into a GET, possibly to another
+        // origin, and take that answer as the answer to this request.
+        redirect: 'manual',
       };
       // Bytes, not a string: no runtime may append "; charset=utf-8" to the content type.
       if (govde !== undefined) istek.body = new TextEncoder().encode(jsonStringify(govde));
       const cevap = await fetch(adres.href, istek);
+      // Browsers hide a redirect behind an opaque answer with status 0: nothing to show but
+      // the connection text. Runtimes that show the 3xx fail it in _coz like any other status.
+      if (cevap.type === 'opaqueredirect' || cevap.status === 0) {
+        throw new Error('yönlendirme');
+      }
       // The bound covers the whole body: an answer that stalls mid-body must time out too.
-      const baytlar = new Uint8Array(await cevap.arrayBuffer());
+      const baytlar = await _govdeOku(cevap, denetleyici);
       return { status: cevap.status, headers: cevap.headers, body: baytlar };
     })();
     try {
@@ -195,6 +234,8 @@ export class Api {
   }
 
   static async durumGuncelle(online: boolean): Promise<JsonObject> {
+    // The request, and so its token, is built only once the sign-out report has settled.
+    if (Api._cikisBildirimi !== null) await Api._cikisBildirimi;
     return _nesne(await Api.post('/kurye/durum', { online }), '/kurye/durum');
   }
 
@@ -274,6 +315,51 @@ export class Api {
   static async destekMesajGonder(id: number | bigint, mesaj: string): Promise<void> {
     await Api.post(`/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj });
   }
+}
+
+/**
+ * The answer body, at most GOVDE_SINIRI bytes. Read piece by piece where the runtime gives a
+ * stream, so that a body past the bound is cancelled before it fills memory; otherwise whole,
+ * after a look at Content-Length.
+ */
+async function _govdeOku(cevap: Response, denetleyici: AbortController): Promise<Uint8Array> {
+  const fazla = () => {
+    denetleyici.abort();
+    return new ApiException(GECERSIZ_YANIT);
+  };
+  const uzunluk = cevap.headers.get('content-length');
+  if (uzunluk !== null && /^\s*\d+\s*$/.test(uzunluk) && Number(uzunluk) > GOVDE_SINIRI) {
+    void cevap.body?.cancel().catch(() => {});
+    throw fazla();
+  }
+  const akis = cevap.body;
+  if (akis === null || typeof akis?.getReader !== 'function') {
+    const hepsi = new Uint8Array(await cevap.arrayBuffer());
+    if (hepsi.byteLength > GOVDE_SINIRI) throw fazla();
+    return hepsi;
+  }
+  const okuyucu = akis.getReader();
+  const parcalar: Uint8Array[] = [];
+  let toplam = 0;
+  for (;;) {
+    const { done, value } = await okuyucu.read();
+    if (done) break;
+    toplam += value.byteLength;
+    if (toplam > GOVDE_SINIRI) {
+      parcalar.length = 0;
+      void okuyucu.cancel().catch(() => {});
+      throw fazla();
+    }
+    parcalar.push(value);
+  }
+  if (parcalar.length === 1) return parcalar[0];
+  const govde = new Uint8Array(toplam);
+  let yer = 0;
+  for (const p of parcalar) {
+    govde.set(p, yer);
+    yer += p.byteLength;
+  }
+  return govde;
 }
 
 function _nesne(deger: JsonValue | undefined, yol: string): JsonObject {
