@@ -1,6 +1,7 @@
 // The app's only way to the server: session, requests, answer decoding and every endpoint.
 import { ayarlar } from './ayarlar';
 import { metin } from './format';
+import { sinirliOku } from './govde';
 import {
   charsetOf,
   decodeBytes,
@@ -214,7 +215,11 @@ export class Api {
         throw new Error('yönlendirme');
       }
       // The bound covers the whole body: an answer that stalls mid-body must time out too.
-      const baytlar = await _govdeOku(cevap, denetleyici);
+      const baytlar = await sinirliOku(cevap, GOVDE_SINIRI);
+      if (baytlar === null) {
+        denetleyici.abort();
+        throw new ApiException(GECERSIZ_YANIT);
+      }
       return { status: cevap.status, headers: cevap.headers, body: baytlar };
     })();
     try {
@@ -315,51 +320,6 @@ export class Api {
   static async destekMesajGonder(id: number | bigint, mesaj: string): Promise<void> {
     await Api.post(`/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj });
   }
-}
-
-/**
- * The answer body, at most GOVDE_SINIRI bytes. Read piece by piece where the runtime gives a
- * stream, so that a body past the bound is cancelled before it fills memory; otherwise whole,
- * after a look at Content-Length.
- */
-async function _govdeOku(cevap: Response, denetleyici: AbortController): Promise<Uint8Array> {
-  const fazla = () => {
-    denetleyici.abort();
-    return new ApiException(GECERSIZ_YANIT);
-  };
-  const uzunluk = cevap.headers.get('content-length');
-  if (uzunluk !== null && /^\s*\d+\s*$/.test(uzunluk) && Number(uzunluk) > GOVDE_SINIRI) {
-    void cevap.body?.cancel().catch(() => {});
-    throw fazla();
-  }
-  const akis = cevap.body;
-  if (akis === null || typeof akis?.getReader !== 'function') {
-    const hepsi = new Uint8Array(await cevap.arrayBuffer());
-    if (hepsi.byteLength > GOVDE_SINIRI) throw fazla();
-    return hepsi;
-  }
-  const okuyucu = akis.getReader();
-  const parcalar: Uint8Array[] = [];
-  let toplam = 0;
-  for (;;) {
-    const { done, value } = await okuyucu.read();
-    if (done) break;
-    toplam += value.byteLength;
-    if (toplam > GOVDE_SINIRI) {
-      parcalar.length = 0;
-      void okuyucu.cancel().catch(() => {});
-      throw fazla();
-    }
-    parcalar.push(value);
-  }
-  if (parcalar.length === 1) return parcalar[0];
-  const govde = new Uint8Array(toplam);
-  let yer = 0;
-  for (const p of parcalar) {
-    govde.set(p, yer);
-    yer += p.byteLength;
-  }
-  return govde;
 }
 
 function _nesne(deger: JsonValue | undefined, yol: string): JsonObject {
