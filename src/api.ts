@@ -1,6 +1,7 @@
 // The app's only way to the server: session, requests, answer decoding and every endpoint.
 import { ayarlar } from './ayarlar';
 import { metin } from './format';
+import { sinirliOku } from './govde';
 import {
   charsetOf,
   decodeBytes,
@@ -20,6 +21,8 @@ const GIRIS_BASARISIZ = 'Giriş başarısız.';
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
 
 const ZAMAN_SINIRI_MS = 20_000;
+/** Far above any real answer; a longer body is refused and no longer read. */
+export const GOVDE_SINIRI = 8 * 1024 * 1024;
 
 /** The client's one failure: `hata` is a complete Turkish message, shown as it is. */
 export class ApiException extends Error {
@@ -119,8 +122,37 @@ export class Api {
     // Cleared before the first await so that any request built from now on has no token.
     Api.token = null;
     Api.kullanici = null;
-    await guvenliSil('token');
-    await depoSil('kullanici');
+    // Every removal is tried, whatever failed before it: a record left behind would open the
+    // home screen at the next start. The first failure is reported afterwards.
+    let ilkHata: { e: unknown } | null = null;
+    for (const sil of [() => guvenliSil('token'), () => depoSil('kullanici')]) {
+      try {
+        await sil();
+      } catch (e) {
+        ilkHata ??= { e };
+      }
+    }
+    if (ilkHata) throw ilkHata.e;
+  }
+
+  /** The offline report of sign-out, while it is under way. */
+  private static _cikisBildirimi: Promise<void> | null = null;
+
+  /**
+   * Tells the server that the courier went offline, with the token held now, so call it before
+   * `cikis`. Never fails; a later status change waits for it to settle, so that a late report
+   * cannot undo it. Its request is bounded like every other.
+   */
+  static cikisBildir(): Promise<void> {
+    const bildirim = Api.post('/kurye/durum', { online: false }).then(
+      () => {},
+      () => {},
+    );
+    Api._cikisBildirimi = bildirim;
+    void bildirim.then(() => {
+      if (Api._cikisBildirimi === bildirim) Api._cikisBildirimi = null;
+    });
+    return bildirim;
   }
 
   static get _basliklar(): Record<string, string> {
@@ -170,12 +202,24 @@ export class Api {
         method: yontem,
         headers: Api._basliklar,
         signal: denetleyici.signal,
+        // A redirect is never followed: it would turn a POST into a GET, possibly to another
+        // origin, and take that answer as the answer to this request.
+        redirect: 'manual',
       };
       // Bytes, not a string: no runtime may append "; charset=utf-8" to the content type.
       if (govde !== undefined) istek.body = new TextEncoder().encode(jsonStringify(govde));
       const cevap = await fetch(adres.href, istek);
+      // Browsers hide a redirect behind an opaque answer with status 0: nothing to show but
+      // the connection text. Runtimes that show the 3xx fail it in _coz like any other status.
+      if (cevap.type === 'opaqueredirect' || cevap.status === 0) {
+        throw new Error('yönlendirme');
+      }
       // The bound covers the whole body: an answer that stalls mid-body must time out too.
-      const baytlar = new Uint8Array(await cevap.arrayBuffer());
+      const baytlar = await sinirliOku(cevap, GOVDE_SINIRI);
+      if (baytlar === null) {
+        denetleyici.abort();
+        throw new ApiException(GECERSIZ_YANIT);
+      }
       return { status: cevap.status, headers: cevap.headers, body: baytlar };
     })();
     try {
@@ -195,6 +239,8 @@ export class Api {
   }
 
   static async durumGuncelle(online: boolean): Promise<JsonObject> {
+    // The request, and so its token, is built only once the sign-out report has settled.
+    if (Api._cikisBildirimi !== null) await Api._cikisBildirimi;
     return _nesne(await Api.post('/kurye/durum', { online }), '/kurye/durum');
   }
 

@@ -59,7 +59,7 @@ export function jsonStringify(v: JsonValue): string {
   return stringify(v, replacer, undefined, [doubleStringifier]) ?? 'null';
 }
 
-export type Charset = 'utf-8' | 'latin1' | 'iso-8859-9';
+export type Charset = 'utf-8' | 'us-ascii' | 'latin1' | 'iso-8859-9';
 
 // ISO-8859-9 is Latin-1 with six Turkish letters in place of Icelandic ones.
 const _TURKCE_HARFLER: Record<string, string> = {
@@ -72,13 +72,17 @@ const _TURKCE_HARFLER: Record<string, string> = {
 };
 
 /**
- * Decodes bytes in the given charset; throws on bytes that are not valid UTF-8. ISO-8859-9 serves
- * windows-1254 too (its 0x80–0x9F read as in Latin-1).
+ * Decodes bytes in the given charset; throws on bytes that are not valid UTF-8, and on bytes
+ * above 0x7F in US-ASCII. ISO-8859-9 serves windows-1254 too (its 0x80–0x9F read as in Latin-1).
  */
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   // A BOM stays in the text: it is not JSON white space, so such an answer does not parse.
   if (charset === 'utf-8') {
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  }
+  if (charset === 'us-ascii') {
+    const i = bytes.findIndex((b) => b > 0x7f);
+    if (i >= 0) throw new TypeError(`US-ASCII dışı bayt 0x${bytes[i].toString(16)} (${i}. sırada)`);
   }
   // Latin-1 maps every byte to U+0000..U+00FF; runtimes disagree on what the 'latin1' label means.
   let out = '';
@@ -100,6 +104,20 @@ const UTF8_ADLARI = new Set([
   'unicode20utf8',
   'x-unicode20utf8',
 ]);
+// IANA's US-ASCII and its aliases (WHATWG folds them into windows-1252; here they are strict).
+const ASCII_ADLARI = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
 const TURKCE_ADLARI = new Set([
   'iso-8859-9',
   'iso8859-9',
@@ -116,9 +134,9 @@ const TURKCE_ADLARI = new Set([
 ]);
 
 /**
- * The charset of an answer. UTF-8 is the only one that can fail to decode. The Turkish sets
- * read as ISO-8859-9 (windows-1254's 0x80–0x9F as in Latin-1); every other label, iso-8859-1,
- * us-ascii, windows-1252 and unknown names alike, reads as Latin-1, one character per byte.
+ * The charset of an answer. UTF-8 and US-ASCII are the ones that can fail to decode. The Turkish
+ * sets read as ISO-8859-9 (windows-1254's 0x80–0x9F as in Latin-1); every other label,
+ * iso-8859-1, windows-1252 and unknown names alike, reads as Latin-1, one character per byte.
  * Without a charset, JSON is UTF-8 and anything else Latin-1.
  */
 export function charsetOf(icerikTuru: string | null): Charset {
@@ -129,6 +147,7 @@ export function charsetOf(icerikTuru: string | null): Charset {
     return tur.tur === 'application' && tur.altTur === 'json' ? 'utf-8' : 'latin1';
   }
   if (UTF8_ADLARI.has(charset)) return 'utf-8';
+  if (ASCII_ADLARI.has(charset)) return 'us-ascii';
   return TURKCE_ADLARI.has(charset) ? 'iso-8859-9' : 'latin1';
 }
 

@@ -12,6 +12,7 @@ import { BildirimServisi } from './bildirim_servisi';
 import { FcmServisi } from './fcm_servisi';
 import { Renk, Tarvi } from './theme';
 import { Ikon } from './ui/ikon';
+import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
 import HomeScreen from './screens/home_screen';
@@ -73,7 +74,13 @@ export function Baslangic() {
       (e: unknown) => setDurum(e instanceof Error ? e : new Error(String(e))),
     );
   }, []);
-  if (durum === 'hazir') return <TarviKuryeApp />;
+  if (durum === 'hazir') {
+    return (
+      <KlavyeSaglayici>
+        <TarviKuryeApp />
+      </KlavyeSaglayici>
+    );
+  }
   return (
     <View style={styles.bos}>
       {durum instanceof Error && <Text style={styles.hata}>{durum.message}</Text>}

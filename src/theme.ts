@@ -21,7 +21,7 @@ export function saydam(hex: string, opaklik: number): string {
 }
 
 export class Tarvi {
-  /** Paper theme: the dark baseline with the palette's roles overridden. */
+  /** Paper theme: the dark baseline with only the palette's named roles overridden. */
   static tema(): MD3Theme {
     return {
       ...MD3DarkTheme,
@@ -29,9 +29,7 @@ export class Tarvi {
       colors: {
         ...MD3DarkTheme.colors,
         primary: Renk.altin,
-        onPrimary: Renk.siyah,
         secondary: Renk.altin,
-        onSecondary: Renk.siyah,
         surface: Renk.lacivert,
         background: Renk.siyah,
       },

@@ -20,6 +20,10 @@ export interface Cevap {
   govde?: string | Uint8Array;
   /** Sends the status, headers and body but never ends the answer. */
   bitmez?: boolean;
+  /** After the body, sends bytes as fast as they are taken, until the client goes away. */
+  sonsuz?: boolean;
+  /** Answers only once this settles. */
+  bekle?: Promise<unknown>;
 }
 
 export interface TestSunucusu {
@@ -28,6 +32,8 @@ export interface TestSunucusu {
   istekler: AlinanIstek[];
   /** The answer to every request; 'asili' keeps the request open without answering. */
   cevap: Cevap | 'asili';
+  /** Bytes written by `sonsuz` answers so far. */
+  sonsuzBayt: number;
   /** Resolves once the next request has arrived in full. */
   istekBekle(): Promise<AlinanIstek>;
   kapat(): Promise<void>;
@@ -40,6 +46,7 @@ export async function sunucuAc(): Promise<TestSunucusu> {
     origin: '',
     istekler: [],
     cevap: { status: 200 },
+    sonsuzBayt: 0,
     istekBekle: () => new Promise((coz) => bekleyenler.push(coz)),
     kapat: async () => {
       for (const s of soketler) s.destroy();
@@ -58,10 +65,28 @@ export async function sunucuAc(): Promise<TestSunucusu> {
       };
       sunucu.istekler.push(istek);
       const c = sunucu.cevap;
-      if (c !== 'asili') {
+      const cevapla = (c: Cevap) => {
         res.writeHead(c.status ?? 200, c.basliklar ?? {});
-        if (c.bitmez) res.write(c.govde ?? ' ');
+        if (c.sonsuz) {
+          if (c.govde !== undefined) res.write(c.govde);
+          const parca = Buffer.alloc(64 * 1024, 0x20);
+          const yaz = () => {
+            while (!res.destroyed) {
+              sunucu.sonsuzBayt += parca.length;
+              if (!res.write(parca)) return void res.once('drain', yaz);
+            }
+          };
+          yaz();
+        } else if (c.bitmez) res.write(c.govde ?? ' ');
         else res.end(c.govde ?? '');
+      };
+      if (c !== 'asili') {
+        if (c.bekle)
+          void c.bekle.then(
+            () => cevapla(c),
+            () => cevapla(c),
+          );
+        else cevapla(c);
       }
       const b = bekleyenler;
       bekleyenler = [];

@@ -143,6 +143,99 @@ describe('cikis', () => {
   });
 });
 
+describe('cikis with a failing store', () => {
+  it.each([
+    ['the secure store fails', guvenliFake, [depoFake]],
+    ['the ordinary store fails', depoFake, [guvenliFake]],
+    ['both stores fail', guvenliFake, [] as (typeof guvenliFake)[]],
+  ])(
+    'still tries every removal when %s, then reports the first failure',
+    async (_ad, bozuk, saglamlar) => {
+      await guvenliFake.yaz('token', 't');
+      await depoFake.yaz('kullanici', '{"rol":"kurye"}');
+      Api.token = 't';
+      Api.kullanici = { rol: 'kurye' };
+      const hata = new Error('silinemedi');
+      bozuk.hata = hata;
+      if (saglamlar.length === 0) depoFake.hata = new Error('ikinci');
+      const tokenSil = jest.spyOn(guvenliFake, 'sil');
+      const kullaniciSil = jest.spyOn(depoFake, 'sil');
+
+      await expect(Api.cikis()).rejects.toBe(hata);
+      expect([Api.token, Api.kullanici]).toEqual([null, null]);
+      expect(tokenSil).toHaveBeenCalledWith('token');
+      expect(kullaniciSil).toHaveBeenCalledWith('kullanici');
+      for (const s of saglamlar) expect(s.kayitlar.size).toBe(0);
+    },
+  );
+});
+
+describe('cikisBildir and a later status change', () => {
+  const JSON_CEVAP = { status: 200, basliklar: JSON_TURU, govde: '{"online":true}' };
+
+  it.each([
+    ['answers', 200, '{}'],
+    ['fails', 500, '{"hata":"x"}'],
+  ])('an online sent after sign-out waits until the report %s', async (_ad, status, govde) => {
+    let serbest!: () => void;
+    ortam.sunucu.cevap = {
+      status,
+      basliklar: JSON_TURU,
+      govde,
+      bekle: new Promise<void>((coz) => (serbest = coz)),
+    };
+    Api.token = 'eski';
+    const geldi = ortam.sunucu.istekBekle();
+    const rapor = Api.cikisBildir();
+    await Api.cikis();
+    await geldi;
+
+    ortam.sunucu.cevap = JSON_CEVAP;
+    Api.token = 'yeni';
+    const online = Api.durumGuncelle(true);
+    await new Promise((coz) => setTimeout(coz, 50));
+    expect(ortam.sunucu.istekler).toHaveLength(1);
+
+    serbest();
+    await expect(rapor).resolves.toBeUndefined();
+    await expect(online).resolves.toEqual({ online: true });
+    const gelen = ortam.sunucu.istekler.map((i) => [
+      i.govde.toString('utf8'),
+      i.basliklar.authorization,
+    ]);
+    expect(gelen).toEqual([
+      ['{"online":false}', 'Bearer eski'],
+      ['{"online":true}', 'Bearer yeni'],
+    ]);
+  });
+
+  it('waits no longer than the report may take: 20 seconds', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    ortam.sunucu.cevap = 'asili';
+    Api.token = 'eski';
+    const geldi = ortam.sunucu.istekBekle();
+    void Api.cikisBildir();
+    await geldi;
+    Api.token = 'yeni';
+    const online = Api.durumGuncelle(true);
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(ortam.sunucu.istekler).toHaveLength(1);
+
+    ortam.sunucu.cevap = JSON_CEVAP;
+    const ikinci = ortam.sunucu.istekBekle();
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await ikinci).basliklar.authorization).toBe('Bearer yeni');
+    await expect(online).resolves.toEqual({ online: true });
+  });
+
+  it('holds nothing up once the report has settled', async () => {
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: '{}' };
+    await Api.cikisBildir();
+    ortam.sunucu.cevap = JSON_CEVAP;
+    await expect(Api.durumGuncelle(false)).resolves.toEqual({ online: true });
+  });
+});
+
 describe('baslat', () => {
   it.each<[string, string | null, string | null, string | null, object | null]>([
     ['both kept', 't', '{"rol":"kurye","ad":"Ali"}', 't', { rol: 'kurye', ad: 'Ali' }],

@@ -1,7 +1,7 @@
 // Requests, answer decoding and the endpoint operations, checked on the wire against a local server.
 import { apiOrtamiKur, hatasi } from '../../test/api-ortami';
-import { kapaliOrigin } from '../../test/http-sunucu';
-import { Api, ApiException, hataMetni, SekilHatasi } from '../api';
+import { kapaliOrigin, sunucuAc } from '../../test/http-sunucu';
+import { Api, ApiException, GOVDE_SINIRI, hataMetni, SekilHatasi } from '../api';
 import { JsonDouble, type JsonValue } from '../json';
 
 const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
@@ -137,6 +137,13 @@ describe('answers', () => {
       { a: 'Ş' },
     ],
     [
+      'us-ascii within ASCII',
+      200,
+      { 'Content-Type': 'application/json; charset=US-ASCII' },
+      '{"a":"b~"}',
+      { a: 'b~' },
+    ],
+    [
       'an empty charset counts as none',
       200,
       { 'Content-Type': 'application/json; charset=' },
@@ -172,6 +179,20 @@ describe('answers', () => {
       Buffer.concat([utf8('{"hata":"'), bayt(0xc3), utf8('"}')]),
       GECERSIZ,
     ],
+    [
+      'a byte above 0x7F in us-ascii',
+      200,
+      { 'Content-Type': 'application/json; charset=us-ascii' },
+      sTek,
+      GECERSIZ,
+    ],
+    [
+      'a byte above 0x7F under an ASCII alias',
+      200,
+      { 'Content-Type': 'application/json; charset="ANSI_X3.4-1968"' },
+      sUtf8,
+      GECERSIZ,
+    ],
     ['an empty 404', 404, {}, '', 'Hata (404)'],
     [
       'hata as text',
@@ -198,6 +219,117 @@ describe('answers', () => {
   ])('fails on %s', async (_ad, status, basliklar, govde, beklenen) => {
     ortam.sunucu.cevap = { status, basliklar, govde };
     await expect(apiHatasi(Api.get('/x'))).resolves.toBe(beklenen);
+  });
+});
+
+describe('redirects', () => {
+  const yonlendirmeler = [301, 302, 303, 307, 308].flatMap((status) =>
+    (['GET', 'POST'] as const).map((yontem) => [status, yontem] as const),
+  );
+
+  it.each(yonlendirmeler)(
+    'a %i answer to a %s fails with its status and is never followed',
+    async (status, yontem) => {
+      const baska = await sunucuAc();
+      try {
+        baska.cevap = { status: 200, basliklar: JSON_TURU, govde: '{"token":"t"}' };
+        ortam.sunucu.cevap = { status, basliklar: { Location: `${baska.origin}/api/x` } };
+        const cagri = yontem === 'GET' ? Api.get('/x') : Api.post('/x', { a: 1 });
+        await expect(apiHatasi(cagri)).resolves.toBe(`Hata (${status})`);
+        expect(ortam.sunucu.istekler).toHaveLength(1);
+        expect(baska.istekler).toHaveLength(0);
+      } finally {
+        await baska.kapat();
+      }
+    },
+  );
+
+  it('a redirected sign-in is no sign-in, also to the same origin', async () => {
+    ortam.sunucu.cevap = { status: 302, basliklar: { Location: '/api/auth/giris' } };
+    await expect(apiHatasi(Api.giris('a@b.c', 'x'))).resolves.toBe('Hata (302)');
+    expect(ortam.sunucu.istekler).toHaveLength(1);
+    expect(Api.token).toBeNull();
+  });
+
+  it('a 3xx with a hata text fails with that text', async () => {
+    ortam.sunucu.cevap = {
+      status: 301,
+      basliklar: { ...JSON_TURU, Location: '/baska' },
+      govde: '{"hata":"Taşındı."}',
+    };
+    await expect(apiHatasi(Api.get('/x'))).resolves.toBe('Taşındı.');
+  });
+
+  it("asks the runtime not to follow, and takes a browser's opaque redirect as no connection", async () => {
+    // What a browser hands back for redirect: 'manual': no status, no headers, no body.
+    const opak = {
+      type: 'opaqueredirect',
+      status: 0,
+      ok: false,
+      headers: new Headers(),
+      body: null,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    } as unknown as Response;
+    const getir = jest.spyOn(globalThis, 'fetch').mockResolvedValue(opak);
+    await expect(apiHatasi(Api.post('/auth/giris', {}))).resolves.toBe(BAGLANTI_YOK);
+    expect(getir.mock.calls[0][1]).toMatchObject({ redirect: 'manual' });
+  });
+});
+
+describe('answer size', () => {
+  const metinGovde = (n: number) => `"${'a'.repeat(n - 2)}"`;
+
+  it.each([
+    ['exactly the bound', GOVDE_SINIRI, true],
+    ['one byte past it', GOVDE_SINIRI + 1, false],
+  ])('a body of %s', async (_ad, boy, kabul) => {
+    const govde = metinGovde(boy);
+    // Without Content-Length (chunked), so only the reading itself can tell.
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde, bitmez: false };
+    const p = Api.get('/x');
+    if (kabul) await expect(p).resolves.toBe(govde.slice(1, -1));
+    else await expect(apiHatasi(p)).resolves.toBe(GECERSIZ);
+  });
+
+  it('stops reading an endless body soon after the bound', async () => {
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: '"', sonsuz: true };
+    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(GECERSIZ);
+    const bekle = (ms: number) => new Promise((coz) => setTimeout(coz, ms));
+    await bekle(100);
+    const gonderilen = ortam.sunucu.sonsuzBayt;
+    await bekle(300);
+    // The connection is gone: the server can write no more than what sat in its buffers.
+    expect(ortam.sunucu.sonsuzBayt - gonderilen).toBeLessThanOrEqual(1024 * 1024);
+    expect(gonderilen).toBeLessThan(GOVDE_SINIRI + 16 * 1024 * 1024);
+  });
+
+  it('refuses a declared length past the bound before reading the body', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    ortam.sunucu.cevap = {
+      status: 200,
+      basliklar: { ...JSON_TURU, 'Content-Length': String(GOVDE_SINIRI + 1) },
+      govde: '"',
+      bitmez: true,
+    };
+    // Fails at once, not after the 20-second bound: the body is never waited for.
+    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(GECERSIZ);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['with a declared length', { 'content-length': String(GOVDE_SINIRI + 1) }, 2],
+    ['without one, by its size', {}, GOVDE_SINIRI + 1],
+  ])('where the runtime gives no stream, refuses a large body %s', async (_ad, basliklar, boy) => {
+    // Valid JSON, so that only its size can make it fail.
+    const okundu = jest.fn(async () => new TextEncoder().encode(metinGovde(boy)).buffer);
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      type: 'default',
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json', ...basliklar }),
+      body: undefined,
+      arrayBuffer: okundu,
+    } as unknown as Response);
+    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(GECERSIZ);
+    expect(okundu).toHaveBeenCalledTimes(boy === 2 ? 0 : 1);
   });
 });
 

@@ -74,8 +74,8 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
     KonumServisi.durdur();
     BildirimServisi.durdur();
     // Tell the server the courier went offline; the request carries the token, so it is built
-    // before the session is cleared, and nobody waits for its answer.
-    Api.durumGuncelle(false).catch(() => {});
+    // before the session is cleared. Sign-out does not wait for the answer.
+    void Api.cikisBildir();
     try {
       await Api.cikis();
     } finally {
@@ -134,6 +134,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
       <BottomNavigation.Bar
         navigationState={navDurumu}
         onTabPress={({ route }) => setSeciliSekme(SEKMELER.findIndex((s) => s.key === route.key))}
+        // Only the icons are coloured; the labels keep the navigation bar's own colours.
         renderIcon={({ route, focused }) => {
           const s = SEKMELER.find((x) => x.key === route.key)!;
           return (
@@ -145,8 +146,6 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
           );
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
-        activeColor={Renk.altin}
-        inactiveColor={Renk.gri}
         style={styles.alt}
         activeIndicatorStyle={styles.gosterge}
       />

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TextInput, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -11,6 +11,7 @@ import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
 import { Ikon } from '../ui/ikon';
+import { KlavyeKaydirma } from '../ui/klavye';
 import { useMounted } from '../ui/useMounted';
 import type { KokRotalar } from '../navigasyon';
 
@@ -23,8 +24,13 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
   const [sifreGizli, setSifreGizli] = useState(true);
   const [hata, setHata] = useState<string | null>(null);
   const mounted = useMounted();
+  // Set at once, not at the next render: a second submit right after the first must see it.
+  const suruyor = useRef(false);
 
   const girisYap = async () => {
+    // The keyboard's submit key stays live while the button is busy; one sign-in at a time.
+    if (suruyor.current) return;
+    suruyor.current = true;
     setYukleniyor(true);
     setHata(null);
     try {
@@ -37,84 +43,80 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
         setHata(e instanceof ApiException ? e.hata : 'Beklenmeyen bir hata oluştu.');
       }
     } finally {
+      suruyor.current = false;
       if (mounted.current) setYukleniyor(false);
     }
   };
 
   return (
     <SafeAreaView style={styles.kok}>
-      <KeyboardAvoidingView
-        style={styles.kok}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.sutun} keyboardShouldPersistTaps="handled">
-          <View style={styles.logoSarici}>
-            <LinearGradient
-              colors={[Renk.koyuLacivert, Renk.siyah]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              style={styles.logo}
-            >
-              <Text style={styles.logoHarf}>T</Text>
-            </LinearGradient>
+      <KlavyeKaydirma contentContainerStyle={styles.sutun} testID="giris-formu">
+        <View style={styles.logoSarici}>
+          <LinearGradient
+            colors={[Renk.koyuLacivert, Renk.siyah]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.logo}
+          >
+            <Text style={styles.logoHarf}>T</Text>
+          </LinearGradient>
+        </View>
+        <Text style={styles.baslik} role="heading">
+          TARVI KURYE
+        </Text>
+        <Text style={styles.slogan}>{SLOGAN}</Text>
+
+        {hata !== null && (
+          <View style={styles.hataKutu} accessibilityRole="alert">
+            <Ikon ad="error_outline" size={20} color={Renk.kirmizi} />
+            <Text style={styles.hataYazi}>{hata}</Text>
           </View>
-          <Text style={styles.baslik} role="heading">
-            TARVI KURYE
-          </Text>
-          <Text style={styles.slogan}>{SLOGAN}</Text>
+        )}
 
-          {hata !== null && (
-            <View style={styles.hataKutu} accessibilityRole="alert">
-              <Ikon ad="error_outline" size={20} color={Renk.kirmizi} />
-              <Text style={styles.hataYazi}>{hata}</Text>
-            </View>
-          )}
-
-          <Alan
-            label="E-posta"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            textContentType="emailAddress"
-            left={<TextInput.Icon icon="mail_outline" color={Renk.gri} />}
-            testID="email"
-          />
-          <View style={styles.alanArasi} />
-          <Alan
-            label="Şifre"
-            value={sifre}
-            onChangeText={setSifre}
-            secureTextEntry={sifreGizli}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            textContentType="password"
-            returnKeyType="done"
-            onSubmitEditing={() => void girisYap()}
-            left={<TextInput.Icon icon="lock_outline" color={Renk.gri} />}
-            right={
-              <TextInput.Icon
-                icon={sifreGizli ? 'visibility_off' : 'visibility'}
-                color={Renk.gri}
-                onPress={() => setSifreGizli((g) => !g)}
-                accessibilityLabel={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
-                testID="sifre-goz"
-              />
-            }
-            testID="sifre"
-          />
-          <View style={styles.butonOncesi} />
-          <DoluButon onPress={() => void girisYap()} mesgul={yukleniyor} donguBoyu={22}>
-            Giriş Yap
-          </DoluButon>
-          <Text style={styles.not}>
-            {`Kurye değil misiniz? ${ayarlar().siteAlanAdi} üzerinden başvurun.`}
-          </Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <Alan
+          label="E-posta"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          left={<TextInput.Icon icon="mail_outline" color={Renk.gri} />}
+          testID="email"
+        />
+        <View style={styles.alanArasi} />
+        <Alan
+          label="Şifre"
+          value={sifre}
+          onChangeText={setSifre}
+          secureTextEntry={sifreGizli}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void girisYap()}
+          left={<TextInput.Icon icon="lock_outline" color={Renk.gri} />}
+          right={
+            <TextInput.Icon
+              icon={sifreGizli ? 'visibility_off' : 'visibility'}
+              color={Renk.gri}
+              onPress={() => setSifreGizli((g) => !g)}
+              accessibilityLabel={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
+              testID="sifre-goz"
+            />
+          }
+          testID="sifre"
+        />
+        <View style={styles.butonOncesi} />
+        <DoluButon onPress={() => void girisYap()} mesgul={yukleniyor} donguBoyu={22}>
+          Giriş Yap
+        </DoluButon>
+        <Text style={styles.not}>
+          {`Kurye değil misiniz? ${ayarlar().siteAlanAdi} üzerinden başvurun.`}
+        </Text>
+      </KlavyeKaydirma>
     </SafeAreaView>
   );
 }

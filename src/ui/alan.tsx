@@ -1,10 +1,28 @@
 // Text field of the app: filled, rounded, no line until focused, then a thin gold line inside.
 import { forwardRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+  type TextStyle,
+} from 'react-native';
 import { TextInput, type TextInputProps } from 'react-native-paper';
-import { Renk } from '../theme';
+import { Renk, saydam } from '../theme';
 
 type Props = Omit<TextInputProps, 'mode' | 'theme'>;
+
+/** The focused line: drawn by the frame, inside the field, not by Paper's underline. */
+export const ODAK_CIZGISI = 1.5;
+export const IMLEC_RENGI = Renk.altin;
+export const SECIM_RENGI = saydam(Renk.altin, 0.4);
+
+// Paper's flat field colours the floating label, the caret and the selection with its active
+// underline colour; a transparent one hides all three. The label stays grey in every state, the
+// underline itself is never drawn, and the caret and selection get their own gold.
+const _tema = { colors: { onSurfaceVariant: Renk.gri, primary: Renk.altin } };
+// react-native-web has no cursorColor; the browser's caret-color does the same.
+const _webImlec = Platform.OS === 'web' ? ({ caretColor: IMLEC_RENGI } as TextStyle) : null;
 
 export const Alan = forwardRef<RNTextInput, Props>(function Alan(
   { onFocus, onBlur, style, label, accessibilityLabel, ...props },
@@ -12,7 +30,7 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
 ) {
   const [odakta, setOdakta] = useState(false);
   return (
-    <View style={[styles.cerceve, odakta && styles.odakta]}>
+    <View style={[styles.cerceve, odakta && styles.odakta]} testID="alan-cerceve">
       <TextInput
         ref={ref}
         label={label}
@@ -20,13 +38,14 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
         accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
         mode="flat"
         underlineColor="transparent"
-        // Paper takes the focused label's and the cursor's colour from this one; the line itself
-        // is hidden, the frame shows the focus.
-        activeUnderlineColor={Renk.altin}
+        activeUnderlineColor={Renk.gri}
         underlineStyle={styles.cizgisiz}
+        cursorColor={IMLEC_RENGI}
+        selectionColor={SECIM_RENGI}
+        selectionHandleColor={IMLEC_RENGI}
         textColor={Renk.beyaz}
-        theme={{ colors: { onSurfaceVariant: Renk.gri, primary: Renk.altin } }}
-        style={[styles.alan, style]}
+        theme={_tema}
+        style={[styles.alan, _webImlec, style]}
         onFocus={(e) => {
           setOdakta(true);
           onFocus?.(e);
@@ -44,12 +63,12 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
 const styles = StyleSheet.create({
   cerceve: {
     borderRadius: 12,
-    borderWidth: 1.5,
+    borderWidth: ODAK_CIZGISI,
     borderColor: 'transparent',
     backgroundColor: Renk.alanDolgu,
     overflow: 'hidden',
   },
   odakta: { borderColor: Renk.altin },
   alan: { backgroundColor: Renk.alanDolgu },
-  cizgisiz: { opacity: 0 },
+  cizgisiz: { height: 0, opacity: 0 },
 });

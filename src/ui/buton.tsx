@@ -1,4 +1,5 @@
-// The filled button of the app: gold, full width, 52 high; a spinner replaces the label while busy.
+// The filled button of the app: gold, full width, at least 52 high (taller with a large font);
+// a spinner replaces the label while busy.
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -50,6 +51,8 @@ export function DoluButon({
 
 const styles = StyleSheet.create({
   buton: { alignSelf: 'stretch', borderRadius: 12 },
-  icerik: { height: 52 },
-  yazi: { fontSize: 16, fontWeight: '700', lineHeight: 20 },
+  // A minimum, not a height: a label enlarged by the system font size grows the button instead of
+  // being clipped.
+  icerik: { minHeight: 52 },
+  yazi: { fontSize: 16, fontWeight: '700', lineHeight: 24 },
 });

@@ -1,7 +1,12 @@
 // Pull-to-refresh lists on Android: the platform's RefreshControl in the app's colours.
 import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Renk } from '../theme';
-import type { CekYenileKaydirmaProps, CekYenileListeProps, Yenileme } from './cek_yenile_ortak';
+import {
+  yenilemeyiCalistir,
+  type CekYenileKaydirmaProps,
+  type CekYenileListeProps,
+  type Yenileme,
+} from './cek_yenile_ortak';
 
 export type { CekYenileKaydirmaProps, CekYenileListeProps } from './cek_yenile_ortak';
 
@@ -9,7 +14,7 @@ function _yenileyici({ yenileniyor, yenile }: Yenileme) {
   return (
     <RefreshControl
       refreshing={yenileniyor}
-      onRefresh={() => void yenile()}
+      onRefresh={() => void yenilemeyiCalistir(yenile)}
       colors={[Renk.altin]}
       tintColor={Renk.altin}
       progressBackgroundColor={Renk.lacivert}

@@ -6,7 +6,12 @@ import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { Renk } from '../theme';
 import { Ikon } from './ikon';
-import type { CekYenileKaydirmaProps, CekYenileListeProps, Yenileme } from './cek_yenile_ortak';
+import {
+  yenilemeyiCalistir,
+  type CekYenileKaydirmaProps,
+  type CekYenileListeProps,
+  type Yenileme,
+} from './cek_yenile_ortak';
 
 export type { CekYenileKaydirmaProps, CekYenileListeProps } from './cek_yenile_ortak';
 
@@ -80,12 +85,10 @@ function CekmeAlani({ yenileniyor, yenile, children }: Yenileme & { children: Re
         if (birakildi && mesafe >= CEKME_ESIGI && !son.current.yenileniyor) {
           son.current.bekliyor = true;
           _git(kayma, _GOSTERGE_YUKSEKLIGI);
-          void Promise.resolve()
-            .then(() => son.current.yenile())
-            .finally(() => {
-              son.current.bekliyor = false;
-              if (!son.current.yenileniyor) _git(kayma, 0);
-            });
+          void yenilemeyiCalistir(son.current.yenile).finally(() => {
+            son.current.bekliyor = false;
+            if (!son.current.yenileniyor) _git(kayma, 0);
+          });
         } else {
           _git(kayma, son.current.yenileniyor ? _GOSTERGE_YUKSEKLIGI : 0);
         }

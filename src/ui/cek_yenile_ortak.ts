@@ -17,3 +17,18 @@ export type CekYenileListeProps<T> = Omit<
 
 export type CekYenileKaydirmaProps = Omit<ScrollViewProps, 'refreshControl'> &
   Yenileme & { ref?: Ref<ScrollView> };
+
+/**
+ * Runs a pull's refresh. The pull has nobody to report a failure to (the screen shows its own
+ * errors), so a refresh that throws or rejects ends quietly instead of as an unhandled rejection.
+ */
+export function yenilemeyiCalistir(yenile: Yenileme['yenile']): Promise<void> {
+  try {
+    return Promise.resolve(yenile()).then(
+      () => {},
+      () => {},
+    );
+  } catch {
+    return Promise.resolve();
+  }
+}

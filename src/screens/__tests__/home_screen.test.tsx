@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { MD3DarkTheme } from 'react-native-paper';
 import { Api, ApiException } from '../../api';
 import type { JsonObject } from '../../json';
+import { Renk } from '../../theme';
 import { guvenliFake } from '../../../test/fakes/guvenli';
 import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../test/render';
@@ -63,6 +66,30 @@ describe('tabs', () => {
   });
 });
 
+describe('bottom bar', () => {
+  it('colours only the icons; the labels keep the Material colours', async () => {
+    oturumAc();
+    sekmeYukleri();
+    await uygulamayiAc();
+    await baslik('Ana Sayfa');
+    const renkler = (key: string, metin: string) =>
+      within(screen.getByTestId(`sekme-dugme-${key}`))
+        .getAllByText(metin, { includeHiddenElements: true })
+        .map((t) => StyleSheet.flatten(t.props.style).color);
+    // An icon is a glyph of an icon font; a destination draws the selected and the plain
+    // one, cross-faded.
+    const ikonRenkleri = (key: string) =>
+      _metinler(screen.getByTestId(`sekme-dugme-${key}`))
+        .map((t) => StyleSheet.flatten(t.props.style as StyleProp<TextStyle>))
+        .filter((stil) => /material/i.test(String(stil.fontFamily)))
+        .map((stil) => stil.color);
+    for (const r of renkler('ozet', 'Ana Sayfa')) expect(r).toBe(MD3DarkTheme.colors.onSurface);
+    for (const r of renkler('havuz', 'Havuz')) expect(r).toBe(MD3DarkTheme.colors.onSurfaceVariant);
+    expect(new Set(ikonRenkleri('ozet'))).toEqual(new Set([Renk.altin, Renk.gri]));
+    expect(new Set(ikonRenkleri('havuz'))).toEqual(new Set([Renk.altin, Renk.gri]));
+  });
+});
+
 describe('app bar buttons', () => {
   it.each([
     ['Destek', 'Destek'],
@@ -85,9 +112,8 @@ describe('sign-out', () => {
     guvenliFake.kayitlar.set('token', 'tok-1');
     sekmeYukleri();
     let tokenGonderilirken: string | null = 'yok';
-    const durum = jest.spyOn(Api, 'durumGuncelle').mockImplementation(async () => {
+    const rapor = jest.spyOn(Api, 'cikisBildir').mockImplementation(async () => {
       tokenGonderilirken = Api.token;
-      return {};
     });
     await uygulamayiAc();
     await baslik('Ana Sayfa');
@@ -95,7 +121,7 @@ describe('sign-out', () => {
     await fireEvent.press(screen.getByLabelText('Çıkış'));
 
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
-    expect(durum).toHaveBeenCalledWith(false);
+    expect(rapor).toHaveBeenCalledTimes(1);
     expect(tokenGonderilirken).toBe('tok-1');
     expect(Api.token).toBeNull();
     expect(guvenliFake.kayitlar.has('token')).toBe(false);
@@ -107,7 +133,8 @@ describe('sign-out', () => {
     const yukler = sekmeYukleri();
     let ozetBitir!: (v: JsonObject) => void;
     yukler.ozet.mockImplementation(() => new Promise((r) => (ozetBitir = r)));
-    jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(new ApiException('Hata (500)'));
+    // The report's request fails; cikisBildir swallows that, and sign-out does not wait for it.
+    jest.spyOn(Api, 'post').mockRejectedValue(new ApiException('Hata (500)'));
     await uygulamayiAc();
     await fireEvent.press(screen.getByLabelText('Çıkış'));
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
@@ -120,7 +147,7 @@ describe('sign-out', () => {
   it('still opens the login screen when the store fails to forget the session', async () => {
     oturumAc();
     sekmeYukleri();
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    jest.spyOn(Api, 'cikisBildir').mockResolvedValue();
     await uygulamayiAc();
     guvenliFake.hata = new Error('keystore');
     await fireEvent.press(screen.getByLabelText('Çıkış'));
@@ -128,3 +155,20 @@ describe('sign-out', () => {
     expect(Api.token).toBeNull();
   });
 });
+
+interface _Dugum {
+  type: unknown;
+  props: { children?: unknown; style?: unknown };
+  children: readonly (_Dugum | string)[];
+}
+
+/** The host text elements under `kok`. */
+function _metinler(kok: _Dugum): _Dugum[] {
+  const bulunan: _Dugum[] = [];
+  const gez = (d: _Dugum) => {
+    if (d.type === 'Text') bulunan.push(d);
+    for (const c of d.children) if (typeof c !== 'string') gez(c);
+  };
+  gez(kok);
+  return bulunan;
+}

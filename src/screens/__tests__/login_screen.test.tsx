@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Api, ApiException } from '../../api';
 import { guvenliFake } from '../../../test/fakes/guvenli';
 import { kurye, sekmeYukleri } from '../../../test/fixtures';
@@ -86,6 +86,49 @@ describe('signing in', () => {
     expect(await screen.findByText('Hata (500)')).toBeTruthy();
     expect(screen.getByText('Giriş Yap')).toBeTruthy();
   });
+});
+
+describe('one sign-in at a time', () => {
+  const basma = () => fireEvent.press(screen.getByText('Giriş Yap'));
+  const gonder = () => fireEvent(screen.getByTestId('sifre'), 'submitEditing');
+  it.each([
+    ['the submit key after the button', basma, gonder],
+    ['the submit key twice', gonder, gonder],
+    [
+      'the button after the submit key',
+      gonder,
+      () => fireEvent.press(screen.getByLabelText('Bekleniyor')),
+    ],
+  ])('%s starts no second sign-in while one is under way', async (_ad, ilk, ikinci) => {
+    let bitir!: () => void;
+    const giris = jest
+      .spyOn(Api, 'giris')
+      .mockImplementation(
+        () =>
+          new Promise<void>(
+            (_, reddet) => (bitir = () => reddet(new ApiException('Giriş başarısız.'))),
+          ),
+      );
+    await yaz('a@b.c', 'x');
+    await ilk();
+    await ikinci();
+    await gonder();
+    expect(giris).toHaveBeenCalledTimes(1);
+
+    await act(async () => bitir());
+    expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();
+    // Once it has ended, the next attempt goes out.
+    await gonder();
+    expect(giris).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('keeps the form in a scroll view that lifts the focused field above the keyboard', async () => {
+  await uygulamayiAc();
+  const form = screen.getByTestId('giris-formu');
+  expect(form.props.bottomOffset).toBeGreaterThan(0);
+  expect(within(form).getByTestId('sifre')).toBeTruthy();
+  expect(within(form).getByText('Giriş Yap')).toBeTruthy();
 });
 
 it('the eye shows and hides the password', async () => {
