@@ -5,6 +5,14 @@ import { bildirimFake } from './fakes/bildirim';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
 
+// Tests never reach a network: a request nobody stubbed fails at once, as without a connection
+// (the preset's fetch would otherwise wait for a native answer that never comes). Wire tests
+// install Node's fetch over this one.
+const _agYok: typeof fetch = async () => {
+  throw new TypeError('Network request failed');
+};
+globalThis.fetch = _agYok;
+
 beforeEach(() => {
   depoFake.sifirla();
   guvenliFake.sifirla();

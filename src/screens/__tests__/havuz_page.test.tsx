@@ -209,7 +209,10 @@ describe('accepting', () => {
     const y = await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
     const birinci = ertele<void>();
     const ikinci = ertele<void>();
-    jest.spyOn(Api, 'siparisKabul').mockReturnValueOnce(birinci.soz).mockReturnValueOnce(ikinci.soz);
+    jest
+      .spyOn(Api, 'siparisKabul')
+      .mockReturnValueOnce(birinci.soz)
+      .mockReturnValueOnce(ikinci.soz);
     await fireEvent.press(kabulDugmesi(0));
     await fireEvent.press(kabulDugmesi(1));
     expect(within(kartlar()[0]).queryByLabelText('Bekleniyor')).toBeNull();
