@@ -15,7 +15,7 @@ import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
 import { useMounted } from '../ui/useMounted';
-import { useUyari } from '../ui/uyari';
+import { useMesajCubugu } from '../ui/mesaj_cubugu';
 
 const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const BEKLEYEN_GRI = '#2A2A40';
@@ -27,7 +27,7 @@ export default function AktifPage() {
   const [hata, setHata] = useState<string | null>(null);
   const [kod, setKod] = useState('');
   const mountedRef = useMounted();
-  const { uyar, cubuk } = useUyari();
+  const { goster: uyar, cubuk } = useMesajCubugu();
   // Only the latest load may set the state: a pull can overlap the reload after a code.
   const sonYukleme = useRef(0);
   const dogruluyor = useRef(false);

@@ -10,7 +10,7 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMounted } from '../ui/useMounted';
-import { useUyari } from '../ui/uyari';
+import { useMesajCubugu } from '../ui/mesaj_cubugu';
 
 const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 
@@ -22,7 +22,7 @@ export default function GecmisPage() {
   const [dahaYukleniyor, setDahaYukleniyor] = useState(false);
   const [hata, setHata] = useState<string | null>(null);
   const mountedRef = useMounted();
-  const { uyar, cubuk } = useUyari();
+  const { goster: uyar, cubuk } = useMesajCubugu();
   // Each first-page load starts a new list; answers that belong to an older one are dropped,
   // so a further page never lands on a list loaded after it was asked for.
   const liste = useRef(0);

@@ -1,7 +1,7 @@
 // Profile as the server holds it, and the bank account that earnings are paid to.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Divider, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Api, hataMetni, SekilHatasi } from '../api';
 import { buyukHarf, metin, metinVeya } from '../format';
@@ -12,18 +12,13 @@ import { DoluButon } from '../ui/buton';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeKaydirma } from '../ui/klavye';
+import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
 
 // The client's invalid-answer text, also for a failure that is neither of its own two kinds.
 const GECERSIZ_YANIT = hataMetni(new SekilHatasi('')) ?? '';
 const _IBAN = /^TR\d{24}$/;
-
-interface Uyari {
-  metin: string;
-  basari: boolean;
-  key: number;
-}
 
 export default function ProfilPage() {
   const navigation = useNavigation();
@@ -34,16 +29,15 @@ export default function ProfilPage() {
   const [hesapSahibi, setHesapSahibi] = useState('');
   const [iban, setIban] = useState('');
   const [bankaAdi, setBankaAdi] = useState('');
-  const [uyari, setUyari] = useState<Uyari | null>(null);
-  const uyariSayaci = useRef(0);
+  const { goster, cubuk } = useMesajCubugu();
   const mountedRef = useMounted();
 
   const _uyar = useCallback(
-    (mesaj: string, { basari = false }: { basari?: boolean } = {}) => {
+    (metin: string, { basari = false }: { basari?: boolean } = {}) => {
       if (!mountedRef.current) return;
-      setUyari({ metin: mesaj, basari, key: ++uyariSayaci.current });
+      goster(metin, basari ? Renk.yesil : undefined);
     },
-    [mountedRef],
+    [mountedRef, goster],
   );
 
   const _yukle = useCallback(async () => {
@@ -122,21 +116,10 @@ export default function ProfilPage() {
     <View style={styles.kok}>
       <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} />
       {govde}
-      <Snackbar
-        key={uyari?.key}
-        visible={uyari !== null}
-        onDismiss={() => setUyari(null)}
-        duration={4000}
-        style={uyari?.basari ? styles.basari : undefined}
-        theme={uyari?.basari ? _basariTemasi : undefined}
-      >
-        {uyari?.metin ?? ''}
-      </Snackbar>
+      {cubuk}
     </View>
   );
 }
-
-const _basariTemasi = { colors: { inverseOnSurface: Renk.beyaz } };
 
 interface GovdeProps {
   profil: JsonObject;
@@ -265,5 +248,4 @@ const styles = StyleSheet.create({
   not: { color: Renk.gri, fontSize: 12, marginTop: 4, marginBottom: 14 },
   alanArasi: { height: 12 },
   butonOncesi: { height: 20 },
-  basari: { backgroundColor: Renk.yesil },
 });

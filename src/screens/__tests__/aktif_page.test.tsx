@@ -363,7 +363,7 @@ describe('calls and directions', () => {
       await ac();
       await fireEvent.press(screen.getByText('İşletmeyi Ara'));
       expect(baglantiFake.acilan).toEqual([]);
-      expect(screen.queryByTestId('uyari')).toBeNull();
+      expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
     },
   );
 
