@@ -16,7 +16,7 @@ import { depoOku, depoSil, depoYaz } from './platform/depo';
 import { guvenliOku, guvenliSil, guvenliYaz } from './platform/guvenli';
 
 const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
-const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
+export const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const GIRIS_BASARISIZ = 'Giriş başarısız.';
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
 
@@ -48,6 +48,11 @@ export function hataMetni(e: unknown): string | null {
   if (e instanceof ApiException) return e.hata;
   if (e instanceof SekilHatasi) return GECERSIZ_YANIT;
   return null;
+}
+
+/** The text a screen shows for any failure of a load or an action: what it cannot read is invalid. */
+export function ekranHatasi(e: unknown): string {
+  return hataMetni(e) ?? GECERSIZ_YANIT;
 }
 
 /** One complete HTTP answer. */

@@ -2,8 +2,8 @@
 // the current step.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { Api, hataMetni } from '../api';
+import { Button, Text } from 'react-native-paper';
+import { Api, ekranHatasi } from '../api';
 import { eksik, haritaBaglantisi, metin, metinVeya, para, telBaglantisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { urlAc } from '../platform/baglanti';
@@ -11,13 +11,13 @@ import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
 import { useMounted } from '../ui/useMounted';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 
-const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const BEKLEYEN_GRI = '#2A2A40';
 
 export default function AktifPage() {
@@ -51,7 +51,7 @@ export default function AktifPage() {
       setYukleniyor(false);
     } catch (e) {
       if (!mountedRef.current || no !== sonYukleme.current) return;
-      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setHata(ekranHatasi(e));
       setYukleniyor(false);
     }
   }, [mountedRef]);
@@ -82,7 +82,7 @@ export default function AktifPage() {
       }
       await _yukle();
     } catch (e) {
-      _uyar(hataMetni(e) ?? GECERSIZ_YANIT);
+      _uyar(ekranHatasi(e));
     } finally {
       dogruluyor.current = false;
       if (mountedRef.current) setGonderiliyor(false);
@@ -107,21 +107,9 @@ export default function AktifPage() {
 
   let icerik;
   if (yukleniyor) {
-    icerik = (
-      <View style={styles.orta}>
-        <ActivityIndicator color={Renk.altin} />
-      </View>
-    );
+    icerik = <Yukleniyor />;
   } else if (hata !== null) {
-    icerik = (
-      <View style={styles.orta}>
-        <Ikon ad="wifi_off" size={40} color={Renk.gri} />
-        <Text style={styles.hataYazi}>{hata}</Text>
-        <Button mode="outlined" textColor={Renk.altin} onPress={() => void _yukle()}>
-          Tekrar Dene
-        </Button>
-      </View>
-    );
+    icerik = <HataGorunumu metin={hata} tekrar={() => void _yukle()} />;
   } else if (siparis === null) {
     icerik = (
       <CekYenileKaydirma yenileniyor={false} yenile={_yukle} testID="aktif-liste">
@@ -375,8 +363,6 @@ function _adresMetni(adres: JsonValue | undefined, ilce: JsonValue | undefined):
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
-  orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  hataYazi: { color: Renk.gri, textAlign: 'center' },
   bos: { alignItems: 'center', paddingTop: 130, paddingHorizontal: 24 },
   bosBaslik: { color: Renk.gri, fontSize: 15, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, fontSize: 12, textAlign: 'center', marginTop: 4 },

@@ -2,17 +2,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { Api, hataMetni } from '../api';
+import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
 import { eksik, metin, metinVeya, para, sayiOku, tarihGoster } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { Renk } from '../theme';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMounted } from '../ui/useMounted';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
-
-const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 
 export default function GecmisPage() {
   const [siparisler, setSiparisler] = useState<JsonObject[]>([]);
@@ -48,7 +47,7 @@ export default function GecmisPage() {
       setYukleniyor(false);
     } catch (e) {
       if (!mountedRef.current || no !== liste.current) return;
-      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setHata(ekranHatasi(e));
       setYukleniyor(false);
     }
   }, [mountedRef]);
@@ -74,7 +73,7 @@ export default function GecmisPage() {
       setSayfa(istenen);
       setSiparisler((onceki) => onceki.concat(s.siparisler));
     } catch (e) {
-      if (guncel()) uyar(hataMetni(e) ?? GECERSIZ_YANIT);
+      if (guncel()) uyar(ekranHatasi(e));
     } finally {
       if (guncel()) {
         dahaSuruyor.current = false;
@@ -85,21 +84,9 @@ export default function GecmisPage() {
 
   let icerik;
   if (yukleniyor) {
-    icerik = (
-      <View style={styles.orta}>
-        <ActivityIndicator color={Renk.altin} />
-      </View>
-    );
+    icerik = <Yukleniyor />;
   } else if (hata !== null) {
-    icerik = (
-      <View style={styles.orta}>
-        <Ikon ad="wifi_off" size={40} color={Renk.gri} />
-        <Text style={styles.hataYazi}>{hata}</Text>
-        <Button mode="outlined" textColor={Renk.altin} onPress={() => void _ilkYukle()}>
-          Tekrar Dene
-        </Button>
-      </View>
-    );
+    icerik = <HataGorunumu metin={hata} tekrar={() => void _ilkYukle()} />;
   } else if (siparisler.length === 0) {
     icerik = (
       <CekYenileKaydirma yenileniyor={false} yenile={_ilkYukle} testID="gecmis-liste">
@@ -195,8 +182,6 @@ function _sayfaOku(v: JsonObject): { siparisler: JsonObject[]; toplam: number } 
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
-  orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  hataYazi: { color: Renk.gri, textAlign: 'center' },
   bos: { alignItems: 'center', paddingTop: 130, paddingHorizontal: 24 },
   bosYazi: { color: Renk.gri, fontSize: 14, textAlign: 'center', marginTop: 12 },
   liste: { padding: 16 },

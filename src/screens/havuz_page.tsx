@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { Api, hataMetni } from '../api';
+import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
 import { metinVeya, para } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
@@ -13,7 +13,6 @@ import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
 
-const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
 
 type Kimlik = number | bigint;
@@ -41,7 +40,7 @@ export default function HavuzPage() {
       setYukleniyor(false);
     } catch (e) {
       if (!mountedRef.current) return;
-      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setHata(ekranHatasi(e));
       setYukleniyor(false);
     }
   }, [mountedRef]);
@@ -60,7 +59,7 @@ export default function HavuzPage() {
         goster(KABUL_EDILDI, Renk.yesil);
         await _yukle();
       } catch (e) {
-        if (mountedRef.current) goster(hataMetni(e) ?? GECERSIZ_YANIT);
+        if (mountedRef.current) goster(ekranHatasi(e));
       } finally {
         // One mark, not a set: the first accept to finish clears it.
         if (mountedRef.current) setKabulEdilenId(null);

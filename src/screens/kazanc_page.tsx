@@ -2,18 +2,18 @@
 // all as the server computed them.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { Api, hataMetni, SekilHatasi } from '../api';
+import { Text } from 'react-native-paper';
+import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
 import { buyukHarf, eksik, gunGoster, metinVeya, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { Renk, saydam } from '../theme';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMounted } from '../ui/useMounted';
 
 // The client's invalid-answer text, also for a failure that is neither of its own two kinds.
-const GECERSIZ_YANIT = hataMetni(new SekilHatasi('')) ?? '';
 
 export default function KazancPage() {
   const [yukleniyor, setYukleniyor] = useState(true);
@@ -32,7 +32,7 @@ export default function KazancPage() {
     } catch (e) {
       if (!mountedRef.current) return;
       // Anything but a server-client failure can only be an answer this tab cannot read.
-      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setHata(ekranHatasi(e));
       setYukleniyor(false);
     }
   }, [mountedRef]);
@@ -42,27 +42,10 @@ export default function KazancPage() {
   }, [_yukle]);
 
   if (yukleniyor) {
-    return (
-      <View style={styles.orta}>
-        <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+    return <Yukleniyor />;
   }
   if (hata !== null || veri === null) {
-    return (
-      <View style={[styles.orta, styles.hataGorunumu]}>
-        <Ikon ad="wifi_off" size={48} color={Renk.gri} />
-        <Text style={styles.hataYazi}>{hata}</Text>
-        <Button
-          mode="outlined"
-          textColor={Renk.altin}
-          style={styles.tekrar}
-          onPress={() => void _yukle()}
-        >
-          Tekrar Dene
-        </Button>
-      </View>
-    );
+    return <HataGorunumu metin={hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
   }
 
   const gunler = (veri.gunlukDetay ?? []) as JsonObject[];
@@ -147,10 +130,6 @@ function _denetle(veri: JsonObject): JsonObject {
 }
 
 const styles = StyleSheet.create({
-  orta: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hataGorunumu: { gap: 12, padding: 24 },
-  hataYazi: { color: Renk.beyaz, textAlign: 'center' },
-  tekrar: { borderColor: Renk.altin },
   liste: { padding: 16 },
   bakiyePaneli: {
     alignSelf: 'stretch',

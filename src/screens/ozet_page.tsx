@@ -1,15 +1,16 @@
 // The summary tab: online switch, balance, earnings, the active delivery and the last deliveries.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Api, hataMetni, SekilHatasi } from '../api';
+import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { buyukHarf, metin, metinVeya, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { KonumServisi } from '../konum_servisi';
 import { Renk, saydam } from '../theme';
 import { CekYenileListe } from '../ui/cek_yenile';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
@@ -17,7 +18,6 @@ import { useMounted } from '../ui/useMounted';
 
 export { para } from '../format';
 
-const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
@@ -54,7 +54,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
       if (!_ozetGecerli(kayit)) throw new SekilHatasi('/kurye/anasayfa-ozet');
     } catch (e) {
       if (!mountedRef.current) return;
-      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setHata(ekranHatasi(e));
       setYukleniyor(false);
       return;
     }
@@ -83,7 +83,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
           await Api.durumGuncelle(yeni);
         } catch (e) {
           if (!mountedRef.current) return;
-          goster(hataMetni(e) ?? GECERSIZ_YANIT);
+          goster(ekranHatasi(e));
           return;
         }
         if (!mountedRef.current) return;
@@ -106,14 +106,10 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
 
   function _govde() {
     if (_yukleniyor) {
-      return (
-        <View style={styles.orta}>
-          <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
-        </View>
-      );
+      return <Yukleniyor />;
     }
     if (_hata !== null || _ozet === null) {
-      return <_HataKutu mesaj={_hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
+      return <_HataKutu metin={_hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
     }
     return (
       <CekYenileListe
@@ -353,21 +349,10 @@ function _TeslimKart({ teslim }: { teslim: JsonObject }) {
 }
 
 /** The error view of the tab: icon, the message and a retry button. */
-function _HataKutu({ mesaj, tekrar }: { mesaj: string; tekrar: () => void }) {
-  return (
-    <View style={styles.hataKutu}>
-      <Ikon ad="wifi_off" size={48} color={Renk.gri} />
-      <Text style={styles.hataYazi}>{mesaj}</Text>
-      <Button mode="outlined" textColor={Renk.altin} style={styles.tekrar} onPress={tekrar}>
-        Tekrar Dene
-      </Button>
-    </View>
-  );
-}
+const _HataKutu = HataGorunumu;
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
-  orta: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   liste: { padding: 16, gap: 12 },
   esnek: { flex: 1 },
   online: {
@@ -414,7 +399,4 @@ const styles = StyleSheet.create({
   teslim: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   teslimBaslik: { color: Renk.beyaz, fontSize: 14, fontWeight: '600' },
   teslimAlt: { color: Renk.gri, fontSize: 12, marginTop: 2 },
-  hataKutu: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  hataYazi: { color: Renk.beyaz, textAlign: 'center' },
-  tekrar: { borderColor: Renk.altin },
 });

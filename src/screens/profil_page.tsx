@@ -1,14 +1,15 @@
 // Profile as the server holds it, and the bank account that earnings are paid to.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Divider, Text } from 'react-native-paper';
+import { Avatar, Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { Api, hataMetni, SekilHatasi } from '../api';
+import { Api, ekranHatasi } from '../api';
 import { buyukHarf, metin, metinVeya } from '../format';
 import type { JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
+import { Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeKaydirma } from '../ui/klavye';
@@ -17,7 +18,6 @@ import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
 
 // The client's invalid-answer text, also for a failure that is neither of its own two kinds.
-const GECERSIZ_YANIT = hataMetni(new SekilHatasi('')) ?? '';
 const _IBAN = /^TR\d{24}$/;
 
 export default function ProfilPage() {
@@ -51,7 +51,7 @@ export default function ProfilPage() {
       setYukleniyor(false);
     } catch (e) {
       if (!mountedRef.current) return;
-      setHata(hataMetni(e) ?? GECERSIZ_YANIT);
+      setHata(ekranHatasi(e));
       setYukleniyor(false);
     }
   }, [mountedRef]);
@@ -77,7 +77,7 @@ export default function ProfilPage() {
       await Api.profilGuncelle(normal, sahip, banka === '' ? null : banka);
       _uyar('Banka bilgileriniz güncellendi ✓', { basari: true });
     } catch (e) {
-      _uyar(hataMetni(e) ?? GECERSIZ_YANIT);
+      _uyar(ekranHatasi(e));
     } finally {
       if (mountedRef.current) setKaydediliyor(false);
     }
@@ -85,11 +85,7 @@ export default function ProfilPage() {
 
   let govde;
   if (yukleniyor) {
-    govde = (
-      <View style={styles.orta}>
-        <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+    govde = <Yukleniyor />;
   } else if (hata !== null || profil === null) {
     govde = (
       <View style={styles.orta}>
