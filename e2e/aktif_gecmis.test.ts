@@ -5,10 +5,11 @@ import type { Page } from 'playwright-core';
 
 import {
   HESAPLAR,
-  asagiCek,
   esitOlana,
   girisliAc,
   gorunur,
+  kodGir,
+  listeYenile,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
@@ -38,21 +39,6 @@ const sekmeAc = (page: Page, ad: string) => page.getByRole('tab', { name: ad }).
 const aktifSekme = (page: Page) => page.getByTestId('sekme-aktif');
 const gecmisSekme = (page: Page) => page.getByTestId('sekme-gecmis');
 
-/** Pulls the tab's list down and waits until the load it started has finished. */
-async function yenile(page: Page, sekme: 'aktif' | 'gecmis'): Promise<void> {
-  const liste = page.getByTestId(`${sekme}-liste`);
-  await liste.waitFor();
-  await asagiCek(page, liste);
-  await liste.waitFor();
-}
-
-/** The courier types `kod` into the code box titled `baslik` and presses its button. */
-async function kodGir(page: Page, baslik: string, dugme: string, kod: string): Promise<void> {
-  const sekme = aktifSekme(page);
-  await sekme.getByRole('textbox', { name: baslik, exact: true }).fill(kod);
-  await sekme.getByRole('button', { name: dugme, exact: true }).click();
-}
-
 /** Today in Istanbul as the history shows it: the demo server writes Istanbul local times. */
 function bugunIstanbul(): string {
   const p = new Intl.DateTimeFormat('en-GB', {
@@ -78,7 +64,7 @@ describe('Aktif teslimat', () => {
 
       // The order accepted elsewhere shows only after a pull here.
       const kodlar = await siparisVer(s);
-      await yenile(page, 'aktif');
+      await listeYenile(page, 'aktif');
       const baslik = sekme.getByText(new RegExp(`^#${kodlar.id} • `));
       await baslik.waitFor();
       const isletme = (await baslik.innerText()).replace(/^#\d+ • /, '');
@@ -111,7 +97,7 @@ describe('Aktif teslimat', () => {
       await sekmeAc(page, 'Geçmiş');
       const gecmis = gecmisSekme(page);
       await gecmis.getByTestId('gecmis-liste').waitFor();
-      await yenile(page, 'gecmis');
+      await listeYenile(page, 'gecmis');
       await gecmis.getByText(isletme, { exact: true }).first().waitFor();
       const [ad, , tarih, ucret] = (await gecmis.getByTestId('gecmis-liste').innerText())
         .split('\n')
@@ -134,7 +120,7 @@ describe('Aktif teslimat', () => {
         );
       await siparisVer(s);
       await sekmeAc(page, 'Aktif');
-      await yenile(page, 'aktif');
+      await listeYenile(page, 'aktif');
       const sekme = aktifSekme(page);
       await sekme.getByText('Alış Kodunu Girin', { exact: true }).waitFor();
       const uygulama = page.url();

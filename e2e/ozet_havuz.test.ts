@@ -11,6 +11,7 @@ import {
   girisliAc,
   girisYap,
   gorunur,
+  kuryeDurumu,
   tarayiciDosyasi,
   type Hesap,
   type Sahne,
@@ -21,17 +22,6 @@ const { sahne } = tarayiciDosyasi(__filename);
 const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 const YESIL = 'rgb(16, 185, 129)';
-
-interface KuryeDurumu {
-  email: string;
-  online: boolean;
-  aktif_siparis: { id: number } | null;
-}
-
-async function kuryeDurumu(s: Sahne, hesap: Hesap = HESAPLAR.kurye): Promise<KuryeDurumu> {
-  const d = (await s.kontrol('GET', '/durum')) as { kuryeler: KuryeDurumu[] };
-  return d.kuryeler.find((k) => k.email === hesap.email)!;
-}
 
 /** Every request the page makes to the API, by path, from the moment of the call. */
 function apiIstekleri(page: Page): string[] {

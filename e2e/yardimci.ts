@@ -6,7 +6,13 @@ import path from 'node:path';
 import { after, before, type TestContext } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { DEMO_HESAPLARI, sunucuOlustur, type SunucuSecenekleri } from '../demo-server/src/sunucu';
 
@@ -96,6 +102,8 @@ export interface SahneSecenekleri {
   sunucu?: SunucuSecenekleri;
   /** Page errors (uncaught exceptions) that the test expects; any other one fails it. */
   sayfaHatasiBeklenir?: boolean;
+  /** Further options of the browser context, e.g. permissions and geolocation. */
+  baglam?: BrowserContextOptions;
 }
 
 function _dosyaAdi(metin: string): string {
@@ -138,6 +146,7 @@ export function tarayiciDosyasi(dosya: string) {
         viewport: { width: 412, height: 860 },
         locale: 'tr-TR',
         serviceWorkers: 'block',
+        ...secenek.baglam,
       });
       context.setDefaultTimeout(_BEKLEME_MS);
       const page = await context.newPage();
@@ -287,4 +296,44 @@ export async function istekSayaci(page: Page): Promise<(yol: string) => Promise<
         (window as unknown as { __istekler: string[] }).__istekler.filter((p) => p === y).length,
       yol,
     );
+}
+
+/** What `/demo/durum` tells of one courier. */
+export interface KuryeDurumu {
+  id: number;
+  email: string;
+  online: boolean;
+  aktif_siparis: { id: number; durum: string; alis_kodu: string; teslim_kodu: string } | null;
+  konumlar: { lat: number; lng: number; zaman: string }[];
+}
+
+/** The demo server's view of the courier (the approved one by default). */
+export async function kuryeDurumu(s: Sahne, hesap: Hesap = HESAPLAR.kurye): Promise<KuryeDurumu> {
+  const d = (await s.kontrol('GET', '/durum')) as { kuryeler: KuryeDurumu[] };
+  const k = d.kuryeler.find((x) => x.email === hesap.email);
+  if (!k) throw new Error(`no courier ${hesap.email} in /demo/durum`);
+  return k;
+}
+
+/** Pulls a tab's list (test id `<ad>-liste`) down and waits until the list is back. */
+export async function listeYenile(
+  page: Page,
+  ad: 'ozet' | 'havuz' | 'aktif' | 'gecmis' | 'kazanc',
+): Promise<void> {
+  const liste = page.getByTestId(`${ad}-liste`);
+  await liste.waitFor();
+  await asagiCek(page, liste);
+  await liste.waitFor();
+}
+
+/** On the "Aktif" tab: types `kod` into the code box titled `baslik` and presses its button. */
+export async function kodGir(
+  page: Page,
+  baslik: string,
+  dugme: string,
+  kod: string,
+): Promise<void> {
+  const sekme = page.getByTestId('sekme-aktif');
+  await sekme.getByRole('textbox', { name: baslik, exact: true }).fill(kod);
+  await sekme.getByRole('button', { name: dugme, exact: true }).click();
 }

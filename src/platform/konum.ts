@@ -1,5 +1,6 @@
 // Device location: service switch, permission state, current position.
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 export type KonumIzni = 'sorulabilir' | 'kalici_red' | 'kullanirken' | 'her_zaman' | 'bilinmiyor';
 
@@ -36,7 +37,12 @@ export async function konumIzniIste(): Promise<KonumIzni> {
   return _izinDurumu(await Location.requestForegroundPermissionsAsync());
 }
 
+/**
+ * On the web the options go to navigator.geolocation, where expo-location's default is a cached
+ * fix of any age: the first position would be sent for ever. A fresh fix is asked for instead.
+ */
 export async function simdikiKonum(): Promise<Nokta> {
-  const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  const taze = Platform.OS === 'web' ? ({ maximumAge: 0 } as Location.LocationOptions) : {};
+  const p = await Location.getCurrentPositionAsync({ ...taze, accuracy: Location.Accuracy.High });
   return { lat: p.coords.latitude, lng: p.coords.longitude };
 }

@@ -1,0 +1,217 @@
+// The background services seen from the browser: positions reach the demo server, the pool is
+// polled and new orders raise a notification, sign-out ends both. The page's clock is installed
+// before the app opens, so the 15 s and 25 s periods are fast-forwarded instead of waited for.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  esitOlana,
+  girisEkrani,
+  girisliAc,
+  gorunur,
+  istekSayaci,
+  kuryeDurumu,
+  tarayiciDosyasi,
+  type Sahne,
+} from './yardimci';
+
+const { sahne } = tarayiciDosyasi(__filename);
+
+const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
+const HAVUZ = '/api/kurye/siparis-havuzu';
+const KONUM = '/api/kurye/konum';
+// Full precision, so that a rounded or shortened position would show.
+const SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
+const KADIKOY = { latitude: 40.99023417, longitude: 29.02910163 };
+
+const izinli = { permissions: ['geolocation', 'notifications'], geolocation: SULTANAHMET };
+const konumsuz = { permissions: ['notifications'] };
+
+/**
+ * Stands in for the browser's Notification: permission granted, every notification recorded in
+ * `window.__bildirimler` instead of shown. Call before the app opens.
+ */
+async function bildirimKaydedici(
+  page: Page,
+): Promise<() => Promise<{ baslik: string; govde: string }[]>> {
+  // A script text: the test runner's transform would add helpers to a function it cannot see.
+  await page.addInitScript(`
+    window.__bildirimler = [];
+    window.Notification = Object.assign(
+      function (baslik, secenek) {
+        window.__bildirimler.push({ baslik, govde: (secenek && secenek.body) || '' });
+        this.close = () => {};
+      },
+      { permission: 'granted', requestPermission: () => Promise.resolve('granted') },
+    );
+  `);
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __bildirimler: { baslik: string; govde: string }[] }).__bildirimler,
+    );
+}
+
+/** Flips the summary's switch to online and waits until the card says so. */
+async function cevrimiciOl(s: Sahne): Promise<void> {
+  const ozet = s.page.getByTestId('sekme-ozet');
+  await ozet.getByText('ÇEVRİMDIŞI', { exact: true }).waitFor();
+  await ozet.getByRole('switch', { name: 'Çevrimiçi' }).click();
+  await ozet.getByText('ÇEVRİMİÇİ', { exact: true }).waitFor();
+}
+
+const konumSayisi = async (s: Sahne) => (await kuryeDurumu(s)).konumlar.length;
+
+describe('Konum bildirimi', () => {
+  it(
+    'konum izniyle çevrimiçi olunca konum hemen, sonra her 15 saniyede sunucuya gider',
+    sahne(
+      async (s) => {
+        await s.page.clock.install();
+        const istek = await istekSayaci(s.page);
+        await girisliAc(s);
+        assert.deepEqual((await kuryeDurumu(s)).konumlar, []);
+
+        await cevrimiciOl(s);
+        await esitOlana(() => konumSayisi(s), 1);
+        const [ilk] = (await kuryeDurumu(s)).konumlar;
+        assert.deepEqual(
+          { lat: ilk.lat, lng: ilk.lng },
+          { lat: SULTANAHMET.latitude, lng: SULTANAHMET.longitude },
+        );
+        assert.equal((await kuryeDurumu(s)).online, true);
+        assert.equal(await gorunur(s.page.getByText(KONUM_IZNI_KAPALI, { exact: true })), false);
+
+        // Nothing more before the period is over.
+        await s.page.clock.fastForward(10_000);
+        await s.page.waitForTimeout(300);
+        assert.equal(await istek(KONUM), 1);
+
+        // The courier has moved: the next report carries the new position.
+        await s.page.context().setGeolocation(KADIKOY);
+        await s.page.clock.fastForward(5_000);
+        await esitOlana(() => konumSayisi(s), 2);
+        const ikinci = (await kuryeDurumu(s)).konumlar[1];
+        assert.deepEqual(
+          { lat: ikinci.lat, lng: ikinci.lng },
+          { lat: KADIKOY.latitude, lng: KADIKOY.longitude },
+        );
+        await s.page.clock.fastForward(15_000);
+        await esitOlana(() => konumSayisi(s), 3);
+        assert.equal(await istek(KONUM), 3);
+      },
+      { baglam: izinli },
+    ),
+  );
+
+  it(
+    'konum izni yoksa uyarı görünür, kurye çevrimiçi kalır ve havuz yoklanmaya devam eder',
+    sahne(
+      async (s) => {
+        await s.page.clock.install();
+        const istek = await istekSayaci(s.page);
+        await girisliAc(s);
+        // The pool tab's own first load.
+        await esitOlana(() => istek(HAVUZ), 1);
+
+        await cevrimiciOl(s);
+        await s.page.getByText(KONUM_IZNI_KAPALI, { exact: true }).waitFor();
+        assert.equal((await kuryeDurumu(s)).online, true);
+        // The silent first poll, then one every 25 seconds.
+        await esitOlana(() => istek(HAVUZ), 2);
+        for (const beklenen of [3, 4]) {
+          await s.page.clock.fastForward(25_000);
+          await esitOlana(() => istek(HAVUZ), beklenen);
+        }
+        assert.equal(await istek(KONUM), 0);
+        assert.deepEqual((await kuryeDurumu(s)).konumlar, []);
+        assert.equal(await s.page.getByRole('switch', { name: 'Çevrimiçi' }).isChecked(), true);
+      },
+      { baglam: konumsuz },
+    ),
+  );
+});
+
+describe('Yeni sipariş bildirimi', () => {
+  it(
+    'çevrimiçiyken havuza düşen sipariş "Yeni Sipariş! 📦" bildirimi verir; eskiler sessiz kalır',
+    sahne(
+      async (s) => {
+        await s.page.clock.install();
+        const istek = await istekSayaci(s.page);
+        const bildirimler = await bildirimKaydedici(s.page);
+        await girisliAc(s);
+        await esitOlana(() => istek(HAVUZ), 1);
+
+        // The first poll only records what is in the pool; the new order comes after its answer.
+        const ilkYoklama = s.page.waitForResponse(
+          (r) => new URL(r.url()).pathname === HAVUZ && r.request().method() === 'GET',
+        );
+        await cevrimiciOl(s);
+        await ilkYoklama;
+        await esitOlana(() => istek(HAVUZ), 2);
+        const yeni = (await s.kontrol('POST', '/siparis', {})) as {
+          id: number;
+          isletme_adi: string;
+          kurye_ucreti: number | string;
+        };
+        await s.page.clock.fastForward(10_000);
+        await s.page.waitForTimeout(300);
+        assert.deepEqual(await bildirimler(), []);
+
+        await s.page.clock.fastForward(15_000);
+        await esitOlana(async () => (await bildirimler()).length, 1);
+        const ucret = Math.round(Number(yeni.kurye_ucreti));
+        assert.deepEqual(await bildirimler(), [
+          {
+            baslik: 'Yeni Sipariş! 📦',
+            govde: `${yeni.isletme_adi} • ₺${ucret} — Havuza göz at`,
+          },
+        ]);
+
+        // An order already announced is not announced again.
+        await s.page.clock.fastForward(25_000);
+        await esitOlana(() => istek(HAVUZ), 4);
+        await s.page.waitForTimeout(300);
+        assert.equal((await bildirimler()).length, 1);
+      },
+      { baglam: izinli },
+    ),
+  );
+});
+
+describe('Çıkış', () => {
+  it(
+    'çıkıştan sonra ne konum ne havuz yoklaması gider; sunucu kuryeyi çevrimdışı görür',
+    sahne(
+      async (s) => {
+        await s.page.clock.install();
+        const istek = await istekSayaci(s.page);
+        await girisliAc(s);
+        await cevrimiciOl(s);
+        await esitOlana(() => konumSayisi(s), 1);
+        await esitOlana(() => istek(HAVUZ), 2);
+        // Both timers run.
+        await s.page.clock.fastForward(25_000);
+        await esitOlana(() => konumSayisi(s), 2);
+        await esitOlana(() => istek(HAVUZ), 3);
+
+        await s.page.getByRole('button', { name: 'Çıkış' }).click();
+        await girisEkrani(s.page).buton.waitFor();
+        await esitOlana(async () => (await kuryeDurumu(s)).online, false);
+        const [konumOnce, havuzOnce] = [await istek(KONUM), await istek(HAVUZ)];
+
+        for (let i = 0; i < 4; i++) await s.page.clock.fastForward(25_000);
+        await s.page.waitForTimeout(500);
+        assert.equal(await istek(KONUM), konumOnce);
+        assert.equal(await istek(HAVUZ), havuzOnce);
+        const sonra = await kuryeDurumu(s);
+        assert.equal(sonra.konumlar.length, 2);
+        assert.equal(sonra.online, false);
+      },
+      { baglam: izinli },
+    ),
+  );
+});
