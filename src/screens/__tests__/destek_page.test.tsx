@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Api, ApiException, SekilHatasi } from '../../api';
+import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
+import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
+import { rotalar, uygulamayiAc } from '../../../test/render';
+
+const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
+const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function talep(overrides: JsonObject = {}): JsonObject {
+  return {
+    id: 121,
+    talep_no: 'TLP-000121',
+    baslik: 'Ödeme gecikti',
+    durum: 'acik',
+    okunmamis_admin: 0,
+    son_mesaj_onizleme: 'Merhaba',
+    ...overrides,
+  };
+}
+
+function mesaj(gonderen: JsonValue, text: JsonValue): JsonObject {
+  return { gonderen_tipi: gonderen, mesaj: text };
+}
+
+function sohbet(mesajlar: JsonObject[], durum: JsonValue = 'acik'): JsonObject {
+  return { mesajlar, talep: { id: 121, durum } };
+}
+
+/** A promise with its resolve and reject at hand. */
+function ertelenmis<T>() {
+  let coz!: (v: T) => void;
+  let reddet!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    coz = res;
+    reddet = rej;
+  });
+  return { promise, coz, reddet };
+}
+
+/** Signs in, opens the app and presses the app bar's "Destek" button. */
+async function destegiAc() {
+  oturumAc();
+  sekmeYukleri();
+  await uygulamayiAc();
+  await fireEvent.press(screen.getByLabelText('Destek'));
+}
+
+const kartlar = () => screen.queryAllByTestId('talep-karti');
+
+function yaziRengi(text: string): string | undefined {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color as string | undefined;
+}
+
+describe('ticket list', () => {
+  it('shows one card per ticket in the order received, with title, preview and number', async () => {
+    jest
+      .spyOn(Api, 'destekTaleplerim')
+      .mockResolvedValue([
+        talep({ id: 2, baslik: 'İkinci', son_mesaj_onizleme: 'Son söz', talep_no: 'TLP-2' }),
+        talep({ id: 1, baslik: 'Birinci', son_mesaj_onizleme: null, talep_no: 7 }),
+      ]);
+    await destegiAc();
+    await screen.findByText('İkinci');
+    const [ilk, ikinci] = kartlar();
+    expect(within(ilk).getByText('Son söz')).toBeTruthy();
+    expect(within(ilk).getByText('TLP-2')).toBeTruthy();
+    expect(within(ikinci).getByText('Birinci')).toBeTruthy();
+    expect(within(ikinci).getByText('7')).toBeTruthy();
+  });
+
+  it.each<[string, JsonValue | undefined, string | null]>([
+    ['0', 0, null],
+    ['missing', undefined, null],
+    ['null', null, null],
+    ['3', 3, '3'],
+    ['the text "3"', '3', '3'],
+    ['2.0', new JsonDouble(2), null],
+    ['the text "2.0"', '2.0', null],
+    ['a non-numeric text', 'çok', null],
+    ['negative', -1, null],
+    ['beyond 2^53', 12345678901234567890n, '12345678901234567890'],
+  ])('okunmamis_admin %s shows badge %p', async (_, deger, rozet) => {
+    const t = talep({ baslik: 'Başlık' });
+    if (deger === undefined) delete t.okunmamis_admin;
+    else t.okunmamis_admin = deger;
+    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
+    await destegiAc();
+    await screen.findByText('Başlık');
+    const etiket = screen.queryByLabelText(/okunmamış mesaj$/);
+    if (rozet === null) {
+      expect(etiket).toBeNull();
+    } else {
+      expect(within(etiket!).getByText(rozet)).toBeTruthy();
+      expect(StyleSheet.flatten(etiket!.props.style)).toMatchObject({
+        backgroundColor: '#EF4444',
+        minWidth: 22,
+        height: 22,
+      });
+    }
+  });
+
+  it.each<[JsonValue | undefined, string, string]>([
+    ['acik', 'Açık', '#E6C15A'],
+    [undefined, 'Açık', '#E6C15A'],
+    ['cevaplandi', 'Yanıtlandı', '#10B981'],
+    ['cozuldu', 'Çözüldü', '#C0C0C6'],
+    ['kapali', 'Kapalı', '#C0C0C6'],
+    ['beklemede', 'beklemede', '#C0C0C6'],
+  ])('status %p shows the chip %p in %s', async (durum, etiket, renk) => {
+    const t = talep();
+    if (durum === undefined) delete t.durum;
+    else t.durum = durum;
+    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
+    await destegiAc();
+    await screen.findByText(etiket);
+    expect(yaziRengi(etiket)).toBe(renk);
+  });
+
+  it('cuts title and preview to one line, and shows "-" for a missing title', async () => {
+    const uzun = 'Çok uzun bir başlık '.repeat(10);
+    jest
+      .spyOn(Api, 'destekTaleplerim')
+      .mockResolvedValue([
+        talep({ baslik: uzun, son_mesaj_onizleme: uzun + '!' }),
+        talep({ baslik: null }),
+      ]);
+    await destegiAc();
+    for (const t of [uzun, uzun + '!']) {
+      expect((await screen.findByText(t)).props).toMatchObject({
+        numberOfLines: 1,
+        ellipsizeMode: 'tail',
+      });
+    }
+    expect(screen.getByText('-')).toBeTruthy();
+  });
+
+  it('shows the empty view, which can be pulled to refresh', async () => {
+    const yukle = jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([]);
+    await destegiAc();
+    expect(await screen.findByText('Henüz destek talebiniz yok.')).toBeTruthy();
+    expect(screen.getByText('Sorununuz için "Yeni Talep" açın.')).toBeTruthy();
+    yukle.mockResolvedValue([talep({ baslik: 'Yeni gelen' })]);
+    await act(async () => screen.getByTestId('destek-bos').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Yeni gelen')).toBeTruthy();
+    expect(yukle).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a failed load', new ApiException(BAGLANTI_YOK), BAGLANTI_YOK],
+    ['an answer that is not a list', new SekilHatasi('x'), GECERSIZ],
+  ])('%s shows the error view; "Tekrar Dene" loads again', async (_, hata, yazi) => {
+    const yukle = jest.spyOn(Api, 'destekTaleplerim').mockRejectedValueOnce(hata);
+    yukle.mockResolvedValue([talep({ baslik: 'Geldi' })]);
+    await destegiAc();
+    expect(await screen.findByText(yazi)).toBeTruthy();
+    expect(screen.queryByTestId('destek-liste')).toBeNull(); // not pullable
+    await fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByText('Geldi')).toBeTruthy();
+    expect(screen.queryByText(yazi)).toBeNull();
+  });
+
+  it('treats a list with an element that is not a record as a wrong-shaped answer', async () => {
+    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([talep(), 5]);
+    await destegiAc();
+    expect(await screen.findByText(GECERSIZ)).toBeTruthy();
+  });
+
+  it('keeps what it shows during a reload and drops an answer older than the one shown', async () => {
+    const eski = ertelenmis<JsonValue[]>();
+    const yeni = ertelenmis<JsonValue[]>();
+    const yukle = jest
+      .spyOn(Api, 'destekTaleplerim')
+      .mockResolvedValueOnce([talep({ baslik: 'İlk' })])
+      .mockReturnValueOnce(eski.promise)
+      .mockReturnValueOnce(yeni.promise);
+    await destegiAc();
+    await screen.findByText('İlk');
+    const liste = screen.getByTestId('destek-liste');
+    await act(async () => {
+      void liste.props.refreshControl.props.onRefresh();
+      void liste.props.refreshControl.props.onRefresh();
+    });
+    expect(yukle).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('İlk')).toBeTruthy();
+    await act(async () => yeni.coz([talep({ baslik: 'Yeni' })]));
+    await act(async () => eski.coz([talep({ baslik: 'Eski' })]));
+    expect(screen.getByText('Yeni')).toBeTruthy();
+    expect(screen.queryByText('Eski')).toBeNull();
+  });
+});
+
+describe('opening a conversation', () => {
+  it('opens the ticket titled by its baslik, or "Talep", and reloads the list on return', async () => {
+    const liste = jest
+      .spyOn(Api, 'destekTaleplerim')
+      .mockResolvedValue([talep({ id: 5, baslik: 'Kasa' }), talep({ id: 6, baslik: null })]);
+    const mesajlar = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
+    await destegiAc();
+    await screen.findByText('Kasa');
+
+    await fireEvent.press(kartlar()[1]);
+    expect(await screen.findByRole('header', { name: 'Talep' })).toBeTruthy();
+    expect(mesajlar).toHaveBeenLastCalledWith(6n);
+    expect(rotalar()).toEqual(['Ana', 'Destek', 'DestekSohbet']);
+    liste.mockResolvedValue([talep({ id: 5, baslik: 'Kasa', durum: 'cevaplandi' })]);
+    await fireEvent.press(screen.getByLabelText('Geri'));
+    expect(await screen.findByText('Yanıtlandı')).toBeTruthy();
+    expect(liste).toHaveBeenCalledTimes(2);
+
+    await fireEvent.press(kartlar()[0]);
+    await screen.findByRole('header', { name: 'Kasa' });
+    expect(mesajlar).toHaveBeenLastCalledWith(5n);
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['missing', undefined],
+    ['a text', '5'],
+    ['a fraction', new JsonDouble(5.5)],
+  ])('a ticket whose id is %s shows its card but does not open', async (_, id) => {
+    const t = talep({ baslik: 'Kimliksiz' });
+    if (id === undefined) delete t.id;
+    else t.id = id;
+    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
+    const mesajlar = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
+    await destegiAc();
+    await screen.findByText('Kimliksiz');
+    await fireEvent.press(kartlar()[0]);
+    expect(rotalar()).toEqual(['Ana', 'Destek']);
+    expect(mesajlar).not.toHaveBeenCalled();
+  });
+});
