@@ -8,17 +8,8 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  FAB,
-  IconButton,
-  Menu,
-  Snackbar,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, hataMetni } from '../api';
@@ -26,6 +17,7 @@ import { eksik, metin, metinVeya } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
 import { Renk, saydam } from '../theme';
+import { AcilirListe, type Secenek } from '../ui/acilir_liste';
 import { Alan } from '../ui/alan';
 import { AltSayfa, useAltSayfa, useSayfadaMi } from '../ui/alt_sayfa';
 import { DoluButon } from '../ui/buton';
@@ -47,7 +39,7 @@ const DURUMLAR: Record<string, { etiket: string; renk: string }> = {
   kapali: { etiket: 'Kapalı', renk: Renk.gri },
 };
 
-const KATEGORILER: { key: string; etiket: string }[] = [
+const KATEGORILER: readonly Secenek[] = [
   { key: 'siparis', etiket: 'Sipariş' },
   { key: 'odeme', etiket: 'Ödeme / Bakiye' },
   { key: 'hesap', etiket: 'Hesap' },
@@ -280,9 +272,13 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
         <Text style={styles.formBaslik} role="heading">
           Yeni Destek Talebi
         </Text>
-        <_KategoriAlani
+        <AcilirListe
+          etiket="Kategori"
+          secenekler={KATEGORILER}
           secili={kategori}
-          sec={(key) => setKategori(key === null || key === undefined ? 'diger' : key)}
+          // an entry outside the table carries no valid key
+          sec={(key) => setKategori(KATEGORILER.some((k) => k.key === key) ? key : 'diger')}
+          testID="talep-kategori"
         />
         <Alan label="Başlık" value={baslik} onChangeText={setBaslik} testID="talep-baslik" />
         <Alan
@@ -311,57 +307,6 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
         </Snackbar>
       )}
     </View>
-  );
-};
-
-/** Drop-down field: shows the chosen category's label and lists every category in a menu. */
-const _KategoriAlani = function KategoriAlani({
-  secili,
-  sec,
-}: {
-  secili: string;
-  sec: (key: string | null | undefined) => void;
-}) {
-  const [acik, setAcik] = useState(false);
-  const [genislik, setGenislik] = useState<number | undefined>(undefined);
-  const etiket = KATEGORILER.find((k) => k.key === secili)?.etiket ?? '';
-  return (
-    <Menu
-      visible={acik}
-      onDismiss={() => setAcik(false)}
-      anchorPosition="bottom"
-      contentStyle={[styles.menu, genislik !== undefined && { width: genislik }]}
-      anchor={
-        <Pressable
-          onPress={() => setAcik(true)}
-          onLayout={(e: LayoutChangeEvent) => setGenislik(e.nativeEvent.layout.width)}
-          style={[styles.secim, acik && styles.secimAcik]}
-          role="combobox"
-          aria-expanded={acik}
-          accessibilityLabel="Kategori"
-          testID="talep-kategori"
-        >
-          <View style={styles.secimMetin}>
-            <Text style={styles.secimEtiket}>Kategori</Text>
-            <Text style={styles.secimDeger}>{etiket}</Text>
-          </View>
-          <Ikon ad={acik ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={Renk.gri} />
-        </Pressable>
-      }
-    >
-      {KATEGORILER.map((k) => (
-        <Menu.Item
-          key={k.key}
-          title={k.etiket}
-          onPress={() => {
-            sec(k.key);
-            setAcik(false);
-          }}
-          titleStyle={k.key === secili ? styles.menuSecili : styles.menuYazi}
-          style={styles.menuSatir}
-        />
-      ))}
-    </Menu>
   );
 };
 
@@ -649,25 +594,6 @@ const styles = StyleSheet.create({
   formBaslik: { color: Renk.altin, fontSize: 18, fontWeight: '700', marginBottom: 4 },
   dortSatir: { height: 112 },
   snackSarici: { bottom: 0 },
-  secim: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingLeft: 16,
-    paddingRight: 10,
-    borderRadius: 12,
-    borderWidth: 1.5,
-    borderColor: 'transparent',
-    backgroundColor: Renk.alanDolgu,
-  },
-  secimAcik: { borderColor: Renk.altin },
-  secimMetin: { flex: 1, paddingVertical: 6 },
-  secimEtiket: { color: Renk.gri, fontSize: 12 },
-  secimDeger: { color: Renk.beyaz, fontSize: 16, marginTop: 2 },
-  menu: { backgroundColor: Renk.koyuLacivert },
-  menuSatir: { maxWidth: undefined },
-  menuYazi: { color: Renk.beyaz },
-  menuSecili: { color: Renk.altin, fontWeight: '700' },
   mesajAlani: { flex: 1 },
   mesajListesi: { padding: 16, gap: 8 },
   balon: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },

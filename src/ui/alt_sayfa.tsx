@@ -20,7 +20,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Renk, saydam } from '../theme';
 import { KlavyeUstu } from './klavye';
@@ -134,32 +133,29 @@ export function AltSayfa({ acik, kapat, children, testID }: Props) {
       }}
     >
       <_AcikBaglami.Provider value={acikRef}>
-        {/* Menus and other portals of the content must open inside the sheet's window. */}
-        <Portal.Host>
-          <KlavyeUstu>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.perde, { opacity: perde }]} />
-            <Pressable
-              style={[styles.bosluk, { minHeight: insets.top }]}
-              onPress={kapat}
-              accessibilityLabel="Kapat"
-              testID={testID && `${testID}-perde`}
-            />
-            <Animated.View
-              {...tutamak.panHandlers}
-              onLayout={(e) => setBoy(e.nativeEvent.layout.height)}
-              style={[
-                styles.sayfa,
-                { maxHeight: ekranBoyu - insets.top, transform: [{ translateY: kayma }] },
-              ]}
-              testID={testID}
-            >
-              <View style={styles.tutamak} />
-              <View style={[styles.icerik, { paddingBottom: insets.bottom }]}>
-                {(acik || gorunur) && children}
-              </View>
-            </Animated.View>
-          </KlavyeUstu>
-        </Portal.Host>
+        <KlavyeUstu>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.perde, { opacity: perde }]} />
+          <Pressable
+            style={[styles.bosluk, { minHeight: insets.top }]}
+            onPress={kapat}
+            accessibilityLabel="Kapat"
+            testID={testID && `${testID}-perde`}
+          />
+          <Animated.View
+            {...tutamak.panHandlers}
+            onLayout={(e) => setBoy(e.nativeEvent.layout.height)}
+            style={[
+              styles.sayfa,
+              { maxHeight: ekranBoyu - insets.top, transform: [{ translateY: kayma }] },
+            ]}
+            testID={testID}
+          >
+            <View style={styles.tutamak} />
+            <View style={[styles.icerik, { paddingBottom: insets.bottom }]}>
+              {(acik || gorunur) && children}
+            </View>
+          </Animated.View>
+        </KlavyeUstu>
       </_AcikBaglami.Provider>
     </Modal>
   );

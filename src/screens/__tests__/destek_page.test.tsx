@@ -52,6 +52,8 @@ async function destegiAc() {
   await fireEvent.press(screen.getByLabelText('Destek'));
 }
 
+const menuSatiri = (ad: string) => screen.findByRole('menuitem', { name: ad });
+
 const kartlar = () => screen.queryAllByTestId('talep-karti');
 
 function yaziRengi(text: string): string | undefined {
@@ -234,5 +236,113 @@ describe('opening a conversation', () => {
     await fireEvent.press(kartlar()[0]);
     expect(rotalar()).toEqual(['Ana', 'Destek']);
     expect(mesajlar).not.toHaveBeenCalled();
+  });
+});
+
+describe('new ticket', () => {
+  async function formuAc(liste: JsonValue[] = []) {
+    const yukle = jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue(liste);
+    await destegiAc();
+    await screen.findByText('Henüz destek talebiniz yok.');
+    await fireEvent.press(screen.getByText('Yeni Talep'));
+    await screen.findByText('Yeni Destek Talebi');
+    return yukle;
+  }
+
+  const doldur = async (baslik: string, text: string) => {
+    await fireEvent.changeText(screen.getByTestId('talep-baslik'), baslik);
+    await fireEvent.changeText(screen.getByTestId('talep-mesaj'), text);
+  };
+
+  it('sends "siparis", the trimmed title and message, closes with success and reloads', async () => {
+    const yukle = await formuAc();
+    const yeni = jest.spyOn(Api, 'destekYeniTalep').mockResolvedValue({ id: 130 });
+    expect(within(screen.getByTestId('talep-kategori')).getByText('Sipariş')).toBeTruthy();
+    await doldur('  Paket hasarlı ', '\n Kutu ezik geldi.  ');
+    yukle.mockResolvedValue([talep({ baslik: 'Paket hasarlı' })]);
+    await fireEvent.press(screen.getByText('Gönder'));
+    expect(yeni).toHaveBeenCalledWith('siparis', 'Paket hasarlı', 'Kutu ezik geldi.');
+    expect(await screen.findByText('Paket hasarlı')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
+    expect(yukle).toHaveBeenCalledTimes(2);
+  });
+
+  it('lists the categories in order and sends the chosen key', async () => {
+    await formuAc();
+    const yeni = jest.spyOn(Api, 'destekYeniTalep').mockResolvedValue({});
+    await fireEvent.press(screen.getByTestId('talep-kategori'));
+    const etiketler = ['Sipariş', 'Ödeme / Bakiye', 'Hesap', 'Teknik Sorun', 'Diğer'];
+    const satirlar = await screen.findAllByRole('menuitem');
+    expect(satirlar.map((s) => within(s).getByText(/./).props.children)).toEqual(etiketler);
+    await fireEvent.press(await menuSatiri('Teknik Sorun'));
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+    expect(within(screen.getByTestId('talep-kategori')).getByText('Teknik Sorun')).toBeTruthy();
+    await doldur('Uygulama', 'Donuyor');
+    await fireEvent.press(screen.getByText('Gönder'));
+    expect(yeni).toHaveBeenCalledWith('teknik', 'Uygulama', 'Donuyor');
+  });
+
+  it.each([
+    ['an empty title', '', 'Mesaj'],
+    ['a title of blanks', '   ', 'Mesaj'],
+    ['a message of blanks', 'Başlık', ' \n '],
+  ])('refuses %s with "Başlık ve mesaj zorunlu." and sends nothing', async (_, b, m) => {
+    await formuAc();
+    const yeni = jest.spyOn(Api, 'destekYeniTalep').mockResolvedValue({});
+    await doldur(b, m);
+    await fireEvent.press(screen.getByText('Gönder'));
+    expect(await screen.findByText('Başlık ve mesaj zorunlu.')).toBeTruthy();
+    expect(yeni).not.toHaveBeenCalled();
+    expect(screen.getByText('Yeni Destek Talebi')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['refused', new ApiException('Kategori geçersiz.'), 'Kategori geçersiz.'],
+    ['answered with the wrong shape', new SekilHatasi('x'), GECERSIZ],
+  ])(
+    'a creation %s shows its message; the sheet stays open with its text',
+    async (_, hata, yazi) => {
+      const yukle = await formuAc();
+      const bekleyen = ertelenmis<JsonObject>();
+      jest.spyOn(Api, 'destekYeniTalep').mockReturnValue(bekleyen.promise);
+      await doldur('Başlık', 'Mesaj');
+      await fireEvent.press(screen.getByText('Gönder'));
+      // Busy: a spinner instead of the label, the button disabled.
+      expect(screen.queryByText('Gönder')).toBeNull();
+      expect(screen.getByTestId('talep-gonder')).toBeDisabled();
+      await act(async () => bekleyen.reddet(hata));
+      expect(await screen.findByText(yazi)).toBeTruthy();
+      expect(screen.getByTestId('talep-baslik').props.value).toBe('Başlık');
+      expect(screen.getByTestId('talep-mesaj').props.value).toBe('Mesaj');
+      expect(screen.getByTestId('talep-gonder')).toBeEnabled();
+      expect(yukle).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('dismissed, it reloads nothing, and a creation that ends later shows nothing', async () => {
+    const yukle = await formuAc();
+    const bekleyen = ertelenmis<JsonObject>();
+    jest.spyOn(Api, 'destekYeniTalep').mockReturnValue(bekleyen.promise);
+    await doldur('Başlık', 'Mesaj');
+    await fireEvent.press(screen.getByText('Gönder'));
+    await fireEvent.press(screen.getByTestId('yeni-talep-sayfasi-perde'));
+    await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
+    await act(async () => bekleyen.reddet(new ApiException('Hata (500)')));
+    expect(screen.queryByText('Hata (500)')).toBeNull();
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens afresh each time: "Sipariş" chosen and both fields empty', async () => {
+    await formuAc();
+    await fireEvent.press(screen.getByTestId('talep-kategori'));
+    await fireEvent.press(await menuSatiri('Hesap'));
+    await doldur('Eski', 'Eski mesaj');
+    await fireEvent.press(screen.getByTestId('yeni-talep-sayfasi-perde'));
+    await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
+    await fireEvent.press(screen.getByText('Yeni Talep'));
+    await screen.findByText('Yeni Destek Talebi');
+    expect(within(screen.getByTestId('talep-kategori')).getByText('Sipariş')).toBeTruthy();
+    expect(screen.getByTestId('talep-baslik').props.value).toBe('');
+    expect(screen.getByTestId('talep-mesaj').props.value).toBe('');
   });
 });
