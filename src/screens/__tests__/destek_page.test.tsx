@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
@@ -53,6 +53,11 @@ async function destegiAc() {
 }
 
 const menuSatiri = (ad: string) => screen.findByRole('menuitem', { name: ad });
+
+/** Fake timers for the refresh; promise jobs keep running on the real queue. */
+function sahteZaman() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
 
 const kartlar = () => screen.queryAllByTestId('talep-karti');
 
@@ -344,5 +349,253 @@ describe('new ticket', () => {
     expect(within(screen.getByTestId('talep-kategori')).getByText('Sipariş')).toBeTruthy();
     expect(screen.getByTestId('talep-baslik').props.value).toBe('');
     expect(screen.getByTestId('talep-mesaj').props.value).toBe('');
+  });
+});
+
+describe('conversation', () => {
+  /** Opens the list with one ticket and taps it; `mesajlar` answers the conversation loads. */
+  async function sohbetiAc(t: JsonObject = talep({ baslik: 'Ödeme gecikti' })) {
+    const liste = jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
+    await destegiAc();
+    await fireEvent.press((await screen.findAllByTestId('talep-karti'))[0]);
+    return liste;
+  }
+  const girdi = () => screen.getByTestId('mesaj-girdisi');
+  const gonder = () => fireEvent.press(screen.getByLabelText('Gönder'));
+
+  it('shows the courier on the right in gold and support on the left under "TARVI Destek"', async () => {
+    const eksikMesaj: JsonObject = { gonderen_tipi: 'kullanici' };
+    jest
+      .spyOn(Api, 'destekMesajlar')
+      .mockResolvedValue(
+        sohbet([
+          mesaj('kullanici', 'Ödemem gelmedi'),
+          mesaj('admin', 'İnceliyoruz'),
+          mesaj(null, 'Göndereni yok'),
+          mesaj('KULLANICI', 'Büyük harfle'),
+          eksikMesaj,
+        ]),
+      );
+    await sohbetiAc();
+    await screen.findByText('Ödemem gelmedi');
+    const kurye = screen.getAllByTestId('balon-kurye');
+    const destek = screen.getAllByTestId('balon-destek');
+    expect(kurye).toHaveLength(2);
+    expect(destek).toHaveLength(3);
+    expect(StyleSheet.flatten(kurye[0].props.style)).toMatchObject({
+      alignSelf: 'flex-end',
+      backgroundColor: '#E6C15A',
+    });
+    expect(within(kurye[0]).queryByText('TARVI Destek')).toBeNull();
+    expect(yaziRengi('Ödemem gelmedi')).toBe('#0D0D0D');
+    for (const [b, text] of [
+      [destek[0], 'İnceliyoruz'],
+      [destek[1], 'Göndereni yok'],
+      [destek[2], 'Büyük harfle'],
+    ] as const) {
+      expect(StyleSheet.flatten(b.props.style)).toMatchObject({
+        alignSelf: 'flex-start',
+        backgroundColor: '#15152B',
+      });
+      expect(within(b).getByText('TARVI Destek')).toBeTruthy();
+      expect(within(b).getByText(text)).toBeTruthy();
+    }
+    expect(yaziRengi('İnceliyoruz')).toBe('#FFFFFF');
+    expect(within(kurye[1]).getByText('')).toBeTruthy(); // no mesaj: an empty bubble
+  });
+
+  it.each<[JsonValue | undefined, boolean]>([
+    ['cozuldu', true],
+    ['kapali', true],
+    ['acik', false],
+    ['cevaplandi', false],
+    ['beklemede', false],
+    [undefined, false],
+  ])('status %p: closed line shown %p', async (durum, kapali) => {
+    const cevap = sohbet([mesaj('admin', 'Selam')]);
+    if (durum === undefined) delete (cevap.talep as JsonObject).durum;
+    else (cevap.talep as JsonObject).durum = durum;
+    jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(cevap);
+    await sohbetiAc();
+    await screen.findByText('Selam');
+    expect(screen.queryByText('Bu talep kapatıldı.') !== null).toBe(kapali);
+    expect(screen.queryByTestId('mesaj-girdisi') === null).toBe(kapali);
+  });
+
+  it('refreshes silently every 5 s from opening, and the input row follows the status', async () => {
+    sahteZaman();
+    const yukle = jest
+      .spyOn(Api, 'destekMesajlar')
+      .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir')]))
+      .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')], 'kapali'))
+      .mockRejectedValueOnce(new ApiException('Hata (500)'))
+      .mockResolvedValue(sohbet([mesaj('admin', 'Üç')], 'cevaplandi'));
+    await sohbetiAc();
+    await screen.findByText('Bir');
+    expect(girdi()).toBeTruthy(); // shown from the start, status "acik" until told otherwise
+    await act(() => jest.advanceTimersByTimeAsync(4999));
+    expect(yukle).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(yukle).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('İki')).toBeTruthy();
+    expect(screen.getByText('Bu talep kapatıldı.')).toBeTruthy();
+    expect(screen.queryByTestId('mesaj-girdisi')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(5000)); // failed: silent, nothing changes
+    expect(yukle).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('Hata (500)')).toBeNull();
+    expect(screen.getByText('İki')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('Üç')).toBeTruthy();
+    expect(girdi()).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+  });
+
+  it('after leaving, makes no request and shows no message bar for loads or sends that end later', async () => {
+    sahteZaman();
+    const yukle = jest
+      .spyOn(Api, 'destekMesajlar')
+      .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir')]));
+    const liste = await sohbetiAc();
+    const gec = ertelenmis<JsonObject>();
+    const gonderim = ertelenmis<void>();
+    await screen.findByText('Bir');
+    jest.spyOn(Api, 'destekMesajGonder').mockReturnValue(gonderim.promise);
+    yukle.mockReturnValue(gec.promise);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await fireEvent.changeText(girdi(), 'Son mesaj');
+    await gonder();
+    await fireEvent.press(screen.getByLabelText('Geri'));
+    await screen.findByText('Ödeme gecikti'); // the list, reloaded
+    expect(liste).toHaveBeenCalledTimes(2);
+    const sayi = yukle.mock.calls.length;
+
+    await act(async () => {
+      gec.reddet(new ApiException('Hata (500)'));
+      gonderim.reddet(new ApiException(BAGLANTI_YOK));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(yukle).toHaveBeenCalledTimes(sayi);
+    expect(screen.queryByText(BAGLANTI_YOK)).toBeNull();
+    expect(screen.queryByText('Hata (500)')).toBeNull();
+  });
+
+  it('a failed first load ends the spinner and shows its text; the next tick fills the list', async () => {
+    sahteZaman();
+    jest
+      .spyOn(Api, 'destekMesajlar')
+      .mockRejectedValueOnce(new ApiException(BAGLANTI_YOK))
+      .mockResolvedValue(sohbet([mesaj('admin', 'Geldi')]));
+    await sohbetiAc();
+    expect(await screen.findByText(BAGLANTI_YOK)).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+    expect(screen.queryAllByTestId(/^balon-/)).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('Geldi')).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<JsonObject>]>([
+    ['not an object', () => Promise.reject(new SekilHatasi('x'))],
+    ['without mesajlar', async () => ({ talep: { durum: 'acik' } })],
+    ['with mesajlar not a list', async () => ({ mesajlar: 'yok', talep: {} })],
+    ['with a message that is not a record', async () => ({ mesajlar: ['x'], talep: {} })],
+    ['without talep', async () => ({ mesajlar: [] })],
+  ])('an answer %s is reported as invalid', async (_, cevap) => {
+    jest.spyOn(Api, 'destekMesajlar').mockImplementation(cevap);
+    await sohbetiAc();
+    expect(await screen.findByText(GECERSIZ)).toBeTruthy();
+    expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
+  });
+
+  it('drops an answer that arrives after a newer one', async () => {
+    sahteZaman();
+    const ilk = ertelenmis<JsonObject>();
+    jest
+      .spyOn(Api, 'destekMesajlar')
+      .mockReturnValueOnce(ilk.promise)
+      .mockResolvedValue(sohbet([mesaj('admin', 'Yeni')], 'kapali'));
+    await sohbetiAc();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(await screen.findByText('Yeni')).toBeTruthy();
+    await act(async () => ilk.coz(sohbet([mesaj('admin', 'Eski')], 'acik')));
+    expect(screen.queryByText('Eski')).toBeNull();
+    expect(screen.getByText('Bu talep kapatıldı.')).toBeTruthy();
+  });
+
+  it('applies a slow answer when newer loads are still waiting', async () => {
+    sahteZaman();
+    const ilk = ertelenmis<JsonObject>();
+    jest
+      .spyOn(Api, 'destekMesajlar')
+      .mockReturnValueOnce(ilk.promise)
+      .mockReturnValue(new Promise(() => {}));
+    await sohbetiAc();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    await act(async () => ilk.coz(sohbet([mesaj('admin', 'Yavaş')])));
+    expect(screen.getByText('Yavaş')).toBeTruthy();
+  });
+
+  it('jumps to the end after every load, the silent ones included', async () => {
+    sahteZaman();
+    const sonaGit = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([mesaj('admin', 'Bir')]));
+    await sohbetiAc();
+    await screen.findByText('Bir');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const ilk = sonaGit.mock.calls.length;
+    expect(ilk).toBeGreaterThan(0);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(sonaGit.mock.calls.length).toBeGreaterThan(ilk);
+    expect(sonaGit).toHaveBeenLastCalledWith({ animated: false });
+  });
+
+  describe('sending', () => {
+    it('empties the field at once, sends the trimmed text and reloads', async () => {
+      const yukle = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
+      const bekleyen = ertelenmis<void>();
+      const gonderim = jest.spyOn(Api, 'destekMesajGonder').mockReturnValue(bekleyen.promise);
+      await sohbetiAc(talep({ id: 44 }));
+      await waitFor(() => expect(yukle).toHaveBeenCalledTimes(1));
+      await fireEvent.changeText(girdi(), '  Merhaba\n');
+      await gonder();
+      expect(girdi().props.value).toBe('');
+      expect(gonderim).toHaveBeenCalledWith(44n, 'Merhaba');
+      await gonder(); // the field is empty now: nothing more is sent
+      expect(gonderim).toHaveBeenCalledTimes(1);
+      yukle.mockResolvedValue(sohbet([mesaj('kullanici', 'Merhaba')]));
+      await act(async () => bekleyen.coz());
+      expect(await screen.findByText('Merhaba')).toBeTruthy();
+      expect(yukle).toHaveBeenCalledTimes(2);
+    });
+
+    it('sends nothing for blanks only, and leaves them in the field', async () => {
+      jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
+      const gonderim = jest.spyOn(Api, 'destekMesajGonder').mockResolvedValue();
+      await sohbetiAc();
+      await fireEvent.changeText(girdi(), ' \n ');
+      await gonder();
+      expect(gonderim).not.toHaveBeenCalled();
+      expect(girdi().props.value).toBe(' \n ');
+    });
+
+    it.each<[string, string | null, string]>([
+      ['puts the text back when the field is still empty', null, 'Kargo nerede? '],
+      ['keeps what the courier typed meanwhile', 'Yeni yazı', 'Yeni yazı'],
+    ])('a failed send shows the message and %s', async (_, araYazi, kalan) => {
+      const yukle = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
+      const bekleyen = ertelenmis<void>();
+      jest.spyOn(Api, 'destekMesajGonder').mockReturnValue(bekleyen.promise);
+      await sohbetiAc();
+      await waitFor(() => expect(yukle).toHaveBeenCalledTimes(1));
+      await fireEvent.changeText(girdi(), 'Kargo nerede? ');
+      await gonder();
+      expect(girdi().props.value).toBe('');
+      if (araYazi !== null) await fireEvent.changeText(girdi(), araYazi);
+      await act(async () => bekleyen.reddet(new ApiException(BAGLANTI_YOK)));
+      expect(await screen.findByText(BAGLANTI_YOK)).toBeTruthy();
+      expect(girdi().props.value).toBe(kalan);
+      expect(yukle).toHaveBeenCalledTimes(1); // no reload after a failed send
+    });
   });
 });
