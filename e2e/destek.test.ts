@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { esitOlana, girisliAc, gorunur, tarayiciDosyasi, type Sahne } from './yardimci';
+import {
+  esitOlana,
+  girisliAc,
+  gorunur,
+  istekSayaci,
+  tarayiciDosyasi,
+  type Sahne,
+} from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
@@ -78,6 +85,36 @@ describe('Destek talepleri', () => {
         { baslik: kayit?.baslik, kategori: kayit?.kategori },
         { baslik: 'Uygulama donuyor', kategori: 'teknik' },
       );
+    }),
+  );
+
+  it(
+    'sayfa dışına dokunma ya da aşağı sürükleme onu kapatır; liste yeniden yüklenmez',
+    sahne(async (s) => {
+      const istekler = await istekSayaci(s.page);
+      await girisliAc(s);
+      await destegeGit(s.page);
+      await kart(s.page, ODEME_TALEBI.baslik).waitFor();
+      const baslik = s.page.getByText('Yeni Destek Talebi', { exact: true });
+      const kapandi = () => esitOlana(() => gorunur(baslik), false);
+
+      await s.page.getByRole('button', { name: 'Yeni Talep' }).click();
+      await baslik.waitFor();
+      await s.page.mouse.click(200, 120);
+      await kapandi();
+
+      await s.page.getByRole('button', { name: 'Yeni Talep' }).click();
+      await baslik.waitFor();
+      const kutu = await duranKutu(s.page.getByTestId('yeni-talep-sayfasi-tutamak'));
+      const x = kutu.x + kutu.width / 2;
+      await s.page.mouse.move(x, kutu.y + 10);
+      await s.page.mouse.down();
+      await s.page.mouse.move(x, kutu.y + 400, { steps: 15 });
+      await s.page.mouse.up();
+      await kapandi();
+
+      assert.equal(await istekler('/api/destek/taleplerim'), 1);
+      assert.equal(await istekler('/api/destek/talep'), 0);
     }),
   );
 
@@ -172,6 +209,18 @@ describe('Destek talepleri', () => {
     }),
   );
 });
+
+/** The element's box once it has stopped moving (the sheet slides in). */
+async function duranKutu(l: Locator) {
+  let once = await l.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const simdi = await l.boundingBox();
+    if (once && simdi && once.y === simdi.y) return simdi;
+    once = simdi;
+  }
+  throw new Error('the element did not come to rest');
+}
 
 /** Whether the text's element lies inside the message list's visible area. */
 async function gorunurAlanda(page: Page, text: string): Promise<boolean> {

@@ -8,6 +8,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type TextStyle,
 } from 'react-native';
 import { ActivityIndicator, Button, FAB, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -337,7 +338,6 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
   const [durum, setDurum] = useState('acik');
   const [yukleniyor, setYukleniyor] = useState(true);
   const [yazilan, setYazilan] = useState('');
-  const [alanBoyu, setAlanBoyu] = useState<number | undefined>(undefined);
   const [snack, setSnack] = useState<Mesaj | null>(null);
   const mountedRef = useMounted();
   const sira = useRef<Sira>({ baslatilan: 0, uygulanan: 0 });
@@ -472,18 +472,8 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
                 onChangeText={_alaniAyarla}
                 multiline
                 placeholderTextColor={Renk.gri}
-                // The web's text area does not grow by itself.
-                onContentSizeChange={
-                  Platform.OS === 'web'
-                    ? (e) => setAlanBoyu(e.nativeEvent.contentSize.height)
-                    : undefined
-                }
-                style={[
-                  styles.mesajGirdisi,
-                  alanBoyu !== undefined && {
-                    height: Math.min(Math.max(alanBoyu, _SATIR), 4 * _SATIR) + 16,
-                  },
-                ]}
+                style={styles.mesajGirdisi}
+                contentStyle={_BUYUYEN_ALAN}
                 dense
                 testID="mesaj-girdisi"
               />
@@ -518,6 +508,12 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
 }
 
 const _SATIR = 20;
+// One line high at first, growing with its text up to four lines; Android's multi-line field
+// does that by itself, the web's text area only with this style.
+const _BUYUYEN_ALAN =
+  Platform.OS === 'web'
+    ? ({ fieldSizing: 'content', paddingTop: 12, paddingBottom: 12 } as unknown as TextStyle)
+    : undefined;
 
 // --- reading answers --------------------------------------------------------------------------
 
@@ -624,6 +620,6 @@ const styles = StyleSheet.create({
     borderTopColor: saydam(Renk.beyaz, 0.06),
   },
   girdi: { flex: 1 },
-  mesajGirdisi: { maxHeight: 4 * _SATIR + 24 },
+  mesajGirdisi: { minHeight: 48, maxHeight: 4 * _SATIR + 24 },
   gonderDugmesi: { margin: 0, marginBottom: 4 },
 });

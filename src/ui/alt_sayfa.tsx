@@ -97,10 +97,12 @@ export function AltSayfa({ acik, kapat, children, testID }: Props) {
     );
   }, [acik, ilerleme, surukleme]);
 
-  const tutamak = useMemo(
-    () =>
+  const [sayfaSurukle, tutamakSurukle] = useMemo(() => {
+    const surukleyici = (hemen: boolean) =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+        onStartShouldSetPanResponder: () => hemen,
+        onMoveShouldSetPanResponder: (_, g) =>
+          hemen || (g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5),
         onPanResponderMove: (_, g) => surukleme.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy > boy * _KAPATMA_ORANI || g.vy > _FIRLATMA_HIZI) {
@@ -111,9 +113,9 @@ export function AltSayfa({ acik, kapat, children, testID }: Props) {
         },
         onPanResponderTerminate: () =>
           Animated.spring(surukleme, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [boy, kapat, surukleme],
-  );
+      });
+    return [surukleyici(false), surukleyici(true)];
+  }, [boy, kapat, surukleme]);
 
   const kayma = Animated.add(
     ilerleme.interpolate({ inputRange: [0, 1], outputRange: [ekranBoyu, 0] }),
@@ -142,7 +144,7 @@ export function AltSayfa({ acik, kapat, children, testID }: Props) {
             testID={testID && `${testID}-perde`}
           />
           <Animated.View
-            {...tutamak.panHandlers}
+            {...sayfaSurukle.panHandlers}
             onLayout={(e) => setBoy(e.nativeEvent.layout.height)}
             style={[
               styles.sayfa,
@@ -150,7 +152,14 @@ export function AltSayfa({ acik, kapat, children, testID }: Props) {
             ]}
             testID={testID}
           >
-            <View style={styles.tutamak} />
+            {/* Drags that the content leaves alone move the sheet; the handle strip always does. */}
+            <View
+              {...tutamakSurukle.panHandlers}
+              style={styles.tutamakAlani}
+              testID={testID && `${testID}-tutamak`}
+            >
+              <View style={styles.tutamak} />
+            </View>
             <View style={[styles.icerik, { paddingBottom: insets.bottom }]}>
               {(acik || gorunur) && children}
             </View>
@@ -170,12 +179,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
+  tutamakAlani: { height: 28, alignItems: 'center', justifyContent: 'center' },
   tutamak: {
-    alignSelf: 'center',
     width: 36,
     height: 4,
     borderRadius: 2,
-    marginTop: 10,
     backgroundColor: saydam(Renk.gri, 0.5),
   },
   icerik: { flexShrink: 1 },
