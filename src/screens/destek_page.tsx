@@ -13,7 +13,7 @@ import {
 import { ActivityIndicator, Button, FAB, IconButton, Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, hataMetni } from '../api';
+import { Api, hataMetni, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
@@ -154,7 +154,7 @@ export default function DestekPage({ navigation }: Props) {
         <View style={styles.bos}>
           <Ikon ad="support_agent" size={72} color={Renk.gri} />
           <Text style={styles.bosBaslik}>Henüz destek talebiniz yok.</Text>
-          <Text style={styles.bosAlt}>Sorununuz için &quot;Yeni Talep&quot; açın.</Text>
+          <Text style={styles.bosAlt}>{'Sorununuz için "Yeni Talep" açın.'}</Text>
         </View>
       </CekYenileKaydirma>
     );
@@ -517,18 +517,16 @@ const _BUYUYEN_ALAN =
 
 // --- reading answers --------------------------------------------------------------------------
 
-class _SekilHatasi extends Error {}
-
 /** Every element must be a record; a list with anything else has the wrong shape. */
 function _talepListesi(deger: JsonValue[]): JsonObject[] {
-  if (!deger.every(isJsonObject)) throw new _SekilHatasi('talep bir nesne değil');
+  if (!deger.every(isJsonObject)) throw new SekilHatasi('talep bir nesne değil');
   return deger as JsonObject[];
 }
 
 function _sohbet(yanit: JsonObject): { mesajlar: JsonObject[]; durum: string } {
   const { mesajlar, talep } = yanit;
   if (!Array.isArray(mesajlar) || !mesajlar.every(isJsonObject) || !isJsonObject(talep)) {
-    throw new _SekilHatasi('sohbet yanıtı eksik');
+    throw new SekilHatasi('sohbet yanıtı eksik');
   }
   return { mesajlar: mesajlar as JsonObject[], durum: metinVeya(talep.durum, 'acik') };
 }
