@@ -491,18 +491,19 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
             />
           </View>
         )}
+        {/* Inside the keyboard container, so an open keyboard does not hide it. */}
+        {snack && (
+          <Snackbar
+            key={snack.key}
+            visible
+            duration={SNACK_SURESI}
+            onDismiss={() => setSnack(null)}
+            wrapperStyle={{ bottom: insets.bottom }}
+          >
+            {snack.metin}
+          </Snackbar>
+        )}
       </KlavyeUstu>
-      {snack && (
-        <Snackbar
-          key={snack.key}
-          visible
-          duration={SNACK_SURESI}
-          onDismiss={() => setSnack(null)}
-          wrapperStyle={{ bottom: insets.bottom }}
-        >
-          {snack.metin}
-        </Snackbar>
-      )}
     </View>
   );
 }
