@@ -5,6 +5,8 @@ export type KokRotalar = {
   Giris: undefined;
   Ana: undefined;
   Destek: undefined;
+  /** `talepId` is the ticket's integer id in decimal. */
+  DestekSohbet: { talepId: string; talepBasligi: string };
   Profil: undefined;
 };
 

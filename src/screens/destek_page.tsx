@@ -1,5 +1,624 @@
-import { GeciciEkran } from './gecici_sayfa';
+// Support: the courier's tickets, the new-ticket sheet and the conversation of one ticket.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
+import { ActivityIndicator, Button, FAB, IconButton, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Api, hataMetni, SekilHatasi } from '../api';
+import { eksik, metin, metinVeya } from '../format';
+import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
+import type { KokRotalar } from '../navigasyon';
+import { Renk, saydam } from '../theme';
+import { AcilirListe, type Secenek } from '../ui/acilir_liste';
+import { Alan } from '../ui/alan';
+import { AltSayfa, useAltSayfa, useSayfadaMi } from '../ui/alt_sayfa';
+import { DoluButon } from '../ui/buton';
+import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
+import { Ikon } from '../ui/ikon';
+import { Kart } from '../ui/kart';
+import { KlavyeUstu } from '../ui/klavye';
+import { useMounted } from '../ui/useMounted';
+import { UstCubuk } from '../ui/ust_cubuk';
 
-export default function DestekPage() {
-  return <GeciciEkran baslik="Destek" />;
+const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
+const SNACK_SURESI = 4000;
+const YENILEME_ARALIGI_MS = 5000;
+
+const DURUMLAR: Record<string, { etiket: string; renk: string }> = {
+  acik: { etiket: 'Açık', renk: Renk.altin },
+  cevaplandi: { etiket: 'Yanıtlandı', renk: Renk.yesil },
+  cozuldu: { etiket: 'Çözüldü', renk: Renk.gri },
+  kapali: { etiket: 'Kapalı', renk: Renk.gri },
+};
+
+const KATEGORILER: readonly Secenek[] = [
+  { key: 'siparis', etiket: 'Sipariş' },
+  { key: 'odeme', etiket: 'Ödeme / Bakiye' },
+  { key: 'hesap', etiket: 'Hesap' },
+  { key: 'teknik', etiket: 'Teknik Sorun' },
+  { key: 'diger', etiket: 'Diğer' },
+];
+
+interface Mesaj {
+  key: number;
+  metin: string;
 }
+
+/** Sequence numbers of overlapping loads: an answer older than the one on screen is dropped. */
+interface Sira {
+  baslatilan: number;
+  uygulanan: number;
+}
+
+// --- ticket list ------------------------------------------------------------------------------
+
+type Props = NativeStackScreenProps<KokRotalar, 'Destek'>;
+
+export default function DestekPage({ navigation }: Props) {
+  const [talepler, setTalepler] = useState<JsonObject[]>([]);
+  const [yukleniyor, setYukleniyor] = useState(true);
+  const [hata, setHata] = useState<string | null>(null);
+  const [yenileniyor, setYenileniyor] = useState(false);
+  const mountedRef = useMounted();
+  const sira = useRef<Sira>({ baslatilan: 0, uygulanan: 0 });
+  const sohbetAcildi = useRef(false);
+  const form = useAltSayfa<boolean>();
+  const insets = useSafeAreaInsets();
+
+  const _yukle = useCallback(async () => {
+    const no = ++sira.current.baslatilan;
+    let liste: JsonObject[] | null = null;
+    let hataYazisi: string | null = null;
+    try {
+      liste = _talepListesi(await Api.destekTaleplerim());
+    } catch (e) {
+      hataYazisi = hataMetni(e) ?? GECERSIZ_YANIT;
+    }
+    if (!mountedRef.current || no < sira.current.uygulanan) return;
+    sira.current.uygulanan = no;
+    if (liste !== null) {
+      setTalepler(liste);
+      setHata(null);
+    } else {
+      setHata(hataYazisi);
+    }
+    setYukleniyor(false);
+  }, [mountedRef]);
+
+  useEffect(() => {
+    void _yukle();
+  }, [_yukle]);
+
+  // Coming back from a conversation reloads the list, so badge, preview and status are current.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!sohbetAcildi.current) return;
+        sohbetAcildi.current = false;
+        void _yukle();
+      }),
+    [navigation, _yukle],
+  );
+
+  const _cekYenile = useCallback(async () => {
+    setYenileniyor(true);
+    await _yukle();
+    if (mountedRef.current) setYenileniyor(false);
+  }, [_yukle, mountedRef]);
+
+  const _yeniTalep = async () => {
+    const sonuc = await form.goster();
+    if (sonuc === true && mountedRef.current) await _yukle();
+  };
+
+  const _ac = (talep: JsonObject) => {
+    const id = talep.id;
+    if (!isJsonInteger(id)) return;
+    sohbetAcildi.current = true;
+    navigation.navigate('DestekSohbet', {
+      talepId: metin(id),
+      talepBasligi: metinVeya(talep.baslik, 'Talep'),
+    });
+  };
+
+  const _kart = ({ item }: { item: JsonObject }) => <_TalepKarti talep={item} ac={_ac} />;
+
+  let govde;
+  if (yukleniyor) {
+    govde = (
+      <View style={styles.orta}>
+        <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
+      </View>
+    );
+  } else if (hata !== null) {
+    govde = (
+      <View style={styles.orta}>
+        <Text style={styles.hataYazi}>{hata}</Text>
+        <Button mode="outlined" textColor={Renk.altin} onPress={() => void _yukle()}>
+          Tekrar Dene
+        </Button>
+      </View>
+    );
+  } else if (talepler.length === 0) {
+    govde = (
+      <CekYenileKaydirma yenileniyor={yenileniyor} yenile={_cekYenile} testID="destek-bos">
+        <View style={styles.bos}>
+          <Ikon ad="support_agent" size={72} color={Renk.gri} />
+          <Text style={styles.bosBaslik}>Henüz destek talebiniz yok.</Text>
+          <Text style={styles.bosAlt}>{'Sorununuz için "Yeni Talep" açın.'}</Text>
+        </View>
+      </CekYenileKaydirma>
+    );
+  } else {
+    govde = (
+      <CekYenileListe
+        yenileniyor={yenileniyor}
+        yenile={_cekYenile}
+        data={talepler}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={_kart}
+        contentContainerStyle={[styles.liste, { paddingBottom: 96 + insets.bottom }]}
+        testID="destek-liste"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.kok}>
+      <UstCubuk baslik="Destek" geri={() => navigation.goBack()} />
+      <View style={styles.govde}>{govde}</View>
+      <FAB
+        icon="add"
+        label="Yeni Talep"
+        onPress={() => void _yeniTalep()}
+        color={Renk.siyah}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        testID="yeni-talep"
+      />
+      <AltSayfa acik={form.acik} kapat={form.kapat} testID="yeni-talep-sayfasi">
+        <_YeniTalepForm bitti={() => form.kapat(true)} />
+      </AltSayfa>
+    </View>
+  );
+}
+
+function _TalepKarti({ talep, ac }: { talep: JsonObject; ac: (t: JsonObject) => void }) {
+  const durumKey = metinVeya(talep.durum, 'acik');
+  const durum = DURUMLAR[durumKey] ?? { etiket: durumKey, renk: Renk.gri };
+  const okunmamis = _okunmamis(talep.okunmamis_admin);
+  const acilir = isJsonInteger(talep.id);
+  return (
+    <Kart style={styles.kart}>
+      <Pressable
+        onPress={() => ac(talep)}
+        disabled={!acilir}
+        android_ripple={{ color: saydam(Renk.altin, 0.12) }}
+        style={styles.kartIci}
+        accessibilityRole="button"
+        testID="talep-karti"
+      >
+        <View style={styles.kartMetin}>
+          <View style={styles.baslikSatiri}>
+            <Text style={styles.kartBaslik} numberOfLines={1} ellipsizeMode="tail">
+              {metinVeya(talep.baslik, '-')}
+            </Text>
+            {okunmamis !== null && (
+              <View style={styles.rozet} accessibilityLabel={`${okunmamis} okunmamış mesaj`}>
+                <Text style={styles.rozetYazi}>{okunmamis}</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.onizleme} numberOfLines={1} ellipsizeMode="tail">
+            {metin(talep.son_mesaj_onizleme)}
+          </Text>
+          <Text style={styles.talepNo} numberOfLines={1}>
+            {metin(talep.talep_no)}
+          </Text>
+        </View>
+        <View style={[styles.cip, { backgroundColor: saydam(durum.renk, 0.18) }]}>
+          <Text style={[styles.cipYazi, { color: durum.renk }]}>{durum.etiket}</Text>
+        </View>
+      </Pressable>
+    </Kart>
+  );
+}
+
+// --- new-ticket form --------------------------------------------------------------------------
+
+const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) {
+  const [kategori, setKategori] = useState('siparis');
+  const [baslik, setBaslik] = useState('');
+  const [mesaj, setMesaj] = useState('');
+  const [gonderiliyor, setGonderiliyor] = useState(false);
+  const [snack, setSnack] = useState<Mesaj | null>(null);
+  const sayfadaMi = useSayfadaMi();
+
+  const _goster = (m: string) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, metin: m }));
+
+  const _gonder = async () => {
+    const b = baslik.trim();
+    const m = mesaj.trim();
+    if (b === '' || m === '') {
+      _goster('Başlık ve mesaj zorunlu.');
+      return;
+    }
+    setGonderiliyor(true);
+    try {
+      await Api.destekYeniTalep(kategori, b, m);
+    } catch (e) {
+      if (!sayfadaMi()) return;
+      _goster(hataMetni(e) ?? GECERSIZ_YANIT);
+      setGonderiliyor(false);
+      return;
+    }
+    if (sayfadaMi()) bitti();
+  };
+
+  return (
+    <View style={styles.formKok}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.form}
+        bounces={false}
+      >
+        <Text style={styles.formBaslik} role="heading">
+          Yeni Destek Talebi
+        </Text>
+        <AcilirListe
+          etiket="Kategori"
+          secenekler={KATEGORILER}
+          secili={kategori}
+          // an entry outside the table carries no valid key
+          sec={(key) => setKategori(KATEGORILER.some((k) => k.key === key) ? key : 'diger')}
+          testID="talep-kategori"
+        />
+        <Alan label="Başlık" value={baslik} onChangeText={setBaslik} testID="talep-baslik" />
+        <Alan
+          label="Mesajınız"
+          value={mesaj}
+          onChangeText={setMesaj}
+          multiline
+          numberOfLines={4}
+          style={styles.dortSatir}
+          textAlignVertical="top"
+          testID="talep-mesaj"
+        />
+        <DoluButon onPress={() => void _gonder()} mesgul={gonderiliyor} testID="talep-gonder">
+          Gönder
+        </DoluButon>
+      </ScrollView>
+      {snack && (
+        <Snackbar
+          key={snack.key}
+          visible
+          duration={SNACK_SURESI}
+          onDismiss={() => setSnack(null)}
+          wrapperStyle={styles.snackSarici}
+        >
+          {snack.metin}
+        </Snackbar>
+      )}
+    </View>
+  );
+};
+
+// --- conversation -----------------------------------------------------------------------------
+
+type SohbetProps = NativeStackScreenProps<KokRotalar, 'DestekSohbet'>;
+
+/** The conversation route: the ticket id travels as decimal text, so route state stays plain. */
+export function DestekSohbetEkrani({ route, navigation }: SohbetProps) {
+  const { talepId, talepBasligi } = route.params;
+  return (
+    <DestekChatPage
+      talepId={BigInt(talepId)}
+      talepBasligi={talepBasligi}
+      geri={() => navigation.goBack()}
+    />
+  );
+}
+
+interface ChatProps {
+  talepId: number | bigint;
+  talepBasligi: string;
+  geri: () => void;
+}
+
+export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
+  const [mesajlar, setMesajlar] = useState<JsonObject[]>([]);
+  const [durum, setDurum] = useState('acik');
+  const [yukleniyor, setYukleniyor] = useState(true);
+  const [yazilan, setYazilan] = useState('');
+  const [snack, setSnack] = useState<Mesaj | null>(null);
+  const mountedRef = useMounted();
+  const sira = useRef<Sira>({ baslatilan: 0, uygulanan: 0 });
+  // The field's text as of now: a second tap before the next render must find it empty.
+  const alan = useRef('');
+  const kaydirma = useRef<FlatList<JsonObject>>(null);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const _goster = useCallback(
+    (m: string) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, metin: m })),
+    [],
+  );
+
+  const _alaniAyarla = useCallback((v: string) => {
+    alan.current = v;
+    setYazilan(v);
+  }, []);
+
+  const _sonaGit = useCallback(() => {
+    kaydirma.current?.scrollToEnd({ animated: false });
+  }, []);
+
+  const _yukle = useCallback(
+    async ({ sessiz = false }: { sessiz?: boolean } = {}) => {
+      const no = ++sira.current.baslatilan;
+      let yanit: { mesajlar: JsonObject[]; durum: string } | null = null;
+      let hataYazisi: string | null = null;
+      try {
+        yanit = _sohbet(await Api.destekMesajlar(talepId));
+      } catch (e) {
+        hataYazisi = hataMetni(e) ?? GECERSIZ_YANIT;
+      }
+      if (!mountedRef.current || no < sira.current.uygulanan) return;
+      if (yanit === null) {
+        if (sessiz) return;
+        sira.current.uygulanan = no;
+        setYukleniyor(false);
+        _goster(hataYazisi ?? GECERSIZ_YANIT);
+        return;
+      }
+      sira.current.uygulanan = no;
+      setMesajlar(yanit.mesajlar);
+      setDurum(yanit.durum);
+      setYukleniyor(false);
+      // After the frame with the new messages has been drawn.
+      requestAnimationFrame(() => {
+        if (mountedRef.current) _sonaGit();
+      });
+    },
+    [talepId, mountedRef, _goster, _sonaGit],
+  );
+
+  useEffect(() => {
+    void _yukle();
+    const zamanlayici = setInterval(() => void _yukle({ sessiz: true }), YENILEME_ARALIGI_MS);
+    return () => clearInterval(zamanlayici);
+  }, [_yukle]);
+
+  const _gonder = async () => {
+    const gonderilen = alan.current;
+    const text = gonderilen.trim();
+    if (text === '') return;
+    _alaniAyarla('');
+    try {
+      await Api.destekMesajGonder(talepId, text);
+    } catch (e) {
+      if (!mountedRef.current) return;
+      // Not lost: back into the field unless the courier has started a new message meanwhile.
+      if (alan.current === '') _alaniAyarla(gonderilen);
+      _goster(hataMetni(e) ?? GECERSIZ_YANIT);
+      return;
+    }
+    if (!mountedRef.current) return;
+    await _yukle({ sessiz: true });
+  };
+
+  const _balon = ({ item }: { item: JsonObject }) => {
+    const kendi = item.gonderen_tipi === 'kullanici';
+    return (
+      <View
+        style={[
+          styles.balon,
+          { maxWidth: width * 0.75 },
+          kendi ? styles.balonKendi : styles.balonDestek,
+        ]}
+        testID={kendi ? 'balon-kurye' : 'balon-destek'}
+      >
+        {!kendi && <Text style={styles.gonderen}>TARVI Destek</Text>}
+        <Text style={kendi ? styles.balonYaziKendi : styles.balonYaziDestek}>
+          {metin(item.mesaj)}
+        </Text>
+      </View>
+    );
+  };
+
+  const kapali = durum === 'kapali' || durum === 'cozuldu';
+  const altBosluk = { paddingBottom: 8 + insets.bottom };
+
+  return (
+    <View style={styles.kok}>
+      <UstCubuk baslik={talepBasligi} geri={geri} />
+      <KlavyeUstu>
+        <View style={styles.mesajAlani}>
+          {yukleniyor ? (
+            <View style={styles.orta}>
+              <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
+            </View>
+          ) : (
+            <FlatList
+              ref={kaydirma}
+              data={mesajlar}
+              keyExtractor={(_, i) => String(i)}
+              renderItem={_balon}
+              contentContainerStyle={styles.mesajListesi}
+              onContentSizeChange={_sonaGit}
+              testID="mesaj-listesi"
+            />
+          )}
+        </View>
+        {kapali ? (
+          <View style={[styles.kapali, altBosluk]}>
+            <Text style={styles.kapaliYazi}>Bu talep kapatıldı.</Text>
+          </View>
+        ) : (
+          <View style={[styles.girdiSatiri, altBosluk]}>
+            <View style={styles.girdi}>
+              <Alan
+                placeholder="Mesaj yazın..."
+                accessibilityLabel="Mesaj yazın..."
+                value={yazilan}
+                onChangeText={_alaniAyarla}
+                multiline
+                placeholderTextColor={Renk.gri}
+                style={styles.mesajGirdisi}
+                contentStyle={_BUYUYEN_ALAN}
+                dense
+                testID="mesaj-girdisi"
+              />
+            </View>
+            <IconButton
+              icon="send"
+              mode="contained"
+              containerColor={Renk.altin}
+              iconColor={Renk.siyah}
+              size={22}
+              onPress={() => void _gonder()}
+              accessibilityLabel="Gönder"
+              style={styles.gonderDugmesi}
+              testID="mesaj-gonder"
+            />
+          </View>
+        )}
+        {/* Inside the keyboard container, so an open keyboard does not hide it. */}
+        {snack && (
+          <Snackbar
+            key={snack.key}
+            visible
+            duration={SNACK_SURESI}
+            onDismiss={() => setSnack(null)}
+            wrapperStyle={{ bottom: insets.bottom }}
+          >
+            {snack.metin}
+          </Snackbar>
+        )}
+      </KlavyeUstu>
+    </View>
+  );
+}
+
+const _SATIR = 20;
+// One line high at first, growing with its text up to four lines; Android's multi-line field
+// does that by itself, the web's text area only with this style.
+const _BUYUYEN_ALAN =
+  Platform.OS === 'web'
+    ? ({ fieldSizing: 'content', paddingTop: 12, paddingBottom: 12 } as unknown as TextStyle)
+    : undefined;
+
+// --- reading answers --------------------------------------------------------------------------
+
+/** Every element must be a record; a list with anything else has the wrong shape. */
+function _talepListesi(deger: JsonValue[]): JsonObject[] {
+  if (!deger.every(isJsonObject)) throw new SekilHatasi('talep bir nesne değil');
+  return deger as JsonObject[];
+}
+
+function _sohbet(yanit: JsonObject): { mesajlar: JsonObject[]; durum: string } {
+  const { mesajlar, talep } = yanit;
+  if (!Array.isArray(mesajlar) || !mesajlar.every(isJsonObject) || !isJsonObject(talep)) {
+    throw new SekilHatasi('sohbet yanıtı eksik');
+  }
+  return { mesajlar: mesajlar as JsonObject[], durum: metinVeya(talep.durum, 'acik') };
+}
+
+/**
+ * Unread support replies as shown on the badge, or null for no badge: an integer, or a text that
+ * reads as a decimal integer; anything else (2.0, "abc", missing) counts as 0.
+ */
+function _okunmamis(v: JsonValue | undefined): string | null {
+  if (eksik(v)) return null;
+  let n: bigint;
+  if (isJsonInteger(v)) {
+    n = BigInt(v);
+  } else {
+    if (typeof v !== 'string') return null;
+    const s = v.trim();
+    if (!/^[+-]?\d+$/.test(s)) return null;
+    n = BigInt(s);
+  }
+  return n > 0n ? n.toString() : null;
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  govde: { flex: 1 },
+  orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  hataYazi: { color: Renk.gri, textAlign: 'center', fontSize: 15 },
+  bos: { alignItems: 'center', paddingTop: 96, paddingHorizontal: 32 },
+  bosBaslik: { color: Renk.gri, fontSize: 16, marginTop: 16, textAlign: 'center' },
+  bosAlt: {
+    color: saydam(Renk.gri, 0.7),
+    fontSize: 13,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  liste: { padding: 16, gap: 12 },
+  fab: { position: 'absolute', right: 16, backgroundColor: Renk.altin },
+  kart: { overflow: 'hidden' },
+  kartIci: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  kartMetin: { flex: 1, gap: 4 },
+  baslikSatiri: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  kartBaslik: { flexShrink: 1, color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
+  rozet: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: Renk.kirmizi,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rozetYazi: { color: Renk.beyaz, fontSize: 12, fontWeight: '700', lineHeight: 16 },
+  onizleme: { color: Renk.gri, fontSize: 13 },
+  talepNo: { color: Renk.gri, fontSize: 11, opacity: 0.8 },
+  cip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  cipYazi: { fontSize: 12, fontWeight: '700' },
+  formKok: { flexShrink: 1 },
+  form: { padding: 20, paddingTop: 12, gap: 14, paddingBottom: 16 },
+  formBaslik: { color: Renk.altin, fontSize: 18, fontWeight: '700', marginBottom: 4 },
+  dortSatir: { height: 112 },
+  snackSarici: { bottom: 0 },
+  mesajAlani: { flex: 1 },
+  mesajListesi: { padding: 16, gap: 8 },
+  balon: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  balonKendi: { alignSelf: 'flex-end', backgroundColor: Renk.altin, borderBottomRightRadius: 4 },
+  balonDestek: {
+    alignSelf: 'flex-start',
+    backgroundColor: Renk.lacivert,
+    borderBottomLeftRadius: 4,
+  },
+  gonderen: { color: Renk.altin, fontSize: 11, fontWeight: '700', marginBottom: 4 },
+  balonYaziKendi: { color: Renk.siyah, fontSize: 15 },
+  balonYaziDestek: { color: Renk.beyaz, fontSize: 15 },
+  kapali: {
+    alignItems: 'center',
+    paddingTop: 16,
+    borderTopWidth: 1,
+    borderTopColor: saydam(Renk.beyaz, 0.06),
+  },
+  kapaliYazi: { color: Renk.gri, fontSize: 14 },
+  girdiSatiri: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: Renk.siyah,
+    borderTopWidth: 1,
+    borderTopColor: saydam(Renk.beyaz, 0.06),
+  },
+  girdi: { flex: 1 },
+  mesajGirdisi: { minHeight: 48, maxHeight: 4 * _SATIR + 24 },
+  gonderDugmesi: { margin: 0, marginBottom: 4 },
+});

@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  esitOlana,
+  girisliAc,
+  gorunur,
+  istekSayaci,
+  tarayiciDosyasi,
+  type Sahne,
+} from './yardimci';
+
+const { sahne } = tarayiciDosyasi(__filename);
+
+/** Seeded ticket of the demo courier: "cevaplandi", one unread support reply. */
+const ODEME_TALEBI = { id: 121, baslik: 'Haftalık ödeme hesabıma geçmedi' };
+/** The conversation refreshes every 5 s; allow one period and the answer's way back. */
+const YENILEME_SURESI_MS = 5_000 + 2_500;
+
+interface DemoTalep {
+  id: number;
+  baslik: string;
+  kategori: string;
+  durum: string;
+  kullanici_id: number;
+}
+
+async function demoTalepleri(s: Sahne): Promise<DemoTalep[]> {
+  return ((await s.kontrol('GET', '/durum')) as { talepler: DemoTalep[] }).talepler;
+}
+
+async function destegeGit(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Destek', exact: true }).click();
+  await page.getByRole('heading', { name: 'Destek', exact: true }).waitFor();
+}
+
+function kart(page: Page, baslik: string) {
+  return page.getByTestId('talep-karti').filter({ hasText: baslik });
+}
+
+async function sohbetiAc(page: Page, baslik: string): Promise<void> {
+  await kart(page, baslik).click();
+  await page.getByRole('heading', { name: baslik, exact: true }).waitFor();
+}
+
+describe('Destek talepleri', () => {
+  it(
+    'yeni talep açılır ve listede görünür',
+    sahne(async (s) => {
+      await girisliAc(s);
+      await destegeGit(s.page);
+      await kart(s.page, ODEME_TALEBI.baslik).waitFor();
+
+      await s.page.getByRole('button', { name: 'Yeni Talep' }).click();
+      await s.page.getByText('Yeni Destek Talebi', { exact: true }).waitFor();
+      await s.page.getByRole('combobox', { name: 'Kategori' }).click();
+      await s.page.getByRole('menuitem', { name: 'Teknik Sorun' }).click();
+      await s.page
+        .getByRole('combobox', { name: 'Kategori' })
+        .getByText('Teknik Sorun', { exact: true })
+        .waitFor();
+      // Blank fields are refused before anything is sent.
+      await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      await s.page.getByText('Başlık ve mesaj zorunlu.', { exact: true }).waitFor();
+
+      await s.page.getByRole('textbox', { name: 'Başlık' }).fill('  Uygulama donuyor ');
+      await s.page.getByRole('textbox', { name: 'Mesajınız' }).fill('Harita açılınca donuyor.');
+      await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
+
+      const yeni = kart(s.page, 'Uygulama donuyor');
+      await yeni.waitFor();
+      await esitOlana(() => gorunur(s.page.getByText('Yeni Destek Talebi')), false);
+      await yeni.getByText('Açık', { exact: true }).waitFor();
+      await yeni.getByText('Harita açılınca donuyor.', { exact: true }).waitFor();
+      await yeni.getByText('TLP-000122', { exact: true }).waitFor();
+      // Newest first, as the server lists them.
+      assert.match(
+        (await s.page.getByTestId('talep-karti').first().textContent()) ?? '',
+        /Uygulama donuyor/,
+      );
+      const kayit = (await demoTalepleri(s)).find((t) => t.id === 122);
+      assert.deepEqual(
+        { baslik: kayit?.baslik, kategori: kayit?.kategori },
+        { baslik: 'Uygulama donuyor', kategori: 'teknik' },
+      );
+    }),
+  );
+
+  it(
+    'sayfa dışına dokunma ya da aşağı sürükleme onu kapatır; liste yeniden yüklenmez',
+    sahne(async (s) => {
+      const istekler = await istekSayaci(s.page);
+      await girisliAc(s);
+      await destegeGit(s.page);
+      await kart(s.page, ODEME_TALEBI.baslik).waitFor();
+      const baslik = s.page.getByText('Yeni Destek Talebi', { exact: true });
+      const kapandi = () => esitOlana(() => gorunur(baslik), false);
+
+      await s.page.getByRole('button', { name: 'Yeni Talep' }).click();
+      await baslik.waitFor();
+      await s.page.mouse.click(200, 120);
+      await kapandi();
+
+      await s.page.getByRole('button', { name: 'Yeni Talep' }).click();
+      await baslik.waitFor();
+      const kutu = await duranKutu(s.page.getByTestId('yeni-talep-sayfasi-tutamak'));
+      const x = kutu.x + kutu.width / 2;
+      await s.page.mouse.move(x, kutu.y + 10);
+      await s.page.mouse.down();
+      await s.page.mouse.move(x, kutu.y + 400, { steps: 15 });
+      await s.page.mouse.up();
+      await kapandi();
+
+      assert.equal(await istekler('/api/destek/taleplerim'), 1);
+      assert.equal(await istekler('/api/destek/talep'), 0);
+    }),
+  );
+
+  it(
+    'yazışma: mesaj gönderilir, destek cevabı yenilemeyle gelir, kapanınca giriş kalkar',
+    sahne(async (s) => {
+      await girisliAc(s);
+      await destegeGit(s.page);
+      const liste = kart(s.page, ODEME_TALEBI.baslik);
+      await liste.getByText('Yanıtlandı', { exact: true }).waitFor();
+      await liste.getByLabel('1 okunmamış mesaj').waitFor();
+      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+
+      const girdi = s.page.getByRole('textbox', { name: 'Mesaj yazın...' });
+      await girdi.fill('  Hâlâ yatmadı, kontrol eder misiniz?  ');
+      await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      await s.page
+        .getByTestId('balon-kurye')
+        .filter({ hasText: 'Hâlâ yatmadı, kontrol eder misiniz?' })
+        .waitFor();
+      assert.equal(await girdi.inputValue(), '');
+
+      await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, {
+        mesaj: 'Ödemeniz bugün geçti.',
+      });
+      const cevap = s.page.getByTestId('balon-destek').filter({ hasText: 'Ödemeniz bugün geçti.' });
+      await cevap.waitFor({ timeout: YENILEME_SURESI_MS });
+      await cevap.getByText('TARVI Destek', { exact: true }).waitFor();
+
+      await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/durum`, { durum: 'kapali' });
+      await s.page
+        .getByText('Bu talep kapatıldı.', { exact: true })
+        .waitFor({ timeout: YENILEME_SURESI_MS });
+      assert.equal(await gorunur(girdi), false);
+
+      // Back in the list, it has been reloaded.
+      await s.page.getByRole('button', { name: 'Geri' }).click();
+      await liste.getByText('Kapalı', { exact: true }).waitFor();
+      await liste.getByText('Ödemeniz bugün geçti.', { exact: true }).waitFor();
+    }),
+  );
+
+  it(
+    'uzun yazışma her yenilemede sona kayar',
+    sahne(async (s) => {
+      for (let i = 1; i <= 25; i++) {
+        await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, { mesaj: `Cevap ${i}` });
+      }
+      await girisliAc(s);
+      await destegeGit(s.page);
+      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      const mesajlar = s.page.getByTestId('mesaj-listesi');
+      await mesajlar.getByText('Cevap 25', { exact: true }).waitFor();
+      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), true);
+      await mesajlar.getByText('Cevap 3', { exact: true }).scrollIntoViewIfNeeded();
+      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), false);
+      // The next refresh brings the end back into view.
+      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), true, YENILEME_SURESI_MS);
+    }),
+  );
+
+  it(
+    'gönderilemeyen mesaj alana geri döner ve hata gösterilir',
+    sahne(async (s) => {
+      await girisliAc(s);
+      await destegeGit(s.page);
+      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      await s.ariza({
+        tur: 'durum',
+        durum: 500,
+        yontem: 'POST',
+        yol: '/api/destek/talep/:id/mesaj',
+        kalan: 1,
+      });
+      const girdi = s.page.getByRole('textbox', { name: 'Mesaj yazın...' });
+      await girdi.fill('Kaybolmasın');
+      await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      await s.page.getByText('Hata (500)', { exact: true }).waitFor();
+      await esitOlana(() => girdi.inputValue(), 'Kaybolmasın');
+    }),
+  );
+
+  it(
+    'liste yüklenemezse hata ve "Tekrar Dene"',
+    sahne(async (s) => {
+      await girisliAc(s);
+      await s.ariza({ tur: 'durum', durum: 500, yol: '/api/destek/taleplerim', kalan: 1 });
+      await destegeGit(s.page);
+      await s.page.getByText('Hata (500)', { exact: true }).waitFor();
+      await s.page.getByRole('button', { name: 'Tekrar Dene' }).click();
+      await kart(s.page, ODEME_TALEBI.baslik).waitFor();
+    }),
+  );
+});
+
+/** The element's box once it has stopped moving (the sheet slides in). */
+async function duranKutu(l: Locator) {
+  let once = await l.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const simdi = await l.boundingBox();
+    if (once && simdi && once.y === simdi.y) return simdi;
+    once = simdi;
+  }
+  throw new Error('the element did not come to rest');
+}
+
+/** Whether the text's element lies inside the message list's visible area. */
+async function gorunurAlanda(page: Page, text: string): Promise<boolean> {
+  const liste = await page.getByTestId('mesaj-listesi').boundingBox();
+  const kutu = await page
+    .getByTestId('mesaj-listesi')
+    .getByText(text, { exact: true })
+    .boundingBox();
+  if (!liste || !kutu) return false;
+  return kutu.y >= liste.y && kutu.y + kutu.height <= liste.y + liste.height + 1;
+}
