@@ -10,10 +10,10 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, FAB, IconButton, Snackbar, Text } from 'react-native-paper';
+import { Button, FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, hataMetni, SekilHatasi } from '../api';
+import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
@@ -26,11 +26,11 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
+import { Yukleniyor } from '../ui/durum';
+import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
 
-const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
-const SNACK_SURESI = 4000;
 const YENILEME_ARALIGI_MS = 5000;
 
 const DURUMLAR: Record<string, { etiket: string; renk: string }> = {
@@ -47,11 +47,6 @@ const KATEGORILER: readonly Secenek[] = [
   { key: 'teknik', etiket: 'Teknik Sorun' },
   { key: 'diger', etiket: 'Diğer' },
 ];
-
-interface Mesaj {
-  key: number;
-  metin: string;
-}
 
 /** Sequence numbers of overlapping loads: an answer older than the one on screen is dropped. */
 interface Sira {
@@ -81,7 +76,7 @@ export default function DestekPage({ navigation }: Props) {
     try {
       liste = _talepListesi(await Api.destekTaleplerim());
     } catch (e) {
-      hataYazisi = hataMetni(e) ?? GECERSIZ_YANIT;
+      hataYazisi = ekranHatasi(e);
     }
     if (!mountedRef.current || no < sira.current.uygulanan) return;
     sira.current.uygulanan = no;
@@ -134,11 +129,7 @@ export default function DestekPage({ navigation }: Props) {
 
   let govde;
   if (yukleniyor) {
-    govde = (
-      <View style={styles.orta}>
-        <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
-      </View>
-    );
+    govde = <Yukleniyor />;
   } else if (hata !== null) {
     govde = (
       <View style={styles.orta}>
@@ -239,10 +230,8 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   const [baslik, setBaslik] = useState('');
   const [mesaj, setMesaj] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
-  const [snack, setSnack] = useState<Mesaj | null>(null);
+  const { goster: _goster, cubuk } = useMesajCubugu(styles.snackSarici);
   const sayfadaMi = useSayfadaMi();
-
-  const _goster = (m: string) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, metin: m }));
 
   const _gonder = async () => {
     const b = baslik.trim();
@@ -256,7 +245,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
       await Api.destekYeniTalep(kategori, b, m);
     } catch (e) {
       if (!sayfadaMi()) return;
-      _goster(hataMetni(e) ?? GECERSIZ_YANIT);
+      _goster(ekranHatasi(e));
       setGonderiliyor(false);
       return;
     }
@@ -296,17 +285,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
           Gönder
         </DoluButon>
       </ScrollView>
-      {snack && (
-        <Snackbar
-          key={snack.key}
-          visible
-          duration={SNACK_SURESI}
-          onDismiss={() => setSnack(null)}
-          wrapperStyle={styles.snackSarici}
-        >
-          {snack.metin}
-        </Snackbar>
-      )}
+      {cubuk}
     </View>
   );
 };
@@ -338,7 +317,6 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
   const [durum, setDurum] = useState('acik');
   const [yukleniyor, setYukleniyor] = useState(true);
   const [yazilan, setYazilan] = useState('');
-  const [snack, setSnack] = useState<Mesaj | null>(null);
   const mountedRef = useMounted();
   const sira = useRef<Sira>({ baslatilan: 0, uygulanan: 0 });
   // The field's text as of now: a second tap before the next render must find it empty.
@@ -347,10 +325,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const _goster = useCallback(
-    (m: string) => setSnack((s) => ({ key: (s?.key ?? 0) + 1, metin: m })),
-    [],
-  );
+  const { goster: _goster, cubuk } = useMesajCubugu({ bottom: insets.bottom });
 
   const _alaniAyarla = useCallback((v: string) => {
     alan.current = v;
@@ -369,7 +344,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
       try {
         yanit = _sohbet(await Api.destekMesajlar(talepId));
       } catch (e) {
-        hataYazisi = hataMetni(e) ?? GECERSIZ_YANIT;
+        hataYazisi = ekranHatasi(e);
       }
       if (!mountedRef.current || no < sira.current.uygulanan) return;
       if (yanit === null) {
@@ -408,7 +383,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
       if (!mountedRef.current) return;
       // Not lost: back into the field unless the courier has started a new message meanwhile.
       if (alan.current === '') _alaniAyarla(gonderilen);
-      _goster(hataMetni(e) ?? GECERSIZ_YANIT);
+      _goster(ekranHatasi(e));
       return;
     }
     if (!mountedRef.current) return;
@@ -443,9 +418,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
       <KlavyeUstu>
         <View style={styles.mesajAlani}>
           {yukleniyor ? (
-            <View style={styles.orta}>
-              <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
-            </View>
+            <Yukleniyor />
           ) : (
             <FlatList
               ref={kaydirma}
@@ -492,17 +465,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
           </View>
         )}
         {/* Inside the keyboard container, so an open keyboard does not hide it. */}
-        {snack && (
-          <Snackbar
-            key={snack.key}
-            visible
-            duration={SNACK_SURESI}
-            onDismiss={() => setSnack(null)}
-            wrapperStyle={{ bottom: insets.bottom }}
-          >
-            {snack.metin}
-          </Snackbar>
-        )}
+        {cubuk}
       </KlavyeUstu>
     </View>
   );

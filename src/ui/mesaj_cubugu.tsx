@@ -1,6 +1,6 @@
 // The snack bar of a screen: one message at a time, a new one replaces the shown one.
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Renk } from '../theme';
 
@@ -14,8 +14,11 @@ interface Mesaj {
   anahtar: number;
 }
 
-/** `goster(metin, renk?)` shows a message; `cubuk` is placed after the screen's content. */
-export function useMesajCubugu() {
+/**
+ * `goster(metin, renk?)` shows a message; `cubuk` is placed after the screen's content.
+ * `sarici` places the bar, e.g. above a bottom inset.
+ */
+export function useMesajCubugu(sarici?: StyleProp<ViewStyle>) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
 
@@ -32,7 +35,7 @@ export function useMesajCubugu() {
       duration={MESAJ_SURESI_MS}
       style={mesaj?.renk ? { backgroundColor: mesaj.renk } : undefined}
       theme={mesaj?.renk ? _renkliTema : undefined}
-      wrapperStyle={styles.sarici}
+      wrapperStyle={[styles.sarici, sarici]}
       testID="mesaj-cubugu"
     >
       {mesaj?.metin ?? ''}
