@@ -202,9 +202,10 @@ export class DemoDurumu {
       .map(_siparisKaydi);
   }
 
-  havuzaEkle(sessiz = false): Kayit {
+  /** A fresh open order with the next id, not yet in the pool. */
+  private _acikSiparis(): Siparis {
     const id = this.veri.sonraki.siparis++;
-    const s: Siparis = {
+    return {
       id,
       durum: 'bekliyor',
       ...siparisUret(this._r, id),
@@ -216,6 +217,11 @@ export class DemoDurumu {
       alis_kodu: null,
       teslim_kodu: null,
     };
+  }
+
+  havuzaEkle(sessiz = false): Kayit {
+    const s = this._acikSiparis();
+    const id = s.id;
     this.veri.siparisler.push(s);
     // The timer must not grow the pool without bound: drop the oldest open orders.
     const acik = this.veri.siparisler.filter((x) => x.durum === 'bekliyor');
@@ -232,21 +238,7 @@ export class DemoDurumu {
    * The next timer order trims the pool back to the limit.
    */
   havuzuDoldur(adet: number): number {
-    for (let i = 0; i < adet; i++) {
-      const id = this.veri.sonraki.siparis++;
-      this.veri.siparisler.push({
-        id,
-        durum: 'bekliyor',
-        ...siparisUret(this._r, id),
-        olusturma_tarihi: this._simdi(),
-        kabul_tarihi: null,
-        alis_tarihi: null,
-        teslim_tarihi: null,
-        kurye_id: null,
-        alis_kodu: null,
-        teslim_kodu: null,
-      });
-    }
+    for (let i = 0; i < adet; i++) this.veri.siparisler.push(this._acikSiparis());
     this._s.gunluk(`Havuza ${adet} sipariş eklendi`);
     return this.veri.siparisler.filter((x) => x.durum === 'bekliyor').length;
   }
