@@ -1,7 +1,7 @@
 // The pool of open orders: one card per order, each with its accept button.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
 import { metinVeya, para } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../json';
@@ -11,6 +11,7 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { Yukleniyor } from '../ui/durum';
 import { useMounted } from '../ui/useMounted';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
@@ -77,11 +78,7 @@ export default function HavuzPage() {
 
   function _govde() {
     if (_yukleniyor) {
-      return (
-        <View style={styles.orta}>
-          <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />
-        </View>
-      );
+      return <Yukleniyor />;
     }
     if (_hata !== null) {
       return (
@@ -198,7 +195,6 @@ function _satir(ikon: string, metin: string) {
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
-  orta: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bilgi: { alignItems: 'center', paddingHorizontal: 24 },
   hataYazi: { color: Renk.beyaz, textAlign: 'center', marginTop: 12, marginBottom: 16 },
   tekrar: { borderColor: Renk.altin },
