@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Renk } from '../theme';
+import { useMounted } from './useMounted';
 
 export const MESAJ_SURESI_MS = 4000;
 
@@ -21,11 +22,17 @@ interface Mesaj {
 export function useMesajCubugu(sarici?: StyleProp<ViewStyle>) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
+  const mounted = useMounted();
 
-  const goster = useCallback((metin: string, renk?: string) => {
-    sayac.current += 1;
-    setMesaj({ metin, renk, anahtar: sayac.current });
-  }, []);
+  // A screen that has closed shows nothing, whenever its request ends.
+  const goster = useCallback(
+    (metin: string, renk?: string) => {
+      if (!mounted.current) return;
+      sayac.current += 1;
+      setMesaj({ metin, renk, anahtar: sayac.current });
+    },
+    [mounted],
+  );
 
   const cubuk = (
     <Snackbar
