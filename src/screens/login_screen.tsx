@@ -17,12 +17,15 @@ import type { KokRotalar } from '../navigasyon';
 
 const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
 
-export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Giris'>) {
+export default function LoginScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<KokRotalar, 'Giris'>) {
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
   const [yukleniyor, setYukleniyor] = useState(false);
   const [sifreGizli, setSifreGizli] = useState(true);
-  const [hata, setHata] = useState<string | null>(null);
+  const [hata, setHata] = useState<string | null>(route.params?.hata ?? null);
   const mounted = useMounted();
   // Set at once, not at the next render: a second submit right after the first must see it.
   const suruyor = useRef(false);
@@ -80,8 +83,9 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          // The sign-in name of a saved credential, so autofill offers the pair.
+          autoComplete="username"
+          textContentType="username"
           left={<TextInput.Icon icon="mail_outline" color={Renk.gri} />}
           testID="email"
         />
@@ -93,7 +97,9 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
           secureTextEntry={sifreGizli}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          // "current-password" lets password managers offer the saved sign-in; Android maps it to
+          // its password autofill hint.
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="done"
           onSubmitEditing={() => void girisYap()}
