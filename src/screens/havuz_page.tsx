@@ -1,7 +1,7 @@
 // The pool of open orders: one card per order, each with its accept button.
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { metinVeya, nesneDizisi, para } from '../format';
 import { isJsonInteger, type JsonObject } from '../json';
@@ -12,7 +12,7 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
-import { Yukleniyor } from '../ui/durum';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
@@ -77,19 +77,12 @@ export default function HavuzPage() {
     }
     if (yuk.hata !== null) {
       return (
-        <CekYenileKaydirma
-          yenileniyor={false}
-          yenile={yenile}
-          contentContainerStyle={styles.bilgi}
+        <HataGorunumu
+          metin={yuk.hata}
+          tekrar={yuk.tekrar}
+          cekYenile={{ yenileniyor: false, yenile }}
           testID="havuz-hata-liste"
-        >
-          <View style={{ height: 80 }} />
-          <Ikon ad="wifi_off" size={40} color={Renk.gri} />
-          <Text style={styles.hataYazi}>{yuk.hata}</Text>
-          <Button mode="outlined" textColor={Renk.altin} style={styles.tekrar} onPress={yuk.tekrar}>
-            Tekrar Dene
-          </Button>
-        </CekYenileKaydirma>
+        />
       );
     }
     const siparisler = yuk.veri ?? [];
@@ -201,8 +194,6 @@ function _satir(ikon: string, metin: string) {
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   bilgi: { alignItems: 'center', paddingHorizontal: 24 },
-  hataYazi: { color: Renk.beyaz, textAlign: 'center', marginTop: 12, marginBottom: 16 },
-  tekrar: { borderColor: Renk.altin },
   bosYazi: { color: Renk.gri, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, textAlign: 'center', fontSize: 12, marginTop: 4 },
   liste: { padding: 16 },
