@@ -40,7 +40,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
       BildirimServisi.baslat(); // polling runs whatever the location permission says
       const izin = await KonumServisi.izinHazirla();
       if (!mountedRef.current) return;
-      if (izin) await KonumServisi.baslat();
+      if (izin)
+        KonumServisi.baslat(); // returns at once: the first fix never holds the switch
       else goster(KONUM_IZNI_KAPALI);
     },
     [mountedRef, goster],
@@ -77,6 +78,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
 
   const _durumDegistir = useCallback(
     async (yeni: boolean) => {
+      // Asked within the gesture itself, where browsers allow the prompt.
+      if (yeni) BildirimServisi.izinIste();
       setMesgul(true);
       try {
         try {
