@@ -71,7 +71,7 @@ export default function LoginScreen({
 
         {hata !== null && (
           <View style={styles.hataKutu} accessibilityRole="alert">
-            <Ikon ad="error_outline" size={20} color={Renk.kirmizi} />
+            <Ikon ad="error_outline" size={20} color={Renk.kirmiziYazi} />
             <Text style={styles.hataYazi}>{hata}</Text>
           </View>
         )}
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderColor: saydam(Renk.kirmizi, 0.4),
     marginBottom: 16,
   },
-  hataYazi: { flex: 1, color: Renk.kirmizi },
+  hataYazi: { flex: 1, color: Renk.kirmiziYazi },
   alanArasi: { height: 14 },
   butonOncesi: { height: 24 },
   not: { textAlign: 'center', color: Renk.gri, fontSize: 12, marginTop: 18 },
