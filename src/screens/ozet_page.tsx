@@ -39,7 +39,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
       BildirimServisi.baslat(); // polling runs whatever the location permission says
       const izin = await KonumServisi.izinHazirla();
       if (!gosteriliyor.current) return;
-      if (izin) KonumServisi.baslat(); // returns at once: the first fix never holds the switch
+      // Returns at once: the first fix never holds the switch.
+      if (izin) KonumServisi.baslat();
       else goster(KONUM_IZNI_KAPALI);
     },
     [goster, gosteriliyor],
