@@ -13,7 +13,7 @@ import {
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ekranHatasi, SekilHatasi } from '../api';
+import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya, nesneDizisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
@@ -187,12 +187,20 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   const [mesaj, setMesaj] = useState('');
   // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
   const [gonderildi, setGonderildi] = useState(false);
+  const [anahtarlar] = useState(() => new IslemAnahtari());
   const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
   const sayfadaMi = useSayfadaMi();
 
   const gonder = useEylem(
     async (_acik, b: string, m: string) => {
-      await Api.destekYeniTalep(kategori, b, m);
+      const icerik = JSON.stringify([kategori, b, m]);
+      const anahtar = anahtarlar.icin(icerik);
+      try {
+        await Api.destekYeniTalep(kategori, b, m, anahtar);
+      } catch (e) {
+        anahtarlar.basarisiz(icerik, anahtar);
+        throw e;
+      }
       if (!sayfadaMi()) return;
       setGonderildi(true);
       bitti();
@@ -264,6 +272,7 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
   const [yazilan, setYazilan] = useState('');
   // The field's text as of now: a second tap before the next render must find it empty.
   const alan = useRef('');
+  const [anahtarlar] = useState(() => new IslemAnahtari());
   const kaydirma = useRef<FlatList<JsonObject>>(null);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -302,9 +311,11 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
     const text = gonderilen.trim();
     if (text === '') return;
     _alaniAyarla('');
+    const anahtar = anahtarlar.icin(text);
     try {
-      await Api.destekMesajGonder(talepId, text);
+      await Api.destekMesajGonder(talepId, text, anahtar);
     } catch (e) {
+      anahtarlar.basarisiz(text, anahtar);
       if (!gosteriliyor.current) return;
       // Not lost: back into the field unless the courier has started a new message meanwhile.
       if (alan.current === '') _alaniAyarla(gonderilen);
