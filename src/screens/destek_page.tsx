@@ -13,7 +13,7 @@ import {
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
+import { Api, ekranHatasi, GECERSIZ_YANIT, IslemAnahtari, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
@@ -223,6 +223,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   const [baslik, setBaslik] = useState('');
   const [mesaj, setMesaj] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
+  const [anahtarlar] = useState(() => new IslemAnahtari());
   const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
   const sayfadaMi = useSayfadaMi();
 
@@ -234,9 +235,12 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
       return;
     }
     setGonderiliyor(true);
+    const icerik = JSON.stringify([kategori, b, m]);
+    const anahtar = anahtarlar.icin(icerik);
     try {
-      await Api.destekYeniTalep(kategori, b, m);
+      await Api.destekYeniTalep(kategori, b, m, anahtar);
     } catch (e) {
+      anahtarlar.basarisiz(icerik, anahtar);
       if (!sayfadaMi()) return;
       _goster(ekranHatasi(e));
       setGonderiliyor(false);
@@ -317,6 +321,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
   const sira = useRef<Sira>({ baslatilan: 0, uygulanan: 0 });
   // The field's text as of now: a second tap before the next render must find it empty.
   const alan = useRef('');
+  const [anahtarlar] = useState(() => new IslemAnahtari());
   const kaydirma = useRef<FlatList<JsonObject>>(null);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -373,9 +378,11 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
     const text = gonderilen.trim();
     if (text === '') return;
     _alaniAyarla('');
+    const anahtar = anahtarlar.icin(text);
     try {
-      await Api.destekMesajGonder(talepId, text);
+      await Api.destekMesajGonder(talepId, text, anahtar);
     } catch (e) {
+      anahtarlar.basarisiz(text, anahtar);
       if (!mountedRef.current) return;
       // Not lost: back into the field unless the courier has started a new message meanwhile.
       if (alan.current === '') _alaniAyarla(gonderilen);
