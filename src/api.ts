@@ -1,6 +1,6 @@
 // The app's only way to the server: session, requests, answer decoding and every endpoint.
 import { ayarlar } from './ayarlar';
-import { metin } from './format';
+import { beklemeMetni, beklemeSaniye, metin } from './format';
 import { sinirliOku } from './govde';
 import {
   charsetOf,
@@ -19,19 +19,30 @@ const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const GIRIS_BASARISIZ = 'Giriş başarısız.';
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
+/** Shown on the login screen when the server no longer accepts the session. */
+export const OTURUM_GECERSIZ = 'Oturum geçersiz. Lütfen tekrar giriş yapın.';
+const GIRIS_YOLU = '/auth/giris';
 
 const ZAMAN_SINIRI_MS = 20_000;
 /** Far above any real answer; a longer body is refused and no longer read. */
 export const GOVDE_SINIRI = 8 * 1024 * 1024;
 
-/** The client's one failure: `hata` is a complete Turkish message, shown as it is. */
+/**
+ * The client's one failure: `hata` is a complete Turkish message, shown as it is. A server answer
+ * also carries its status and, when it asks for one, the wait before trying again.
+ */
 export class ApiException extends Error {
   readonly hata: string;
+  readonly durum: number | null;
+  /** Seconds, from a Retry-After header. */
+  readonly beklemeSn: number | null;
 
-  constructor(hata: string) {
+  constructor(hata: string, durum: number | null = null, beklemeSn: number | null = null) {
     super(hata);
     this.name = 'ApiException';
     this.hata = hata;
+    this.durum = durum;
+    this.beklemeSn = beklemeSn;
   }
 }
 
@@ -45,7 +56,9 @@ export class SekilHatasi extends Error {
 
 /** The text a screen shows for a failure, or null when the caller must decide. */
 export function hataMetni(e: unknown): string | null {
-  if (e instanceof ApiException) return e.hata;
+  if (e instanceof ApiException) {
+    return e.beklemeSn === null ? e.hata : `${e.hata} ${beklemeMetni(e.beklemeSn)}`;
+  }
   if (e instanceof SekilHatasi) return GECERSIZ_YANIT;
   return null;
 }
@@ -53,6 +66,43 @@ export function hataMetni(e: unknown): string | null {
 /** The text a screen shows for any failure of a load or an action: what it cannot read is invalid. */
 export function ekranHatasi(e: unknown): string {
   return hataMetni(e) ?? GECERSIZ_YANIT;
+}
+
+/**
+ * A fresh Idempotency-Key: random, one per user action. The server answers a request that
+ * repeats a key (a retry after a lost answer) with its first answer instead of acting twice.
+ */
+export function islemAnahtari(): string {
+  const c = globalThis.crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  // Engines without Web Crypto: uniqueness is all a key needs, not secrecy.
+  let hex = '';
+  for (let i = 0; i < 4; i++)
+    hex += Math.floor(Math.random() * 2 ** 32)
+      .toString(16)
+      .padStart(8, '0');
+  return hex;
+}
+
+/**
+ * Keys for an action the courier may try again: after a failed try, sending the same content
+ * again reuses that try's key, so that a first try which did reach the server is not stored
+ * twice. Anything else (new content, a send after a success, two sends at once) gets a new key.
+ */
+export class IslemAnahtari {
+  private _kalan: { icerik: string; anahtar: string } | null = null;
+
+  /** The key for sending `icerik` now. */
+  icin(icerik: string): string {
+    const k = this._kalan;
+    this._kalan = null;
+    return k !== null && k.icerik === icerik ? k.anahtar : islemAnahtari();
+  }
+
+  /** The try with this content and key failed. */
+  basarisiz(icerik: string, anahtar: string): void {
+    this._kalan = { icerik, anahtar };
+  }
 }
 
 /** One complete HTTP answer. */
@@ -68,7 +118,9 @@ export class Api {
   static token: string | null = null;
   static kullanici: JsonObject | null = null;
   /** The server origin; null means the build-time setting. */
-  static _origin: string | null = null;
+  static origin: string | null = null;
+  /** Told when the server refused the session held now; see `oturumDustugunde`. */
+  private static _oturumDustu: (() => void) | null = null;
 
   /** Restores the stored session; never fails. An unreadable store counts as signed out. */
   static async baslat(): Promise<void> {
@@ -106,7 +158,7 @@ export class Api {
   }
 
   static async giris(email: string, sifre: string): Promise<void> {
-    const yanit = await Api.post('/auth/giris', { email, sifre });
+    const yanit = await Api.post(GIRIS_YOLU, { email, sifre });
     if (!isJsonObject(yanit) || yanit.token === undefined || yanit.token === null) {
       throw new ApiException(GIRIS_BASARISIZ);
     }
@@ -160,18 +212,42 @@ export class Api {
     return bildirim;
   }
 
-  static get _basliklar(): Record<string, string> {
+  /**
+   * Registers what happens when a 401 answers a request that carried the current token: by then
+   * the session is cleared as by `cikis` (without an offline report: the token is dead). One
+   * listener; the call returns its removal.
+   */
+  static oturumDustugunde(dinleyici: () => void): () => void {
+    Api._oturumDustu = dinleyici;
+    return () => {
+      if (Api._oturumDustu === dinleyici) Api._oturumDustu = null;
+    };
+  }
+
+  /** The session ends when the server refuses the token held now; an older token's 401 is stale. */
+  private static _yetkisizMi(yol: string, gonderilenToken: string | null): boolean {
+    return gonderilenToken !== null && gonderilenToken === Api.token && yol !== GIRIS_YOLU;
+  }
+
+  private static _oturumuKapat(): void {
+    // cikis clears the session in memory before its first wait, so no later request carries
+    // the dead token; a store that fails to forget it is retried at the next sign-out.
+    void Api.cikis().catch(() => {});
+    Api._oturumDustu?.();
+  }
+
+  private static get _basliklar(): Record<string, string> {
     const basliklar: Record<string, string> = { 'Content-Type': 'application/json' };
     if (Api.token !== null) basliklar.Authorization = `Bearer ${Api.token}`;
     return basliklar;
   }
 
-  static _uri(yol: string): URL {
-    return new URL(`${Api._origin ?? ayarlar().apiOrigin}/api${yol}`);
+  private static _uri(yol: string): URL {
+    return new URL(`${Api.origin ?? ayarlar().apiOrigin}/api${yol}`);
   }
 
   /** Decodes an answer; the body is read before the status, so a non-JSON error page is invalid. */
-  static _coz(yanit: HamYanit): JsonValue | undefined {
+  private static _coz(yanit: HamYanit): JsonValue | undefined {
     let deger: JsonValue | undefined;
     try {
       const text = decodeBytes(yanit.body, charsetOf(yanit.headers.get('content-type')));
@@ -180,16 +256,18 @@ export class Api {
       throw new ApiException(GECERSIZ_YANIT);
     }
     if (yanit.status >= 200 && yanit.status <= 299) return deger;
+    const bekleme = beklemeSaniye(yanit.headers.get('retry-after'), Date.now());
     if (isJsonObject(deger) && deger.hata !== undefined && deger.hata !== null) {
-      throw new ApiException(metin(deger.hata));
+      throw new ApiException(metin(deger.hata), yanit.status, bekleme);
     }
-    throw new ApiException(`Hata (${yanit.status})`);
+    throw new ApiException(`Hata (${yanit.status})`, yanit.status, bekleme);
   }
 
   private static async _istek(
     yontem: Yontem,
     yol: string,
     govde?: JsonObject,
+    anahtar?: string,
   ): Promise<JsonValue | undefined> {
     const denetleyici = new AbortController();
     let doldu = false;
@@ -201,11 +279,17 @@ export class Api {
         denetleyici.abort();
       }, ZAMAN_SINIRI_MS);
     });
+    // The token the request carries: read once, when its headers are built.
+    const gonderilenToken = Api.token;
     const gonderim = (async (): Promise<HamYanit> => {
       const adres = Api._uri(yol);
       const istek: RequestInit = {
         method: yontem,
-        headers: Api._basliklar,
+        // The same headers go with the transport's own retries, the key among them.
+        headers:
+          anahtar === undefined
+            ? Api._basliklar
+            : { ...Api._basliklar, 'Idempotency-Key': anahtar },
         signal: denetleyici.signal,
         // A redirect is never followed: it would turn a POST into a GET, possibly to another
         // origin, and take that answer as the answer to this request.
@@ -230,6 +314,7 @@ export class Api {
     try {
       // race also handles the request's late failure once the bound has passed
       const yanit = await Promise.race([gonderim, sinir]);
+      if (yanit.status === 401 && Api._yetkisizMi(yol, gonderilenToken)) Api._oturumuKapat();
       return Api._coz(yanit);
     } catch (e) {
       if (doldu || !(e instanceof ApiException)) throw new ApiException(BAGLANTI_YOK);
@@ -308,13 +393,15 @@ export class Api {
     return _dizi(await Api.get('/destek/taleplerim'), '/destek/taleplerim');
   }
 
+  /** `anahtar`: the action's Idempotency-Key, kept by the caller across its tries. */
   static async destekYeniTalep(
     kategori: string,
     baslik: string,
     ilkMesaj: string,
+    anahtar = islemAnahtari(),
   ): Promise<JsonObject> {
-    const yanit = await Api.post('/destek/talep', { kategori, baslik, ilk_mesaj: ilkMesaj });
-    return _nesne(yanit, '/destek/talep');
+    const govde = { kategori, baslik, ilk_mesaj: ilkMesaj };
+    return _nesne(await Api._istek('POST', '/destek/talep', govde, anahtar), '/destek/talep');
   }
 
   static async destekMesajlar(id: number | bigint): Promise<JsonObject> {
@@ -322,8 +409,13 @@ export class Api {
     return _nesne(await Api.get(yol), yol);
   }
 
-  static async destekMesajGonder(id: number | bigint, mesaj: string): Promise<void> {
-    await Api.post(`/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj });
+  /** `anahtar`: the action's Idempotency-Key, kept by the caller across its tries. */
+  static async destekMesajGonder(
+    id: number | bigint,
+    mesaj: string,
+    anahtar = islemAnahtari(),
+  ): Promise<void> {
+    await Api._istek('POST', `/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj }, anahtar);
   }
 }
 

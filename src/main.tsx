@@ -6,20 +6,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Api } from './api';
+import { Api, OTURUM_GECERSIZ } from './api';
 import { ayarlar } from './ayarlar';
 import { BildirimServisi } from './bildirim_servisi';
 import { FcmServisi } from './fcm_servisi';
+import { KonumServisi } from './konum_servisi';
 import { Renk, Tarvi } from './theme';
 import { Ikon } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
 import HomeScreen from './screens/home_screen';
-import DestekPage, { DestekSohbetEkrani } from './screens/destek_page';
+import DestekPage, { DestekChatPage } from './screens/destek_page';
 import ProfilPage from './screens/profil_page';
 
-/** Start-up steps, strictly one after another; the root is shown when this resolves. */
+/**
+ * Start-up steps, strictly one after another; the root is shown when this resolves. Nothing here
+ * waits on the network: the push token goes up once the first screen is shown.
+ */
 export async function main(): Promise<void> {
   ayarlar(); // a build without valid settings stops here with its message
   await Api.baslat();
@@ -38,9 +42,22 @@ const _paperAyar = {
   ),
 };
 
+/** The server refused the session: what sign-out does, then the login screen says why. */
+function _oturumDustu(): void {
+  KonumServisi.durdur();
+  BildirimServisi.durdur();
+  if (navigasyonRef.isReady()) {
+    navigasyonRef.reset({
+      index: 0,
+      routes: [{ name: 'Giris', params: { hata: OTURUM_GECERSIZ } }],
+    });
+  }
+}
+
 /** The root: theme, title and the first screen, chosen once by the restored token alone. */
 export function TarviKuryeApp() {
   const [ilkEkran] = useState<keyof KokRotalar>(() => (Api.token === null ? 'Giris' : 'Ana'));
+  useEffect(() => Api.oturumDustugunde(_oturumDustu), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={Tarvi.tema()} settings={_paperAyar}>
@@ -57,7 +74,7 @@ export function TarviKuryeApp() {
             <Stack.Screen name="Giris" component={LoginScreen} />
             <Stack.Screen name="Ana" component={HomeScreen} />
             <Stack.Screen name="Destek" component={DestekPage} />
-            <Stack.Screen name="DestekSohbet" component={DestekSohbetEkrani} />
+            <Stack.Screen name="DestekSohbet" component={DestekChatPage} />
             <Stack.Screen name="Profil" component={ProfilPage} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -75,6 +92,9 @@ export function Baslangic() {
       (e: unknown) => setDurum(e instanceof Error ? e : new Error(String(e))),
     );
   }, []);
+  useEffect(() => {
+    if (durum === 'hazir') void FcmServisi.tokenGonder();
+  }, [durum]);
   if (durum === 'hazir') {
     return (
       <KlavyeSaglayici>

@@ -1,15 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
 import { FcmServisi } from '../../fcm_servisi';
 import { KonumServisi } from '../../konum_servisi';
+import { guvenliFake } from '../../../test/fakes/guvenli';
+import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../test/render';
 
+let yukler: ReturnType<typeof sekmeYukleri>;
 beforeEach(() => {
   Api.token = null;
   Api.kullanici = null;
-  sekmeYukleri();
+  yukler = sekmeYukleri();
 });
 
 afterEach(() => {
@@ -53,8 +56,9 @@ describe('sign-out', () => {
     oturumAc();
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
     BildirimServisi.baslat();
+    await waitFor(() => expect(gonder).toHaveBeenCalledTimes(1));
     const konumDur = jest.spyOn(KonumServisi, 'durdur');
     const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
     await uygulamayiAc();
@@ -64,8 +68,52 @@ describe('sign-out', () => {
     expect(rotalar()).toEqual(['Giris']);
     expect(konumDur).toHaveBeenCalledTimes(1);
     expect(bildirimDur).toHaveBeenCalledTimes(1);
+    // The foreground service and its notification go too.
+    await waitFor(() => expect(gorevFake.islemler).toEqual(['baslat', 'durdur']));
     // Reporting is off: a new start sends at once again.
-    await KonumServisi.baslat();
-    expect(gonder).toHaveBeenCalledTimes(2);
+    KonumServisi.baslat();
+    await waitFor(() => expect(gonder).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('a session the server no longer accepts', () => {
+  /** Answers every request with the given status and JSON body; records the paths asked. */
+  function sunucuCevaplar(status: number, govde: string) {
+    const yollar: string[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (adres) => {
+      yollar.push(new URL(String(adres)).pathname);
+      const baytlar = new TextEncoder().encode(govde);
+      return {
+        status,
+        type: 'basic',
+        headers: new Headers({ 'content-type': 'application/json' }),
+        body: null,
+        arrayBuffer: async () => baytlar.buffer,
+      } as unknown as Response;
+    });
+    return yollar;
+  }
+
+  it('a 401 to the current token returns to the login screen with its text, as sign-out does', async () => {
+    oturumAc();
+    guvenliFake.kayitlar.set('token', 'tok-1');
+    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    KonumServisi.baslat();
+    BildirimServisi.baslat();
+    const konumDur = jest.spyOn(KonumServisi, 'durdur');
+    const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
+    yukler.ozet.mockRestore();
+    const yollar = sunucuCevaplar(401, '{"hata":"Token süresi doldu"}');
+    await uygulamayiAc();
+
+    expect(await screen.findByText('Oturum geçersiz. Lütfen tekrar giriş yapın.')).toBeTruthy();
+    expect(rotalar()).toEqual(['Giris']);
+    expect([Api.token, Api.kullanici]).toEqual([null, null]);
+    expect(guvenliFake.kayitlar.size).toBe(0);
+    expect(konumDur).toHaveBeenCalled();
+    expect(bildirimDur).toHaveBeenCalled();
+    await waitFor(() => expect(gorevFake.calisiyor).toBe(false));
+    // No offline report: the token is dead.
+    expect(yollar).not.toContain('/api/kurye/durum');
   });
 });
