@@ -10,6 +10,7 @@ import { Renk, saydam } from '../theme';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
 import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
+import { KazancGrafigi } from '../ui/kazanc_grafigi';
 import { Kart } from '../ui/kart';
 import { useMounted } from '../ui/useMounted';
 
@@ -70,6 +71,7 @@ export default function KazancPage() {
         {_kart('Bu Ay', veri.buAy)}
       </View>
 
+      <KazancGrafigi gunler={gunler} />
       <Text style={styles.baslik} role="heading">
         Son 30 Gün
       </Text>
