@@ -12,6 +12,7 @@ import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { Yukleniyor } from '../ui/durum';
+import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { useMounted } from '../ui/useMounted';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
@@ -110,6 +111,7 @@ export default function HavuzPage() {
           contentContainerStyle={styles.bilgi}
           testID="havuz-bos-liste"
         >
+          <OnayUyarisi style={styles.onayBos} />
           <View style={{ height: 120 }} />
           <Ikon ad="inbox" size={48} color={Renk.gri} />
           <Text style={styles.bosYazi}>Şu an uygun sipariş yok.</Text>
@@ -126,6 +128,7 @@ export default function HavuzPage() {
         renderItem={({ item }) => _kart(item)}
         extraData={_kabulEdilenId}
         ItemSeparatorComponent={_Ara}
+        ListHeaderComponent={_Onay}
         contentContainerStyle={styles.liste}
         // Only a few screenfuls of cards exist at any time, however long the pool.
         initialNumToRender={6}
@@ -179,6 +182,10 @@ function _anahtar(kayit: JsonObject, i: number): string {
   return isJsonInteger(kayit.id) ? `s${kayit.id}` : `i${i}`;
 }
 
+function _Onay() {
+  return <OnayUyarisi style={styles.onay} />;
+}
+
 function _Ara() {
   return <View style={{ height: 12 }} />;
 }
@@ -201,6 +208,8 @@ const styles = StyleSheet.create({
   bosYazi: { color: Renk.gri, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, textAlign: 'center', fontSize: 12, marginTop: 4 },
   liste: { padding: 16 },
+  onay: { marginBottom: 12 },
+  onayBos: { alignSelf: 'stretch', marginTop: 16 },
   kart: { padding: 16 },
   kartIc: { gap: 10 },
   ustSatir: { flexDirection: 'row', alignItems: 'center', gap: 12 },

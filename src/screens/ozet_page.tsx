@@ -14,6 +14,7 @@ import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { useMounted } from '../ui/useMounted';
 
 export { para } from '../format';
@@ -172,7 +173,12 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
   const satirlar: Satir[] = [
     {
       anahtar: 'online',
-      oge: <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />,
+      oge: (
+        <>
+          <OnayUyarisi style={styles.onay} />
+          <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />
+        </>
+      ),
     },
     {
       anahtar: 'bakiye',
@@ -355,6 +361,7 @@ const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   liste: { padding: 16, gap: 12 },
   esnek: { flex: 1 },
+  onay: { marginBottom: 12 },
   online: {
     flexDirection: 'row',
     alignItems: 'center',
