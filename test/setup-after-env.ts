@@ -4,6 +4,7 @@ import { konumFake } from './fakes/konum';
 import { bildirimFake } from './fakes/bildirim';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
+import { Vardiya } from '../src/vardiya';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
 // (the preset's fetch would otherwise wait for a native answer that never comes). Wire tests
@@ -20,4 +21,5 @@ beforeEach(() => {
   bildirimFake.sifirla();
   fcmFake.sifirla();
   baglantiFake.sifirla();
+  Vardiya.unut();
 });

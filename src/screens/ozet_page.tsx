@@ -16,6 +16,8 @@ import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { useMounted } from '../ui/useMounted';
+import { VardiyaSaati } from '../ui/vardiya_saati';
+import { Vardiya } from '../vardiya';
 
 export { para } from '../format';
 
@@ -64,6 +66,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     setYukleniyor(false);
     // Starting twice does nothing; the services keep a single timer each.
     if (kayit.online === true) void _konumYonet(true).catch(() => {});
+    void Vardiya.durumGoruldu(kayit.online === true);
   }, [mountedRef, _konumYonet]);
 
   useEffect(() => {
@@ -90,6 +93,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
         if (!mountedRef.current) return;
         // The card changes only once the server has accepted the change.
         setOzet((o) => (o === null ? o : { ...o, online: yeni }));
+        void (yeni ? Vardiya.basladi() : Vardiya.bitti());
         await _konumYonet(yeni);
       } finally {
         if (mountedRef.current) setMesgul(false);
@@ -257,6 +261,7 @@ function _OnlineKart({
         <Text style={styles.onlineAlt}>
           {online ? 'Yeni siparişleri alabilirsiniz' : 'Sipariş almak için açın'}
         </Text>
+        {online && <VardiyaSaati />}
       </View>
       {mesgul ? (
         <View style={styles.anahtarYeri}>

@@ -29,8 +29,9 @@ describe('approval notice', () => {
     { ad: 'nothing', onay: undefined, adet: 2 },
   ])('a profile saying $ad: $adet notices (summary and pool)', async ({ onay, adet }) => {
     // The sign-in said the opposite; the profile decides.
-    await ac(kurye({ onay_durumu: adet === 0 ? 'beklemede' : 'onaylandi' }), async () =>
-      onay === undefined ? {} : { onay_durumu: onay },
+    await ac(
+      kurye({ onay_durumu: adet === 0 ? 'beklemede' : 'onaylandi' }),
+      async () => (onay === undefined ? {} : { onay_durumu: onay }) as JsonObject,
     );
     await waitFor(() => expect(uyarilar()).toHaveLength(adet));
     expect(
