@@ -4,6 +4,7 @@ import { konumFake } from './fakes/konum';
 import { bildirimFake } from './fakes/bildirim';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
+import { agFake } from './fakes/ag';
 import { Vardiya } from '../src/vardiya';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
@@ -21,5 +22,6 @@ beforeEach(() => {
   bildirimFake.sifirla();
   fcmFake.sifirla();
   baglantiFake.sifirla();
+  agFake.sifirla();
   Vardiya.unut();
 });

@@ -9,6 +9,7 @@ jest.mock('../src/platform/konum', () => require('./fakes/konum'));
 jest.mock('../src/platform/bildirim', () => require('./fakes/bildirim'));
 jest.mock('../src/platform/fcm', () => require('./fakes/fcm'));
 jest.mock('../src/platform/baglanti', () => require('./fakes/baglanti'));
+jest.mock('../src/platform/ag', () => require('./fakes/ag'));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
