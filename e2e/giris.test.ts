@@ -9,6 +9,7 @@ import {
   girisliAc,
   girisYap,
   gorunur,
+  listeYenile,
   tarayiciDosyasi,
   type Ariza,
   type Sahne,
@@ -120,6 +121,16 @@ describe('Giriş ekranı', () => {
   );
 
   it(
+    'alanlar kayıtlı girişi otomatik doldurmaya sunar (username, current-password)',
+    sahne(async (s) => {
+      await s.ac();
+      const { email, sifre } = girisEkrani(s.page);
+      assert.equal(await email.getAttribute('autocomplete'), 'username');
+      assert.equal(await sifre.getAttribute('autocomplete'), 'current-password');
+    }),
+  );
+
+  it(
     'şifre alanında Enter giriş yapar',
     sahne(async (s) => {
       await s.ac();
@@ -195,6 +206,25 @@ describe('Oturum', () => {
       await giristeKalir(s);
       await s.page.reload();
       await giristeKalir(s);
+    }),
+  );
+
+  it(
+    'sunucu yeniden başlayıp oturumu unutunca kurye gerekçesiyle giriş ekranına döner',
+    sahne(async (s) => {
+      await girisliAc(s);
+      // A restart: every session forgotten.
+      await s.kontrol('POST', '/sifirla', { oturumlar: true });
+      await listeYenile(s.page, 'ozet');
+      await girisEkrani(s.page)
+        .hataKutusu.getByText('Oturum geçersiz. Lütfen tekrar giriş yapın.', { exact: true })
+        .waitFor();
+      await giristeKalir(s);
+      // The dead session is gone from the browser too: a reload stays on the login screen.
+      await s.page.reload();
+      await giristeKalir(s);
+      await girisYap(s.page, HESAPLAR.kurye);
+      await anaEkranBekle(s.page);
     }),
   );
 });

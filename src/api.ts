@@ -19,6 +19,9 @@ const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const GIRIS_BASARISIZ = 'Giriş başarısız.';
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
+/** Shown on the login screen when the server no longer accepts the session. */
+export const OTURUM_GECERSIZ = 'Oturum geçersiz. Lütfen tekrar giriş yapın.';
+const GIRIS_YOLU = '/auth/giris';
 
 const ZAMAN_SINIRI_MS = 20_000;
 /** Far above any real answer; a longer body is refused and no longer read. */
@@ -68,7 +71,9 @@ export class Api {
   static token: string | null = null;
   static kullanici: JsonObject | null = null;
   /** The server origin; null means the build-time setting. */
-  static _origin: string | null = null;
+  static origin: string | null = null;
+  /** Told when the server refused the session held now; see `oturumDustugunde`. */
+  private static _oturumDustu: (() => void) | null = null;
 
   /** Restores the stored session; never fails. An unreadable store counts as signed out. */
   static async baslat(): Promise<void> {
@@ -106,7 +111,7 @@ export class Api {
   }
 
   static async giris(email: string, sifre: string): Promise<void> {
-    const yanit = await Api.post('/auth/giris', { email, sifre });
+    const yanit = await Api.post(GIRIS_YOLU, { email, sifre });
     if (!isJsonObject(yanit) || yanit.token === undefined || yanit.token === null) {
       throw new ApiException(GIRIS_BASARISIZ);
     }
@@ -160,18 +165,42 @@ export class Api {
     return bildirim;
   }
 
-  static get _basliklar(): Record<string, string> {
+  /**
+   * Registers what happens when a 401 answers a request that carried the current token: by then
+   * the session is cleared as by `cikis` (without an offline report: the token is dead). One
+   * listener; the call returns its removal.
+   */
+  static oturumDustugunde(dinleyici: () => void): () => void {
+    Api._oturumDustu = dinleyici;
+    return () => {
+      if (Api._oturumDustu === dinleyici) Api._oturumDustu = null;
+    };
+  }
+
+  /** The session ends when the server refuses the token held now; an older token's 401 is stale. */
+  private static _yetkisizMi(yol: string, gonderilenToken: string | null): boolean {
+    return gonderilenToken !== null && gonderilenToken === Api.token && yol !== GIRIS_YOLU;
+  }
+
+  private static _oturumuKapat(): void {
+    // cikis clears the session in memory before its first wait, so no later request carries
+    // the dead token; a store that fails to forget it is retried at the next sign-out.
+    void Api.cikis().catch(() => {});
+    Api._oturumDustu?.();
+  }
+
+  private static get _basliklar(): Record<string, string> {
     const basliklar: Record<string, string> = { 'Content-Type': 'application/json' };
     if (Api.token !== null) basliklar.Authorization = `Bearer ${Api.token}`;
     return basliklar;
   }
 
-  static _uri(yol: string): URL {
-    return new URL(`${Api._origin ?? ayarlar().apiOrigin}/api${yol}`);
+  private static _uri(yol: string): URL {
+    return new URL(`${Api.origin ?? ayarlar().apiOrigin}/api${yol}`);
   }
 
   /** Decodes an answer; the body is read before the status, so a non-JSON error page is invalid. */
-  static _coz(yanit: HamYanit): JsonValue | undefined {
+  private static _coz(yanit: HamYanit): JsonValue | undefined {
     let deger: JsonValue | undefined;
     try {
       const text = decodeBytes(yanit.body, charsetOf(yanit.headers.get('content-type')));
@@ -201,6 +230,8 @@ export class Api {
         denetleyici.abort();
       }, ZAMAN_SINIRI_MS);
     });
+    // The token the request carries: read once, when its headers are built.
+    const gonderilenToken = Api.token;
     const gonderim = (async (): Promise<HamYanit> => {
       const adres = Api._uri(yol);
       const istek: RequestInit = {
@@ -230,6 +261,7 @@ export class Api {
     try {
       // race also handles the request's late failure once the bound has passed
       const yanit = await Promise.race([gonderim, sinir]);
+      if (yanit.status === 401 && Api._yetkisizMi(yol, gonderilenToken)) Api._oturumuKapat();
       return Api._coz(yanit);
     } catch (e) {
       if (doldu || !(e instanceof ApiException)) throw new ApiException(BAGLANTI_YOK);

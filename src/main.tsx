@@ -6,10 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Api } from './api';
+import { Api, OTURUM_GECERSIZ } from './api';
 import { ayarlar } from './ayarlar';
 import { BildirimServisi } from './bildirim_servisi';
 import { FcmServisi } from './fcm_servisi';
+import { KonumServisi } from './konum_servisi';
 import { Renk, Tarvi } from './theme';
 import { Ikon } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
@@ -38,9 +39,22 @@ const _paperAyar = {
   ),
 };
 
+/** The server refused the session: what sign-out does, then the login screen says why. */
+function _oturumDustu(): void {
+  KonumServisi.durdur();
+  BildirimServisi.durdur();
+  if (navigasyonRef.isReady()) {
+    navigasyonRef.reset({
+      index: 0,
+      routes: [{ name: 'Giris', params: { hata: OTURUM_GECERSIZ } }],
+    });
+  }
+}
+
 /** The root: theme, title and the first screen, chosen once by the restored token alone. */
 export function TarviKuryeApp() {
   const [ilkEkran] = useState<keyof KokRotalar>(() => (Api.token === null ? 'Giris' : 'Ana'));
+  useEffect(() => Api.oturumDustugunde(_oturumDustu), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={Tarvi.tema()} settings={_paperAyar}>

@@ -2,7 +2,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 export type KokRotalar = {
-  Giris: undefined;
+  /** `hata`: why the courier is back on the login screen, shown in its error box. */
+  Giris: { hata?: string } | undefined;
   Ana: undefined;
   Destek: undefined;
   /** `talepId` is the ticket's integer id in decimal. */

@@ -12,7 +12,7 @@ export function apiOrtamiKur(): { readonly sunucu: TestSunucusu } {
   afterAll(() => geriAl());
   beforeEach(async () => {
     ortam.sunucu = await sunucuAc();
-    Api._origin = ortam.sunucu.origin;
+    Api.origin = ortam.sunucu.origin;
     Api.token = null;
     Api.kullanici = null;
   });

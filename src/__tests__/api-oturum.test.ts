@@ -143,6 +143,73 @@ describe('cikis', () => {
   });
 });
 
+describe('a session the server no longer accepts', () => {
+  const OTURUM = '{"hata":"Oturum geçersiz. Lütfen tekrar giriş yapın."}';
+
+  async function oturumluBasla(token = 't') {
+    await guvenliFake.yaz('token', token);
+    await depoFake.yaz('kullanici', '{"rol":"kurye"}');
+    Api.token = token;
+    Api.kullanici = { rol: 'kurye' };
+    const dustu = jest.fn();
+    const kaldir = Api.oturumDustugunde(dustu);
+    return { dustu, kaldir };
+  }
+
+  it('a 401 to the current token clears the session as sign-out does, and says so once', async () => {
+    const { dustu, kaldir } = await oturumluBasla();
+    cevapla(OTURUM, 401);
+    const e = await hatasi(Api.get('/kurye/profil'));
+    expect((e as ApiException).hata).toBe('Oturum geçersiz. Lütfen tekrar giriş yapın.');
+    expect([Api.token, Api.kullanici]).toEqual([null, null]);
+    expect(dustu).toHaveBeenCalledTimes(1);
+    await new Promise((coz) => setTimeout(coz, 0));
+    expect(guvenliFake.kayitlar.size + depoFake.kayitlar.size).toBe(0);
+    // Nothing told the server: the token is dead.
+    expect(ortam.sunucu.istekler.map((i) => i.yol)).toEqual(['/api/kurye/profil']);
+
+    // The next request goes out without a token; its 401 is not the session's.
+    await hatasi(Api.get('/kurye/profil'));
+    expect(ortam.sunucu.istekler[1].basliklar.authorization).toBeUndefined();
+    expect(dustu).toHaveBeenCalledTimes(1);
+    kaldir();
+  });
+
+  it.each([
+    ['another status', 403, () => {}],
+    ['a 401 to a token signed out meanwhile', 401, () => void Api.cikis()],
+    ['a 401 to a token replaced by a new sign-in', 401, () => (Api.token = 'yeni')],
+  ])('%s changes nothing else', async (_ad, status, arada) => {
+    const { dustu, kaldir } = await oturumluBasla();
+    let serbest!: () => void;
+    ortam.sunucu.cevap = {
+      status,
+      basliklar: JSON_TURU,
+      govde: OTURUM,
+      bekle: new Promise<void>((coz) => (serbest = coz)),
+    };
+    const geldi = ortam.sunucu.istekBekle();
+    const istek = hatasi(Api.get('/kurye/profil'));
+    await geldi;
+    arada();
+    const once = [Api.token, Api.kullanici];
+    serbest();
+    await istek;
+    expect([Api.token, Api.kullanici]).toEqual(once);
+    expect(dustu).not.toHaveBeenCalled();
+    kaldir();
+  });
+
+  it('a 401 to the sign-in itself keeps the session it had', async () => {
+    const { dustu, kaldir } = await oturumluBasla('eski');
+    cevapla('{"hata":"E-posta veya şifre hatalı."}', 401);
+    await hatasi(Api.giris('a@b.c', 'x'));
+    expect(Api.token).toBe('eski');
+    expect(dustu).not.toHaveBeenCalled();
+    kaldir();
+  });
+});
+
 describe('cikis with a failing store', () => {
   it.each([
     ['the secure store fails', guvenliFake, [depoFake]],

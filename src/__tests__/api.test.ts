@@ -338,7 +338,7 @@ describe('connection failures', () => {
     ['a refused connection', kapaliOrigin],
     ['an origin that does not parse', async () => 'bozuk adres'],
   ])('%s gives the connection text', async (_ad, origin) => {
-    Api._origin = await origin();
+    Api.origin = await origin();
     await expect(apiHatasi(Api.get('/x'))).resolves.toBe(BAGLANTI_YOK);
   });
 

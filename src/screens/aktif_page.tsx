@@ -340,7 +340,7 @@ function _KodKutu({
         value={kod}
         onChangeText={kodDegisti}
         placeholder="— — — —"
-        placeholderTextColor={saydam(Renk.gri, 0.6)}
+        placeholderTextColor={saydam(Renk.gri, 0.75)}
         keyboardType="number-pad"
         accessibilityLabel={baslik}
         style={styles.kodAlani}

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { Button, FAB, IconButton, Text } from 'react-native-paper';
+import { FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
@@ -27,7 +27,7 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
-import { Yukleniyor } from '../ui/durum';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
@@ -132,14 +132,7 @@ export default function DestekPage({ navigation }: Props) {
   if (yukleniyor) {
     govde = <Yukleniyor />;
   } else if (hata !== null) {
-    govde = (
-      <View style={styles.orta}>
-        <Text style={styles.hataYazi}>{hata}</Text>
-        <Button mode="outlined" textColor={Renk.altin} onPress={() => void _yukle()}>
-          Tekrar Dene
-        </Button>
-      </View>
-    );
+    govde = <HataGorunumu metin={hata} tekrar={() => void _yukle()} />;
   } else if (talepler.length === 0) {
     govde = (
       <CekYenileKaydirma yenileniyor={yenileniyor} yenile={_cekYenile} testID="destek-bos">
@@ -231,7 +224,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   const [baslik, setBaslik] = useState('');
   const [mesaj, setMesaj] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
-  const { goster: _goster, cubuk } = useMesajCubugu(styles.snackSarici);
+  const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
   const sayfadaMi = useSayfadaMi();
 
   const _gonder = async () => {
@@ -282,11 +275,14 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
           textAlignVertical="top"
           testID="talep-mesaj"
         />
+      </ScrollView>
+      {/* The button stays in place under the fields; a message comes between them. */}
+      {cubuk}
+      <View style={styles.formAlti}>
         <DoluButon onPress={() => void _gonder()} mesgul={gonderiliyor} testID="talep-gonder">
           Gönder
         </DoluButon>
-      </ScrollView>
-      {cubuk}
+      </View>
     </View>
   );
 };
@@ -326,7 +322,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const { goster: _goster, cubuk } = useMesajCubugu({ bottom: insets.bottom });
+  const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
 
   const _alaniAyarla = useCallback((v: string) => {
     alan.current = v;
@@ -441,6 +437,8 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
             />
           )}
         </View>
+        {/* Between the messages and the input bar: the kept text stays in sight. */}
+        {cubuk}
         {kapali ? (
           <View style={[styles.kapali, altBosluk]}>
             <Text style={styles.kapaliYazi}>Bu talep kapatıldı.</Text>
@@ -474,8 +472,6 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
             />
           </View>
         )}
-        {/* Inside the keyboard container, so an open keyboard does not hide it. */}
-        {cubuk}
       </KlavyeUstu>
     </View>
   );
@@ -526,8 +522,6 @@ function _okunmamis(v: JsonValue | undefined): string | null {
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   govde: { flex: 1 },
-  orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  hataYazi: { color: Renk.gri, textAlign: 'center', fontSize: 15 },
   bos: { alignItems: 'center', paddingTop: 96, paddingHorizontal: 32 },
   bosBaslik: { color: Renk.gri, fontSize: 16, marginTop: 16, textAlign: 'center' },
   bosAlt: {
@@ -548,7 +542,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 6,
-    backgroundColor: Renk.kirmizi,
+    backgroundColor: Renk.kirmiziZemin,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -559,9 +553,9 @@ const styles = StyleSheet.create({
   cipYazi: { fontSize: 12, fontWeight: '700' },
   formKok: { flexShrink: 1 },
   form: { padding: 20, paddingTop: 12, gap: 14, paddingBottom: 16 },
+  formAlti: { paddingHorizontal: 20, paddingBottom: 16 },
   formBaslik: { color: Renk.altin, fontSize: 18, fontWeight: '700', marginBottom: 4 },
   dortSatir: { height: 112 },
-  snackSarici: { bottom: 0 },
   mesajAlani: { flex: 1 },
   mesajListesi: { padding: 16, gap: 8 },
   balon: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },

@@ -1,7 +1,7 @@
 // The pool of open orders: one card per order, each with its accept button.
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
 import { metinVeya, para } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject } from '../json';
@@ -11,7 +11,7 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
-import { Yukleniyor } from '../ui/durum';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { useMounted } from '../ui/useMounted';
 
@@ -83,24 +83,12 @@ export default function HavuzPage() {
     }
     if (_hata !== null) {
       return (
-        <CekYenileKaydirma
-          yenileniyor={false}
-          yenile={_yukle}
-          contentContainerStyle={styles.bilgi}
+        <HataGorunumu
+          metin={_hata}
+          tekrar={() => void _yukle()}
+          cekYenile={{ yenileniyor: false, yenile: _yukle }}
           testID="havuz-hata-liste"
-        >
-          <View style={{ height: 80 }} />
-          <Ikon ad="wifi_off" size={40} color={Renk.gri} />
-          <Text style={styles.hataYazi}>{_hata}</Text>
-          <Button
-            mode="outlined"
-            textColor={Renk.altin}
-            style={styles.tekrar}
-            onPress={() => void _yukle()}
-          >
-            Tekrar Dene
-          </Button>
-        </CekYenileKaydirma>
+        />
       );
     }
     if (_siparisler.length === 0) {
@@ -203,8 +191,6 @@ function _satir(ikon: string, metin: string) {
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   bilgi: { alignItems: 'center', paddingHorizontal: 24 },
-  hataYazi: { color: Renk.beyaz, textAlign: 'center', marginTop: 12, marginBottom: 16 },
-  tekrar: { borderColor: Renk.altin },
   bosYazi: { color: Renk.gri, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, textAlign: 'center', fontSize: 12, marginTop: 4 },
   liste: { padding: 16 },

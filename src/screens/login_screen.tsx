@@ -17,12 +17,15 @@ import type { KokRotalar } from '../navigasyon';
 
 const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
 
-export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Giris'>) {
+export default function LoginScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<KokRotalar, 'Giris'>) {
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
   const [yukleniyor, setYukleniyor] = useState(false);
   const [sifreGizli, setSifreGizli] = useState(true);
-  const [hata, setHata] = useState<string | null>(null);
+  const [hata, setHata] = useState<string | null>(route.params?.hata ?? null);
   const mounted = useMounted();
   // Set at once, not at the next render: a second submit right after the first must see it.
   const suruyor = useRef(false);
@@ -68,7 +71,7 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
 
         {hata !== null && (
           <View style={styles.hataKutu} accessibilityRole="alert">
-            <Ikon ad="error_outline" size={20} color={Renk.kirmizi} />
+            <Ikon ad="error_outline" size={20} color={Renk.kirmiziYazi} />
             <Text style={styles.hataYazi}>{hata}</Text>
           </View>
         )}
@@ -80,8 +83,9 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
+          // The sign-in name of a saved credential, so autofill offers the pair.
+          autoComplete="username"
+          textContentType="username"
           left={<TextInput.Icon icon="mail_outline" color={Renk.gri} />}
           testID="email"
         />
@@ -93,7 +97,9 @@ export default function LoginScreen({ navigation }: NativeStackScreenProps<KokRo
           secureTextEntry={sifreGizli}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          // "current-password" lets password managers offer the saved sign-in; Android maps it to
+          // its password autofill hint.
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="done"
           onSubmitEditing={() => void girisYap()}
@@ -155,7 +161,7 @@ const styles = StyleSheet.create({
     borderColor: saydam(Renk.kirmizi, 0.4),
     marginBottom: 16,
   },
-  hataYazi: { flex: 1, color: Renk.kirmizi },
+  hataYazi: { flex: 1, color: Renk.kirmiziYazi },
   alanArasi: { height: 14 },
   butonOncesi: { height: 24 },
   not: { textAlign: 'center', color: Renk.gri, fontSize: 12, marginTop: 18 },

@@ -247,6 +247,8 @@ function _OnlineKart({
   mesgul: boolean;
   degistir: (v: boolean) => void;
 }) {
+  // White on the green reads only 2.5:1; near black reads 5.2:1 even at its darker end.
+  const yazi = online ? Renk.siyah : Renk.beyaz;
   return (
     <LinearGradient
       colors={online ? ['#059669', '#10B981'] : ['#4B5563', '#374151']}
@@ -255,23 +257,25 @@ function _OnlineKart({
       style={styles.online}
       testID="online-kart"
     >
-      <Ikon ad={online ? 'bolt' : 'power_settings_new'} size={32} color={Renk.beyaz} />
+      <Ikon ad={online ? 'bolt' : 'power_settings_new'} size={32} color={yazi} />
       <View style={styles.esnek}>
-        <Text style={styles.onlineBaslik}>{online ? 'ÇEVRİMİÇİ' : 'ÇEVRİMDIŞI'}</Text>
-        <Text style={styles.onlineAlt}>
+        <Text style={[styles.onlineBaslik, { color: yazi }]}>
+          {online ? 'ÇEVRİMİÇİ' : 'ÇEVRİMDIŞI'}
+        </Text>
+        <Text style={[styles.onlineAlt, { color: yazi }]}>
           {online ? 'Yeni siparişleri alabilirsiniz' : 'Sipariş almak için açın'}
         </Text>
         {online && <VardiyaSaati />}
       </View>
       {mesgul ? (
         <View style={styles.anahtarYeri}>
-          <ActivityIndicator size={20} color={Renk.beyaz} accessibilityLabel="Bekleniyor" />
+          <ActivityIndicator size={20} color={yazi} accessibilityLabel="Bekleniyor" />
         </View>
       ) : (
         <Switch
           value={online}
           onValueChange={degistir}
-          color={Renk.beyaz}
+          color={yazi}
           accessibilityLabel="Çevrimiçi"
           testID="online-anahtar"
         />
@@ -375,8 +379,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 18,
   },
-  onlineBaslik: { color: Renk.beyaz, fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
-  onlineAlt: { color: saydam(Renk.beyaz, 0.85), fontSize: 13, marginTop: 2 },
+  onlineBaslik: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
+  onlineAlt: { fontSize: 13, marginTop: 2 },
   anahtarYeri: { width: 52, height: 32, alignItems: 'center', justifyContent: 'center' },
   bakiye: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
   bakiyeEtiket: { flex: 1, color: Renk.gri, fontSize: 15 },

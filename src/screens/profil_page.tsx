@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { Api, ekranHatasi } from '../api';
+import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
 import { buyukHarf, metin, metinVeya } from '../format';
 import type { JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
-import { Yukleniyor } from '../ui/durum';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeKaydirma } from '../ui/klavye';
@@ -60,6 +60,12 @@ export default function ProfilPage() {
     void _yukle();
   }, [_yukle]);
 
+  const _yeniden = () => {
+    setYukleniyor(true);
+    setHata(null);
+    void _yukle();
+  };
+
   const _kaydet = async () => {
     const sahip = hesapSahibi.trim();
     const normal = _ibanNormal(iban);
@@ -87,11 +93,7 @@ export default function ProfilPage() {
   if (yukleniyor) {
     govde = <Yukleniyor />;
   } else if (hata !== null || profil === null) {
-    govde = (
-      <View style={styles.orta}>
-        <Text style={styles.hataYazi}>{hata}</Text>
-      </View>
-    );
+    govde = <HataGorunumu metin={hata ?? GECERSIZ_YANIT} tekrar={() => void _yeniden()} />;
   } else {
     govde = (
       <_Govde
@@ -145,7 +147,7 @@ function _Govde(p: GovdeProps) {
             size={52}
             icon="person"
             color={Renk.altin}
-            style={{ backgroundColor: saydam(Renk.altin, 0.15) }}
+            style={{ backgroundColor: Renk.koyuLacivert }}
           />
           <View style={styles.kimlik}>
             <Text style={styles.ad}>{`${metin(profil.ad)} ${metin(profil.soyad)}`}</Text>
@@ -226,8 +228,6 @@ function _ibanNormal(s: string): string {
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
-  orta: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hataYazi: { color: Renk.beyaz, textAlign: 'center' },
   liste: { padding: 16, paddingBottom: 32 },
   profilKarti: { padding: 16 },
   ustSatir: { flexDirection: 'row', alignItems: 'center', gap: 14 },

@@ -1,7 +1,9 @@
 // The two states a screen shows instead of its content: the first load, and a failed load.
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { Renk } from '../theme';
+import { CekYenileKaydirma } from './cek_yenile';
+import type { Yenileme } from './cek_yenile_ortak';
 import { Ikon } from './ikon';
 
 /** A gold spinner in the middle of the screen. */
@@ -13,21 +15,54 @@ export function Yukleniyor() {
   );
 }
 
-/** Centred, one below the other: `wifi_off`, the message and an outlined "Tekrar Dene". */
-export function HataGorunumu({ metin, tekrar }: { metin: string; tekrar: () => void }) {
-  return (
-    <View style={styles.orta}>
+interface HataProps {
+  metin: string;
+  tekrar: () => void;
+  /** Also pulled down to try again, as the list it stands in for. */
+  cekYenile?: Yenileme;
+  testID?: string;
+}
+
+/**
+ * The failed load of every screen, centred one below the other: `wifi_off`, the message and an
+ * outlined "Tekrar Dene"; scrollable, so a long message at a large font stays readable.
+ */
+export function HataGorunumu({ metin, tekrar, cekYenile, testID }: HataProps) {
+  const icerik = (
+    <>
       <Ikon ad="wifi_off" size={40} color={Renk.gri} />
-      <Text style={styles.yazi}>{metin}</Text>
-      <Button mode="outlined" textColor={Renk.altin} style={styles.tekrar} onPress={tekrar}>
+      <Text style={styles.yazi} role="alert">
+        {metin}
+      </Text>
+      <Button
+        mode="outlined"
+        textColor={Renk.altin}
+        style={styles.tekrar}
+        labelStyle={styles.tekrarYazi}
+        onPress={tekrar}
+      >
         Tekrar Dene
       </Button>
-    </View>
+    </>
+  );
+  if (cekYenile) {
+    return (
+      <CekYenileKaydirma {...cekYenile} contentContainerStyle={styles.kaydirma} testID={testID}>
+        {icerik}
+      </CekYenileKaydirma>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.kaydirma} testID={testID}>
+      {icerik}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  kaydirma: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   yazi: { color: Renk.beyaz, textAlign: 'center' },
-  tekrar: { borderColor: Renk.altin },
+  tekrar: { borderColor: Renk.altin, maxWidth: '100%' },
+  tekrarYazi: { flexShrink: 1 },
 });

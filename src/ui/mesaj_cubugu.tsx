@@ -1,8 +1,13 @@
-// The snack bar of a screen: one message at a time, a new one replaces the shown one.
+// The snack bar of a screen: one message at a time, a new one replaces the shown one. It never
+// lies over what the courier needs next: by default it floats at the bottom of the screen's area
+// (above the bottom bar, which lies outside that area) and rises with the keyboard, letting taps
+// beside it through; `akista` lays it out instead, between a scrolling area and a fixed bar (a
+// message input, a sheet's buttons), so the bar keeps its place and nothing is covered.
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { Renk } from '../theme';
+import { okunurYazi } from '../theme';
+import { KlavyeUstuKatman } from './klavye';
 
 export const MESAJ_SURESI_MS = 4000;
 
@@ -14,11 +19,13 @@ interface Mesaj {
   anahtar: number;
 }
 
-/**
- * `goster(metin, renk?)` shows a message; `cubuk` is placed after the screen's content.
- * `sarici` places the bar, e.g. above a bottom inset.
- */
-export function useMesajCubugu(sarici?: StyleProp<ViewStyle>) {
+interface Secenekler {
+  /** Placed in the layout where the screen puts `cubuk`, not floating over it. */
+  akista?: boolean;
+}
+
+/** `goster(metin, renk?)` shows a message; `cubuk` is placed after the screen's content. */
+export function useMesajCubugu({ akista = false }: Secenekler = {}) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
 
@@ -27,26 +34,29 @@ export function useMesajCubugu(sarici?: StyleProp<ViewStyle>) {
     setMesaj({ metin, renk, anahtar: sayac.current });
   }, []);
 
-  const cubuk = (
+  const renk = mesaj?.renk;
+  const bar = (
     <Snackbar
       key={mesaj?.anahtar ?? 0}
       visible={mesaj !== null}
       onDismiss={() => setMesaj(null)}
       duration={MESAJ_SURESI_MS}
-      style={mesaj?.renk ? { backgroundColor: mesaj.renk } : undefined}
-      theme={mesaj?.renk ? _renkliTema : undefined}
-      wrapperStyle={[styles.sarici, sarici]}
+      style={renk ? { backgroundColor: renk } : undefined}
+      // The standard bar draws dark text on a light surface; a coloured one gets whichever of
+      // near black and white reads better on it.
+      theme={renk ? { colors: { inverseOnSurface: okunurYazi(renk) } } : undefined}
+      wrapperStyle={akista ? styles.akista : styles.yuzen}
       testID="mesaj-cubugu"
     >
       {mesaj?.metin ?? ''}
     </Snackbar>
   );
-  return { goster, cubuk };
+  return { goster, cubuk: akista ? bar : <KlavyeUstuKatman>{bar}</KlavyeUstuKatman> };
 }
 
-// White text on a coloured bar (the standard bar draws dark text on a light surface).
-const _renkliTema = { colors: { inverseOnSurface: Renk.beyaz } };
-
 const styles = StyleSheet.create({
-  sarici: { zIndex: 10 },
+  // In the flow of its layer or of the screen: it takes its own room.
+  yuzen: { position: 'relative' },
+  // Between the content and a fixed bar, the safe area is the bar's to keep.
+  akista: { position: 'relative', paddingBottom: 0 },
 });

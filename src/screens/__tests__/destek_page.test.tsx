@@ -106,7 +106,7 @@ describe('ticket list', () => {
     } else {
       expect(within(etiket!).getByText(rozet)).toBeTruthy();
       expect(StyleSheet.flatten(etiket!.props.style)).toMatchObject({
-        backgroundColor: '#EF4444',
+        backgroundColor: '#DC2626', // deeper than the palette's red: white on it reads 4.8:1
         minWidth: 22,
         height: 22,
       });

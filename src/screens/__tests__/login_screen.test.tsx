@@ -145,3 +145,15 @@ it('shows the apply note with the web-site domain', async () => {
   await uygulamayiAc();
   expect(screen.getByText('Kurye değil misiniz? tarvi.com.tr üzerinden başvurun.')).toBeTruthy();
 });
+
+describe('autofill', () => {
+  it('marks the fields as the sign-in name and the current password', async () => {
+    await uygulamayiAc();
+    const alan = (id: string) => screen.getByTestId(id).props;
+    // Valid autocomplete tokens; React Native turns them into Android's autofill hints.
+    expect([alan('email').autoComplete, alan('sifre').autoComplete]).toEqual([
+      'username',
+      'current-password',
+    ]);
+  });
+});

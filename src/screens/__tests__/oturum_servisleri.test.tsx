@@ -3,13 +3,15 @@ import { Api, ApiException } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
 import { FcmServisi } from '../../fcm_servisi';
 import { KonumServisi } from '../../konum_servisi';
+import { guvenliFake } from '../../../test/fakes/guvenli';
 import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../test/render';
 
+let yukler: ReturnType<typeof sekmeYukleri>;
 beforeEach(() => {
   Api.token = null;
   Api.kullanici = null;
-  sekmeYukleri();
+  yukler = sekmeYukleri();
 });
 
 afterEach(() => {
@@ -67,5 +69,46 @@ describe('sign-out', () => {
     // Reporting is off: a new start sends at once again.
     await KonumServisi.baslat();
     expect(gonder).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a session the server no longer accepts', () => {
+  /** Answers every request with the given status and JSON body; records the paths asked. */
+  function sunucuCevaplar(status: number, govde: string) {
+    const yollar: string[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (adres) => {
+      yollar.push(new URL(String(adres)).pathname);
+      const baytlar = new TextEncoder().encode(govde);
+      return {
+        status,
+        type: 'basic',
+        headers: new Headers({ 'content-type': 'application/json' }),
+        body: null,
+        arrayBuffer: async () => baytlar.buffer,
+      } as unknown as Response;
+    });
+    return yollar;
+  }
+
+  it('a 401 to the current token returns to the login screen with its text, as sign-out does', async () => {
+    oturumAc();
+    guvenliFake.kayitlar.set('token', 'tok-1');
+    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    await KonumServisi.baslat();
+    BildirimServisi.baslat();
+    const konumDur = jest.spyOn(KonumServisi, 'durdur');
+    const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
+    yukler.ozet.mockRestore();
+    const yollar = sunucuCevaplar(401, '{"hata":"Token süresi doldu"}');
+    await uygulamayiAc();
+
+    expect(await screen.findByText('Oturum geçersiz. Lütfen tekrar giriş yapın.')).toBeTruthy();
+    expect(rotalar()).toEqual(['Giris']);
+    expect([Api.token, Api.kullanici]).toEqual([null, null]);
+    expect(guvenliFake.kayitlar.size).toBe(0);
+    expect(konumDur).toHaveBeenCalled();
+    expect(bildirimDur).toHaveBeenCalled();
+    // No offline report: the token is dead.
+    expect(yollar).not.toContain('/api/kurye/durum');
   });
 });

@@ -157,11 +157,17 @@ describe('loading', () => {
   it.each<[string, unknown, string]>([
     ['ApiException', new ApiException('Hata (500)'), 'Hata (500)'],
     ['a wrong-shape answer', new SekilHatasi('/kurye/profil'), GECERSIZ],
-  ])('shows a load failing with %s as its text, without retry', async (_, hata, metin) => {
-    await profilAc((m) => m.mockRejectedValue(hata));
+  ])('shows a load failing with %s as its text, and tries again', async (_, hata, metin) => {
+    const yukle = await profilAc((m) =>
+      m.mockRejectedValueOnce(hata).mockResolvedValue(profil({ hesap_sahibi: 'Mehmet Yılmaz' })),
+    );
     expect(await screen.findByText(metin)).toBeTruthy();
-    expect(screen.queryByText('Tekrar Dene')).toBeNull();
     expect(screen.queryByText('Kaydet')).toBeNull();
+    await fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByText('Kaydet')).toBeTruthy();
+    expect(screen.getByTestId('hesap-sahibi').props.value).toBe('Mehmet Yılmaz');
+    expect(screen.queryByText(metin)).toBeNull();
+    expect(yukle).toHaveBeenCalledTimes(2);
   });
 
   it('loads anew at each opening', async () => {

@@ -1,0 +1,191 @@
+// Accessibility checks of the browser suite: large-text layouts (cut, broken or overlapping text,
+// controls out of reach), axe-core's rules, and the screenshots kept as the run's artefacts.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+
+import { EKRAN_GORUNTULERI } from './yardimci';
+
+/**
+ * Phone widths as the app lays them out: a 412-px-wide phone at 100 %, 150 % and 200 % text.
+ * Scaling the whole page is harsher than scaling text alone, so passing here covers the phone.
+ */
+export const YAZI_BOYLARI = [
+  { ad: '100', baglam: { viewport: { width: 412, height: 860 }, deviceScaleFactor: 2 } },
+  { ad: '150', baglam: { viewport: { width: 275, height: 573 }, deviceScaleFactor: 3 } },
+  { ad: '200', baglam: { viewport: { width: 206, height: 430 }, deviceScaleFactor: 4 } },
+] as const satisfies readonly { ad: string; baglam: BrowserContextOptions }[];
+
+export const BUYUK_YAZI_KLASORU = path.join(EKRAN_GORUNTULERI, 'buyuk-yazi');
+
+const _AXE = require.resolve('axe-core/axe.min.js');
+
+/**
+ * The test files run through tsx, which wraps named inner functions in `__name(...)` calls; the
+ * page has no such helper, so it gets an identity one before a function with inner helpers runs.
+ */
+async function _adlariTani(page: Page): Promise<void> {
+  await page.evaluate('globalThis.__name ??= (f) => f');
+}
+
+/**
+ * Text that does not fit its box (scroll size beyond client size), words broken inside across
+ * lines, and text drawn over other text; each finding names the text.
+ */
+export async function yaziSorunlari(page: Page): Promise<string[]> {
+  await _adlariTani(page);
+  return page.evaluate(() => {
+    const sorunlar: string[] = [];
+    const kisa = (s: string) => JSON.stringify(s.trim().replace(/\s+/g, ' ').slice(0, 60));
+    // Icon fonts draw glyphs from the private-use area; they are not text.
+    const ikonMu = (s: string) => /^[\p{Co}\s]*$/u.test(s);
+    const yapraklar: { el: HTMLElement; kutu: DOMRect; metin: string }[] = [];
+
+    const yuru = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const goruldu = new Set<HTMLElement>();
+    for (let n = yuru.nextNode(); n; n = yuru.nextNode()) {
+      const metin = n.textContent ?? '';
+      const el = n.parentElement;
+      if (!el || metin.trim() === '' || ikonMu(metin)) continue;
+      if (el.closest('input, textarea, script, style, [aria-hidden="true"]')) continue;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+
+      // A word laid out on two lines has client rectangles at two heights.
+      for (const m of metin.matchAll(/\S+/g)) {
+        const r = document.createRange();
+        r.setStart(n, m.index);
+        r.setEnd(n, m.index + m[0].length);
+        const ustler = new Set(Array.from(r.getClientRects()).map((k) => Math.round(k.top)));
+        if (ustler.size > 1) sorunlar.push(`word broken inside: ${kisa(m[0])} in ${kisa(metin)}`);
+      }
+
+      if (!goruldu.has(el)) {
+        goruldu.add(el);
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          sorunlar.push(
+            `cut: ${kisa(el.textContent ?? '')} needs ${el.scrollWidth}×${el.scrollHeight}, ` +
+              `has ${el.clientWidth}×${el.clientHeight}`,
+          );
+        }
+      }
+      const r = document.createRange();
+      r.selectNodeContents(n);
+      const kutu = r.getBoundingClientRect();
+      if (kutu.width > 0 && kutu.height > 0) yapraklar.push({ el, kutu, metin });
+    }
+
+    // Text under a backdrop or a sheet is another layer, not an overlap; text whose middle shows
+    // other text is.
+    const ustte: typeof yapraklar = [];
+    for (const y of yapraklar) {
+      const x = y.kutu.left + y.kutu.width / 2;
+      const yy = y.kutu.top + y.kutu.height / 2;
+      if (x < 0 || yy < 0 || x >= innerWidth || yy >= innerHeight) {
+        ustte.push(y);
+        continue;
+      }
+      const isabet = document.elementFromPoint(x, yy);
+      if (!isabet) continue;
+      if (isabet === y.el || y.el.contains(isabet) || isabet.contains(y.el)) {
+        ustte.push(y);
+        continue;
+      }
+      const baska = yapraklar.find((o) => o.el === isabet || o.el.contains(isabet));
+      if (baska) sorunlar.push(`overlap: ${kisa(y.metin)} under ${kisa(baska.metin)}`);
+    }
+    const PAY = 2;
+    for (let i = 0; i < ustte.length; i++) {
+      for (let j = i + 1; j < ustte.length; j++) {
+        const a = ustte[i]!;
+        const b = ustte[j]!;
+        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const gen = Math.min(a.kutu.right, b.kutu.right) - Math.max(a.kutu.left, b.kutu.left);
+        const boy = Math.min(a.kutu.bottom, b.kutu.bottom) - Math.max(a.kutu.top, b.kutu.top);
+        if (gen > PAY && boy > PAY) sorunlar.push(`overlap: ${kisa(a.metin)} and ${kisa(b.metin)}`);
+      }
+    }
+    return [...new Set(sorunlar)];
+  });
+}
+
+/**
+ * Controls that cannot be reached: scrolled into view, a control's middle must be the control
+ * itself (not the bottom bar, a snack bar or another control). Scrolls the page's lists.
+ */
+export async function erisilemeyenDenetimler(page: Page): Promise<string[]> {
+  await _adlariTani(page);
+  return page.evaluate(() => {
+    const sorunlar: string[] = [];
+    const secici =
+      'button, [role="button"], [role="switch"], [role="tab"], [role="combobox"], ' +
+      'input:not([type="hidden"]), textarea, a[href]';
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(secici))) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (el.parentElement?.closest(secici)) continue; // a part of a larger control
+      if (el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled) {
+        continue;
+      }
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const k = el.getBoundingClientRect();
+      if (k.width === 0 || k.height === 0) continue;
+      const x = k.left + k.width / 2;
+      const y = k.top + k.height / 2;
+      const isabet = document.elementFromPoint(x, y);
+      if (isabet && (isabet === el || el.contains(isabet))) continue;
+      const ad = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
+      const ne =
+        isabet?.closest(secici)?.getAttribute('aria-label') ?? isabet?.tagName ?? 'nothing';
+      sorunlar.push(`out of reach: ${JSON.stringify(ad)} (its middle shows ${ne})`);
+    }
+    return sorunlar;
+  });
+}
+
+export interface AxeBulgusu {
+  kural: string;
+  etki: string;
+  aciklama: string;
+  hedefler: string[];
+}
+
+/** axe-core's serious and critical violations on the page as it is now. */
+export async function axeIhlalleri(page: Page): Promise<AxeBulgusu[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: _AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeSonucu> } })
+      .axe;
+    interface AxeSonucu {
+      violations: {
+        id: string;
+        impact: string | null;
+        help: string;
+        nodes: { target: string[]; failureSummary?: string }[];
+      }[];
+    }
+    const sonuc = await axe.run(document, { resultTypes: ['violations'] });
+    return sonuc.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        kural: v.id,
+        etki: v.impact ?? '',
+        aciklama: v.help,
+        hedefler: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      }));
+  });
+}
+
+/** Saves the page as `<klasor>/<ad>.png`, the run's record of how the screen looked. */
+export async function ekranGoruntusu(page: Page, klasor: string, ad: string): Promise<void> {
+  fs.mkdirSync(klasor, { recursive: true });
+  await page.screenshot({ path: path.join(klasor, `${ad}.png`) });
+}
+
+/** The centre of `hedef` shows `hedef` itself: nothing covers it and it takes the tap. */
+export async function ortasiAcik(hedef: Locator): Promise<boolean> {
+  return hedef.evaluate((el) => {
+    const k = el.getBoundingClientRect();
+    const isabet = document.elementFromPoint(k.left + k.width / 2, k.top + k.height / 2);
+    return isabet !== null && (isabet === el || el.contains(isabet));
+  });
+}
