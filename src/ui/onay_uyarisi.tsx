@@ -1,5 +1,6 @@
-// The notice of an account not yet approved, shown where orders are taken. The profile says it;
-// until the profile has answered, the user record of the sign-in does.
+// The notice of an account not yet approved, shown where orders are taken. An account that the
+// sign-in reported approved is taken as approved; otherwise the profile is asked, and until it
+// answers the sign-in's word stands.
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -67,7 +68,7 @@ function _abone(d: () => void): () => void {
 export const OnayUyarisi = memo(function OnayUyarisi({ style }: { style?: StyleProp<ViewStyle> }) {
   const bekliyor = useSyncExternalStore(_abone, onayBekliyor);
   useEffect(() => {
-    void onayYenile();
+    if (metin(Api.kullanici?.onay_durumu) !== 'onaylandi') void onayYenile();
   }, []);
   if (bekliyor !== true) return null;
   return (

@@ -28,9 +28,9 @@ describe('approval notice', () => {
     { ad: 'ONAYLANDI', onay: 'ONAYLANDI', adet: 2 },
     { ad: 'nothing', onay: undefined, adet: 2 },
   ])('a profile saying $ad: $adet notices (summary and pool)', async ({ onay, adet }) => {
-    // The sign-in said the opposite; the profile decides.
+    // The sign-in said pending; the profile decides.
     await ac(
-      kurye({ onay_durumu: adet === 0 ? 'beklemede' : 'onaylandi' }),
+      kurye({ onay_durumu: 'beklemede' }),
       async () => (onay === undefined ? {} : { onay_durumu: onay }) as JsonObject,
     );
     await waitFor(() => expect(uyarilar()).toHaveLength(adet));
@@ -41,9 +41,15 @@ describe('approval notice', () => {
     ).toHaveLength(adet / 2);
   });
 
+  it('a sign-in that said approved shows nothing and asks nothing more', async () => {
+    const istek = await ac(kurye({ onay_durumu: 'onaylandi' }), async () => ({}));
+    expect(uyarilar()).toHaveLength(0);
+    expect(istek).not.toHaveBeenCalled();
+  });
+
   it('asks the profile once for both tabs; the pool keeps its accept button', async () => {
     let coz!: (p: JsonObject) => void;
-    const istek = await ac(kurye(), () => new Promise((r) => (coz = r)));
+    const istek = await ac(kurye({ onay_durumu: null }), () => new Promise((r) => (coz = r)));
     expect(istek).toHaveBeenCalledTimes(1);
     coz({ onay_durumu: 'beklemede' });
     await waitFor(() => expect(uyarilar()).toHaveLength(2));
@@ -61,7 +67,7 @@ describe('approval notice', () => {
     { ad: 'the sign-in said pending', onay: 'beklemede', adet: 2 },
     { ad: 'nothing said anything', onay: undefined, adet: 0 },
   ])('when the profile fails and $ad: $adet notices', async ({ onay, adet }) => {
-    await ac(kurye(onay === undefined ? {} : { onay_durumu: onay }), async () => {
+    await ac(kurye({ onay_durumu: onay ?? null }), async () => {
       throw new ApiException('Sunucuya bağlanılamadı.');
     });
     await waitFor(() => expect(Api.profil).toHaveBeenCalled());
