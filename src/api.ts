@@ -1,6 +1,6 @@
 // The app's only way to the server: session, requests, answer decoding and every endpoint.
 import { ayarlar } from './ayarlar';
-import { metin } from './format';
+import { beklemeMetni, beklemeSaniye, metin } from './format';
 import { sinirliOku } from './govde';
 import {
   charsetOf,
@@ -27,14 +27,22 @@ const ZAMAN_SINIRI_MS = 20_000;
 /** Far above any real answer; a longer body is refused and no longer read. */
 export const GOVDE_SINIRI = 8 * 1024 * 1024;
 
-/** The client's one failure: `hata` is a complete Turkish message, shown as it is. */
+/**
+ * The client's one failure: `hata` is a complete Turkish message, shown as it is. A server answer
+ * also carries its status and, when it asks for one, the wait before trying again.
+ */
 export class ApiException extends Error {
   readonly hata: string;
+  readonly durum: number | null;
+  /** Seconds, from a Retry-After header. */
+  readonly beklemeSn: number | null;
 
-  constructor(hata: string) {
+  constructor(hata: string, durum: number | null = null, beklemeSn: number | null = null) {
     super(hata);
     this.name = 'ApiException';
     this.hata = hata;
+    this.durum = durum;
+    this.beklemeSn = beklemeSn;
   }
 }
 
@@ -48,7 +56,9 @@ export class SekilHatasi extends Error {
 
 /** The text a screen shows for a failure, or null when the caller must decide. */
 export function hataMetni(e: unknown): string | null {
-  if (e instanceof ApiException) return e.hata;
+  if (e instanceof ApiException) {
+    return e.beklemeSn === null ? e.hata : `${e.hata} ${beklemeMetni(e.beklemeSn)}`;
+  }
   if (e instanceof SekilHatasi) return GECERSIZ_YANIT;
   return null;
 }
@@ -209,10 +219,11 @@ export class Api {
       throw new ApiException(GECERSIZ_YANIT);
     }
     if (yanit.status >= 200 && yanit.status <= 299) return deger;
+    const bekleme = beklemeSaniye(yanit.headers.get('retry-after'), Date.now());
     if (isJsonObject(deger) && deger.hata !== undefined && deger.hata !== null) {
-      throw new ApiException(metin(deger.hata));
+      throw new ApiException(metin(deger.hata), yanit.status, bekleme);
     }
-    throw new ApiException(`Hata (${yanit.status})`);
+    throw new ApiException(`Hata (${yanit.status})`, yanit.status, bekleme);
   }
 
   private static async _istek(

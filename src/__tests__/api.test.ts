@@ -222,6 +222,36 @@ describe('answers', () => {
   });
 });
 
+describe('a refusal with a wait', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['seconds', { 'Retry-After': '300' }, 'Çok fazla deneme. (5 dk)'],
+    ['seconds short of a minute, rounded up', { 'Retry-After': '61' }, 'Çok fazla deneme. (2 dk)'],
+    [
+      'an HTTP date',
+      { 'Retry-After': new Date(Date.now() + 9 * 60_000 + 30_000).toUTCString() },
+      'Çok fazla deneme. (10 dk)',
+    ],
+    [
+      'a date already past',
+      { 'Retry-After': 'Sun, 06 Nov 1994 08:49:37 GMT' },
+      'Çok fazla deneme.',
+    ],
+    ['an unreadable value', { 'Retry-After': 'soon' }, 'Çok fazla deneme.'],
+    ['no header', {}, 'Çok fazla deneme.'],
+  ])('shows the server text and the wait given as %s', async (_ad, bekleme, beklenen) => {
+    ortam.sunucu.cevap = {
+      status: 429,
+      basliklar: { ...JSON_TURU, ...bekleme },
+      govde: Buffer.from('{"hata":"Çok fazla deneme."}', 'utf8'),
+    };
+    const e = await hatasi(Api.post('/kurye/siparis/1/alis-dogrula', { kod: '1' }));
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).durum).toBe(429);
+    expect((e as ApiException).hata).toBe('Çok fazla deneme.');
+    expect(hataMetni(e)).toBe(beklenen);
+  });
+});
+
 describe('redirects', () => {
   const yonlendirmeler = [301, 302, 303, 307, 308].flatMap((status) =>
     (['GET', 'POST'] as const).map((yontem) => [status, yontem] as const),

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { okunurYazi } from '../theme';
 import { KlavyeUstuKatman } from './klavye';
+import { useMounted } from './useMounted';
 
 export const MESAJ_SURESI_MS = 4000;
 
@@ -28,11 +29,17 @@ interface Secenekler {
 export function useMesajCubugu({ akista = false }: Secenekler = {}) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
+  const mounted = useMounted();
 
-  const goster = useCallback((metin: string, renk?: string) => {
-    sayac.current += 1;
-    setMesaj({ metin, renk, anahtar: sayac.current });
-  }, []);
+  // A screen that has closed shows nothing, whenever its request ends.
+  const goster = useCallback(
+    (metin: string, renk?: string) => {
+      if (!mounted.current) return;
+      sayac.current += 1;
+      setMesaj({ metin, renk, anahtar: sayac.current });
+    },
+    [mounted],
+  );
 
   const renk = mesaj?.renk;
   const bar = (

@@ -57,9 +57,9 @@ describe('a row', () => {
   it.each<[string, JsonObject, string[]]>([
     ['a completed order', {}, ['İşletme 1', 'Adres 1', '05.03.2024 • 1.5 km', '₺40.00']],
     [
-      'a date with a zone, on its UTC day',
+      'a date with a zone, on the day as written',
       { teslim_tarihi: '2024-03-05T01:30:00+03:00' },
-      ['04.03.2024 • 1.5 km'],
+      ['05.03.2024 • 1.5 km'],
     ],
     [
       'the creation date without a delivery date',

@@ -370,14 +370,25 @@ describe('after the tab is gone', () => {
 });
 
 describe('in the home screen', () => {
-  it('the active-delivery card selects "Aktif" without reloading any tab', async () => {
-    servisler();
-    oturumAc();
-    const yukler = sekmeYukleri();
-    yukler.ozet.mockResolvedValue(ozet({ aktif_siparis: { id: 3, isletme_adi: 'Fırın' } }));
-    await uygulamayiAc();
-    await fireEvent.press(await screen.findByText('#3 • Fırın'));
-    expect(await screen.findByRole('header', { name: 'Aktif Teslimat' })).toBeTruthy();
-    for (const y of Object.values(yukler)) expect(y).toHaveBeenCalledTimes(1);
-  });
+  it.each<[string, JsonValue, number]>([
+    ['no order', null, 1],
+    ['another order', { id: 2, isletme_adi: 'Eski' }, 1],
+    ['the same order', { id: 3, isletme_adi: 'Fırın' }, 0],
+  ])(
+    'the active-delivery card selects "Aktif", which loads when it shows %s',
+    async (_, aktifteki, yeniYukleme) => {
+      servisler();
+      oturumAc();
+      const yukler = sekmeYukleri();
+      yukler.ozet.mockResolvedValue(ozet({ aktif_siparis: { id: 3, isletme_adi: 'Fırın' } }));
+      yukler.aktif.mockResolvedValueOnce(aktifteki);
+      await uygulamayiAc();
+      await fireEvent.press(await screen.findByText('#3 • Fırın'));
+      expect(await screen.findByRole('header', { name: 'Aktif Teslimat' })).toBeTruthy();
+      await waitFor(() => expect(yukleniyor()).toBeNull());
+      const { aktif, ...digerleri } = yukler;
+      expect(aktif).toHaveBeenCalledTimes(1 + yeniYukleme);
+      for (const y of Object.values(digerleri)) expect(y).toHaveBeenCalledTimes(1);
+    },
+  );
 });
