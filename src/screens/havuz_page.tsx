@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { metinVeya, nesneDizisi, para } from '../format';
 import { isJsonInteger, type JsonObject } from '../json';
-import { yayinla } from '../olaylar';
+import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { DoluButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
@@ -25,6 +25,9 @@ export default function HavuzPage() {
   const mesaj = useMesajCubugu();
   const { goster } = mesaj;
   const yuk = useYukleme(_havuzOku, { herYuklemedeBekle: true });
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'havuz') void yuk.yukle();
+  });
   const { yukle, yenile } = yuk;
 
   const kabul = useEylem(

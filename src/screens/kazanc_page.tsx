@@ -17,6 +17,9 @@ import { useYukleme } from '../ui/yukleme';
 export default function KazancPage() {
   const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
   useOlay('teslimEdildi', () => void yuk.yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'kazanc') void yuk.yukle();
+  });
 
   if (yuk.yukleniyor) {
     return <Yukleniyor />;

@@ -55,6 +55,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     },
     {
       uygulandi: ({ kayit, surum }) => {
+        yayinla('ozetYuklendi', kayit);
         if (durum.current.suruyor || surum !== durum.current.surum) return;
         setOnline(kayit.online === true);
         // Starting twice does nothing; the services keep a single timer each.
@@ -66,6 +67,9 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   const { yukle } = yuk;
   useOlay('siparisKabul', () => void yukle());
   useOlay('teslimEdildi', () => void yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'ozet') void yukle();
+  });
 
   const degistir = useEylem(async (acik, yeni: boolean) => {
     durum.current.surum++;

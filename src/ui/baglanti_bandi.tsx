@@ -58,6 +58,8 @@ export const BaglantiBandi = memo(function BaglantiBandi() {
   return (
     <View
       style={styles.bant}
+      accessible
+      accessibilityLabel={BAGLANTI_YOK}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="baglanti-bandi"
