@@ -20,7 +20,10 @@ import HomeScreen from './screens/home_screen';
 import DestekPage, { DestekSohbetEkrani } from './screens/destek_page';
 import ProfilPage from './screens/profil_page';
 
-/** Start-up steps, strictly one after another; the root is shown when this resolves. */
+/**
+ * Start-up steps, strictly one after another; the root is shown when this resolves. Nothing here
+ * waits on the network: the push token goes up once the first screen is shown.
+ */
 export async function main(): Promise<void> {
   ayarlar(); // a build without valid settings stops here with its message
   await Api.baslat();
@@ -89,6 +92,9 @@ export function Baslangic() {
       (e: unknown) => setDurum(e instanceof Error ? e : new Error(String(e))),
     );
   }, []);
+  useEffect(() => {
+    if (durum === 'hazir') void FcmServisi.tokenGonder();
+  }, [durum]);
   if (durum === 'hazir') {
     return (
       <KlavyeSaglayici>

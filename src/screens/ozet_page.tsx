@@ -42,7 +42,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
       BildirimServisi.baslat(); // polling runs whatever the location permission says
       const izin = await KonumServisi.izinHazirla();
       if (!gosteriliyor.current) return;
-      if (izin) await KonumServisi.baslat();
+      // Returns at once: the first fix never holds the switch.
+      if (izin) KonumServisi.baslat();
       else goster(KONUM_IZNI_KAPALI);
     },
     [goster, gosteriliyor],
@@ -72,6 +73,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   });
 
   const degistir = useEylem(async (acik, yeni: boolean) => {
+    // Asked within the gesture itself, where browsers allow the prompt.
+    if (yeni) BildirimServisi.izinIste();
     durum.current.surum++;
     durum.current.suruyor = true;
     try {

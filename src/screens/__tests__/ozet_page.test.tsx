@@ -3,6 +3,8 @@ import { Api, ApiException, SekilHatasi } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
+import { bildirimFake } from '../../../test/fakes/bildirim';
+import * as konumAdaptoru from '../../../test/fakes/konum';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
@@ -325,6 +327,50 @@ describe('online switch', () => {
     await act(async () => yanit.coz({}));
     expect(screen.getByText('ÇEVRİMİÇİ')).toBeTruthy();
     expect(screen.getByText('₺5.00')).toBeTruthy();
+  });
+});
+
+describe('going online never waits for the GPS', () => {
+  afterEach(() => {
+    KonumServisi.durdur();
+    BildirimServisi.durdur();
+  });
+
+  it('the switch is back once the server accepted and the permission is settled; the fix goes out later', async () => {
+    jest.spyOn(Api, 'havuz').mockResolvedValue([]);
+    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    const fix = ertele<{ lat: number; lng: number }>();
+    jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
+    await ac(ozet());
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', true);
+    expect(await screen.findByText('ÇEVRİMİÇİ')).toBeTruthy();
+    await waitFor(() => expect(acik()).toBe(true));
+    expect(gonder).not.toHaveBeenCalled();
+
+    // Going offline works while the fix is still pending.
+    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+    expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
+    await act(async () => fix.coz({ lat: 1.5, lng: 2.5 }));
+    expect(gonder).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notification question', () => {
+  it.each([
+    ['asked on going online where start-up does not ask (the web)', true, true, 1],
+    ['not asked on going offline', true, false, 0],
+    ['not asked again where start-up asked (Android)', false, true, 0],
+  ])('%s', async (_, web, yeni, sorular) => {
+    servisler();
+    if (web) bildirimFake.webGibi();
+    await ac(ozet({ online: !yeni }));
+    const yanit = ertele<JsonObject>();
+    jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
+    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', yeni);
+    // Within the gesture, before the server answers.
+    expect(bildirimFake.izinSorulma).toBe(sorular);
+    await act(async () => yanit.coz({}));
   });
 });
 
