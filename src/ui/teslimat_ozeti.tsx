@@ -97,8 +97,8 @@ function OzetSayfasi({
               <Text style={styles.isletme} numberOfLines={1}>
                 {ozet.isletme}
               </Text>
+              <Text style={styles.ucret}>{ozet.ucret}</Text>
             </View>
-            <Text style={styles.ucret}>{ozet.ucret}</Text>
           </View>
           <View style={styles.bugun}>
             <Text style={styles.bugunEtiket}>Bugünkü kazanç</Text>
@@ -141,11 +141,11 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: saydam(Renk.gri, 0.5),
   },
-  ust: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  ust: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   esnek: { flex: 1 },
   baslik: { color: Renk.beyaz, fontSize: 17, fontWeight: '700' },
   isletme: { color: Renk.gri, fontSize: 13, marginTop: 2 },
-  ucret: { color: Renk.altin, fontSize: 24, fontWeight: '800' },
+  ucret: { color: Renk.altin, fontSize: 28, fontWeight: '800', marginTop: 6 },
   bugun: {
     flexDirection: 'row',
     alignItems: 'center',

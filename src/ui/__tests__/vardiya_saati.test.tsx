@@ -20,7 +20,7 @@ beforeEach(() => {
   jest.spyOn(BildirimServisi, 'baslat').mockImplementation(() => {});
   jest.spyOn(BildirimServisi, 'durdur').mockImplementation(() => {});
   jest.spyOn(KonumServisi, 'izinHazirla').mockResolvedValue(true);
-  jest.spyOn(KonumServisi, 'baslat').mockResolvedValue();
+  jest.spyOn(KonumServisi, 'baslat').mockImplementation(() => {});
   jest.spyOn(KonumServisi, 'durdur').mockImplementation(() => {});
   jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
   oturumAc(kurye({ id: 7 }));
