@@ -57,6 +57,11 @@ async function bildirimKaydedici(
     );
 }
 
+/** A counter that an init script keeps on `window`. */
+function pencereSayaci(page: Page, ad: string): Promise<number> {
+  return page.evaluate((a) => (window as unknown as Record<string, number>)[a], ad);
+}
+
 /** Flips the summary's switch to online and waits until the card says so. */
 async function cevrimiciOl(s: Sahne): Promise<void> {
   const ozet = s.page.getByTestId('sekme-ozet');
@@ -154,13 +159,7 @@ describe('Çevrimiçi olmak beklemez', () => {
         await anahtar.waitFor();
         assert.equal(await anahtar.isChecked(), true);
         assert.equal((await kuryeDurumu(s)).online, true);
-        await esitOlana(
-          () =>
-            s.page.evaluate(
-              () => (window as unknown as { __konumIstekleri: number }).__konumIstekleri,
-            ),
-          1,
-        );
+        await esitOlana(() => pencereSayaci(s.page, '__konumIstekleri'), 1);
         assert.equal(await istek(KONUM), 0);
 
         await anahtar.click();
@@ -185,8 +184,7 @@ describe('Bildirim izni', () => {
             requestPermission: () => { window.__izinSorusu++; return new Promise(() => {}); },
           });
         `);
-        const sorular = () =>
-          s.page.evaluate(() => (window as unknown as { __izinSorusu: number }).__izinSorusu);
+        const sorular = () => pencereSayaci(s.page, '__izinSorusu');
         await s.ac();
         await girisEkrani(s.page).buton.waitFor();
         assert.equal(await sorular(), 0);

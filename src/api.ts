@@ -68,6 +68,43 @@ export function ekranHatasi(e: unknown): string {
   return hataMetni(e) ?? GECERSIZ_YANIT;
 }
 
+/**
+ * A fresh Idempotency-Key: random, one per user action. The server answers a request that
+ * repeats a key (a retry after a lost answer) with its first answer instead of acting twice.
+ */
+export function islemAnahtari(): string {
+  const c = globalThis.crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  // Engines without Web Crypto: uniqueness is all a key needs, not secrecy.
+  let hex = '';
+  for (let i = 0; i < 4; i++)
+    hex += Math.floor(Math.random() * 2 ** 32)
+      .toString(16)
+      .padStart(8, '0');
+  return hex;
+}
+
+/**
+ * Keys for an action the courier may try again: after a failed try, sending the same content
+ * again reuses that try's key, so that a first try which did reach the server is not stored
+ * twice. Anything else (new content, a send after a success, two sends at once) gets a new key.
+ */
+export class IslemAnahtari {
+  private _kalan: { icerik: string; anahtar: string } | null = null;
+
+  /** The key for sending `icerik` now. */
+  icin(icerik: string): string {
+    const k = this._kalan;
+    this._kalan = null;
+    return k !== null && k.icerik === icerik ? k.anahtar : islemAnahtari();
+  }
+
+  /** The try with this content and key failed. */
+  basarisiz(icerik: string, anahtar: string): void {
+    this._kalan = { icerik, anahtar };
+  }
+}
+
 /** One complete HTTP answer. */
 export interface HamYanit {
   status: number;
@@ -230,6 +267,7 @@ export class Api {
     yontem: Yontem,
     yol: string,
     govde?: JsonObject,
+    anahtar?: string,
   ): Promise<JsonValue | undefined> {
     const denetleyici = new AbortController();
     let doldu = false;
@@ -247,7 +285,11 @@ export class Api {
       const adres = Api._uri(yol);
       const istek: RequestInit = {
         method: yontem,
-        headers: Api._basliklar,
+        // The same headers go with the transport's own retries, the key among them.
+        headers:
+          anahtar === undefined
+            ? Api._basliklar
+            : { ...Api._basliklar, 'Idempotency-Key': anahtar },
         signal: denetleyici.signal,
         // A redirect is never followed: it would turn a POST into a GET, possibly to another
         // origin, and take that answer as the answer to this request.
@@ -351,13 +393,15 @@ export class Api {
     return _dizi(await Api.get('/destek/taleplerim'), '/destek/taleplerim');
   }
 
+  /** `anahtar`: the action's Idempotency-Key, kept by the caller across its tries. */
   static async destekYeniTalep(
     kategori: string,
     baslik: string,
     ilkMesaj: string,
+    anahtar = islemAnahtari(),
   ): Promise<JsonObject> {
-    const yanit = await Api.post('/destek/talep', { kategori, baslik, ilk_mesaj: ilkMesaj });
-    return _nesne(yanit, '/destek/talep');
+    const govde = { kategori, baslik, ilk_mesaj: ilkMesaj };
+    return _nesne(await Api._istek('POST', '/destek/talep', govde, anahtar), '/destek/talep');
   }
 
   static async destekMesajlar(id: number | bigint): Promise<JsonObject> {
@@ -365,8 +409,13 @@ export class Api {
     return _nesne(await Api.get(yol), yol);
   }
 
-  static async destekMesajGonder(id: number | bigint, mesaj: string): Promise<void> {
-    await Api.post(`/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj });
+  /** `anahtar`: the action's Idempotency-Key, kept by the caller across its tries. */
+  static async destekMesajGonder(
+    id: number | bigint,
+    mesaj: string,
+    anahtar = islemAnahtari(),
+  ): Promise<void> {
+    await Api._istek('POST', `/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj }, anahtar);
   }
 }
 

@@ -32,6 +32,10 @@ export class KonumServisi {
   private static _nesil = 0;
   /** The task's starts and stops, one after another in call order. */
   private static _gorevSirasi: Promise<void> = Promise.resolve();
+  /** Task operations queued and not yet ended. */
+  private static _gorevBekleyen = 0;
+  /** The task runs: the last operation that ended was a successful start. */
+  private static _gorevCalisiyor = false;
 
   /** True when positions can be read: location service on and permission granted. */
   static async izinHazirla(): Promise<boolean> {
@@ -77,16 +81,29 @@ export class KonumServisi {
   }
 
   private static _gorev(ac: boolean): void {
-    // A stop during a start runs after it. A task that cannot start leaves the timer reporting
-    // while the app is on screen.
-    KonumServisi._gorevSirasi = KonumServisi._gorevSirasi
-      .then(ac ? gorevBaslat : gorevDurdur)
-      .catch(() => {});
+    KonumServisi._gorevBekleyen++;
+    // A stop during a start runs after it.
+    KonumServisi._gorevSirasi = KonumServisi._gorevSirasi.then(async () => {
+      try {
+        await (ac ? gorevBaslat() : gorevDurdur());
+        KonumServisi._gorevCalisiyor = ac;
+      } catch {
+        // A start refused (the app was not visible): the next tick on screen tries again.
+        if (ac) KonumServisi._gorevCalisiyor = false;
+      } finally {
+        KonumServisi._gorevBekleyen--;
+      }
+    });
   }
 
   private static _tik(): void {
-    // Off screen the task reports; a timer tick that slips through then would be a second sender.
-    if (GOREV_VAR && !onPlanda()) return;
+    if (GOREV_VAR) {
+      // Off screen the task reports; a timer tick that slips through then would be a second sender.
+      if (!onPlanda()) return;
+      if (KonumServisi._gorevBekleyen === 0 && !KonumServisi._gorevCalisiyor) {
+        KonumServisi._gorev(true);
+      }
+    }
     void KonumServisi._gonder();
   }
 

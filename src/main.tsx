@@ -17,7 +17,7 @@ import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
 import HomeScreen from './screens/home_screen';
-import DestekPage, { DestekSohbetEkrani } from './screens/destek_page';
+import DestekPage, { DestekChatPage } from './screens/destek_page';
 import ProfilPage from './screens/profil_page';
 
 /**
@@ -74,7 +74,7 @@ export function TarviKuryeApp() {
             <Stack.Screen name="Giris" component={LoginScreen} />
             <Stack.Screen name="Ana" component={HomeScreen} />
             <Stack.Screen name="Destek" component={DestekPage} />
-            <Stack.Screen name="DestekSohbet" component={DestekSohbetEkrani} />
+            <Stack.Screen name="DestekSohbet" component={DestekChatPage} />
             <Stack.Screen name="Profil" component={ProfilPage} />
           </Stack.Navigator>
         </NavigationContainer>

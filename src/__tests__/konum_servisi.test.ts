@@ -306,12 +306,18 @@ describe('off screen, where the location task reports', () => {
     expect(gonder).not.toHaveBeenCalled();
   });
 
-  it('a task that cannot start leaves the timer reporting on screen', async () => {
+  it('a task that could not start: the timer reports on screen, and its next tick starts the task', async () => {
     gorevFake.hata = new Error('ForegroundServiceStartNotAllowedException');
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
     KonumServisi.baslat();
+    await bekle();
+    expect(gorevFake.calisiyor).toBe(false);
+    gorevFake.hata = null;
     await bekle(15_000);
     expect(gonder).toHaveBeenCalledTimes(2);
+    expect(gorevFake.calisiyor).toBe(true);
+    await bekle(15_000);
+    expect(gorevFake.islemler).toEqual(['baslat', 'baslat']);
   });
 });
 

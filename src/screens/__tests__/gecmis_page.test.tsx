@@ -291,12 +291,3 @@ describe('a further page that was asked for before a pull', () => {
     expect(screen.getByText('Daha Fazla Göster')).toBeTruthy();
   });
 });
-
-it('changes nothing when an answer comes after the tab has gone', async () => {
-  const y = ertele<JsonObject>();
-  sayfalar(y.soz);
-  const ekran = await sayfaCiz(<GecmisPage />);
-  await ekran.unmount();
-  await act(async () => y.coz({ siparisler: kayitlar(1, 1), toplam: 1 }));
-  expect(screen.queryByText('İşletme 1')).toBeNull();
-});

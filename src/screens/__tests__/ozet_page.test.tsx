@@ -385,6 +385,33 @@ describe('services from a load', () => {
     await waitFor(() => expect(cagrilar).toHaveLength(4));
   });
 
+  it.each([
+    ['while the switch to offline is under way', true],
+    ['after the switch to offline', false],
+  ])(
+    'a pull answer that arrives %s neither flips the card nor restarts the services',
+    async (_, sirasinda) => {
+      const cagrilar = servisler();
+      const y = await ac(ozet({ online: true }));
+      await waitFor(() => expect(cagrilar).toContain('konum.baslat'));
+      cagrilar.length = 0;
+      const eskiYanit = ertele<JsonObject>();
+      y.mockReturnValueOnce(eskiYanit.soz);
+      const degisim = ertele<JsonObject>();
+      jest.spyOn(Api, 'durumGuncelle').mockReturnValue(degisim.soz);
+      await act(
+        async () => void screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh(),
+      );
+      await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+      const ozetGelir = () => eskiYanit.coz(ozet({ online: true, bakiye: 7 }));
+      await act(async () => (sirasinda ? ozetGelir() : degisim.coz({})));
+      await act(async () => (sirasinda ? degisim.coz({}) : ozetGelir()));
+      expect(screen.getByText('₺7.00')).toBeTruthy();
+      expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
+      expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
+    },
+  );
+
   it('a load that says offline stops nothing', async () => {
     const cagrilar = servisler();
     await ac(ozet({ online: false }));
