@@ -12,12 +12,12 @@ import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useTeslimatOzeti } from '../ui/teslimat_ozeti';
+import { Yuklenen } from '../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
 const BEKLEYEN_GRI = '#2A2A40';
@@ -89,11 +89,7 @@ export default function AktifPage() {
   };
 
   let icerik;
-  if (yuk.yukleniyor) {
-    icerik = <Yukleniyor />;
-  } else if (yuk.hata !== null) {
-    icerik = <HataGorunumu metin={yuk.hata} tekrar={yuk.tekrar} />;
-  } else if (siparis === null) {
+  if (siparis === null) {
     icerik = (
       <CekYenileKaydirma yenileniyor={false} yenile={yenile} testID="aktif-liste">
         <View style={styles.bos}>
@@ -206,7 +202,7 @@ export default function AktifPage() {
 
   return (
     <View style={styles.kok}>
-      {icerik}
+      <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
       {cubuk}
       {teslimatOzeti.sayfa}
     </View>

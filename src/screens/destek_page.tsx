@@ -27,10 +27,11 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
+import { Yukleniyor } from '../ui/durum';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
+import { Yuklenen } from '../ui/yuklenen';
 import { useEylem, useYukleme } from '../ui/yukleme';
 
 const YENILEME_ARALIGI_MS = 5000;
@@ -92,11 +93,7 @@ export default function DestekPage({ navigation }: Props) {
 
   const talepler = yuk.veri ?? [];
   let govde;
-  if (yuk.yukleniyor) {
-    govde = <Yukleniyor />;
-  } else if (yuk.hata !== null) {
-    govde = <HataGorunumu metin={yuk.hata} tekrar={yuk.tekrar} />;
-  } else if (talepler.length === 0) {
+  if (talepler.length === 0) {
     govde = (
       <CekYenileKaydirma yenileniyor={yuk.yenileniyor} yenile={yuk.yenile} testID="destek-bos">
         <View style={styles.bos}>
@@ -123,7 +120,9 @@ export default function DestekPage({ navigation }: Props) {
   return (
     <View style={styles.kok}>
       <UstCubuk baslik="Destek" geri={() => navigation.goBack()} />
-      <View style={styles.govde}>{govde}</View>
+      <View style={styles.govde}>
+        <Yuklenen yuk={yuk}>{() => govde}</Yuklenen>
+      </View>
       <FAB
         icon="add"
         label="Yeni Talep"

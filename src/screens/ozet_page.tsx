@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
+import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { buyukHarf, metin, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -11,7 +11,6 @@ import { KonumServisi } from '../konum_servisi';
 import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileListe } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
@@ -19,6 +18,7 @@ import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { useMounted } from '../ui/useMounted';
 import { VardiyaSaati } from '../ui/vardiya_saati';
 import { Vardiya } from '../vardiya';
+import { Yuklenen } from '../ui/yuklenen';
 import { useEylem, useYukleme } from '../ui/yukleme';
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
@@ -102,36 +102,28 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
 
   return (
     <View style={styles.kok}>
-      {_govde()}
+      <Yuklenen yuk={yuk}>
+        {(v) => (
+          <CekYenileListe
+            yenileniyor={yuk.yenileniyor}
+            yenile={yuk.yenile}
+            data={_satirlar(v.kayit, {
+              online,
+              mesgul: degistir.mesgul,
+              // A failure of the device services has no message; the switch is usable again.
+              durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
+              aktifeGec: aktifeDokun,
+            })}
+            keyExtractor={(s) => s.anahtar}
+            renderItem={({ item }) => item.oge}
+            contentContainerStyle={styles.liste}
+            testID="ozet-liste"
+          />
+        )}
+      </Yuklenen>
       {mesaj.cubuk}
     </View>
   );
-
-  function _govde() {
-    if (yuk.yukleniyor) {
-      return <Yukleniyor />;
-    }
-    if (yuk.hata !== null || kayit === null) {
-      return <_HataKutu metin={yuk.hata ?? GECERSIZ_YANIT} tekrar={yuk.tekrar} />;
-    }
-    return (
-      <CekYenileListe
-        yenileniyor={yuk.yenileniyor}
-        yenile={yuk.yenile}
-        data={_satirlar(kayit, {
-          online,
-          mesgul: degistir.mesgul,
-          // A failure of the device services has no message; the switch is usable again.
-          durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
-          aktifeGec: aktifeDokun,
-        })}
-        keyExtractor={(s) => s.anahtar}
-        renderItem={({ item }) => item.oge}
-        contentContainerStyle={styles.liste}
-        testID="ozet-liste"
-      />
-    );
-  }
 }
 
 /** The summary, checked for the parts the tab reads. */
@@ -367,9 +359,6 @@ function _TeslimKart({ teslim }: { teslim: JsonObject }) {
     </Kart>
   );
 }
-
-/** The error view of the tab: icon, the message and a retry button. */
-const _HataKutu = HataGorunumu;
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
