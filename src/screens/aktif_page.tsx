@@ -55,8 +55,10 @@ export default function AktifPage() {
         }
       } catch (e) {
         uyar(ekranHatasi(e));
-        // Already done (an answer lost on the way) or no longer possible: show the real stage.
+        // Already done (an answer lost on the way) or no longer possible: show the real stage,
+        // and after a delivery code the tabs that count deliveries load too.
         if (!cakisma(e) || !acik()) return;
+        if (!alis) yayinla('teslimEdildi');
       }
       if (acik()) await yukle();
     },
