@@ -9,6 +9,7 @@ import { useOlay } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
+import { KazancGrafigi } from '../ui/kazanc_grafigi';
 import { Kart } from '../ui/kart';
 import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
@@ -16,6 +17,9 @@ import { useYukleme } from '../ui/yukleme';
 export default function KazancPage() {
   const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
   useOlay('teslimEdildi', () => void yuk.yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'kazanc') void yuk.yukle();
+  });
 
   return <Yuklenen yuk={yuk}>{(veri) => <_Icerik veri={veri} yenile={yuk.yenile} />}</Yuklenen>;
 }
@@ -44,6 +48,7 @@ function _Icerik({ veri, yenile }: { veri: JsonObject; yenile: () => Promise<voi
         {_kart('Bu Ay', veri.buAy)}
       </View>
 
+      <KazancGrafigi gunler={gunler} />
       <Text style={styles.baslik} role="heading">
         Son 30 Gün
       </Text>
