@@ -17,6 +17,7 @@ import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya, nesneDizisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
+import { mesajZamani } from '../saat';
 import { Renk, saydam } from '../theme';
 import { AcilirListe, type Secenek } from '../ui/acilir_liste';
 import { Alan } from '../ui/alan';
@@ -26,10 +27,11 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
+import { Yukleniyor } from '../ui/durum';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
+import { Yuklenen } from '../ui/yuklenen';
 import { useEylem, useYukleme } from '../ui/yukleme';
 
 const YENILEME_ARALIGI_MS = 5000;
@@ -91,11 +93,7 @@ export default function DestekPage({ navigation }: Props) {
 
   const talepler = yuk.veri ?? [];
   let govde;
-  if (yuk.yukleniyor) {
-    govde = <Yukleniyor />;
-  } else if (yuk.hata !== null) {
-    govde = <HataGorunumu metin={yuk.hata} tekrar={yuk.tekrar} />;
-  } else if (talepler.length === 0) {
+  if (talepler.length === 0) {
     govde = (
       <CekYenileKaydirma yenileniyor={yuk.yenileniyor} yenile={yuk.yenile} testID="destek-bos">
         <View style={styles.bos}>
@@ -122,7 +120,9 @@ export default function DestekPage({ navigation }: Props) {
   return (
     <View style={styles.kok}>
       <UstCubuk baslik="Destek" geri={() => navigation.goBack()} />
-      <View style={styles.govde}>{govde}</View>
+      <View style={styles.govde}>
+        <Yuklenen yuk={yuk}>{() => govde}</Yuklenen>
+      </View>
       <FAB
         icon="add"
         label="Yeni Talep"
@@ -327,20 +327,29 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
 
   const _balon = ({ item }: { item: JsonObject }) => {
     const kendi = item.gonderen_tipi === 'kullanici';
+    // The server may date its messages; nothing is shown for a record without a time.
+    const zaman = mesajZamani(item.tarih ?? item.olusturma_tarihi, new Date());
     return (
-      <View
-        style={[
-          styles.balon,
-          { maxWidth: width * 0.75 },
-          kendi ? styles.balonKendi : styles.balonDestek,
-        ]}
-        testID={kendi ? 'balon-kurye' : 'balon-destek'}
-      >
-        {!kendi && <Text style={styles.gonderen}>TARVI Destek</Text>}
-        <Text style={kendi ? styles.balonYaziKendi : styles.balonYaziDestek}>
-          {metin(item.mesaj)}
-        </Text>
-      </View>
+      <>
+        <View
+          style={[
+            styles.balon,
+            { maxWidth: width * 0.75 },
+            kendi ? styles.balonKendi : styles.balonDestek,
+          ]}
+          testID={kendi ? 'balon-kurye' : 'balon-destek'}
+        >
+          {!kendi && <Text style={styles.gonderen}>TARVI Destek</Text>}
+          <Text style={kendi ? styles.balonYaziKendi : styles.balonYaziDestek}>
+            {metin(item.mesaj)}
+          </Text>
+        </View>
+        {zaman !== '' && (
+          <Text style={[styles.zaman, kendi && styles.zamanKendi]} testID="mesaj-zamani">
+            {zaman}
+          </Text>
+        )}
+      </>
     );
   };
 
@@ -498,6 +507,8 @@ const styles = StyleSheet.create({
   gonderen: { color: Renk.altin, fontSize: 11, fontWeight: '700', marginBottom: 4 },
   balonYaziKendi: { color: Renk.siyah, fontSize: 15 },
   balonYaziDestek: { color: Renk.beyaz, fontSize: 15 },
+  zaman: { color: Renk.gri, fontSize: 11, marginTop: 3, marginHorizontal: 4 },
+  zamanKendi: { alignSelf: 'flex-end' },
   kapali: {
     alignItems: 'center',
     paddingTop: 16,

@@ -8,10 +8,10 @@ import type { JsonObject, JsonValue } from '../json';
 import { useOlay } from '../olaylar';
 import { Renk } from '../theme';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
 
 export default function GecmisPage() {
@@ -21,6 +21,9 @@ export default function GecmisPage() {
   const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: uyar });
   const { veri, ekle } = yuk;
   useOlay('teslimEdildi', () => void yuk.yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'gecmis') void yuk.yukle();
+  });
 
   const _dahaFazla = useCallback(() => {
     if (veri === null) return;
@@ -34,11 +37,7 @@ export default function GecmisPage() {
 
   let icerik;
   const siparisler = veri?.siparisler ?? [];
-  if (yuk.yukleniyor) {
-    icerik = <Yukleniyor />;
-  } else if (yuk.hata !== null) {
-    icerik = <HataGorunumu metin={yuk.hata} tekrar={yuk.tekrar} />;
-  } else if (siparisler.length === 0) {
+  if (siparisler.length === 0) {
     icerik = (
       <CekYenileKaydirma yenileniyor={false} yenile={yuk.yenile} testID="gecmis-liste">
         <View style={styles.bos}>
@@ -78,7 +77,7 @@ export default function GecmisPage() {
 
   return (
     <View style={styles.kok}>
-      {icerik}
+      <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
       {cubuk}
     </View>
   );

@@ -5,14 +5,15 @@ import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { metinVeya, nesneDizisi, para } from '../format';
 import { isJsonInteger, type JsonObject } from '../json';
-import { yayinla } from '../olaylar';
+import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { DoluButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
+import { OnayUyarisi } from '../ui/onay_uyarisi';
+import { Yuklenen } from '../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
@@ -24,6 +25,9 @@ export default function HavuzPage() {
   const mesaj = useMesajCubugu();
   const { goster } = mesaj;
   const yuk = useYukleme(_havuzOku, { herYuklemedeBekle: true });
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'havuz') void yuk.yukle();
+  });
   const { yukle, yenile } = yuk;
 
   const kabul = useEylem(
@@ -66,58 +70,43 @@ export default function HavuzPage() {
 
   return (
     <View style={styles.kok}>
-      {_govde()}
+      <Yuklenen yuk={yuk} cekilebilir testID="havuz-hata-liste">
+        {(siparisler) =>
+          siparisler.length === 0 ? (
+            <CekYenileKaydirma
+              yenileniyor={false}
+              yenile={yenile}
+              contentContainerStyle={styles.bilgi}
+              testID="havuz-bos-liste"
+            >
+              <OnayUyarisi style={styles.onayBos} />
+              <View style={{ height: 120 }} />
+              <Ikon ad="inbox" size={48} color={Renk.gri} />
+              <Text style={styles.bosYazi}>Şu an uygun sipariş yok.</Text>
+              <Text style={styles.bosAlt}>Aşağı çekerek yenileyin.</Text>
+            </CekYenileKaydirma>
+          ) : (
+            <CekYenileListe
+              yenileniyor={false}
+              yenile={yenile}
+              data={siparisler}
+              keyExtractor={_anahtar}
+              renderItem={renderKart}
+              ItemSeparatorComponent={_Ara}
+              ListHeaderComponent={_Onay}
+              contentContainerStyle={styles.liste}
+              // Only a few screenfuls of cards exist at any time, however long the pool.
+              initialNumToRender={6}
+              maxToRenderPerBatch={6}
+              windowSize={3}
+              testID="havuz-liste"
+            />
+          )
+        }
+      </Yuklenen>
       {mesaj.cubuk}
     </View>
   );
-
-  function _govde() {
-    if (yuk.yukleniyor) {
-      return <Yukleniyor />;
-    }
-    if (yuk.hata !== null) {
-      return (
-        <HataGorunumu
-          metin={yuk.hata}
-          tekrar={yuk.tekrar}
-          cekYenile={{ yenileniyor: false, yenile }}
-          testID="havuz-hata-liste"
-        />
-      );
-    }
-    const siparisler = yuk.veri ?? [];
-    if (siparisler.length === 0) {
-      return (
-        <CekYenileKaydirma
-          yenileniyor={false}
-          yenile={yenile}
-          contentContainerStyle={styles.bilgi}
-          testID="havuz-bos-liste"
-        >
-          <View style={{ height: 120 }} />
-          <Ikon ad="inbox" size={48} color={Renk.gri} />
-          <Text style={styles.bosYazi}>Şu an uygun sipariş yok.</Text>
-          <Text style={styles.bosAlt}>Aşağı çekerek yenileyin.</Text>
-        </CekYenileKaydirma>
-      );
-    }
-    return (
-      <CekYenileListe
-        yenileniyor={false}
-        yenile={yenile}
-        data={siparisler}
-        keyExtractor={_anahtar}
-        renderItem={renderKart}
-        ItemSeparatorComponent={_Ara}
-        contentContainerStyle={styles.liste}
-        // Only a few screenfuls of cards exist at any time, however long the pool.
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={3}
-        testID="havuz-liste"
-      />
-    );
-  }
 }
 
 /** The card of one order. */
@@ -177,6 +166,10 @@ function _anahtar(kayit: JsonObject, i: number): string {
   return isJsonInteger(kayit.id) ? `s${kayit.id}` : `i${i}`;
 }
 
+function _Onay() {
+  return <OnayUyarisi style={styles.onay} />;
+}
+
 function _Ara() {
   return <View style={{ height: 12 }} />;
 }
@@ -197,6 +190,8 @@ const styles = StyleSheet.create({
   bosYazi: { color: Renk.gri, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, textAlign: 'center', fontSize: 12, marginTop: 4 },
   liste: { padding: 16 },
+  onay: { marginBottom: 12 },
+  onayBos: { alignSelf: 'stretch', marginTop: 16 },
   kart: { padding: 16 },
   kartIc: { gap: 10 },
   ustSatir: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -2,34 +2,35 @@
 // all as the server computed them.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Api, GECERSIZ_YANIT, SekilHatasi } from '../api';
+import { Api, SekilHatasi } from '../api';
 import { buyukHarf, eksik, gunGoster, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { useOlay } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
+import { KazancGrafigi } from '../ui/kazanc_grafigi';
 import { Kart } from '../ui/kart';
+import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
 
 export default function KazancPage() {
   const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
   useOlay('teslimEdildi', () => void yuk.yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'kazanc') void yuk.yukle();
+  });
 
-  if (yuk.yukleniyor) {
-    return <Yukleniyor />;
-  }
-  const veri = yuk.veri;
-  if (yuk.hata !== null || veri === null) {
-    return <HataGorunumu metin={yuk.hata ?? GECERSIZ_YANIT} tekrar={yuk.tekrar} />;
-  }
+  return <Yuklenen yuk={yuk}>{(veri) => <_Icerik veri={veri} yenile={yuk.yenile} />}</Yuklenen>;
+}
 
+/** The loaded tab: balance, the three periods and the days. */
+function _Icerik({ veri, yenile }: { veri: JsonObject; yenile: () => Promise<void> }) {
   const gunler = nesneDizisi(veri.gunlukDetay) ? veri.gunlukDetay : [];
   return (
     <CekYenileKaydirma
       yenileniyor={false}
-      yenile={yuk.yenile}
+      yenile={yenile}
       contentContainerStyle={styles.liste}
       testID="kazanc-liste"
     >
@@ -47,6 +48,7 @@ export default function KazancPage() {
         {_kart('Bu Ay', veri.buAy)}
       </View>
 
+      <KazancGrafigi gunler={gunler} />
       <Text style={styles.baslik} role="heading">
         Son 30 Gün
       </Text>

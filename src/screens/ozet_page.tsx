@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
+import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { buyukHarf, metin, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -11,11 +11,14 @@ import { KonumServisi } from '../konum_servisi';
 import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileListe } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { useMounted } from '../ui/useMounted';
+import { VardiyaSaati } from '../ui/vardiya_saati';
+import { Vardiya } from '../vardiya';
+import { Yuklenen } from '../ui/yuklenen';
 import { useEylem, useYukleme } from '../ui/yukleme';
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
@@ -53,16 +56,21 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     },
     {
       uygulandi: ({ kayit, surum }) => {
+        yayinla('ozetYuklendi', kayit);
         if (durum.current.suruyor || surum !== durum.current.surum) return;
         setOnline(kayit.online === true);
         // Starting twice does nothing; the services keep a single timer each.
         if (kayit.online === true) void _konumYonet(true).catch(() => {});
+        void Vardiya.durumGoruldu(kayit.online === true);
       },
     },
   );
   const { yukle } = yuk;
   useOlay('siparisKabul', () => void yukle());
   useOlay('teslimEdildi', () => void yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'ozet') void yukle();
+  });
 
   const degistir = useEylem(async (acik, yeni: boolean) => {
     // Asked within the gesture itself, where browsers allow the prompt.
@@ -77,6 +85,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     } finally {
       durum.current.suruyor = false;
     }
+    // The shift starts or ends with the server's answer, whether or not the tab is still shown.
+    void (yeni ? Vardiya.basladi() : Vardiya.bitti());
     if (!acik()) return;
     // The card changes only once the server has accepted the change.
     setOnline(yeni);
@@ -92,36 +102,28 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
 
   return (
     <View style={styles.kok}>
-      {_govde()}
+      <Yuklenen yuk={yuk}>
+        {(v) => (
+          <CekYenileListe
+            yenileniyor={yuk.yenileniyor}
+            yenile={yuk.yenile}
+            data={_satirlar(v.kayit, {
+              online,
+              mesgul: degistir.mesgul,
+              // A failure of the device services has no message; the switch is usable again.
+              durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
+              aktifeGec: aktifeDokun,
+            })}
+            keyExtractor={(s) => s.anahtar}
+            renderItem={({ item }) => item.oge}
+            contentContainerStyle={styles.liste}
+            testID="ozet-liste"
+          />
+        )}
+      </Yuklenen>
       {mesaj.cubuk}
     </View>
   );
-
-  function _govde() {
-    if (yuk.yukleniyor) {
-      return <Yukleniyor />;
-    }
-    if (yuk.hata !== null || kayit === null) {
-      return <_HataKutu metin={yuk.hata ?? GECERSIZ_YANIT} tekrar={yuk.tekrar} />;
-    }
-    return (
-      <CekYenileListe
-        yenileniyor={yuk.yenileniyor}
-        yenile={yuk.yenile}
-        data={_satirlar(kayit, {
-          online,
-          mesgul: degistir.mesgul,
-          // A failure of the device services has no message; the switch is usable again.
-          durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
-          aktifeGec: aktifeDokun,
-        })}
-        keyExtractor={(s) => s.anahtar}
-        renderItem={({ item }) => item.oge}
-        contentContainerStyle={styles.liste}
-        testID="ozet-liste"
-      />
-    );
-  }
 }
 
 /** The summary, checked for the parts the tab reads. */
@@ -172,7 +174,12 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
   const satirlar: Satir[] = [
     {
       anahtar: 'online',
-      oge: <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />,
+      oge: (
+        <>
+          <OnayUyarisi style={styles.onay} />
+          <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />
+        </>
+      ),
     },
     {
       anahtar: 'bakiye',
@@ -255,6 +262,7 @@ function _OnlineKart({
         <Text style={[styles.onlineAlt, { color: yazi }]}>
           {online ? 'Yeni siparişleri alabilirsiniz' : 'Sipariş almak için açın'}
         </Text>
+        {online && <VardiyaSaati />}
       </View>
       {mesgul ? (
         <View style={styles.anahtarYeri}>
@@ -352,13 +360,11 @@ function _TeslimKart({ teslim }: { teslim: JsonObject }) {
   );
 }
 
-/** The error view of the tab: icon, the message and a retry button. */
-const _HataKutu = HataGorunumu;
-
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   liste: { padding: 16, gap: 12 },
   esnek: { flex: 1 },
+  onay: { marginBottom: 12 },
   online: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,18 +3,18 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { Api, GECERSIZ_YANIT } from '../api';
+import { Api } from '../api';
 import { buyukHarf, metin, metinVeya } from '../format';
 import type { JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeKaydirma } from '../ui/klavye';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { UstCubuk } from '../ui/ust_cubuk';
+import { Yuklenen } from '../ui/yuklenen';
 import { useEylem, useYukleme } from '../ui/yukleme';
 
 const _IBAN = /^TR\d{24}$/;
@@ -33,7 +33,6 @@ export default function ProfilPage() {
       setBankaAdi(metin(p.banka_adi));
     },
   });
-  const profil = yuk.veri;
 
   const _uyar = useCallback(
     (metin: string, { basari = false }: { basari?: boolean } = {}) =>
@@ -64,31 +63,24 @@ export default function ProfilPage() {
     void kaydet.calistir(normal, sahip, banka === '' ? null : banka);
   };
 
-  let govde;
-  if (yuk.yukleniyor) {
-    govde = <Yukleniyor />;
-  } else if (yuk.hata !== null || profil === null) {
-    govde = <HataGorunumu metin={yuk.hata ?? GECERSIZ_YANIT} tekrar={yuk.tekrar} />;
-  } else {
-    govde = (
-      <_Govde
-        profil={profil}
-        hesapSahibi={hesapSahibi}
-        setHesapSahibi={setHesapSahibi}
-        iban={iban}
-        setIban={setIban}
-        bankaAdi={bankaAdi}
-        setBankaAdi={setBankaAdi}
-        kaydediliyor={kaydet.mesgul}
-        kaydet={_kaydet}
-      />
-    );
-  }
-
   return (
     <View style={styles.kok}>
       <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} />
-      {govde}
+      <Yuklenen yuk={yuk}>
+        {(profil) => (
+          <_Govde
+            profil={profil}
+            hesapSahibi={hesapSahibi}
+            setHesapSahibi={setHesapSahibi}
+            iban={iban}
+            setIban={setIban}
+            bankaAdi={bankaAdi}
+            setBankaAdi={setBankaAdi}
+            kaydediliyor={kaydet.mesgul}
+            kaydet={_kaydet}
+          />
+        )}
+      </Yuklenen>
       {cubuk}
     </View>
   );

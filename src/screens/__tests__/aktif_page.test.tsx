@@ -3,6 +3,7 @@ import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { baglantiFake } from '../../../test/fakes/baglanti';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
+import { abone } from '../../olaylar';
 import AktifPage from '../aktif_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
@@ -335,12 +336,17 @@ describe('verifying a code', () => {
     async (_, islem, ilk, dugme, metin, sonra, gorunen) => {
       const yukle = aktif(ilk, sonra);
       jest.spyOn(Api, islem).mockRejectedValue(new ApiException(metin, 409));
+      const teslimler = jest.fn();
+      const birak = abone('teslimEdildi', teslimler);
       await ac();
       await kodYaz(ilk.durum === 'alinan' ? BASLIK_2 : BASLIK_1, '4821');
       await dogrula(dugme);
       expect(await screen.findByText(metin)).toBeTruthy();
       expect(await screen.findByText(gorunen)).toBeTruthy();
       expect(yukle).toHaveBeenCalledTimes(2);
+      // The delivery counts elsewhere too, whether or not this answer was the one that did it.
+      expect(teslimler).toHaveBeenCalledTimes(islem === 'teslimDogrula' ? 1 : 0);
+      birak();
     },
   );
 
