@@ -122,7 +122,7 @@ describe('Bağlantı bandı', () => {
 
 describe('Teslimat özeti', () => {
   it(
-    'teslim kodu kabul edilince kazancı ve günün toplamını gösterir, kendiliğinden kapanır',
+    'teslim kodu kabul edilince kazancı ve günün toplamını gösterir; dokununca kapanır',
     sahne(async (s) => {
       const { page } = s;
       const kodlar = (await s.kontrol('POST', `/kurye/${HESAPLAR.kurye.id}/siparis`)) as {
@@ -152,7 +152,9 @@ describe('Teslimat özeti', () => {
       await aktif.getByText('Aktif teslimatınız yok.', { exact: true }).waitFor();
       await page.waitForTimeout(400); // the sheet has risen
       await ekranGoruntusu(page, KLASOR, 'teslimat-ozeti');
-      await ozetSayfasi.waitFor({ state: 'detached', timeout: 9_000 });
+      // A tap closes it (it closes by itself too, after a few seconds).
+      await ozetSayfasi.click();
+      await ozetSayfasi.waitFor({ state: 'detached' });
     }),
   );
 });

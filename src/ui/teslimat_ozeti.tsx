@@ -1,8 +1,8 @@
 // The short sheet after a delivery: what it earned, and today's total once the summary has loaded
 // again. It rises from the bottom of the tab without dimming or blocking the rest, and closes by
-// itself after a few seconds or when tapped.
+// itself after a few seconds (not while a screen reader is on) or when tapped.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { metinVeya, para } from '../format';
 import { isJsonObject, type JsonObject } from '../json';
@@ -56,6 +56,11 @@ export function useTeslimatOzeti() {
   useEffect(() => {
     if (ozet === null) return;
     const t = setTimeout(kapat, TESLIMAT_OZETI_SURESI_MS);
+    // Read aloud, the sheet waits for the tap: a screen reader takes its own time.
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      (okuyucu) => okuyucu && clearTimeout(t),
+      () => {},
+    );
     return () => clearTimeout(t);
   }, [ozet, kapat]);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Api } from '../../api';
 import type { JsonObject } from '../../json';
 import { yayinla } from '../../olaylar';
@@ -80,6 +81,20 @@ describe('delivery summary sheet', () => {
 
     await teslimEt();
     await waitFor(() => expect(sayfa()).not.toBeNull());
+    await fireEvent.press(sayfa()!);
+    expect(sayfa()).toBeNull();
+  });
+
+  it('stays until tapped while a screen reader is on', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(SIPARIS);
+    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    await sayfaCiz(<AktifPage />);
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await act(() => jest.advanceTimersByTimeAsync(3 * TESLIMAT_OZETI_SURESI_MS));
+    expect(sayfa()).not.toBeNull();
     await fireEvent.press(sayfa()!);
     expect(sayfa()).toBeNull();
   });
