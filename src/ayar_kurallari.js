@@ -1,3 +1,4 @@
+// @ts-check
 // Checks of the build-time settings, in plain JavaScript so that app.config.ts can load them too.
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);

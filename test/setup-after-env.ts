@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 import { depoFake } from './fakes/depo';
 import { guvenliFake } from './fakes/guvenli';
 import { konumFake } from './fakes/konum';
@@ -26,4 +28,36 @@ beforeEach(() => {
   baglantiFake.sifirla();
   agFake.sifirla();
   Vardiya.unut();
+});
+
+// A console.error during a test fails it: React's act() warnings and failed prop types are
+// faults of the test or of the code, not noise. Replaced once here, so that no test's own mock
+// housekeeping can take the check away; the tree is unmounted before the check, so errors of
+// unmounting count too. Two deferred updates of the libraries themselves are let through: a
+// list's next batch of rows and a text field's placeholder delay, each from the library's own
+// 50 ms timer, may land while a test awaits something else and say nothing about the test.
+const _KUTUPHANE_ZAMANLAYICISI =
+  /at Timeout\.(?:_updateCellsToRender|setDisplayPlaceholder) .*(?:virtualized-lists\/Lists\/VirtualizedList\.js|react-native-paper\/src\/components\/TextInput\/TextInput\.tsx)/;
+let _hatalar: string[] = [];
+const _konsolHatasi = console.error;
+console.error = (...args: unknown[]) => {
+  const metin = args.map((x) => (x instanceof Error ? x.stack : String(x))).join(' ');
+  if (
+    metin.includes('not wrapped in act') &&
+    _KUTUPHANE_ZAMANLAYICISI.test(new Error().stack ?? '')
+  ) {
+    return;
+  }
+  _hatalar.push(metin);
+  _konsolHatasi(...args);
+};
+beforeEach(() => {
+  _hatalar = [];
+});
+afterEach(() => {
+  cleanup();
+  const hatalar = _hatalar;
+  _hatalar = [];
+  if (hatalar.length > 0)
+    throw new Error(`console.error during the test:\n${hatalar.join('\n\n')}`);
 });

@@ -3,6 +3,16 @@
 process.env.EXPO_PUBLIC_API_ORIGIN ??= 'http://127.0.0.1:9';
 process.env.EXPO_PUBLIC_SITE_DOMAIN ??= 'tarvi.com.tr';
 
+// Animations end at once, as with the platform's animations switched off (React Native then
+// uses its Animated stand-in): no frame timer updates a component after a test step has ended.
+Object.defineProperty(
+  require('react-native/Libraries/Utilities/Platform').default,
+  'isDisableAnimations',
+  {
+    get: () => true,
+  },
+);
+
 jest.mock('../src/platform/depo', () => require('./fakes/depo'));
 jest.mock('../src/platform/guvenli', () => require('./fakes/guvenli'));
 jest.mock('../src/platform/konum', () => require('./fakes/konum'));

@@ -7,7 +7,6 @@ import { abone } from '../../olaylar';
 import AktifPage from '../aktif_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
-jest.setTimeout(20_000);
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,7 +6,6 @@ import { ertele, sayfaCiz } from '../../../test/sayfa';
 import GecmisPage from '../gecmis_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
-jest.setTimeout(20_000);
 
 afterEach(() => jest.restoreAllMocks());
 

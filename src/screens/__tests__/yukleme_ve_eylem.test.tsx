@@ -14,7 +14,6 @@ import HavuzPage from '../havuz_page';
 import KazancPage from '../kazanc_page';
 import OzetPage from '../ozet_page';
 
-jest.setTimeout(20_000);
 
 afterEach(() => jest.restoreAllMocks());
 

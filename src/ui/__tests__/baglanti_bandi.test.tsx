@@ -4,7 +4,6 @@ import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { BAGLANTI_YOK } from '../baglanti_bandi';
 
-jest.setTimeout(20_000);
 
 afterEach(() => jest.restoreAllMocks());
 
