@@ -168,7 +168,12 @@ export default function DestekPage({ navigation }: Props) {
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         testID="yeni-talep"
       />
-      <AltSayfa acik={form.acik} kapat={form.kapat} testID="yeni-talep-sayfasi">
+      <AltSayfa
+        acik={form.acik}
+        ad="Yeni Destek Talebi"
+        kapat={form.kapat}
+        testID="yeni-talep-sayfasi"
+      >
         <_YeniTalepForm bitti={() => form.kapat(true)} />
       </AltSayfa>
     </View>
@@ -192,21 +197,22 @@ function _TalepKarti({ talep, ac }: { talep: JsonObject; ac: (t: JsonObject) => 
       >
         <View style={styles.kartMetin}>
           <View style={styles.baslikSatiri}>
-            <Text style={styles.kartBaslik} numberOfLines={1} ellipsizeMode="tail">
-              {metinVeya(talep.baslik, '-')}
-            </Text>
+            <Text style={styles.kartBaslik}>{metinVeya(talep.baslik, '-')}</Text>
             {okunmamis !== null && (
               <View style={styles.rozet} accessibilityLabel={`${okunmamis} okunmamış mesaj`}>
                 <Text style={styles.rozetYazi}>{okunmamis}</Text>
               </View>
             )}
           </View>
-          <Text style={styles.onizleme} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={styles.onizleme}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="talep-onizleme"
+          >
             {metin(talep.son_mesaj_onizleme)}
           </Text>
-          <Text style={styles.talepNo} numberOfLines={1}>
-            {metin(talep.talep_no)}
-          </Text>
+          <Text style={styles.talepNo}>{metin(talep.talep_no)}</Text>
         </View>
         <View style={[styles.cip, { backgroundColor: saydam(durum.renk, 0.18) }]}>
           <Text style={[styles.cipYazi, { color: durum.renk }]}>{durum.etiket}</Text>
@@ -223,7 +229,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   const [baslik, setBaslik] = useState('');
   const [mesaj, setMesaj] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
-  const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
+  const { goster: _goster, cubuk } = useMesajCubugu();
   const sayfadaMi = useSayfadaMi();
 
   const _gonder = async () => {
@@ -321,7 +327,7 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
 
-  const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
+  const { goster: _goster, cubuk } = useMesajCubugu();
 
   const _alaniAyarla = useCallback((v: string) => {
     alan.current = v;
@@ -423,6 +429,8 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
               renderItem={_balon}
               contentContainerStyle={styles.mesajListesi}
               onContentSizeChange={_sonaGit}
+              // Reachable by keyboard, so it can be scrolled without a pointer.
+              focusable
               testID="mesaj-listesi"
             />
           )}
@@ -523,8 +531,9 @@ const styles = StyleSheet.create({
   liste: { padding: 16, gap: 12 },
   fab: { position: 'absolute', right: 16, backgroundColor: Renk.altin },
   kart: { overflow: 'hidden' },
-  kartIci: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  kartMetin: { flex: 1, gap: 4 },
+  // The state chip moves under the ticket's lines, to the end, when both do not fit.
+  kartIci: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 12 },
+  kartMetin: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   baslikSatiri: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kartBaslik: { flexShrink: 1, color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
   rozet: {
@@ -539,7 +548,7 @@ const styles = StyleSheet.create({
   rozetYazi: { color: Renk.beyaz, fontSize: 12, fontWeight: '700', lineHeight: 16 },
   onizleme: { color: Renk.gri, fontSize: 13 },
   talepNo: { color: Renk.gri, fontSize: 11, opacity: 0.8 },
-  cip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  cip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 'auto' },
   cipYazi: { fontSize: 12, fontWeight: '700' },
   formKok: { flexShrink: 1 },
   form: { padding: 20, paddingTop: 12, gap: 14, paddingBottom: 16 },

@@ -1,11 +1,12 @@
 // Past orders, completed and cancelled, page by page in the server's order.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
 import { eksik, metin, metinVeya, para, sayiOku, tarihGoster } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { Renk } from '../theme';
+import { CizgiliButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
@@ -102,11 +103,7 @@ export default function GecmisPage() {
     if (dahaVar && dahaYukleniyor) {
       kapanis = <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />;
     } else if (dahaVar) {
-      kapanis = (
-        <Button mode="outlined" textColor={Renk.altin} onPress={() => void _dahaFazla()}>
-          Daha Fazla Göster
-        </Button>
-      );
+      kapanis = <CizgiliButon onPress={() => void _dahaFazla()}>Daha Fazla Göster</CizgiliButon>;
     } else {
       kapanis = <Text style={styles.tumu}>— tümü gösterildi —</Text>;
     }
@@ -145,7 +142,12 @@ function _Satir({ siparis: s }: { siparis: JsonObject }) {
       />
       <View style={styles.satirOrta}>
         <Text style={styles.satirBaslik}>{metinVeya(s.isletme_adi, '-')}</Text>
-        <Text style={styles.satirAdres} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.satirAdres}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="gecmis-adres"
+        >
           {metin(s.teslim_adresi)}
         </Text>
         <Text style={styles.satirAlt}>{`${_tarih(s)} • ${metinVeya(s.mesafe_km, '0')} km`}</Text>
@@ -189,14 +191,15 @@ const styles = StyleSheet.create({
   tumu: { color: Renk.gri, fontSize: 12, textAlign: 'center' },
   satir: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  satirOrta: { flex: 1 },
+  satirOrta: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   satirBaslik: { color: Renk.beyaz, fontSize: 14 },
   satirAdres: { color: Renk.gri, fontSize: 13, marginTop: 2 },
   satirAlt: { color: Renk.gri, fontSize: 11, marginTop: 2 },
-  satirSag: { fontSize: 14, fontWeight: '700' },
+  satirSag: { marginLeft: 'auto', fontSize: 14, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 // Earnings tab: the withdrawable balance, today / this week / this month, and the daily breakdown,
 // all as the server computed them.
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
 import { buyukHarf, eksik, gunGoster, metinVeya, para } from '../format';
@@ -15,11 +15,14 @@ import { useMounted } from '../ui/useMounted';
 
 // The client's invalid-answer text, also for a failure that is neither of its own two kinds.
 
+const _DAR_EKRAN = 300;
+
 export default function KazancPage() {
   const [yukleniyor, setYukleniyor] = useState(true);
   const [hata, setHata] = useState<string | null>(null);
   const [veri, setVeri] = useState<JsonObject | null>(null);
   const mountedRef = useMounted();
+  const { width: genislik } = useWindowDimensions();
 
   const _yukle = useCallback(async () => {
     setYukleniyor(true);
@@ -49,6 +52,8 @@ export default function KazancPage() {
   }
 
   const gunler = (veri.gunlukDetay ?? []) as JsonObject[];
+  // The balance is one word: on a narrow screen it is set smaller rather than broken.
+  const dar = genislik < _DAR_EKRAN;
   return (
     <CekYenileKaydirma
       yenileniyor={false}
@@ -58,9 +63,7 @@ export default function KazancPage() {
     >
       <Kart style={styles.bakiyePaneli}>
         <Text style={styles.bakiyeBaslik}>ÇEKİLEBİLİR BAKİYE</Text>
-        <Text style={styles.bakiye} numberOfLines={1} adjustsFontSizeToFit>
-          {para(veri.bakiye)}
-        </Text>
+        <Text style={[styles.bakiye, dar && styles.bakiyeDar]}>{para(veri.bakiye)}</Text>
         <Text style={styles.kucukGri}>Teslimatlar 24 saat içinde bakiyenize işlenir</Text>
       </Kart>
 
@@ -99,13 +102,9 @@ function _kart(etiket: string, donem: JsonValue | undefined) {
   const d = isJsonObject(donem) ? donem : {};
   return (
     <Kart style={styles.donemKarti} key={etiket}>
-      <Text style={styles.donemEtiket} numberOfLines={1}>
-        {buyukHarf(etiket)}
-      </Text>
-      <Text style={styles.donemTutar} numberOfLines={1} adjustsFontSizeToFit>
-        {para(d.toplam)}
-      </Text>
-      <Text style={styles.kucukGri} numberOfLines={1}>{`${metinVeya(d.sayi, '0')} teslim`}</Text>
+      <Text style={styles.donemEtiket}>{buyukHarf(etiket)}</Text>
+      <Text style={styles.donemTutar}>{para(d.toplam)}</Text>
+      <Text style={styles.kucukGri}>{`${metinVeya(d.sayi, '0')} teslim`}</Text>
     </Kart>
   );
 }
@@ -139,9 +138,11 @@ const styles = StyleSheet.create({
   },
   bakiyeBaslik: { color: Renk.gri, fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
   bakiye: { color: Renk.altin, fontSize: 34, fontWeight: '800', lineHeight: 42 },
+  bakiyeDar: { fontSize: 26, lineHeight: 34 },
   kucukGri: { color: Renk.gri, fontSize: 12 },
-  donemler: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  donemKarti: { flex: 1, paddingVertical: 14, paddingHorizontal: 12, gap: 4 },
+  // Three side by side where they fit, otherwise as many as fit per row.
+  donemler: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  donemKarti: { flexGrow: 1, flexBasis: 96, paddingVertical: 14, paddingHorizontal: 12, gap: 4 },
   donemEtiket: { color: Renk.gri, fontSize: 11, letterSpacing: 0.8, fontWeight: '600' },
   donemTutar: { color: Renk.altin, fontSize: 17, fontWeight: '700' },
   baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '700', marginTop: 24, marginBottom: 10 },
@@ -149,14 +150,15 @@ const styles = StyleSheet.create({
   gunKarti: { marginBottom: 8 },
   gunSatiri: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  gunMetni: { flex: 1 },
+  gunMetni: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   gunBaslik: { color: Renk.beyaz, fontSize: 15, fontWeight: '500' },
   gunAlt: { color: Renk.gri, fontSize: 12, marginTop: 2 },
-  gunTutar: { color: Renk.altin, fontSize: 15, fontWeight: '700' },
+  gunTutar: { marginLeft: 'auto', color: Renk.altin, fontSize: 15, fontWeight: '700' },
   son: { height: 24 },
 });

@@ -42,27 +42,4 @@ export function KlavyeUstu({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * A layer over the whole screen area whose content sits at its bottom, lifted above the keyboard;
- * taps beside the content go through to the screen.
- */
-export function KlavyeUstuKatman({ children }: { children: ReactNode }) {
-  return (
-    <KeyboardAvoidingView style={styles.katman} behavior="padding" pointerEvents="box-none">
-      {children}
-    </KeyboardAvoidingView>
-  );
-}
-
-const styles = StyleSheet.create({
-  dolu: { flex: 1 },
-  katman: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'flex-end',
-    zIndex: 10,
-  },
-});
+const styles = StyleSheet.create({ dolu: { flex: 1 } });
