@@ -44,7 +44,10 @@ const config: ExpoConfig = {
       {
         locationWhenInUsePermission:
           'Çevrimiçiyken konumunuz, sipariş verebilmek için sunucuya iletilir.',
+        // Reporting off screen runs as a foreground service of type location, started while the
+        // app is visible: the while-in-use permission suffices, background location stays out.
         isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: true,
       },
     ],
     // No `color`: it would clash with the colour that React Native Firebase sets.

@@ -5,6 +5,7 @@
 //   npm run load:demo
 //   npm run load:demo -- --istek 8000 --paralel 64 --sure 60 --data
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -128,11 +129,13 @@ function _istemci(adres: string, s: Sayac) {
     govde: unknown,
     beklenen: readonly number[],
     ham?: string,
+    anahtar?: string,
   ): Promise<{ status: number; body: any }> {
     if (s.kalan <= 0 || performance.now() > s.bitis) throw new Bitti();
     s.kalan--;
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (token) headers.authorization = `Bearer ${token}`;
+    if (anahtar) headers['idempotency-key'] = anahtar;
     const bas = performance.now();
     let status = 0;
     let body: any;
@@ -288,8 +291,20 @@ async function _calistir(ayar: Ayarlar, adres: string) {
       async () => {
         const k = rastgele(kuryeler);
         const govde = { kategori: 'diger', baslik: 'Yük testi', ilk_mesaj: 'İlk mesaj' };
-        const r = await gonder('POST', '/api/destek/talep', k.token, govde, [201]);
-        if (r.status === 201) k.acilanTalepler.push(r.body.id);
+        const anahtar = randomUUID();
+        const ac = () =>
+          gonder('POST', '/api/destek/talep', k.token, govde, [201], undefined, anahtar);
+        const r = await ac();
+        if (r.status !== 201) return;
+        k.acilanTalepler.push(r.body.id);
+        // Now and then the answer counts as lost and the app sends again: the same ticket back.
+        if (Math.random() < 1 / 3) {
+          const t = await ac();
+          if (t.status === 201 && t.body.id !== r.body.id) {
+            const n = 'Idempotency-Key: ikinci talep açıldı';
+            sayac.hatalar.set(n, (sayac.hatalar.get(n) ?? 0) + 1);
+          }
+        }
       },
     ],
     [

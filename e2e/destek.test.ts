@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   esitOlana,
   girisliAc,
+  HESAPLAR,
   gorunur,
   istekSayaci,
   tarayiciDosyasi,
@@ -194,6 +195,54 @@ describe('Destek talepleri', () => {
       await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
       await s.page.getByText('Hata (500)', { exact: true }).waitFor();
       await esitOlana(() => girdi.inputValue(), 'Kaybolmasın');
+    }),
+  );
+
+  it(
+    'cevabı yolda kaybolan mesaj bir kez kaydedilir ve tek balon görünür',
+    sahne(async (s) => {
+      await girisliAc(s);
+      await destegeGit(s.page);
+      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      const yol = `/api/destek/talep/${ODEME_TALEBI.id}/mesaj`;
+      let gelen = 0;
+      s.sunucu.server.on('request', (req: { method?: string; url?: string }) => {
+        if (req.method === 'POST' && req.url === yol) gelen++;
+      });
+      // Stored, then the connection is reset instead of the answer.
+      await s.ariza({ tur: 'kopar', yontem: 'POST', yol: '/api/destek/talep/:id/mesaj', kalan: 1 });
+
+      const metin = 'Bir kez kaydedilsin';
+      const girdi = s.page.getByRole('textbox', { name: 'Mesaj yazın...' });
+      const gonder = s.page.getByRole('button', { name: 'Gönder', exact: true });
+      await girdi.fill(metin);
+      await gonder.click();
+      const balon = s.page.getByTestId('balon-kurye').filter({ hasText: metin });
+      const hata = s.page.getByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.', {
+        exact: true,
+      });
+      await balon.or(hata).first().waitFor();
+      if (await gorunur(hata)) {
+        // The browser did not resend by itself: the courier sends the kept text again.
+        await esitOlana(() => girdi.inputValue(), metin);
+        await gonder.click();
+      }
+      await balon.waitFor();
+      assert.ok(gelen >= 2, `the message reached the server ${gelen} times`);
+      assert.equal(await balon.count(), 1);
+
+      const { email, sifre } = HESAPLAR.kurye;
+      const giris = await s.sunucu.inject({
+        method: 'POST',
+        url: '/api/auth/giris',
+        payload: { email, sifre },
+      });
+      const sohbet = await s.sunucu.inject({
+        url: `/api/destek/talep/${ODEME_TALEBI.id}/mesajlar`,
+        headers: { authorization: `Bearer ${giris.json().token}` },
+      });
+      const kayitli = sohbet.json().mesajlar.filter((m: { mesaj: string }) => m.mesaj === metin);
+      assert.equal(kayitli.length, 1);
     }),
   );
 

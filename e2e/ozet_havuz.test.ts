@@ -179,8 +179,9 @@ describe('Havuz', () => {
         const dugme = ilk.getByRole('button', { name: 'Kabul Et' });
         await dugme.waitFor();
         assert.equal(await dugme.isEnabled(), true);
-        assert.equal(await havuzKartlari(s).count(), kartSayisi);
-        assert.equal(havuzIstegi(), once);
+        // A 409 says the pool moved on: it is loaded again to show what the server holds.
+        await esitOlana(async () => havuzIstegi(), once + (r.ariza ? 1 : 0));
+        await esitOlana(() => havuzKartlari(s).count(), kartSayisi);
         assert.equal((await kuryeDurumu(s, r.hesap)).aktif_siparis, null);
       }),
     );

@@ -7,9 +7,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  HESAPLAR,
+  anaEkranBekle,
   esitOlana,
   girisEkrani,
   girisliAc,
+  girisYap,
   gorunur,
   istekSayaci,
   kuryeDurumu,
@@ -52,6 +55,11 @@ async function bildirimKaydedici(
       () =>
         (window as unknown as { __bildirimler: { baslik: string; govde: string }[] }).__bildirimler,
     );
+}
+
+/** A counter that an init script keeps on `window`. */
+function pencereSayaci(page: Page, ad: string): Promise<number> {
+  return page.evaluate((a) => (window as unknown as Record<string, number>)[a], ad);
 }
 
 /** Flips the summary's switch to online and waits until the card says so. */
@@ -130,6 +138,65 @@ describe('Konum bildirimi', () => {
         assert.equal(await s.page.getByRole('switch', { name: 'Çevrimiçi' }).isChecked(), true);
       },
       { baglam: konumsuz },
+    ),
+  );
+});
+
+describe('Çevrimiçi olmak beklemez', () => {
+  it(
+    'konum yanıtı gelmese de anahtar sunucu kabul edince serbest kalır; çevrimdışı olunabilir',
+    sahne(
+      async (s) => {
+        // The browser knows the permission but never answers a position request.
+        await s.page.addInitScript(`
+          window.__konumIstekleri = 0;
+          navigator.geolocation.getCurrentPosition = () => { window.__konumIstekleri++; };
+        `);
+        const istek = await istekSayaci(s.page);
+        await girisliAc(s);
+        await cevrimiciOl(s);
+        const anahtar = s.page.getByTestId('sekme-ozet').getByRole('switch', { name: 'Çevrimiçi' });
+        await anahtar.waitFor();
+        assert.equal(await anahtar.isChecked(), true);
+        assert.equal((await kuryeDurumu(s)).online, true);
+        await esitOlana(() => pencereSayaci(s.page, '__konumIstekleri'), 1);
+        assert.equal(await istek(KONUM), 0);
+
+        await anahtar.click();
+        await s.page.getByTestId('sekme-ozet').getByText('ÇEVRİMDIŞI', { exact: true }).waitFor();
+        await esitOlana(async () => (await kuryeDurumu(s)).online, false);
+      },
+      { baglam: izinli },
+    ),
+  );
+});
+
+describe('Bildirim izni', () => {
+  it(
+    'açılış bildirim sorusunu beklemez; soru çevrimiçi olurken sorulur',
+    sahne(
+      async (s) => {
+        // A prompt nobody answers.
+        await s.page.addInitScript(`
+          window.__izinSorusu = 0;
+          window.Notification = Object.assign(function () {}, {
+            permission: 'default',
+            requestPermission: () => { window.__izinSorusu++; return new Promise(() => {}); },
+          });
+        `);
+        const sorular = () => pencereSayaci(s.page, '__izinSorusu');
+        await s.ac();
+        await girisEkrani(s.page).buton.waitFor();
+        assert.equal(await sorular(), 0);
+        await girisYap(s.page, HESAPLAR.kurye);
+        await anaEkranBekle(s.page);
+        assert.equal(await sorular(), 0);
+
+        await cevrimiciOl(s);
+        assert.equal(await sorular(), 1);
+        await s.page.getByTestId('sekme-ozet').getByRole('switch', { name: 'Çevrimiçi' }).waitFor();
+      },
+      { baglam: { permissions: ['geolocation'], geolocation: SULTANAHMET } },
     ),
   );
 });

@@ -1,5 +1,6 @@
 // The road of one delivery through the app, screen after screen, against the demo server: from a
-// new order in the pool to its fee in the summary and the earnings.
+// new order in the pool to its fee in the summary and the earnings. After the pool, nothing is
+// pulled: each action tells the tabs that show its result.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -75,6 +76,7 @@ describe('Bir teslimatın yolu', () => {
         const istek = await istekSayaci(page);
         await girisliAc(s);
         const ozetOnce = await ozetKartlari(page);
+        const ozetIlk = await istek('/api/kurye/anasayfa-ozet');
         await sekmeAc(page, 'Kazanç', 'Kazançlarım');
         const kazancOnce = await kazancBugun(page);
         await sekmeAc(page, 'Ana Sayfa', 'Ana Sayfa');
@@ -104,10 +106,9 @@ describe('Bir teslimatın yolu', () => {
         await esitOlana(async () => (await kuryeDurumu(s)).aktif_siparis?.id, yeni.id);
         await esitOlana(async () => await kart.count(), 0);
 
-        // Stage 1 after a pull on "Aktif", then the codes the business and the customer hold.
+        // Stage 1 on "Aktif" without a pull, then the codes the business and the customer hold.
         await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
         const aktif = sekme(page, 'aktif');
-        await listeYenile(page, 'aktif');
         await aktif.getByText(`#${yeni.id} • ${yeni.isletme_adi}`, { exact: true }).waitFor();
         await aktif.getByText('Alış noktasına gidiliyor', { exact: true }).waitFor();
         const kodlar = (await kuryeDurumu(s)).aktif_siparis!;
@@ -120,9 +121,8 @@ describe('Bir teslimatın yolu', () => {
         await aktif.getByText('Aktif teslimatınız yok.', { exact: true }).waitFor();
         assert.equal((await kuryeDurumu(s)).aktif_siparis, null);
 
-        // History: newest first after a pull.
+        // History: newest first, loaded by the delivery itself.
         await sekmeAc(page, 'Geçmiş', 'Geçmiş');
-        await listeYenile(page, 'gecmis');
         const gecmis = sekme(page, 'gecmis').getByTestId('gecmis-liste');
         await esitOlana(
           async () => {
@@ -132,13 +132,12 @@ describe('Bir teslimatın yolu', () => {
           `${yeni.isletme_adi} | ${tl(ucret)}`,
         );
 
-        // The summary shows nothing new until it is pulled.
-        const ozetIstegi = await istek('/api/kurye/anasayfa-ozet');
+        // The summary too, with one request of its own; switching tabs sends none.
         await sekmeAc(page, 'Ana Sayfa', 'Ana Sayfa');
-        assert.deepEqual(await ozetKartlari(page), ozetOnce);
-        await listeYenile(page, 'ozet');
-        await esitOlana(() => istek('/api/kurye/anasayfa-ozet'), ozetIstegi + 1);
         await esitOlana(async () => (await ozetKartlari(page)).bugun.adet, ozetOnce.bugun.adet + 1);
+        // One load after the accept, one after the delivery.
+        const ozetIstegi = await istek('/api/kurye/anasayfa-ozet');
+        assert.equal(ozetIstegi, ozetIlk + 2);
         const ozetSonra = await ozetKartlari(page);
         assert.equal(tl(ozetSonra.bugun.tutar), tl(ozetOnce.bugun.tutar + ucret));
         assert.equal(tl(ozetSonra.toplam.tutar), tl(ozetOnce.toplam.tutar + ucret));
@@ -153,10 +152,10 @@ describe('Bir teslimatın yolu', () => {
         assert.equal(await ozet.getByRole('switch', { name: 'Çevrimiçi' }).isChecked(), true);
 
         await sekmeAc(page, 'Kazanç', 'Kazançlarım');
-        assert.deepEqual(await kazancBugun(page), kazancOnce);
-        await listeYenile(page, 'kazanc');
         await esitOlana(async () => (await kazancBugun(page)).adet, kazancOnce.adet + 1);
         assert.equal(tl((await kazancBugun(page)).tutar), tl(kazancOnce.tutar + ucret));
+        await sekmeAc(page, 'Ana Sayfa', 'Ana Sayfa');
+        assert.equal(await istek('/api/kurye/anasayfa-ozet'), ozetIstegi);
       },
       {
         baglam: {

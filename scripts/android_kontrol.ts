@@ -16,18 +16,24 @@ const KANAL = 'yeni_siparis';
 const RNFB_SERVISI = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
 const KANAL_ANAHTARI = 'com.google.firebase.messaging.default_notification_channel_id';
 const MESAJ_OLAYI = 'com.google.firebase.MESSAGING_EVENT';
-const GEREKEN_IZINLER = [
+export const GEREKEN_IZINLER = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
+  // Android 14 starts a foreground service of type location only with both.
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
 ];
-const YASAK_IZINLER = [
+export const YASAK_IZINLER = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
+/** The location task's service and the job service through which its wake-ups reach the JS. */
+export const KONUM_SERVISI = 'expo.modules.location.services.LocationTaskService';
+export const GOREV_IS_SERVISI = 'expo.modules.taskManager.TaskJobService';
 const YOGUNLUKLAR = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 // Folders of a checkout that prebuild does not need (node_modules is linked, not copied).
 const ATLANAN = new Set([
@@ -68,6 +74,12 @@ function dogrula(kosul: boolean, mesaj: string): void {
   if (!kosul) hatalar.push(mesaj);
 }
 
+type Oge = { $?: Record<string, string | undefined> };
+export interface KutuphaneManifesti {
+  namespace: string;
+  manifest: Manifest;
+}
+
 function prebuild(kopya: string): void {
   for (const ad of fs.readdirSync(KOK)) {
     if (ATLANAN.has(ad)) continue;
@@ -103,12 +115,11 @@ function prebuild(kopya: string): void {
   }
 }
 
-const ad = (e: { $?: Record<string, string | undefined> }) => e.$?.['android:name'];
-const kaldirildi = (e: { $?: Record<string, string | undefined> }) =>
-  e.$?.['tools:node'] === 'remove';
+const ad = (e: Oge) => e.$?.['android:name'];
+const kaldirildi = (e: Oge) => e.$?.['tools:node'] === 'remove';
 
 /** Every installed library's main manifest, with the namespace its relative names use. */
-async function kutuphaneManifestleri(): Promise<{ namespace: string; manifest: Manifest }[]> {
+async function kutuphaneManifestleri(): Promise<KutuphaneManifesti[]> {
   const nm = path.join(KOK, 'node_modules');
   const paketler = fs
     .readdirSync(nm)
@@ -134,28 +145,62 @@ function tamAd(isim: string, namespace: string): string {
   return isim.startsWith('.') ? namespace + isim : isim;
 }
 
+/**
+ * What the merged manifest lacks for permissions and the location task: the app's permissions
+ * declared, the blocked ones removed, and the task's services present after the merge, the
+ * location one as a foreground service of type location.
+ */
+export function izinVeServisHatalari(
+  uygulamaManifesti: Manifest,
+  kutuphaneler: KutuphaneManifesti[],
+): string[] {
+  const sonuc: string[] = [];
+  const izinler = uygulamaManifesti.manifest['uses-permission'] ?? [];
+  for (const izin of GEREKEN_IZINLER) {
+    if (!izinler.some((i) => ad(i) === izin && !kaldirildi(i))) {
+      sonuc.push(`permission ${izin} is not declared`);
+    }
+  }
+  for (const izin of YASAK_IZINLER) {
+    if (!izinler.some((i) => ad(i) === izin && kaldirildi(i))) {
+      sonuc.push(`permission ${izin} is not removed from the merged manifest`);
+    }
+  }
+
+  // After the merge the app's own declaration of a service wins over a library's.
+  const servisler = new Map<string, Oge>();
+  for (const { namespace, manifest } of kutuphaneler) {
+    for (const s of manifest.manifest.application?.[0]?.service ?? []) {
+      servisler.set(tamAd(ad(s) ?? '', namespace), s);
+    }
+  }
+  for (const s of uygulamaManifesti.manifest.application?.[0]?.service ?? []) {
+    const isim = ad(s) ?? '';
+    servisler.set(isim, kaldirildi(s) ? s : { $: { ...servisler.get(isim)?.$, ...s.$ } });
+  }
+  for (const isim of [KONUM_SERVISI, GOREV_IS_SERVISI]) {
+    const s = servisler.get(isim);
+    if (!s || kaldirildi(s)) sonuc.push(`service ${isim} is missing from the merged manifest`);
+  }
+  const konum = servisler.get(KONUM_SERVISI);
+  const tur = konum?.$?.['android:foregroundServiceType'];
+  if (konum && !kaldirildi(konum) && tur !== 'location') {
+    sonuc.push(`${KONUM_SERVISI} has foregroundServiceType="${tur ?? ''}", not "location"`);
+  }
+  return sonuc;
+}
+
 async function denetle(androidKlasoru: string): Promise<void> {
   const ana = path.join(androidKlasoru, 'app', 'src', 'main');
-  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+  const uygulamaManifesti = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(ana, 'AndroidManifest.xml'),
   );
+  const { manifest } = uygulamaManifesti;
   const uygulama = manifest.application?.[0];
   if (!uygulama) throw new Error('the generated manifest has no <application>');
 
-  // Permissions: the app's own, and the blocked ones removed from whatever a library declares.
-  const izinler = manifest['uses-permission'] ?? [];
-  for (const izin of GEREKEN_IZINLER) {
-    dogrula(
-      izinler.some((i) => ad(i) === izin && !kaldirildi(i)),
-      `permission ${izin} is not declared`,
-    );
-  }
-  for (const izin of YASAK_IZINLER) {
-    dogrula(
-      izinler.some((i) => ad(i) === izin && kaldirildi(i)),
-      `permission ${izin} is not removed from the merged manifest`,
-    );
-  }
+  const kutuphaneler = await kutuphaneManifestleri();
+  hatalar.push(...izinVeServisHatalari(uygulamaManifesti, kutuphaneler));
 
   // Exactly one service receives push messages after the merge: React Native Firebase's.
   const kaldirilanlar = new Set((uygulama.service ?? []).filter(kaldirildi).map(ad));
@@ -163,7 +208,7 @@ async function denetle(androidKlasoru: string): Promise<void> {
     .filter((s) => !kaldirildi(s))
     .filter((s) => JSON.stringify(s['intent-filter'] ?? []).includes(MESAJ_OLAYI))
     .map((s) => ad(s)!);
-  for (const { namespace, manifest: k } of await kutuphaneManifestleri()) {
+  for (const { namespace, manifest: k } of kutuphaneler) {
     for (const s of k.manifest.application?.[0]?.service ?? []) {
       if (!JSON.stringify(s['intent-filter'] ?? []).includes(MESAJ_OLAYI)) continue;
       const isim = tamAd(ad(s) ?? '', namespace);
@@ -261,7 +306,9 @@ async function calistir(): Promise<void> {
   }
 }
 
-calistir().catch((e: unknown) => {
-  console.error(e instanceof Error ? e.message : e);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  calistir().catch((e: unknown) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exitCode = 1;
+  });
+}

@@ -1,4 +1,5 @@
-// Checks that a backend answers the read-only courier operations in the shapes the app relies on.
+// Checks that a backend answers the read-only courier operations in the shapes the app relies on,
+// and lists what the app uses only where a server offers it (not checked: the check writes nothing).
 // Usage: npm run conformance -- --origin https://api.example.com --email kurye@example.com --password …
 import { parseArgs } from 'node:util';
 
@@ -410,6 +411,19 @@ export async function uyumlulukDenetle(s: DenetimSecenekleri): Promise<DenetimSa
   return satirlar;
 }
 
+/** What the app uses when the server offers it and does without otherwise. */
+export const ISTEGE_BAGLI: readonly string[] = [
+  'Idempotency-Key: uygulama yeni destek talebi (POST /api/destek/talep) ve mesaj ' +
+    '(POST /api/destek/talep/:id/mesaj) isteklerine rastgele bir anahtar ekler; aynı işlemin ' +
+    'tekrarı (bağlantının kendi tekrarı ya da hatadan sonra aynı metnin yeniden gönderilmesi) ' +
+    'aynı anahtarla gider. Destekleyen sunucu anahtarı yanıtıyla kullanıcı başına 24 saat ' +
+    'saklar ve tekrara ilk yanıtı verir, yeniden kaydetmez. Desteklemeyen sunucu başlığı yok ' +
+    'sayar; hiçbir şey kaybolmaz. Web derlemesi başka bir kökenden çağırıyorsa CORS ön ' +
+    'denetimi (Access-Control-Allow-Headers) bu başlığa izin vermelidir.',
+  'Mesaj zamanı: konuşmadaki her mesajın `tarih` alanı (ISO 8601 metni, tercihen saat ' +
+    'dilimiyle) varsa balonun altında saati gösterilir; yoksa hiçbir şey gösterilmez.',
+];
+
 export function tabloYaz(satirlar: DenetimSatiri[]): string {
   const g1 = Math.max(...satirlar.map((s) => s.islem.length), 5);
   const g2 = Math.max(...satirlar.map((s) => s.istek.length), 5);
@@ -455,6 +469,7 @@ async function _main(): Promise<void> {
   }
   const satirlar = await uyumlulukDenetle({ origin: v.origin, email: v.email, sifre });
   console.log(tabloYaz(satirlar));
+  console.log(`\nİsteğe bağlı (denetlenmez):\n${ISTEGE_BAGLI.map((n) => `- ${n}`).join('\n')}`);
   process.exit(satirlar.every((s) => s.gecti) ? 0 : 1);
 }
 

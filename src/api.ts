@@ -1,6 +1,6 @@
 // The app's only way to the server: session, requests, answer decoding and every endpoint.
 import { ayarlar } from './ayarlar';
-import { metin } from './format';
+import { beklemeMetni, beklemeSaniye, metin } from './format';
 import { sinirliOku } from './govde';
 import {
   charsetOf,
@@ -27,14 +27,22 @@ const ZAMAN_SINIRI_MS = 20_000;
 /** Far above any real answer; a longer body is refused and no longer read. */
 export const GOVDE_SINIRI = 8 * 1024 * 1024;
 
-/** The client's one failure: `hata` is a complete Turkish message, shown as it is. */
+/**
+ * The client's one failure: `hata` is a complete Turkish message, shown as it is. A server answer
+ * also carries its status and, when it asks for one, the wait before trying again.
+ */
 export class ApiException extends Error {
   readonly hata: string;
+  readonly durum: number | null;
+  /** Seconds, from a Retry-After header. */
+  readonly beklemeSn: number | null;
 
-  constructor(hata: string) {
+  constructor(hata: string, durum: number | null = null, beklemeSn: number | null = null) {
     super(hata);
     this.name = 'ApiException';
     this.hata = hata;
+    this.durum = durum;
+    this.beklemeSn = beklemeSn;
   }
 }
 
@@ -48,7 +56,9 @@ export class SekilHatasi extends Error {
 
 /** The text a screen shows for a failure, or null when the caller must decide. */
 export function hataMetni(e: unknown): string | null {
-  if (e instanceof ApiException) return e.hata;
+  if (e instanceof ApiException) {
+    return e.beklemeSn === null ? e.hata : `${e.hata} ${beklemeMetni(e.beklemeSn)}`;
+  }
   if (e instanceof SekilHatasi) return GECERSIZ_YANIT;
   return null;
 }
@@ -56,6 +66,43 @@ export function hataMetni(e: unknown): string | null {
 /** The text a screen shows for any failure of a load or an action: what it cannot read is invalid. */
 export function ekranHatasi(e: unknown): string {
   return hataMetni(e) ?? GECERSIZ_YANIT;
+}
+
+/**
+ * A fresh Idempotency-Key: random, one per user action. The server answers a request that
+ * repeats a key (a retry after a lost answer) with its first answer instead of acting twice.
+ */
+export function islemAnahtari(): string {
+  const c = globalThis.crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  // Engines without Web Crypto: uniqueness is all a key needs, not secrecy.
+  let hex = '';
+  for (let i = 0; i < 4; i++)
+    hex += Math.floor(Math.random() * 2 ** 32)
+      .toString(16)
+      .padStart(8, '0');
+  return hex;
+}
+
+/**
+ * Keys for an action the courier may try again: after a failed try, sending the same content
+ * again reuses that try's key, so that a first try which did reach the server is not stored
+ * twice. Anything else (new content, a send after a success, two sends at once) gets a new key.
+ */
+export class IslemAnahtari {
+  private _kalan: { icerik: string; anahtar: string } | null = null;
+
+  /** The key for sending `icerik` now. */
+  icin(icerik: string): string {
+    const k = this._kalan;
+    this._kalan = null;
+    return k !== null && k.icerik === icerik ? k.anahtar : islemAnahtari();
+  }
+
+  /** The try with this content and key failed. */
+  basarisiz(icerik: string, anahtar: string): void {
+    this._kalan = { icerik, anahtar };
+  }
 }
 
 /** One complete HTTP answer. */
@@ -209,16 +256,18 @@ export class Api {
       throw new ApiException(GECERSIZ_YANIT);
     }
     if (yanit.status >= 200 && yanit.status <= 299) return deger;
+    const bekleme = beklemeSaniye(yanit.headers.get('retry-after'), Date.now());
     if (isJsonObject(deger) && deger.hata !== undefined && deger.hata !== null) {
-      throw new ApiException(metin(deger.hata));
+      throw new ApiException(metin(deger.hata), yanit.status, bekleme);
     }
-    throw new ApiException(`Hata (${yanit.status})`);
+    throw new ApiException(`Hata (${yanit.status})`, yanit.status, bekleme);
   }
 
   private static async _istek(
     yontem: Yontem,
     yol: string,
     govde?: JsonObject,
+    anahtar?: string,
   ): Promise<JsonValue | undefined> {
     const denetleyici = new AbortController();
     let doldu = false;
@@ -236,7 +285,11 @@ export class Api {
       const adres = Api._uri(yol);
       const istek: RequestInit = {
         method: yontem,
-        headers: Api._basliklar,
+        // The same headers go with the transport's own retries, the key among them.
+        headers:
+          anahtar === undefined
+            ? Api._basliklar
+            : { ...Api._basliklar, 'Idempotency-Key': anahtar },
         signal: denetleyici.signal,
         // A redirect is never followed: it would turn a POST into a GET, possibly to another
         // origin, and take that answer as the answer to this request.
@@ -340,13 +393,15 @@ export class Api {
     return _dizi(await Api.get('/destek/taleplerim'), '/destek/taleplerim');
   }
 
+  /** `anahtar`: the action's Idempotency-Key, kept by the caller across its tries. */
   static async destekYeniTalep(
     kategori: string,
     baslik: string,
     ilkMesaj: string,
+    anahtar = islemAnahtari(),
   ): Promise<JsonObject> {
-    const yanit = await Api.post('/destek/talep', { kategori, baslik, ilk_mesaj: ilkMesaj });
-    return _nesne(yanit, '/destek/talep');
+    const govde = { kategori, baslik, ilk_mesaj: ilkMesaj };
+    return _nesne(await Api._istek('POST', '/destek/talep', govde, anahtar), '/destek/talep');
   }
 
   static async destekMesajlar(id: number | bigint): Promise<JsonObject> {
@@ -354,8 +409,13 @@ export class Api {
     return _nesne(await Api.get(yol), yol);
   }
 
-  static async destekMesajGonder(id: number | bigint, mesaj: string): Promise<void> {
-    await Api.post(`/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj });
+  /** `anahtar`: the action's Idempotency-Key, kept by the caller across its tries. */
+  static async destekMesajGonder(
+    id: number | bigint,
+    mesaj: string,
+    anahtar = islemAnahtari(),
+  ): Promise<void> {
+    await Api._istek('POST', `/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj }, anahtar);
   }
 }
 

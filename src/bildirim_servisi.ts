@@ -6,6 +6,7 @@ import {
   bildirimGoster,
   bildirimHazirla,
   bildirimIzniIste,
+  IZIN_BASLANGICTA,
   kanalOlustur,
 } from './platform/bildirim';
 
@@ -30,14 +31,27 @@ export class BildirimServisi {
   private static _nesil = 0;
   /** The unreduced number behind the last notification id. */
   private static _sonSira: number | null = null;
+  /** When the last poll started (ms since the epoch). */
+  private static _sonYoklama = 0;
 
-  /** Prepares the facility, the channel and the permission; before the first screen. */
+  /**
+   * Prepares the facility and the channel before the first screen, and the permission where the
+   * platform asks for it at start-up.
+   */
   static async init(): Promise<void> {
     bildirimHazirla();
     await kanalOlustur(KANAL);
     // A refusal changes nothing: notifications are handed over all the same.
-    await bildirimIzniIste();
+    if (IZIN_BASLANGICTA) await bildirimIzniIste();
     BildirimServisi._hazir = true;
+  }
+
+  /**
+   * Asks for the permission where the platform does not at start-up (the web): call it in the
+   * courier's gesture of going online. Not waited for; the answer is not used.
+   */
+  static izinIste(): void {
+    if (!IZIN_BASLANGICTA) void bildirimIzniIste().catch(() => {});
   }
 
   /** Starts polling the pool; returns at once. Does nothing while polling is on. */
@@ -46,6 +60,15 @@ export class BildirimServisi {
     BildirimServisi._sifirla();
     void BildirimServisi._kontrol();
     BildirimServisi._timer = setInterval(() => void BildirimServisi._kontrol(), PERIYOT_MS);
+  }
+
+  /**
+   * A wake-up of the location task while the app is off screen, where the poll timer stops: polls
+   * when 25 s or more have passed since the last poll. Does nothing while polling is off.
+   */
+  static uyandir(): void {
+    if (BildirimServisi._timer === null) return;
+    if (Date.now() - BildirimServisi._sonYoklama >= PERIYOT_MS) void BildirimServisi._kontrol();
   }
 
   /** Stops polling; the next start is silent again. */
@@ -69,6 +92,7 @@ export class BildirimServisi {
   /** One poll: the first after a start only records the pool. Never fails. */
   private static async _kontrol(): Promise<void> {
     const nesil = BildirimServisi._nesil;
+    BildirimServisi._sonYoklama = Date.now();
     try {
       const havuz = await Api.havuz();
       if (nesil !== BildirimServisi._nesil) return;

@@ -10,8 +10,11 @@ import {
   tokenYenilenince,
   type PushMesaj,
 } from './platform/fcm';
+import { zamanSiniri } from './zaman_siniri';
 
 const VARSAYILAN_BASLIK = 'TARVI KURYE';
+/** The push library's token call has no bound of its own; the upload has the request's. */
+const TOKEN_SINIRI_MS = 20_000;
 
 /** Messages while the app is not in the foreground are left to the push service. */
 async function _arkaPlanMesaj(_mesaj: PushMesaj): Promise<void> {}
@@ -27,7 +30,10 @@ try {
 export class FcmServisi {
   private static _hazir = false;
 
-  /** Set-up at start-up; never fails. Any failing step ends it, keeping what was done. */
+  /**
+   * Set-up before the first screen; never fails. Any failing step ends it, keeping what was done.
+   * The token goes up after the first screen (`tokenGonder`): start-up never waits on the network.
+   */
   static async init(): Promise<void> {
     try {
       await fcmBaslat();
@@ -38,7 +44,6 @@ export class FcmServisi {
       await pushIzniIste();
       mesajDinle(FcmServisi._onPlanMesaj);
       FcmServisi._hazir = true;
-      await FcmServisi.tokenGonder();
       tokenYenilenince((token) => void FcmServisi._gonder(token));
     } catch {
       // The app runs without push messages.
@@ -49,7 +54,7 @@ export class FcmServisi {
   static async tokenGonder(): Promise<void> {
     if (!FcmServisi._hazir) return;
     try {
-      const token = await pushToken();
+      const token = await zamanSiniri(pushToken(), TOKEN_SINIRI_MS);
       if (!token) return;
       await FcmServisi._gonder(token);
     } catch {

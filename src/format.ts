@@ -1,6 +1,13 @@
 // Pure display helpers over the JSON model: text forms, money, dates. No react-native imports and
 // nothing that depends on the phone's time zone or language, so screens show the same everywhere.
-import { doubleText, JsonDouble, jsonStringify, type JsonValue } from './json';
+import {
+  doubleText,
+  isJsonObject,
+  JsonDouble,
+  type JsonObject,
+  jsonStringify,
+  type JsonValue,
+} from './json';
 
 /** True when a field is missing: its key is absent or its value is JSON null. */
 export function eksik(v: JsonValue | undefined): v is null | undefined {
@@ -10,7 +17,7 @@ export function eksik(v: JsonValue | undefined): v is null | undefined {
 /**
  * The text form of a JSON value: a text unchanged, an integer in decimal without a point, any other
  * number via `doubleText` (3.0 stays "3.0"), true/false as such, missing as "".
- * Arrays and objects have no text form in the design; they are written as compact JSON.
+ * Arrays and objects, which have no text form of their own, are written as compact JSON.
  */
 export function metin(v: JsonValue | undefined): string {
   if (eksik(v)) return '';
@@ -24,6 +31,11 @@ export function metin(v: JsonValue | undefined): string {
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof JsonDouble) return doubleText(v.value);
   return jsonStringify(v);
+}
+
+/** A list whose every element is a record; anything else is an answer of the wrong shape. */
+export function nesneDizisi(v: JsonValue | undefined): v is JsonObject[] {
+  return Array.isArray(v) && v.every(isJsonObject);
 }
 
 /** `yedek` when the field is missing, else its text form. */
@@ -70,8 +82,9 @@ const _ISO =
   /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[T ](\d{2})(?:(:?)(\d{2})(?:\6(\d{2})(?:[.,](\d+))?)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
 /**
- * Reads an ISO 8601 date or date-time and gives its calendar date: with a zone designator the UTC
- * date of that instant, without one the date as written. Null for anything else, including
+ * Reads an ISO 8601 date or date-time and gives its calendar date as written, in the text's own
+ * offset: a delivery at 01:30 Istanbul time on 5 March is on 5 March, whatever the phone's or UTC's
+ * date then. The zone designator is checked but moves nothing. Null for anything else, including
  * impossible dates or times, surrounding blanks and a zone after a date alone.
  * Hour 24 is taken only as 24:00, 24:00:00 (zero fraction allowed), the end of the day, which is the
  * start of the next one. A leap second (:60) is not accepted.
@@ -93,16 +106,8 @@ export function tarihAyristir(text: string): Tarih | null {
     return null;
   }
 
-  let fark = 0; // zone offset in minutes east of UTC
-  if (m[11] !== undefined) {
-    const fs = Number(m[12]);
-    const fd = Number(m[13] ?? 0);
-    if (fs > 23 || fd > 59) return null;
-    fark = (m[11] === '-' ? -1 : 1) * (fs * 60 + fd);
-  }
-  // Seconds never move the date: the offset is whole minutes, so minutes of the day decide.
-  const gunKaymasi = Math.floor((saat * 60 + dakika - fark) / 1440);
-  return _gunEkle({ yil, ay, gun }, gunKaymasi);
+  if (m[11] !== undefined && (Number(m[12]) > 23 || Number(m[13] ?? 0) > 59)) return null;
+  return saat === 24 ? _ertesiGun({ yil, ay, gun }) : { yil, ay, gun };
 }
 
 /** History date: "DD.MM.YYYY"; "" when there is no text or it does not parse. */
@@ -139,25 +144,13 @@ function _ayinGunleri(yil: number, ay: number): number {
   return [4, 6, 9, 11].includes(ay) ? 30 : 31;
 }
 
-// Moves by at most a day or so (zone offsets, hour 24), one day at a time.
-function _gunEkle(t: Tarih, gunler: number): Tarih {
-  let { yil, ay, gun } = t;
-  for (; gunler > 0; gunler--) {
-    if (++gun > _ayinGunleri(yil, ay)) {
-      gun = 1;
-      if (++ay > 12) {
-        ay = 1;
-        yil++;
-      }
-    }
-  }
-  for (; gunler < 0; gunler++) {
-    if (--gun < 1) {
-      if (--ay < 1) {
-        ay = 12;
-        yil--;
-      }
-      gun = _ayinGunleri(yil, ay);
+// The next day, for hour 24.
+function _ertesiGun({ yil, ay, gun }: Tarih): Tarih {
+  if (++gun > _ayinGunleri(yil, ay)) {
+    gun = 1;
+    if (++ay > 12) {
+      ay = 1;
+      yil++;
     }
   }
   return { yil, ay, gun };
@@ -219,4 +212,28 @@ export function haritaBaglantisi(
 export function telBaglantisi(tel: JsonValue | undefined): string | null {
   const s = metin(tel);
   return s === '' ? null : `tel:${s}`;
+}
+
+/**
+ * The wait a Retry-After header asks for, in whole seconds from `simdi` (ms since the epoch): a
+ * number of seconds, or an HTTP date. Null when absent, unreadable or already past.
+ */
+export function beklemeSaniye(deger: string | null, simdi: number): number | null {
+  if (deger === null) return null;
+  const s = deger.trim();
+  if (/^\d+$/.test(s)) {
+    const n = Number(s);
+    return n > 0 ? n : null;
+  }
+  // An HTTP date always names its weekday and zone; Date.parse alone would take "5" as a year.
+  if (!/^[A-Za-z]{3},/.test(s)) return null;
+  const an = Date.parse(s);
+  if (Number.isNaN(an)) return null;
+  const kalan = Math.ceil((an - simdi) / 1000);
+  return kalan > 0 ? kalan : null;
+}
+
+/** A wait for the courier: whole minutes, rounded up, at least one ("(5 dk)"). */
+export function beklemeMetni(saniye: number): string {
+  return `(${Math.max(1, Math.ceil(saniye / 60))} dk)`;
 }

@@ -1,15 +1,41 @@
-// Periodic position reports while the courier is online.
+// Position reports while the courier is online. On screen a 15 s timer reads the position. Where
+// the platform has a location task (Android), it runs too while reporting is on: JS timers stop
+// once the app leaves the screen, and the task's wake-ups then send its positions and drive the
+// pool poll. Whichever source fits the app's state sends; the other stays quiet.
 import { Api } from './api';
-import { konumIzni, konumIzniIste, konumServisiAcik, simdikiKonum } from './platform/konum';
+import { BildirimServisi } from './bildirim_servisi';
+import {
+  konumIzni,
+  konumIzniIste,
+  konumServisiAcik,
+  simdikiKonum,
+  type Nokta,
+} from './platform/konum';
+import {
+  GOREV_VAR,
+  gorevBaslat,
+  gorevDurdur,
+  gorevIsleyici,
+  onPlanda,
+} from './platform/konum_gorevi';
+import { zamanSiniri } from './zaman_siniri';
 
 const PERIYOT_MS = 15_000;
+/** A fix that takes longer is a failed send; indoors one may never come. */
+export const KONUM_SINIRI_MS = 30_000;
 
 export class KonumServisi {
+  /** Reporting is on: started and not stopped since. */
+  private static _acik = false;
   private static _timer: ReturnType<typeof setInterval> | null = null;
-  /** The first send of a start still under way; later starts wait for it instead. */
-  private static _baslangic: Promise<void> | null = null;
   /** Bumped by every stop: work begun before it neither sends nor creates a timer. */
   private static _nesil = 0;
+  /** The task's starts and stops, one after another in call order. */
+  private static _gorevSirasi: Promise<void> = Promise.resolve();
+  /** Task operations queued and not yet ended. */
+  private static _gorevBekleyen = 0;
+  /** The task runs: the last operation that ended was a successful start. */
+  private static _gorevCalisiyor = false;
 
   /** True when positions can be read: location service on and permission granted. */
   static async izinHazirla(): Promise<boolean> {
@@ -20,36 +46,80 @@ export class KonumServisi {
     return izin === 'kullanirken' || izin === 'her_zaman';
   }
 
-  /** Starts reporting; completes after the first send. Does nothing while reporting is on. */
-  static baslat(): Promise<void> {
-    if (KonumServisi._timer !== null) return Promise.resolve();
-    if (KonumServisi._baslangic !== null) return KonumServisi._baslangic;
+  /**
+   * Starts reporting and returns at once: the first position is sent now, in the background, and
+   * the 15 s timer starts when that send has ended. Does nothing while reporting is on.
+   */
+  static baslat(): void {
+    if (KonumServisi._acik) return;
+    KonumServisi._acik = true;
     const nesil = KonumServisi._nesil;
-    const baslangic = (async () => {
+    if (GOREV_VAR) {
+      gorevIsleyici((konumlar) => KonumServisi._uyandi(konumlar));
+      KonumServisi._gorev(true);
+    }
+    void (async () => {
       await KonumServisi._gonder();
       // A stop during the first send leaves reporting off, and a start after that stop owns
       // the slot now.
       if (nesil !== KonumServisi._nesil) return;
-      KonumServisi._baslangic = null;
-      KonumServisi._timer = setInterval(() => void KonumServisi._gonder(), PERIYOT_MS);
+      KonumServisi._timer = setInterval(KonumServisi._tik, PERIYOT_MS);
     })();
-    KonumServisi._baslangic = baslangic;
-    return baslangic;
   }
 
   /** Stops reporting at once; harmless when it is off. */
   static durdur(): void {
     if (KonumServisi._timer !== null) clearInterval(KonumServisi._timer);
     KonumServisi._timer = null;
-    KonumServisi._baslangic = null;
     KonumServisi._nesil++;
+    if (!KonumServisi._acik) return;
+    KonumServisi._acik = false;
+    if (GOREV_VAR) {
+      gorevIsleyici(null);
+      KonumServisi._gorev(false);
+    }
+  }
+
+  private static _gorev(ac: boolean): void {
+    KonumServisi._gorevBekleyen++;
+    // A stop during a start runs after it.
+    KonumServisi._gorevSirasi = KonumServisi._gorevSirasi.then(async () => {
+      try {
+        await (ac ? gorevBaslat() : gorevDurdur());
+        KonumServisi._gorevCalisiyor = ac;
+      } catch {
+        // A start refused (the app was not visible): the next tick on screen tries again.
+        if (ac) KonumServisi._gorevCalisiyor = false;
+      } finally {
+        KonumServisi._gorevBekleyen--;
+      }
+    });
+  }
+
+  private static _tik(): void {
+    if (GOREV_VAR) {
+      // Off screen the task reports; a timer tick that slips through then would be a second sender.
+      if (!onPlanda()) return;
+      if (KonumServisi._gorevBekleyen === 0 && !KonumServisi._gorevCalisiyor) {
+        KonumServisi._gorev(true);
+      }
+    }
+    void KonumServisi._gonder();
+  }
+
+  /** A wake-up of the location task, with the positions collected since the last one. */
+  private static _uyandi(konumlar: Nokta[]): void {
+    if (onPlanda()) return; // on screen the timers report
+    BildirimServisi.uyandir();
+    const son = konumlar[konumlar.length - 1];
+    if (son !== undefined) void Api.konumGonder(son.lat, son.lng).catch(() => {});
   }
 
   /** Reads one position and sends it as the device gave it; never fails. */
   private static async _gonder(): Promise<void> {
     const nesil = KonumServisi._nesil;
     try {
-      const p = await simdikiKonum();
+      const p = await zamanSiniri(simdikiKonum(), KONUM_SINIRI_MS);
       // A fix that arrives after a stop is not sent.
       if (nesil !== KonumServisi._nesil) return;
       await Api.konumGonder(p.lat, p.lng);

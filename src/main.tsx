@@ -17,10 +17,13 @@ import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
 import HomeScreen from './screens/home_screen';
-import DestekPage, { DestekSohbetEkrani } from './screens/destek_page';
+import DestekPage, { DestekChatPage } from './screens/destek_page';
 import ProfilPage from './screens/profil_page';
 
-/** Start-up steps, strictly one after another; the root is shown when this resolves. */
+/**
+ * Start-up steps, strictly one after another; the root is shown when this resolves. Nothing here
+ * waits on the network: the push token goes up once the first screen is shown.
+ */
 export async function main(): Promise<void> {
   ayarlar(); // a build without valid settings stops here with its message
   await Api.baslat();
@@ -71,7 +74,7 @@ export function TarviKuryeApp() {
             <Stack.Screen name="Giris" component={LoginScreen} />
             <Stack.Screen name="Ana" component={HomeScreen} />
             <Stack.Screen name="Destek" component={DestekPage} />
-            <Stack.Screen name="DestekSohbet" component={DestekSohbetEkrani} />
+            <Stack.Screen name="DestekSohbet" component={DestekChatPage} />
             <Stack.Screen name="Profil" component={ProfilPage} />
           </Stack.Navigator>
         </NavigationContainer>
@@ -89,6 +92,9 @@ export function Baslangic() {
       (e: unknown) => setDurum(e instanceof Error ? e : new Error(String(e))),
     );
   }, []);
+  useEffect(() => {
+    if (durum === 'hazir') void FcmServisi.tokenGonder();
+  }, [durum]);
   if (durum === 'hazir') {
     return (
       <KlavyeSaglayici>

@@ -1,6 +1,7 @@
 import { depoFake } from './fakes/depo';
 import { guvenliFake } from './fakes/guvenli';
 import { konumFake } from './fakes/konum';
+import { gorevFake } from './fakes/konum_gorevi';
 import { bildirimFake } from './fakes/bildirim';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
@@ -17,6 +18,7 @@ beforeEach(() => {
   depoFake.sifirla();
   guvenliFake.sifirla();
   konumFake.sifirla();
+  gorevFake.sifirla();
   bildirimFake.sifirla();
   fcmFake.sifirla();
   baglantiFake.sifirla();

@@ -6,6 +6,7 @@ process.env.EXPO_PUBLIC_SITE_DOMAIN ??= 'tarvi.com.tr';
 jest.mock('../src/platform/depo', () => require('./fakes/depo'));
 jest.mock('../src/platform/guvenli', () => require('./fakes/guvenli'));
 jest.mock('../src/platform/konum', () => require('./fakes/konum'));
+jest.mock('../src/platform/konum_gorevi', () => require('./fakes/konum_gorevi'));
 jest.mock('../src/platform/bildirim', () => require('./fakes/bildirim'));
 jest.mock('../src/platform/fcm', () => require('./fakes/fcm'));
 jest.mock('../src/platform/baglanti', () => require('./fakes/baglanti'));

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DemoHatasi } from './durum';
 import { govdeNesnesi } from './dogrula';
 
-export const ARIZA_TURLERI = ['durum', 'html', 'gecersiz-utf8', 'bos', 'askida'] as const;
+export const ARIZA_TURLERI = ['durum', 'html', 'gecersiz-utf8', 'bos', 'askida', 'kopar'] as const;
 export type ArizaTuru = (typeof ARIZA_TURLERI)[number];
 
 export interface Ariza {
@@ -52,6 +52,8 @@ export class ArizaDenetimi {
   private _liste: Ariza[] = [];
   private _sonrakiId = 1;
   private readonly _askidakiler = new Set<FastifyRequest['raw']>();
+  // Requests carried out as usual whose answer is then replaced by a connection reset.
+  private readonly _koparilacaklar = new WeakSet<FastifyRequest>();
 
   liste(): object[] {
     return this._liste.map((a) => ({
@@ -112,7 +114,10 @@ export class ArizaDenetimi {
     return a;
   }
 
-  /** Answers the request through a matching fault; false when none matches. */
+  /**
+   * Answers the request through a matching fault; false when none matches or when the request is
+   * to be carried out first (`kopar`: see `kopar`).
+   */
   uygula(req: FastifyRequest, reply: FastifyReply): boolean {
     const yol = req.url.split('?')[0]!;
     const a = this._liste.find(
@@ -120,6 +125,10 @@ export class ArizaDenetimi {
     );
     if (!a) return false;
     if (a.kalan !== null && --a.kalan === 0) this._liste = this._liste.filter((x) => x !== a);
+    if (a.tur === 'kopar') {
+      this._koparilacaklar.add(req);
+      return false;
+    }
     if (a.tur === 'askida') {
       reply.hijack();
       const raw = req.raw;
@@ -135,6 +144,17 @@ export class ArizaDenetimi {
     if (a.icerikTuru) reply.header('content-type', a.icerikTuru);
     if (a.tur === 'bos') reply.send();
     else reply.send(a.govde);
+    return true;
+  }
+
+  /**
+   * For a request under a `kopar` fault, once its answer is ready (its change made and saved):
+   * resets the connection instead of sending it, as a lost answer looks to the client. True when
+   * it did.
+   */
+  kopar(req: FastifyRequest): boolean {
+    if (!this._koparilacaklar.has(req)) return false;
+    req.raw.socket?.resetAndDestroy();
     return true;
   }
 

@@ -1,6 +1,12 @@
-import { DEMO_HESAPLARI } from './hesaplar';
-import { rastgeleOlustur, siparisUret, type Rastgele, type SiparisAlanlari } from './tohum';
-import { gunAnahtari, gunEkle, haftaBasi, tarihMetni, tarihOku } from './zaman';
+import {
+  acikSiparis,
+  rastgeleOlustur,
+  talepNo,
+  tohumVerisi,
+  type Rastgele,
+  type SiparisAlanlari,
+} from './tohum';
+import { gunAnahtari, gunEkle, haftaBasi, isoTarih, tarihMetni, tarihOku } from './zaman';
 
 export type SiparisDurumu = 'bekliyor' | 'kabul_edildi' | 'alinan' | 'teslim_edildi' | 'iptal';
 export type TalepDurumu = 'acik' | 'cevaplandi' | 'cozuldu' | 'kapali';
@@ -33,7 +39,7 @@ export interface Profil {
   banka_adi: string | null;
 }
 
-interface KuryeVerisi {
+export interface KuryeVerisi {
   online: boolean;
   konumlar: { lat: number; lng: number; zaman: string }[];
   fcm_tokenlari: { token: string; zaman: string }[];
@@ -41,7 +47,7 @@ interface KuryeVerisi {
   odenen: number; // already paid out; balance = earned - paid
 }
 
-interface Talep {
+export interface Talep {
   id: number;
   kullanici_id: number;
   talep_no: string;
@@ -53,7 +59,7 @@ interface Talep {
   guncelleme_tarihi: string;
 }
 
-interface Mesaj {
+export interface Mesaj {
   id: number;
   talep_id: number;
   gonderen_tipi: 'kullanici' | 'admin';
@@ -134,8 +140,9 @@ function _siparisKaydi(s: Siparis): Kayit {
   return _disinda(s, 'kurye_id', 'alis_kodu', 'teslim_kodu');
 }
 
-function _talepNo(id: number): string {
-  return `TLP-${String(id).padStart(6, '0')}`;
+// Messages carry their time as ISO text with the zone, so any phone shows it in its own time.
+function _mesajKaydi(m: Mesaj): Kayit {
+  return { ..._disinda(m, 'talep_id'), tarih: isoTarih(m.tarih) };
 }
 
 export interface DurumSecenekleri {
@@ -156,12 +163,12 @@ export class DemoDurumu {
     private readonly _s: DurumSecenekleri,
     veri?: DemoVerisi,
   ) {
-    this.veri = veri ?? this._tohumla();
+    this.veri = veri ?? tohumVerisi(this._s.tohum, this._s.saat());
     this._rastgeleKur(this.veri.rastgele);
   }
 
   sifirla(): void {
-    this.veri = this._tohumla();
+    this.veri = tohumVerisi(this._s.tohum, this._s.saat());
     this._rastgeleKur(this.veri.rastgele);
     this._denemeler.clear();
   }
@@ -204,19 +211,7 @@ export class DemoDurumu {
 
   /** A fresh open order with the next id, not yet in the pool. */
   private _acikSiparis(): Siparis {
-    const id = this.veri.sonraki.siparis++;
-    return {
-      id,
-      durum: 'bekliyor',
-      ...siparisUret(this._r, id),
-      olusturma_tarihi: this._simdi(),
-      kabul_tarihi: null,
-      alis_tarihi: null,
-      teslim_tarihi: null,
-      kurye_id: null,
-      alis_kodu: null,
-      teslim_kodu: null,
-    };
+    return acikSiparis(this._r, this.veri.sonraki.siparis++, this._simdi());
   }
 
   havuzaEkle(sessiz = false): Kayit {
@@ -501,11 +496,10 @@ export class DemoDurumu {
   private _talepKaydi(t: Talep): Kayit {
     const kayit = _disinda(t, 'kullanici_id');
     const son = this.veri.mesajlar.filter((m) => m.talep_id === t.id).at(-1);
-    const onizleme = son
-      ? son.mesaj.length > 80
-        ? son.mesaj.slice(0, 77) + '...'
-        : son.mesaj
-      : '';
+    // Cut by characters, so an emoji at the cut is never split into half a pair.
+    const karakterler = son ? Array.from(son.mesaj) : [];
+    const onizleme =
+      karakterler.length > 80 ? karakterler.slice(0, 77).join('') + '...' : (son?.mesaj ?? '');
     return { ...kayit, son_mesaj_onizleme: onizleme };
   }
 
@@ -566,7 +560,7 @@ export class DemoDurumu {
     const t: Talep = {
       id,
       kullanici_id: kullaniciId,
-      talep_no: _talepNo(id),
+      talep_no: talepNo(id),
       kategori,
       baslik,
       durum: 'acik',
@@ -579,15 +573,21 @@ export class DemoDurumu {
     return this._talepKaydi(t);
   }
 
+  /** Marks the support replies of a ticket seen, as reading its conversation does; true if any were new. */
+  okunduIsaretle(kullaniciId: number, talepId: number): boolean {
+    this._kurye(kullaniciId);
+    const t = this._talep(kullaniciId, talepId);
+    if (t.okunmamis_admin === 0) return false;
+    t.okunmamis_admin = 0;
+    return true;
+  }
+
   mesajlar(kullaniciId: number, talepId: number): { talep: Kayit; mesajlar: Kayit[] } {
     this._kurye(kullaniciId);
     const t = this._talep(kullaniciId, talepId);
-    t.okunmamis_admin = 0; // the courier has now seen the support replies
     return {
       talep: this._talepKaydi(t),
-      mesajlar: this.veri.mesajlar
-        .filter((m) => m.talep_id === t.id)
-        .map((m) => _disinda(m, 'talep_id')),
+      mesajlar: this.veri.mesajlar.filter((m) => m.talep_id === t.id).map(_mesajKaydi),
     };
   }
 
@@ -599,7 +599,7 @@ export class DemoDurumu {
     }
     const m = this._mesajEkle(t, 'kullanici', mesaj);
     t.durum = 'acik';
-    return _disinda(m, 'talep_id');
+    return _mesajKaydi(m);
   }
 
   destekCevapla(talepId: number, mesaj: string): Kayit {
@@ -630,151 +630,5 @@ export class DemoDurumu {
       fcm_tokenlari: k.fcm_tokenlari.map((t) => t.token),
     }));
     return { kuryeler, havuz: this.havuz(), talepler: this.tumTalepler() };
-  }
-
-  // --- seed -----------------------------------------------------------------------------------
-
-  private _tohumla(): DemoVerisi {
-    const r = rastgeleOlustur(this._s.tohum);
-    this._r = r.sonraki;
-    const simdi = this._s.saat();
-    const saatOnce = (h: number) => tarihMetni(simdi - h * 3_600_000);
-    const { kurye, ikinciKurye, bekleyenKurye } = DEMO_HESAPLARI;
-    const profil = (
-      h: typeof kurye | typeof ikinciKurye | typeof bekleyenKurye,
-      ek: Partial<Profil>,
-    ): Profil => ({
-      ad: h.ad,
-      soyad: h.soyad,
-      email: h.email,
-      telefon: '',
-      arac_tip: 'motosiklet',
-      plaka: '',
-      onay_durumu: h.onay_durumu,
-      iban: null,
-      hesap_sahibi: null,
-      banka_adi: null,
-      ...ek,
-    });
-    const veri: DemoVerisi = {
-      surum: 1,
-      rastgele: 0,
-      sonraki: { siparis: 500, talep: 120, mesaj: 1 },
-      siparisler: [],
-      kuryeler: {
-        [kurye.id]: {
-          online: false,
-          konumlar: [],
-          fcm_tokenlari: [],
-          odenen: 0,
-          profil: profil(kurye, {
-            telefon: '0532 418 27 63',
-            plaka: '34 TRV 482',
-            iban: 'TR330006100519786457841326',
-            hesap_sahibi: 'Mehmet Yılmaz',
-            banka_adi: 'Ziraat Bankası',
-          }),
-        },
-        [ikinciKurye.id]: {
-          online: false,
-          konumlar: [],
-          fcm_tokenlari: [],
-          odenen: 0,
-          profil: profil(ikinciKurye, { telefon: '0505 226 70 14', plaka: '34 KRA 117' }),
-        },
-        [bekleyenKurye.id]: {
-          online: false,
-          konumlar: [],
-          fcm_tokenlari: [],
-          odenen: 0,
-          profil: profil(bekleyenKurye, { telefon: '0544 903 11 58', arac_tip: 'bisiklet' }),
-        },
-      },
-      talepler: [],
-      mesajlar: [],
-    };
-    this.veri = veri;
-
-    // Past orders, hours before now: enough for three history pages, spanning more than a month.
-    const saatler = [
-      1, 3, 22, 27, 49, 74, 98, 126, 170, 199, 240, 290, 330, 400, 455, 520, 590, 650, 720, 790,
-      860, 930, 1010, 1100,
-    ];
-    let odenen = 0;
-    saatler.forEach((h, i) => {
-      const id = veri.sonraki.siparis++;
-      const iptal = i % 6 === 4;
-      const eskiKayit = i >= 20; // older records kept no delivery time
-      const s: Siparis = {
-        id,
-        durum: iptal ? 'iptal' : 'teslim_edildi',
-        ...siparisUret(r.sonraki, id),
-        olusturma_tarihi: saatOnce(h + 0.75),
-        kabul_tarihi: iptal ? null : saatOnce(h + 0.6),
-        alis_tarihi: iptal ? null : saatOnce(h + 0.4),
-        teslim_tarihi: iptal || eskiKayit ? null : saatOnce(h),
-        kurye_id: kurye.id,
-        alis_kodu: null,
-        teslim_kodu: null,
-      };
-      veri.siparisler.push(s);
-      if (!iptal && h > 7 * 24) odenen += _tutar(s.kurye_ucreti); // paid out weekly
-    });
-    veri.kuryeler[kurye.id]!.odenen = _yuvarla(odenen);
-
-    veri.sonraki.siparis = 1001;
-    for (let i = 0; i < 6; i++) this.havuzaEkle(true);
-
-    const talep = (
-      kullaniciId: number,
-      id: number,
-      kategori: string,
-      baslik: string,
-      durum: TalepDurumu,
-      mesajlar: [Mesaj['gonderen_tipi'], string, number][],
-    ) => {
-      const t: Talep = {
-        id,
-        kullanici_id: kullaniciId,
-        talep_no: _talepNo(id),
-        kategori,
-        baslik,
-        durum,
-        okunmamis_admin: 0,
-        olusturma_tarihi: saatOnce(mesajlar[0]![2]),
-        guncelleme_tarihi: saatOnce(mesajlar.at(-1)![2]),
-      };
-      veri.talepler.push(t);
-      for (const [gonderen, mesaj, h] of mesajlar) {
-        veri.mesajlar.push({
-          id: veri.sonraki.mesaj++,
-          talep_id: id,
-          gonderen_tipi: gonderen,
-          mesaj,
-          tarih: saatOnce(h),
-        });
-      }
-      return t;
-    };
-    talep(kurye.id, 98, 'teknik', 'Konum izni sürekli soruluyor', 'kapali', [
-      ['kullanici', 'Uygulama her açılışta konum izni istiyor, ne yapmalıyım?', 400],
-      [
-        'admin',
-        'Ayarlar > Uygulamalar > TARVI KURYE > İzinler bölümünden "Her zaman izin ver" seçebilirsiniz.',
-        396,
-      ],
-      ['kullanici', 'Düzeldi, teşekkürler.', 390],
-    ]);
-    const odeme = talep(kurye.id, 121, 'odeme', 'Haftalık ödeme hesabıma geçmedi', 'cevaplandi', [
-      ['kullanici', 'Geçen haftanın kazancı hâlâ hesabıma yatmadı.', 30],
-      ['admin', 'Merhaba Mehmet Bey, ödemeniz bugün 17:00 itibarıyla bankanıza iletilecektir.', 5],
-    ]);
-    odeme.okunmamis_admin = 1;
-    talep(bekleyenKurye.id, 119, 'hesap', 'Hesabım ne zaman onaylanır?', 'acik', [
-      ['kullanici', 'Belgelerimi yükledim, onay ne kadar sürer?', 50],
-    ]);
-    veri.sonraki.talep = 122;
-    veri.rastgele = r.durum();
-    return veri;
   }
 }

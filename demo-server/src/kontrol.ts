@@ -4,12 +4,15 @@ import type { ArizaDenetimi } from './ariza';
 import { govdeNesnesi, kimlik, metinAlani } from './dogrula';
 import { DemoHatasi, TALEP_DURUMLARI, type DemoDurumu, type TalepDurumu } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
-import type { OturumDeposu } from './oturum';
+import type { GirisDenemeleri, OturumDeposu } from './oturum';
+import type { TekrarDeposu } from './tekrar';
 
 interface KontrolSecenekleri {
   durum: DemoDurumu;
   arizalar: ArizaDenetimi;
   oturumlar: OturumDeposu;
+  girisler: GirisDenemeleri;
+  tekrarlar: TekrarDeposu;
 }
 
 /** Upper bound of one fill, so a typo cannot exhaust the demo's memory. */
@@ -28,7 +31,7 @@ function _kacis(v: unknown): string {
  */
 export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
   app,
-  { durum, arizalar, oturumlar },
+  { durum, arizalar, oturumlar, girisler, tekrarlar },
 ) => {
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(_sayfa(durum)));
 
@@ -42,6 +45,8 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
     const g = govdeNesnesi(req.body);
     durum.sifirla();
     arizalar.temizle();
+    girisler.clear();
+    tekrarlar.clear(); // the answers they keep name records that are gone now
     if (g.oturumlar === true) oturumlar.clear();
     return { tamam: true };
   });
@@ -87,9 +92,10 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
     return durum.talepDurumuAyarla(kimlik(req.params.id), yeni as TalepDurumu);
   });
 
-  // Wrong code attempts: counts and locks of every order.
+  // Wrong code and sign-in attempts: counts and locks of every order, account and caller.
   app.delete('/denemeler', async () => {
     durum.denemeleriSifirla();
+    girisler.clear();
     return { tamam: true };
   });
 

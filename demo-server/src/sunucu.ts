@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -11,13 +12,22 @@ import Fastify, {
 } from 'fastify';
 
 import { ArizaDenetimi } from './ariza';
-import { govdeNesnesi, kimlik, metinAlani, metinDenetle, sayiAlani } from './dogrula';
+import {
+  bosMetin,
+  govdeNesnesi,
+  karakterSayisi,
+  kimlik,
+  metinAlani,
+  metinDenetle,
+  sayiAlani,
+} from './dogrula';
 import { DemoDurumu, DemoHatasi, TALEP_KATEGORILERI } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
 import { kontrolRotalari } from './kontrol';
 import { kontrolEngeli } from './koruma';
-import { OturumDeposu } from './oturum';
-import { veriOku, veriYaz } from './veri_dosyasi';
+import { GirisDenemeleri, OturumDeposu } from './oturum';
+import { TekrarDeposu, parmakIzi, tekrarAnahtari, type TekrarKaydi } from './tekrar';
+import { VeriYazici, veriOku, yarimKalanlariSil } from './veri_dosyasi';
 
 export { DEMO_HESAPLARI } from './hesaplar';
 export { VeriDosyasiHatasi } from './veri_dosyasi';
@@ -42,6 +52,10 @@ export interface SunucuSecenekleri {
 declare module 'fastify' {
   interface FastifyRequest {
     kullaniciId: number;
+    /** The request changed the state: its success is answered only once that is on disk. */
+    kaydet: boolean;
+    /** The Idempotency-Key record this request's answer goes into. */
+    tekrar: TekrarKaydi | null;
   }
 }
 
@@ -50,6 +64,8 @@ const _OTURUM_HATASI = 'Oturum geçersiz. Lütfen tekrar giriş yapın.';
 const _IBAN = /^TR\d{24}$/;
 const _ISTEK_SURESI_MS = 30_000;
 const _GOVDE_HATASI = 'Geçersiz istek gövdesi.';
+const _KAYIT_HATASI = 'Değişiklik kaydedilemedi. Lütfen tekrar deneyin.';
+const _COK_GIRIS = 'Çok fazla hatalı giriş denemesi. Lütfen biraz sonra tekrar deneyin.';
 
 function _ozet(metin: string): Buffer {
   return createHash('sha256').update(metin, 'utf8').digest();
@@ -88,20 +104,19 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   const saat = secenekler.saat ?? Date.now;
   const gunluk = secenekler.gunluk ?? (() => {});
   const dosya = secenekler.veriDosyasi;
+  if (dosya) {
+    for (const ad of yarimKalanlariSil(dosya)) gunluk(`Yarım kalmış yazım silindi: ${ad}`);
+  }
   const durum = new DemoDurumu(
     { tohum: secenekler.tohum ?? 20_240_501, saat, gunluk },
     dosya ? veriOku(dosya) : undefined,
   );
-  const kaydet = () => {
-    if (!dosya) return;
-    try {
-      veriYaz(dosya, durum.disaAktar());
-    } catch (e) {
-      gunluk(`Veri dosyası yazılamadı (${dosya}): ${(e as Error).message}`);
-    }
-  };
+  const yazici = dosya ? new VeriYazici(dosya, () => durum.disaAktar()) : null;
   const arizalar = new ArizaDenetimi();
-  const oturumlar = new OturumDeposu(saat); // memory only, never saved
+  // Memory only, never saved: a restart signs everyone out, so no retry outlives its key.
+  const oturumlar = new OturumDeposu(saat);
+  const girisler = new GirisDenemeleri(saat);
+  const tekrarlar = new TekrarDeposu(saat);
 
   const istekSuresi = secenekler.istekSuresiMs ?? _ISTEK_SURESI_MS;
   const app = Fastify({
@@ -127,6 +142,8 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
     },
   });
   app.decorateRequest('kullaniciId', 0);
+  app.decorateRequest('kaydet', false);
+  app.decorateRequest('tekrar', null);
 
   // The app sends "application/json" also on body-less requests; an empty body counts as none.
   // Bodies are strict UTF-8: a broken byte is refused, never stored as a replacement character.
@@ -155,19 +172,48 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
     if (!req.url.startsWith('/api/')) return;
     // The web build may be served from another origin during development.
     reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+    reply.header('access-control-allow-headers', 'Authorization, Content-Type, Idempotency-Key');
     reply.header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS');
     if (req.method === 'OPTIONS') return reply.code(204).send();
     if (arizalar.uygula(req, reply)) return reply;
   });
 
-  // Refused requests change nothing, so only answers below 400 are saved. Reading a
-  // conversation marks its replies read, so that GET changes state too.
-  app.addHook('onResponse', async (req, reply) => {
-    const degistirir =
-      (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') ||
-      req.routeOptions.url === '/api/destek/talep/:id/mesajlar';
-    if (degistirir && reply.statusCode < 400) kaydet();
+  // Reached only by requests a route handles (faults and CORS preflights answer earlier). Reading
+  // a conversation can change state too; its route says so itself.
+  app.addHook('preHandler', async (req) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') req.kaydet = true;
+  });
+
+  // Before an answer leaves: keep it for its Idempotency-Key, and hold a success back until its
+  // change is on disk (refused requests change nothing, so answers from 400 on save nothing).
+  app.addHook('onSend', async (req, reply, govde) => {
+    const tekrar = req.tekrar;
+    if (tekrar) {
+      req.tekrar = null;
+      const tutulur =
+        reply.statusCode < 500 && (typeof govde === 'string' || Buffer.isBuffer(govde));
+      const tur = reply.getHeader('content-type');
+      tekrar.bitir(
+        tutulur
+          ? {
+              durum: reply.statusCode,
+              tur: typeof tur === 'string' ? tur : undefined,
+              govde: govde as string | Buffer,
+            }
+          : null,
+      );
+    }
+    if (yazici && req.kaydet && reply.statusCode < 400) {
+      try {
+        await yazici.kaydet();
+      } catch (e) {
+        gunluk(`Veri dosyası yazılamadı (${dosya}): ${(e as Error).message}`);
+        reply.code(500).type(_JSON);
+        return JSON.stringify({ hata: _KAYIT_HATASI });
+      }
+    }
+    arizalar.kopar(req);
+    return govde;
   });
 
   app.setErrorHandler((err: FastifyError | DemoHatasi, req, reply) => {
@@ -190,6 +236,10 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
     req.log.error(err);
     return _hataYanitla(req, reply, 500, 'Sunucuda beklenmeyen bir hata oluştu.');
   });
+
+  // Large answers (the pool, history, the web app's files) go compressed when the client takes
+  // it; small ones stay as they are. Request bodies are never compressed by the app.
+  app.register(fastifyCompress, { globalDecompression: false });
 
   if (secenekler.statikKlasor) {
     app.register(fastifyStatic, { root: path.resolve(secenekler.statikKlasor), prefix: '/' });
@@ -215,10 +265,20 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
           throw new DemoHatasi(400, 'E-posta ve şifre gerekli.');
         }
         const email = g.email.trim().toLowerCase();
+        // Guessing is slowed down per account and per caller; a locked key refuses even the
+        // right password, so a lock tells nothing about it.
+        const anahtarlar = [`hesap:${email}`, `arayan:${req.ip}`];
+        const bekle = girisler.bekleme(anahtarlar);
+        if (bekle > 0) throw new DemoHatasi(429, _COK_GIRIS, bekle);
         const hesap = Object.values(DEMO_HESAPLARI).find((h) => h.email === email);
         // Compare even for unknown addresses so both failures take the same time.
         const dogru = _sifreDogru(g.sifre, hesap?.sifre ?? 'bilinmeyen-hesap') && hesap;
-        if (!dogru) return reply.code(401).send({ hata: 'E-posta veya şifre hatalı.' });
+        if (!dogru) {
+          girisler.hataEkle(anahtarlar);
+          return reply.code(401).send({ hata: 'E-posta veya şifre hatalı.' });
+        }
+        girisler.unut(anahtarlar[0]!);
+        req.kaydet = false; // sessions are never saved
         const token = oturumlar.ac(hesap.id);
         const telefon = hesap.rol === 'kurye' ? durum.profil(hesap.id).telefon : '0216 330 45 67';
         return {
@@ -241,6 +301,31 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
           const id = m ? oturumlar.kullanici(m[1]!) : undefined;
           if (id === undefined) return reply.code(401).type(_JSON).send({ hata: _OTURUM_HATASI });
           req.kullaniciId = id;
+        });
+
+        // A repeat of a keyed request gets the first answer and changes nothing again.
+        k.addHook('preHandler', async (req, reply) => {
+          if (req.method === 'GET') return;
+          const anahtar = tekrarAnahtari(req.headers['idempotency-key']);
+          if (anahtar === undefined) return;
+          const iz = parmakIzi(req.method, req.url, req.body);
+          for (;;) {
+            const kayit = tekrarlar.bul(req.kullaniciId, anahtar);
+            if (!kayit) {
+              req.tekrar = tekrarlar.baslat(req.kullaniciId, anahtar, iz);
+              return;
+            }
+            if (kayit.parmakIzi !== iz) {
+              throw new DemoHatasi(422, 'Bu Idempotency-Key başka bir istek için kullanıldı.');
+            }
+            const sonuc = await kayit.sonuc; // the first may still be under way
+            if (!sonuc) continue; // it kept no answer: this one goes ahead instead
+            // A success is repeated only once the first one's change is on disk.
+            req.kaydet = sonuc.durum < 400;
+            reply.code(sonuc.durum).header('idempotent-replayed', 'true');
+            if (sonuc.tur) reply.header('content-type', sonuc.tur);
+            return reply.send(sonuc.govde);
+          }
         });
 
         k.get('/kurye/anasayfa-ozet', async (req) => durum.ozet(req.kullaniciId));
@@ -313,8 +398,8 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
           if (banka !== undefined && banka !== null && typeof banka !== 'string') {
             throw new DemoHatasi(400, 'Banka adı metin olmalı.');
           }
-          const bankaAdi = typeof banka === 'string' && banka.trim() !== '' ? banka.trim() : null;
-          if (bankaAdi && bankaAdi.length > 100) {
+          const bankaAdi = typeof banka === 'string' && !bosMetin(banka) ? banka.trim() : null;
+          if (bankaAdi && karakterSayisi(bankaAdi) > 100) {
             throw new DemoHatasi(400, 'Banka adı en fazla 100 karakter olabilir.');
           }
           if (bankaAdi) metinDenetle(bankaAdi, 'Banka adı');
@@ -356,9 +441,11 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
           return reply.code(201).send(durum.talepAc(req.kullaniciId, g.kategori, baslik, ilk));
         });
 
-        k.get<{ Params: { id: string } }>('/destek/talep/:id/mesajlar', async (req) =>
-          durum.mesajlar(req.kullaniciId, kimlik(req.params.id)),
-        );
+        k.get<{ Params: { id: string } }>('/destek/talep/:id/mesajlar', async (req) => {
+          const id = kimlik(req.params.id);
+          req.kaydet = durum.okunduIsaretle(req.kullaniciId, id);
+          return durum.mesajlar(req.kullaniciId, id);
+        });
 
         k.post<{ Params: { id: string } }>('/destek/talep/:id/mesaj', async (req, reply) => {
           const id = kimlik(req.params.id);
@@ -370,19 +457,31 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
     { prefix: '/api' },
   );
 
-  app.register(kontrolRotalari, { prefix: '/demo', durum, arizalar, oturumlar });
+  app.register(kontrolRotalari, {
+    prefix: '/demo',
+    durum,
+    arizalar,
+    oturumlar,
+    girisler,
+    tekrarlar,
+  });
 
   let zamanlayici: ReturnType<typeof setInterval> | undefined;
   const aralik = secenekler.yeniSiparisAraligiMs ?? 0;
   if (aralik > 0) {
     zamanlayici = setInterval(() => {
       durum.havuzaEkle();
-      kaydet();
+      yazici?.kaydet().catch((e: Error) => {
+        gunluk(`Veri dosyası yazılamadı (${dosya}): ${e.message}`);
+      });
     }, aralik);
   }
   app.addHook('preClose', async () => {
     if (zamanlayici) clearInterval(zamanlayici);
     arizalar.askidakileriBirak();
+  });
+  app.addHook('onClose', async () => {
+    await yazici?.bosalt();
   });
 
   return app;

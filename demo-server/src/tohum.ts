@@ -1,4 +1,8 @@
-// Seed data: Istanbul businesses and addresses, and a small deterministic random source.
+// Seed data: Istanbul businesses and addresses, a small deterministic random source, and the
+// demo's starting state built from them.
+import type { DemoVerisi, KuryeVerisi, Mesaj, Profil, Siparis, Talep, TalepDurumu } from './durum';
+import { DEMO_HESAPLARI } from './hesaplar';
+import { tarihMetni } from './zaman';
 
 export type Rastgele = () => number;
 
@@ -194,11 +198,12 @@ export function siparisUret(r: Rastgele, n: number): SiparisAlanlari {
     isletme_telefon: isletme.telefon,
     // Some backends send decimals as text; keep both forms in the demo.
     kurye_ucreti: n % 3 === 0 ? ucret.toFixed(2) : ucret,
-    alis_adresi: `${isletme.adres}, ${isletme.ilce}/İstanbul`,
+    // The district travels in alis_ilce/teslim_ilce; screens add it after the address.
+    alis_adresi: isletme.adres,
     alis_ilce: isletme.ilce,
     alis_enlem: koordinat(alisE),
     alis_boylam: koordinat(alisB),
-    teslim_adresi: `${sec(r, hedef.sokaklar)} No:${aralik(r, 1, 140)} D:${aralik(r, 1, 20)}, ${hedef.ilce}/İstanbul`,
+    teslim_adresi: `${sec(r, hedef.sokaklar)} No:${aralik(r, 1, 140)} D:${aralik(r, 1, 20)}`,
     teslim_ilce: hedef.ilce,
     teslim_enlem: koordinat(hedefE),
     teslim_boylam: koordinat(hedefB),
@@ -207,4 +212,165 @@ export function siparisUret(r: Rastgele, n: number): SiparisAlanlari {
     musteri_notu: not === '' && n % 2 === 0 ? null : not,
     mesafe_km: mesafe,
   };
+}
+
+/** A fresh open order: in the pool, no courier, no codes yet. */
+export function acikSiparis(r: Rastgele, id: number, olusturma: string): Siparis {
+  return {
+    id,
+    durum: 'bekliyor',
+    ...siparisUret(r, id),
+    olusturma_tarihi: olusturma,
+    kabul_tarihi: null,
+    alis_tarihi: null,
+    teslim_tarihi: null,
+    kurye_id: null,
+    alis_kodu: null,
+    teslim_kodu: null,
+  };
+}
+
+export function talepNo(id: number): string {
+  return `TLP-${String(id).padStart(6, '0')}`;
+}
+
+type TohumHesabi = (typeof DEMO_HESAPLARI)['kurye' | 'ikinciKurye' | 'bekleyenKurye'];
+
+function _kurye(h: TohumHesabi, ek: Partial<Profil>): KuryeVerisi {
+  return {
+    online: false,
+    konumlar: [],
+    fcm_tokenlari: [],
+    odenen: 0,
+    profil: {
+      ad: h.ad,
+      soyad: h.soyad,
+      email: h.email,
+      telefon: '',
+      arac_tip: 'motosiklet',
+      plaka: '',
+      onay_durumu: h.onay_durumu,
+      iban: null,
+      hesap_sahibi: null,
+      banka_adi: null,
+      ...ek,
+    },
+  };
+}
+
+// Past orders of `kurye`, hours before now: three history pages, spanning more than a month.
+const _GECMIS_SAATLERI = [
+  1, 3, 22, 27, 49, 74, 98, 126, 170, 199, 240, 290, 330, 400, 455, 520, 590, 650, 720, 790, 860,
+  930, 1010, 1100,
+];
+
+/**
+ * The demo's starting state at `simdi`: three couriers, the first with 24 past orders (some
+ * cancelled, the older ones paid out), six open pool orders, and three tickets.
+ */
+export function tohumVerisi(tohum: number, simdi: number): DemoVerisi {
+  const r = rastgeleOlustur(tohum);
+  const saatOnce = (h: number) => tarihMetni(simdi - h * 3_600_000);
+  const { kurye, ikinciKurye, bekleyenKurye } = DEMO_HESAPLARI;
+  const veri: DemoVerisi = {
+    surum: 1,
+    rastgele: 0,
+    sonraki: { siparis: 500, talep: 120, mesaj: 1 },
+    siparisler: [],
+    kuryeler: {
+      [kurye.id]: _kurye(kurye, {
+        telefon: '0532 418 27 63',
+        plaka: '34 TRV 482',
+        iban: 'TR330006100519786457841326',
+        hesap_sahibi: 'Mehmet Yılmaz',
+        banka_adi: 'Ziraat Bankası',
+      }),
+      [ikinciKurye.id]: _kurye(ikinciKurye, { telefon: '0505 226 70 14', plaka: '34 KRA 117' }),
+      [bekleyenKurye.id]: _kurye(bekleyenKurye, {
+        telefon: '0544 903 11 58',
+        arac_tip: 'bisiklet',
+      }),
+    },
+    talepler: [],
+    mesajlar: [],
+  };
+
+  let odenen = 0;
+  _GECMIS_SAATLERI.forEach((h, i) => {
+    const id = veri.sonraki.siparis++;
+    const iptal = i % 6 === 4;
+    const eskiKayit = i >= 20; // older records kept no delivery time
+    const s: Siparis = {
+      id,
+      durum: iptal ? 'iptal' : 'teslim_edildi',
+      ...siparisUret(r.sonraki, id),
+      olusturma_tarihi: saatOnce(h + 0.75),
+      kabul_tarihi: iptal ? null : saatOnce(h + 0.6),
+      alis_tarihi: iptal ? null : saatOnce(h + 0.4),
+      teslim_tarihi: iptal || eskiKayit ? null : saatOnce(h),
+      kurye_id: kurye.id,
+      alis_kodu: null,
+      teslim_kodu: null,
+    };
+    veri.siparisler.push(s);
+    if (!iptal && h > 7 * 24) odenen += Number(s.kurye_ucreti); // paid out weekly
+  });
+  veri.kuryeler[kurye.id]!.odenen = Math.round(odenen * 100) / 100;
+
+  veri.sonraki.siparis = 1001;
+  for (let i = 0; i < 6; i++) {
+    veri.siparisler.push(acikSiparis(r.sonraki, veri.sonraki.siparis++, tarihMetni(simdi)));
+  }
+
+  const talep = (
+    kullaniciId: number,
+    id: number,
+    kategori: string,
+    baslik: string,
+    durum: TalepDurumu,
+    mesajlar: [Mesaj['gonderen_tipi'], string, number][],
+  ): Talep => {
+    const t: Talep = {
+      id,
+      kullanici_id: kullaniciId,
+      talep_no: talepNo(id),
+      kategori,
+      baslik,
+      durum,
+      okunmamis_admin: 0,
+      olusturma_tarihi: saatOnce(mesajlar[0]![2]),
+      guncelleme_tarihi: saatOnce(mesajlar.at(-1)![2]),
+    };
+    veri.talepler.push(t);
+    for (const [gonderen, mesaj, h] of mesajlar) {
+      veri.mesajlar.push({
+        id: veri.sonraki.mesaj++,
+        talep_id: id,
+        gonderen_tipi: gonderen,
+        mesaj,
+        tarih: saatOnce(h),
+      });
+    }
+    return t;
+  };
+  talep(kurye.id, 98, 'teknik', 'Konum izni sürekli soruluyor', 'kapali', [
+    ['kullanici', 'Uygulama her açılışta konum izni istiyor, ne yapmalıyım?', 400],
+    [
+      'admin',
+      'Ayarlar > Uygulamalar > TARVI KURYE > İzinler bölümünden "Her zaman izin ver" seçebilirsiniz.',
+      396,
+    ],
+    ['kullanici', 'Düzeldi, teşekkürler.', 390],
+  ]);
+  const odeme = talep(kurye.id, 121, 'odeme', 'Haftalık ödeme hesabıma geçmedi', 'cevaplandi', [
+    ['kullanici', 'Geçen haftanın kazancı hâlâ hesabıma yatmadı.', 30],
+    ['admin', 'Merhaba Mehmet Bey, ödemeniz bugün 17:00 itibarıyla bankanıza iletilecektir.', 5],
+  ]);
+  odeme.okunmamis_admin = 1;
+  talep(bekleyenKurye.id, 119, 'hesap', 'Hesabım ne zaman onaylanır?', 'acik', [
+    ['kullanici', 'Belgelerimi yükledim, onay ne kadar sürer?', 50],
+  ]);
+  veri.sonraki.talep = 122;
+  veri.rastgele = r.durum();
+  return veri;
 }

@@ -1,5 +1,6 @@
-// The state file of `--data`: read with a full shape check, written atomically.
+// The state file of `--data`: read with a full shape and consistency check, written durably.
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { TALEP_DURUMLARI, type DemoVerisi } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
@@ -154,6 +155,59 @@ export function veriSorunu(v: unknown): string | null {
   return _veri(v, 'veri');
 }
 
+function _tekrarlanan(idler: number[]): number | undefined {
+  const gorulen = new Set<number>();
+  for (const id of idler) {
+    if (gorulen.has(id)) return id;
+    gorulen.add(id);
+  }
+  return undefined;
+}
+
+/**
+ * The first fault of a state whose every field is valid but which does not hold together (an id
+ * used twice or a next id already taken, a courier with two active orders, a reference to no
+ * record), or null.
+ */
+export function tutarsizlik(v: DemoVerisi): string | null {
+  const turler = [
+    ['siparis', 'sipariş', v.siparisler],
+    ['talep', 'talep', v.talepler],
+    ['mesaj', 'mesaj', v.mesajlar],
+  ] as const;
+  for (const [alan, ad, kayitlar] of turler) {
+    const idler = kayitlar.map((k) => k.id);
+    const iki = _tekrarlanan(idler);
+    if (iki !== undefined) return `${iki} numaralı ${ad} iki kez var`;
+    const enBuyuk = idler.reduce((a, b) => Math.max(a, b), 0);
+    if (v.sonraki[alan] <= enBuyuk) {
+      return `veri.sonraki.${alan} ${v.sonraki[alan]}, ama ${enBuyuk} numaralı ${ad} zaten var`;
+    }
+  }
+  const kuryeler = new Set(Object.keys(v.kuryeler).map(Number));
+  const aktifler = new Map<number, number>();
+  for (const s of v.siparisler) {
+    if (s.durum !== 'kabul_edildi' && s.durum !== 'alinan') continue;
+    const kid = s.kurye_id!;
+    if (!kuryeler.has(kid)) return `${s.id} numaralı siparişin kuryesi (${kid}) yok`;
+    const onceki = aktifler.get(kid);
+    if (onceki !== undefined) {
+      return `${kid} numaralı kuryenin iki aktif siparişi var (${onceki} ve ${s.id})`;
+    }
+    aktifler.set(kid, s.id);
+  }
+  const talepler = new Set<number>();
+  for (const t of v.talepler) {
+    if (!kuryeler.has(t.kullanici_id)) {
+      return `${t.id} numaralı talebin sahibi (${t.kullanici_id}) bir kurye değil`;
+    }
+    talepler.add(t.id);
+  }
+  const yetim = v.mesajlar.find((m) => !talepler.has(m.talep_id));
+  if (yetim) return `${yetim.id} numaralı mesajın talebi (${yetim.talep_id}) yok`;
+  return null;
+}
+
 /** The saved state, or undefined when the file does not exist yet. */
 export function veriOku(dosya: string): DemoVerisi | undefined {
   let baytlar: Buffer;
@@ -175,23 +229,109 @@ export function veriOku(dosya: string): DemoVerisi | undefined {
       `${dosya} bir demo veri dosyası değil ya da eksik: ${sorun} yok ya da geçersiz.`,
     );
   }
+  const celiski = tutarsizlik(veri as DemoVerisi);
+  if (celiski) throw new VeriDosyasiHatasi(`${dosya} tutarsız: ${celiski}.`);
   return veri as DemoVerisi;
 }
 
-/** Writes a temporary file beside the target, flushes it, then renames it over the target. */
-export function veriYaz(dosya: string, veri: DemoVerisi): void {
-  const gecici = `${dosya}.${process.pid}.tmp`;
+function _geciciAd(dosya: string): string {
+  return `${dosya}.${process.pid}.tmp`;
+}
+
+/** Removes the temporary files that runs stopped in mid-write left beside `dosya`. */
+export function yarimKalanlariSil(dosya: string): string[] {
+  const klasor = path.dirname(dosya);
+  const ad = path.basename(dosya);
+  let adlar: string[];
   try {
-    const fd = fs.openSync(gecici, 'w');
+    adlar = fs.readdirSync(klasor);
+  } catch {
+    return [];
+  }
+  const silinen: string[] = [];
+  for (const a of adlar) {
+    if (!a.startsWith(`${ad}.`) || !/^\.\d+\.tmp$/.test(a.slice(ad.length))) continue;
+    fs.rmSync(path.join(klasor, a), { force: true });
+    silinen.push(a);
+  }
+  return silinen;
+}
+
+/**
+ * Writes a temporary file beside the target, flushes it, renames it over the target and flushes
+ * the folder, so that once this resolves the new state survives a crash or a power cut.
+ */
+export async function veriYaz(dosya: string, veri: DemoVerisi): Promise<void> {
+  const metin = JSON.stringify(veri, null, 2); // before the first wait: the state as of now
+  const gecici = _geciciAd(dosya);
+  try {
+    const fh = await fs.promises.open(gecici, 'w');
     try {
-      fs.writeFileSync(fd, JSON.stringify(veri, null, 2));
-      fs.fsyncSync(fd);
+      await fh.writeFile(metin);
+      await fh.sync();
     } finally {
-      fs.closeSync(fd);
+      await fh.close();
     }
-    fs.renameSync(gecici, dosya);
+    await fs.promises.rename(gecici, dosya);
   } catch (e) {
-    fs.rmSync(gecici, { force: true });
+    await fs.promises.rm(gecici, { force: true });
     throw e;
+  }
+  // The rename is durable only once the folder's entry is on disk; Windows has no folder flush.
+  if (process.platform === 'win32') return;
+  const klasor = await fs.promises.open(path.dirname(dosya), 'r');
+  try {
+    await klasor.sync();
+  } finally {
+    await klasor.close();
+  }
+}
+
+interface Bekleyen {
+  tamam: () => void;
+  hata: (e: unknown) => void;
+}
+
+/**
+ * Group commit: `kaydet` resolves once a write that began after the call is on disk. Calls made
+ * while a write is under way share the next one, so a burst of changes costs one or two writes
+ * and every caller is answered only after its own change is saved.
+ */
+export class VeriYazici {
+  private _bekleyenler: Bekleyen[] = [];
+  private _dongu: Promise<void> | null = null;
+
+  constructor(
+    private readonly _dosya: string,
+    private readonly _anlik: () => DemoVerisi,
+  ) {}
+
+  kaydet(): Promise<void> {
+    return new Promise((tamam, hata) => {
+      this._bekleyenler.push({ tamam, hata });
+      this._dongu ??= this._yaz();
+    });
+  }
+
+  /** Resolves when no write is waiting or under way. */
+  async bosalt(): Promise<void> {
+    while (this._dongu) await this._dongu;
+  }
+
+  private async _yaz(): Promise<void> {
+    try {
+      while (this._bekleyenler.length > 0) {
+        const grup = this._bekleyenler;
+        this._bekleyenler = [];
+        try {
+          await veriYaz(this._dosya, this._anlik());
+          for (const b of grup) b.tamam();
+        } catch (e) {
+          for (const b of grup) b.hata(e);
+        }
+      }
+    } finally {
+      this._dongu = null;
+    }
   }
 }

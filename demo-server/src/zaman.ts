@@ -28,6 +28,11 @@ export function tarihMetni(ms: number): string {
   return `${a.year}-${a.month}-${a.day} ${a.hour}:${a.minute}:${a.second}`;
 }
 
+/** The ISO 8601 form, with Istanbul's offset, of a date written by `tarihMetni`. */
+export function isoTarih(metin: string): string {
+  return metin.replace(' ', 'T') + '+03:00';
+}
+
 /** Reads back a date written by `tarihMetni`. */
 export function tarihOku(metin: string): number {
   return Date.parse(metin.replace(' ', 'T') + '+03:00');

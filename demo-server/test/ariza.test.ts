@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { yolEslesir } from '../src/ariza';
+import { DEMO_HESAPLARI } from '../src/hesaplar';
 import { girisYap, istek, sunucu, type Cagri } from './yardimci';
 
 let app: FastifyInstance;
@@ -163,6 +165,46 @@ describe('hanging requests', () => {
       });
       await assert.rejects(fetch(koken + HAVUZ));
       assert.equal((await fetch(koken + '/demo/durum')).status, 200);
+    } finally {
+      await canli.close();
+    }
+  });
+});
+
+describe('lost answers', () => {
+  it('carry out the request, then reset the connection instead of answering', async () => {
+    const canli = sunucu();
+    try {
+      await canli.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = canli.server.address() as AddressInfo;
+      const { email, sifre } = DEMO_HESAPLARI.kurye;
+      const token = (await istek(canli, 'POST', '/api/auth/giris', undefined, { email, sifre }))
+        .body.token;
+      const yol = '/api/destek/talep/:id/mesaj';
+      await istek(canli, 'POST', '/demo/ariza', undefined, { yol, tur: 'kopar', kalan: 1 });
+      // A raw socket: what arrives before the connection ends, or how it ended.
+      const gonder = (mesaj: string) =>
+        new Promise<string>((resolve) => {
+          const govde = JSON.stringify({ mesaj });
+          const s = net.connect(port, '127.0.0.1', () =>
+            s.write(
+              `POST /api/destek/talep/121/mesaj HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+                `Authorization: Bearer ${token}\r\nContent-Type: application/json\r\n` +
+                `Content-Length: ${Buffer.byteLength(govde)}\r\n\r\n${govde}`,
+            ),
+          );
+          let gelen = '';
+          s.on('data', (d) => {
+            gelen += d;
+            if (gelen.includes('\r\n\r\n')) s.destroy();
+          });
+          s.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'hata'));
+          s.on('close', () => resolve(gelen.split('\r\n')[0]!));
+        });
+      assert.equal(await gonder('Koptu mu?'), 'ECONNRESET');
+      const oku = await istek(canli, 'GET', '/api/destek/talep/121/mesajlar', token);
+      assert.equal(oku.body.mesajlar.at(-1).mesaj, 'Koptu mu?', 'stored before the reset');
+      assert.equal(await gonder('Sonraki'), 'HTTP/1.1 201 Created', 'only the next request');
     } finally {
       await canli.close();
     }

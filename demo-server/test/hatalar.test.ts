@@ -172,6 +172,55 @@ describe('request texts', () => {
     });
     assert.equal(cevap.status, 400);
   });
+
+  it('refuses texts of invisible characters only, and direction overrides anywhere', async () => {
+    const mesaj = (m: string) => kurye('POST', '/api/destek/talep/121/mesaj', { mesaj: m });
+    const durumlar: [string, number, RegExp | null][] = [
+      ['\u200b', 400, /gerekli/],
+      ['\u2060\ufeff\u200b\u200c\u200d', 400, /gerekli/],
+      [' \u00ad\u034f\u3164\ufe0f\u2800 ', 400, /gerekli/],
+      ['\u180e\u{e0041}\u00a0\u3000', 400, /gerekli/],
+      ['fatura \u202etxt.exe', 400, /kontrol karakteri/],
+      ...['\u202a', '\u202b', '\u202c', '\u202d', '\u2066', '\u2067', '\u2068', '\u2069'].map(
+        (c): [string, number, RegExp] => [`a${c}b`, 400, /kontrol karakteri/],
+      ),
+      // Joiners, selectors and marks inside visible text are part of it.
+      ['👩\u200d💻 ve ❤\ufe0f', 201, null],
+      ['\u200f\u05e9\u05dc\u05d5\u05dd', 201, null],
+    ];
+    for (const [m, status, hata] of durumlar) {
+      const r = await mesaj(m);
+      assert.equal(r.status, status, JSON.stringify(m));
+      if (hata) assert.match(r.body.hata, hata, JSON.stringify(m));
+    }
+    const iban = 'TR120006200000000001234567';
+    const profil = (g: object) => kurye('PUT', '/api/kurye/profil', { iban, ...g });
+    assert.equal((await profil({ hesap_sahibi: '\u200b\u200b', banka_adi: null })).status, 400);
+    assert.equal((await profil({ hesap_sahibi: 'Ali\u2067', banka_adi: null })).status, 400);
+    const r = await profil({ hesap_sahibi: 'Mehmet Yılmaz', banka_adi: '\u200b' });
+    assert.equal(r.body.profil.banka_adi, null, 'an invisible bank name counts as left blank');
+  });
+
+  it('counts length limits in characters, not UTF-16 units', async () => {
+    const talep = (baslik: string) =>
+      kurye('POST', '/api/destek/talep', { kategori: 'diger', baslik, ilk_mesaj: 'x' });
+    const durumlar: [() => Promise<{ status: number }>, number][] = [
+      [() => kurye('POST', '/api/destek/talep/121/mesaj', { mesaj: '📦'.repeat(2000) }), 201],
+      [() => kurye('POST', '/api/destek/talep/121/mesaj', { mesaj: '📦'.repeat(2001) }), 400],
+      [() => kurye('POST', '/api/destek/talep/121/mesaj', { mesaj: 'ş'.repeat(2000) }), 201],
+      [() => talep('😀'.repeat(150)), 201],
+      [() => talep('😀'.repeat(151)), 400],
+    ];
+    for (const [i, [f, status]] of durumlar.entries()) {
+      assert.equal((await f()).status, status, `case ${i}`);
+    }
+    // The ticket list's preview is cut between characters, never inside an emoji.
+    await kurye('POST', '/api/destek/talep/121/mesaj', { mesaj: 'a' + '📦'.repeat(100) });
+    const t = (await kurye('GET', '/api/destek/taleplerim')).body.find(
+      (x: { id: number }) => x.id === 121,
+    );
+    assert.equal(t.son_mesaj_onizleme, 'a' + '📦'.repeat(76) + '...');
+  });
 });
 
 describe('hosting errors', () => {

@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
+import { SABIT_SAAT, girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
 
 let app: FastifyInstance;
 let kurye: Cagri;
@@ -118,6 +119,22 @@ describe('support tickets', () => {
     assert.equal((await bul(121)).durum, 'acik');
   });
 
+  it('dates every message, seeded and new, as ISO text with the zone', async () => {
+    const mesajlar = (await kurye('GET', '/api/destek/talep/121/mesajlar')).body.mesajlar;
+    // Seeded 30 h and 5 h before now, then the new one.
+    const yeni = (await kurye('POST', '/api/destek/talep/121/mesaj', { mesaj: 'Yeni' })).body;
+    assert.equal(yeni.tarih, '2025-05-14T12:00:00+03:00');
+    const hepsi = [
+      ...mesajlar,
+      ...(await kurye('GET', '/api/destek/talep/121/mesajlar')).body.mesajlar.slice(2),
+    ];
+    assert.deepEqual(
+      hepsi.map((m: { tarih: string }) => (SABIT_SAAT - Date.parse(m.tarih)) / 3_600_000),
+      [30, 5, 0],
+    );
+    for (const m of hepsi) assert.match(m.tarih, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+03:00$/);
+  });
+
   it('opens a ticket and refuses messages once it is closed or solved', async () => {
     const yeni = await kurye('POST', '/api/destek/talep', {
       kategori: 'siparis',
@@ -201,6 +218,42 @@ describe('hosting', () => {
     } finally {
       await web.close();
       fs.rmSync(klasor, { recursive: true });
+    }
+  });
+
+  it('compresses large answers for clients that take it, and only those', async () => {
+    await istek(app, 'POST', '/demo/havuz/doldur', undefined, { adet: 50 });
+    const token = (
+      await istek(app, 'POST', '/api/auth/giris', undefined, {
+        email: 'kurye@tarvi.demo',
+        sifre: 'kurye123',
+      })
+    ).body.token;
+    const al = (url: string, kodlama?: string) =>
+      app.inject({
+        url,
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(kodlama && { 'accept-encoding': kodlama }),
+        },
+      });
+    const duz = await al('/api/kurye/siparis-havuzu');
+    assert.equal(duz.headers['content-encoding'], undefined);
+    for (const [kodlama, ac] of [
+      ['gzip', zlib.gunzipSync],
+      ['br', zlib.brotliDecompressSync],
+    ] as const) {
+      const y = await al('/api/kurye/siparis-havuzu', `${kodlama}, deflate`);
+      assert.equal(y.headers['content-encoding'], kodlama);
+      assert.match(String(y.headers['content-type']), /^application\/json/);
+      assert.ok(y.rawPayload.length < duz.rawPayload.length / 3);
+      assert.equal(ac(y.rawPayload).toString('utf8'), duz.body);
+    }
+    // Small answers and refusals stay plain.
+    for (const url of ['/api/kurye/profil', '/api/kurye/yok']) {
+      const y = await al(url, 'gzip');
+      assert.equal(y.headers['content-encoding'], undefined, url);
+      assert.equal(typeof y.json(), 'object');
     }
   });
 

@@ -11,7 +11,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { FCM_TOKEN_SINIRI, MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum';
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { OTURUM_OMRU_MS, OTURUM_SINIRI } from '../src/oturum';
+import {
+  KULLANICI_OTURUM_SINIRI,
+  OTURUM_OMRU_MS,
+  OTURUM_SINIRI,
+  OturumDeposu,
+} from '../src/oturum';
 import { VeriDosyasiHatasi } from '../src/sunucu';
 import { SABIT_SAAT, girisYap, istek, sunucu, type Cagri } from './yardimci';
 
@@ -110,22 +115,39 @@ describe('bounded state', () => {
     assert.deepEqual([mesajlar[0].mesaj, mesajlar.at(-1).mesaj], [`m${4}`, `m${MESAJ_SINIRI + 3}`]);
   });
 
-  it('keeps a bounded number of sessions, dropping the oldest', async () => {
-    const { email, sifre } = DEMO_HESAPLARI.ikinciKurye;
-    const tokenlar: string[] = [];
-    for (let i = 0; i < OTURUM_SINIRI; i++) {
-      tokenlar.push(
-        (await istek(app, 'POST', '/api/auth/giris', undefined, { email, sifre })).body.token,
-      );
-    }
-    assert.equal((await kontrol()).oturum_sayisi, OTURUM_SINIRI);
-    assert.equal((await kurye('GET', '/api/kurye/profil')).status, 401, 'the first session went');
-    for (const [token, status] of [
-      [tokenlar[0], 200],
-      [tokenlar.at(-1), 200],
-    ] as const) {
-      assert.equal((await istek(app, 'GET', '/api/kurye/profil', token)).status, status);
-    }
+  it('keeps ten sessions per user, so that no one signs anyone else out', async () => {
+    const giris = async (h: (typeof DEMO_HESAPLARI)[keyof typeof DEMO_HESAPLARI]) =>
+      (await istek(app, 'POST', '/api/auth/giris', undefined, { email: h.email, sifre: h.sifre }))
+        .body.token as string;
+    const profil = async (token: string) =>
+      (await istek(app, 'GET', '/api/kurye/profil', token)).status;
+    const ali: string[] = [];
+    for (let i = 0; i <= OTURUM_SINIRI; i++) ali.push(await giris(DEMO_HESAPLARI.ikinciKurye));
+    for (let i = 0; i <= OTURUM_SINIRI; i++) await giris(DEMO_HESAPLARI.isletme);
+    assert.equal((await kurye('GET', '/api/kurye/profil')).status, 200, "Mehmet's session stays");
+    const durumlar = await Promise.all(ali.map(profil));
+    assert.deepEqual(durumlar.slice(-KULLANICI_OTURUM_SINIRI), Array(10).fill(200));
+    assert.ok(durumlar.slice(0, -KULLANICI_OTURUM_SINIRI).every((d) => d === 401));
+
+    // A user's own sign-ins end that user's oldest session.
+    const mehmet: string[] = [];
+    for (let i = 0; i < KULLANICI_OTURUM_SINIRI; i++)
+      mehmet.push(await giris(DEMO_HESAPLARI.kurye));
+    assert.equal((await kurye('GET', '/api/kurye/profil')).status, 401);
+    assert.deepEqual(await Promise.all(mehmet.map(profil)), Array(10).fill(200));
+    assert.equal((await kontrol()).oturum_sayisi, 3 * KULLANICI_OTURUM_SINIRI);
+  });
+
+  it('drops the oldest session of all only beyond the bound on all sessions', () => {
+    const d = new OturumDeposu(() => SABIT_SAAT, 4, 2);
+    const a1 = d.ac(1);
+    const [a2, b1, a3] = [d.ac(1), d.ac(2), d.ac(1)]; // user 1 at its own bound: a1 goes
+    const [c1, c2] = [d.ac(3), d.ac(3)]; // all four places taken: the oldest of all, a2, goes
+    assert.deepEqual(
+      [a1, a2, b1, a3, c1, c2].map((t) => d.kullanici(t)),
+      [undefined, undefined, 2, 1, 3, 3],
+    );
+    assert.equal(d.size, 4);
   });
 
   it('lets sessions expire', async () => {
@@ -184,20 +206,28 @@ describe('the data file', () => {
     }
   });
 
-  it('keeps the old file whole when a write fails', async () => {
+  it('answers a change it could not save as failed, keeping the old file whole', async () => {
     const satirlar: string[] = [];
     const a = sunucu({ veriDosyasi: dosya, gunluk: (s) => satirlar.push(s) });
     try {
       const c = await girisYap(a, 'kurye');
       await c('POST', '/api/kurye/durum', { online: true });
       const once = fs.readFileSync(dosya, 'utf8');
-      mock.method(fs, 'renameSync', () => {
+      const ad = mock.method(fs.promises, 'rename', async () => {
         throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
       });
-      assert.equal((await c('POST', '/api/kurye/durum', { online: false })).status, 200);
+      const r = await c('POST', '/api/kurye/durum', { online: false });
+      assert.deepEqual(
+        [r.status, r.body],
+        [500, { hata: 'Değişiklik kaydedilemedi. Lütfen tekrar deneyin.' }],
+      );
       assert.equal(fs.readFileSync(dosya, 'utf8'), once);
       assert.deepEqual(fs.readdirSync(klasor), ['veri.json'], 'no temporary file left');
       assert.match(satirlar.at(-1) ?? '', /Veri dosyası yazılamadı.*ENOSPC/);
+
+      ad.mock.restore();
+      assert.equal((await c('POST', '/api/kurye/durum', { online: false })).status, 200);
+      assert.equal(JSON.parse(fs.readFileSync(dosya, 'utf8')).kuryeler['1'].online, false);
     } finally {
       await a.close();
     }
@@ -252,6 +282,70 @@ describe('the data file', () => {
     fs.writeFileSync(dosya, JSON.stringify(tam));
     const tekrar = sunucu({ veriDosyasi: dosya });
     await tekrar.close();
+  });
+
+  it('stops start-up when the file is valid field by field but does not hold together', async () => {
+    const a = sunucu({ veriDosyasi: dosya });
+    const c = await girisYap(a, 'kurye');
+    const [s] = (await c('GET', '/api/kurye/siparis-havuzu')).body;
+    await c('POST', `/api/kurye/siparis/${s.id}/kabul`);
+    await a.close();
+    const tam = JSON.parse(fs.readFileSync(dosya, 'utf8'));
+    const aktif = tam.siparisler.findIndex((x: { durum: string }) => x.durum === 'kabul_edildi');
+    const durumlar: [string, (v: any) => void, RegExp][] = [
+      ['next order id taken', (v) => (v.sonraki.siparis = 1003), /sonraki\.siparis 1003, ama 1006/],
+      ['next ticket id taken', (v) => (v.sonraki.talep = 121), /sonraki\.talep 121, ama 121/],
+      ['next message id taken', (v) => (v.sonraki.mesaj = 1), /sonraki\.mesaj 1, ama 6/],
+      [
+        'order id twice',
+        (v) => (v.siparisler[1].id = v.siparisler[0].id),
+        /500 numaralı sipariş iki kez/,
+      ],
+      ['ticket id twice', (v) => (v.talepler[1].id = 98), /98 numaralı talep iki kez/],
+      [
+        'two active orders of one courier',
+        (v) => {
+          v.siparisler.push({ ...v.siparisler[aktif], id: 1100 });
+          v.sonraki.siparis = 1101;
+        },
+        new RegExp(`1 numaralı kuryenin iki aktif siparişi var \\(${s.id} ve 1100\\)`),
+      ],
+      [
+        'active order of no courier',
+        (v) => (v.siparisler[aktif].kurye_id = 77),
+        /kuryesi \(77\) yok/,
+      ],
+      [
+        'ticket of no courier',
+        (v) => (v.talepler[0].kullanici_id = 3),
+        /sahibi \(3\) bir kurye değil/,
+      ],
+      ['message of no ticket', (v) => (v.mesajlar[0].talep_id = 5), /mesajın talebi \(5\) yok/],
+    ];
+    for (const [ad, boz, hata] of durumlar) {
+      const v = structuredClone(tam);
+      boz(v);
+      fs.writeFileSync(dosya, JSON.stringify(v));
+      assert.throws(
+        () => sunucu({ veriDosyasi: dosya }),
+        (e: unknown) =>
+          e instanceof VeriDosyasiHatasi &&
+          e.message.startsWith(`${dosya} tutarsız: `) &&
+          hata.test(e.message),
+        ad,
+      );
+    }
+  });
+
+  it('removes the temporary files a stopped run left, and only those', async () => {
+    const kalanlar = ['veri.json.4242.tmp', 'veri.json.7.tmp'];
+    const digerleri = ['veri.json.tmp', 'baska.json.4242.tmp', 'veri.json.12a.tmp'];
+    for (const ad of [...kalanlar, ...digerleri]) fs.writeFileSync(path.join(klasor, ad), '{');
+    const satirlar: string[] = [];
+    const a = sunucu({ veriDosyasi: dosya, gunluk: (x) => satirlar.push(x) });
+    await a.close();
+    assert.deepEqual(fs.readdirSync(klasor).sort(), [...digerleri].sort());
+    assert.equal(satirlar.filter((x) => /Yarım kalmış yazım silindi/.test(x)).length, 2);
   });
 
   it('makes the command print the fault and exit without a stack trace', () => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
+import { SABIT_SAAT, girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -71,6 +71,53 @@ describe('sign-in and sessions', () => {
         assert.deepEqual(r.body, { hata: 'Oturum geçersiz. Lütfen tekrar giriş yapın.' });
       }
     }
+  });
+});
+
+describe('sign-in throttle', () => {
+  const { kurye, ikinciKurye } = DEMO_HESAPLARI;
+  const COK = { hata: 'Çok fazla hatalı giriş denemesi. Lütfen biraz sonra tekrar deneyin.' };
+  let simdi: number;
+  let a: FastifyInstance;
+  beforeEach(() => {
+    simdi = SABIT_SAAT;
+    a = sunucu({ saat: () => simdi });
+  });
+  afterEach(() => a.close());
+  const giris = (email: string, sifre: string, ip: string) =>
+    a.inject({
+      method: 'POST',
+      url: '/api/auth/giris',
+      remoteAddress: ip,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email, sifre }),
+    });
+
+  it('locks an account after ten failures in five minutes, from any caller, until they age out', async () => {
+    for (let i = 0; i < 10; i++) {
+      simdi += 1000;
+      assert.equal((await giris(kurye.email, 'yanlis', `10.0.0.${i}`)).statusCode, 401);
+    }
+    for (const sifre of ['yanlis', kurye.sifre]) {
+      const r = await giris(kurye.email, sifre, '10.0.1.1');
+      assert.deepEqual([r.statusCode, r.json(), r.headers['retry-after']], [429, COK, '291']);
+    }
+    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, '10.0.1.1')).statusCode, 200);
+
+    simdi += 291_000; // the first failure leaves the window
+    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.1.1')).statusCode, 200);
+    // A success forgets the account's failures.
+    assert.equal((await giris(kurye.email, 'yanlis', '10.0.1.2')).statusCode, 401);
+  });
+
+  it('locks a caller guessing across accounts, and the control endpoint lifts it', async () => {
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await giris(`kimse${i}@tarvi.demo`, 'x', '10.0.0.9')).statusCode, 401);
+    }
+    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.0.9')).statusCode, 429);
+    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.0.8')).statusCode, 200);
+    assert.equal((await istek(a, 'DELETE', '/demo/denemeler')).status, 200);
+    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.0.9')).statusCode, 200);
   });
 });
 
@@ -287,6 +334,17 @@ describe('orders', () => {
       await zamanli.close();
     } finally {
       mock.timers.reset();
+    }
+  });
+
+  it('gives addresses without the district, which travels in its own field', async () => {
+    await istek(app, 'POST', '/demo/havuz/doldur', undefined, { adet: 200 });
+    const havuz = (await kurye('GET', '/api/kurye/siparis-havuzu')).body;
+    const gecmis = (await kurye('GET', '/api/kurye/gecmis-siparisler?sayfa=1')).body.siparisler;
+    for (const s of [...havuz, ...gecmis]) {
+      assert.ok(!s.alis_adresi.includes(s.alis_ilce), `${s.alis_adresi} (${s.alis_ilce})`);
+      assert.ok(!s.teslim_adresi.includes(s.teslim_ilce), `${s.teslim_adresi} (${s.teslim_ilce})`);
+      assert.ok(!/İstanbul/.test(s.alis_adresi + s.teslim_adresi));
     }
   });
 

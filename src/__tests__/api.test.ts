@@ -1,7 +1,7 @@
 // Requests, answer decoding and the endpoint operations, checked on the wire against a local server.
 import { apiOrtamiKur, hatasi } from '../../test/api-ortami';
 import { kapaliOrigin, sunucuAc } from '../../test/http-sunucu';
-import { Api, ApiException, GOVDE_SINIRI, hataMetni, SekilHatasi } from '../api';
+import { Api, ApiException, GOVDE_SINIRI, hataMetni, IslemAnahtari, SekilHatasi } from '../api';
 import { JsonDouble, type JsonValue } from '../json';
 
 const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
@@ -219,6 +219,36 @@ describe('answers', () => {
   ])('fails on %s', async (_ad, status, basliklar, govde, beklenen) => {
     ortam.sunucu.cevap = { status, basliklar, govde };
     await expect(apiHatasi(Api.get('/x'))).resolves.toBe(beklenen);
+  });
+});
+
+describe('a refusal with a wait', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['seconds', { 'Retry-After': '300' }, 'Çok fazla deneme. (5 dk)'],
+    ['seconds short of a minute, rounded up', { 'Retry-After': '61' }, 'Çok fazla deneme. (2 dk)'],
+    [
+      'an HTTP date',
+      { 'Retry-After': new Date(Date.now() + 9 * 60_000 + 30_000).toUTCString() },
+      'Çok fazla deneme. (10 dk)',
+    ],
+    [
+      'a date already past',
+      { 'Retry-After': 'Sun, 06 Nov 1994 08:49:37 GMT' },
+      'Çok fazla deneme.',
+    ],
+    ['an unreadable value', { 'Retry-After': 'soon' }, 'Çok fazla deneme.'],
+    ['no header', {}, 'Çok fazla deneme.'],
+  ])('shows the server text and the wait given as %s', async (_ad, bekleme, beklenen) => {
+    ortam.sunucu.cevap = {
+      status: 429,
+      basliklar: { ...JSON_TURU, ...bekleme },
+      govde: Buffer.from('{"hata":"Çok fazla deneme."}', 'utf8'),
+    };
+    const e = await hatasi(Api.post('/kurye/siparis/1/alis-dogrula', { kod: '1' }));
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).durum).toBe(429);
+    expect((e as ApiException).hata).toBe('Çok fazla deneme.');
+    expect(hataMetni(e)).toBe(beklenen);
   });
 });
 
@@ -494,6 +524,35 @@ describe('operations on the wire', () => {
     const e = await hatasi(cagri());
     expect(e).toBeInstanceOf(RangeError);
     expect(ortam.sunucu.istekler).toHaveLength(0);
+  });
+});
+
+describe('Idempotency-Key', () => {
+  const anahtari = (i: number) => ortam.sunucu.istekler[i].basliklar['idempotency-key'];
+
+  it('goes with each new ticket and message, a new one per call unless the caller gives one', async () => {
+    ortam.sunucu.cevap = { status: 201, basliklar: JSON_TURU, govde: '{}' };
+    await Api.destekMesajGonder(12, 'a');
+    await Api.destekMesajGonder(12, 'a');
+    await Api.destekYeniTalep('diger', 'b', 'c');
+    await Api.destekMesajGonder(12, 'a', 'eylem-1');
+    await Api.post('/kurye/durum', { online: true });
+    const anahtarlar = [0, 1, 2, 3, 4].map(anahtari);
+    expect(new Set(anahtarlar.slice(0, 3)).size).toBe(3);
+    for (const a of anahtarlar.slice(0, 3)) expect(a).toMatch(/^[\x21-\x7e]{16,255}$/);
+    expect(anahtarlar.slice(3)).toEqual(['eylem-1', undefined]);
+  });
+
+  it('is kept for a retry of the same content after a failure, and only then', () => {
+    const a = new IslemAnahtari();
+    const ilk = a.icin('merhaba');
+    const ikinci = a.icin('merhaba'); // two sends at once are two messages
+    expect(ikinci).not.toBe(ilk);
+    a.basarisiz('merhaba', ilk);
+    expect(a.icin('merhaba')).toBe(ilk);
+    a.basarisiz('merhaba', ilk);
+    expect(a.icin('merhaba!')).not.toBe(ilk);
+    expect(a.icin('merhaba')).not.toBe(ilk); // once used, the failed try's key is gone
   });
 });
 

@@ -4,7 +4,9 @@ import { BildirimServisi } from '../bildirim_servisi';
 import { FcmServisi } from '../fcm_servisi';
 import { Baslangic, main } from '../main';
 import { bildirimFake } from '../../test/fakes/bildirim';
+import * as fcmAdaptoru from '../../test/fakes/fcm';
 import { fcmFake } from '../../test/fakes/fcm';
+import { guvenliFake } from '../../test/fakes/guvenli';
 import { sekmeYukleri } from '../../test/fixtures';
 
 beforeEach(() => {
@@ -67,5 +69,38 @@ describe('start-up', () => {
     fcmFake.baslatHatasi = new Error("No Firebase App '[DEFAULT]'");
     await render(<Baslangic />);
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+  });
+
+  it('never waits for the push token: a token call that hangs still shows the home screen', async () => {
+    guvenliFake.kayitlar.set('token', 'tok-1');
+    let cevapla!: (t: string | null) => void;
+    const token = jest
+      .spyOn(fcmAdaptoru, 'pushToken')
+      .mockReturnValue(new Promise((coz) => (cevapla = coz)));
+    await render(<Baslangic />);
+    expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    // Asked once the first screen is there.
+    expect(token).toHaveBeenCalledTimes(1);
+    cevapla(null);
+  });
+
+  it('uploads the token after the first screen, once, when a courier is signed in', async () => {
+    guvenliFake.kayitlar.set('token', 'tok-1');
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
+    await main();
+    expect(kaydet).not.toHaveBeenCalled();
+    await render(<Baslangic />);
+    await screen.findByRole('header', { name: 'Ana Sayfa' });
+    expect(kaydet.mock.calls).toEqual([['push-token-1']]);
+  });
+
+  it.each([
+    ['Android asks for the notification permission before the first screen', false, 1],
+    ['the web build asks nothing at start-up', true, 0],
+  ])('%s', async (_, web, sorular) => {
+    if (web) bildirimFake.webGibi();
+    await render(<Baslangic />);
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(bildirimFake.izinSorulma).toBe(sorular);
   });
 });

@@ -62,17 +62,36 @@ describe('the background handler', () => {
 describe('init and token uploads', () => {
   beforeEach(() => yukle());
 
-  it('with a courier signed in: asks, listens, uploads the token once, follows refreshes', async () => {
+  it('with a courier signed in: init asks and listens; the token goes up when asked, then on refreshes', async () => {
     Api.token = 'tok-1';
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
     await FcmServisi.init();
     expect(fcmFake.izinSorulma).toBe(1);
     expect(fcmFake.mesaj).not.toBeNull();
+    // Start-up uploads after the first screen, not inside init.
+    expect(kaydet).not.toHaveBeenCalled();
+    await FcmServisi.tokenGonder();
     expect(kaydet.mock.calls).toEqual([['push-token-1']]);
 
     fcmFake.tokenYenilensin('push-token-2');
     await bekle();
     expect(kaydet.mock.calls).toEqual([['push-token-1'], ['push-token-2']]);
+  });
+
+  it('gives up on a token call that never answers after 20 s, uploading nothing', async () => {
+    jest.useFakeTimers();
+    Api.token = 'tok-1';
+    await FcmServisi.init();
+    jest.spyOn(fcmAdaptoru, 'pushToken').mockReturnValue(new Promise(() => {}));
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
+    let bitti = false;
+    void FcmServisi.tokenGonder().then(() => (bitti = true));
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(bitti).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(bitti).toBe(true);
+    expect(kaydet).not.toHaveBeenCalled();
+    jest.useRealTimers();
   });
 
   it('with nobody signed in: no upload, not even on a refresh; a later sign-in uploads once', async () => {
@@ -120,6 +139,7 @@ describe('init and token uploads', () => {
     bozuk();
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
     await FcmServisi.init();
+    await FcmServisi.tokenGonder();
     expect(kaydet).not.toHaveBeenCalled();
     expect(fcmFake.yenileme).not.toBeNull();
   });
@@ -130,6 +150,7 @@ describe('init and token uploads', () => {
       .spyOn(Api, 'fcmTokenKaydet')
       .mockRejectedValue(new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
     await expect(FcmServisi.init()).resolves.toBeUndefined();
+    await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();
     await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();
     expect(kaydet).toHaveBeenCalledTimes(2);
   });

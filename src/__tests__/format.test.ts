@@ -1,11 +1,14 @@
 import * as fc from 'fast-check';
 
 import {
+  beklemeMetni,
+  beklemeSaniye,
   buyukHarf,
   eksik,
   gunGoster,
   metin,
   metinVeya,
+  nesneDizisi,
   para,
   sayiOku,
   tarihAyristir,
@@ -140,22 +143,19 @@ describe('tarihAyristir', () => {
     ['20240305T143000', t(2024, 3, 5)],
     ['20240305T1430Z', t(2024, 3, 5)],
     ['2024-03-05T14:30:00+0300', t(2024, 3, 5)], // forms may differ between date, time and zone
-    ['2024-03-05T01:30:00+03:00', t(2024, 3, 4)],
-    ['2024-03-05T01:30:00+03', t(2024, 3, 4)],
-    ['2024-03-05T02:59:59.999+03:00', t(2024, 3, 4)],
-    ['2024-03-05T03:00+03:00', t(2024, 3, 5)],
+    // The date as written, in the text's own offset: never moved to UTC.
+    ['2024-03-05T01:30:00+03:00', t(2024, 3, 5)],
+    ['2024-03-05T00:00:00+03', t(2024, 3, 5)],
     ['2024-03-05T22:30:00Z', t(2024, 3, 5)],
-    ['2024-03-05T22:30:00-01:30', t(2024, 3, 6)],
-    ['2024-12-31T23:00:00-02:00', t(2025, 1, 1)],
-    ['2024-03-01T00:00+00:01', t(2024, 2, 29)],
-    ['2023-03-01T00:00+00:01', t(2023, 2, 28)],
+    ['2024-12-31T23:00:00-02:00', t(2024, 12, 31)],
+    ['2024-03-01T00:00+00:01', t(2024, 3, 1)],
     ['2024-03-05T00:00-00:00', t(2024, 3, 5)],
     ['2024-02-29', t(2024, 2, 29)],
     ['2000-02-29', t(2000, 2, 29)],
     ['0024-03-05', t(24, 3, 5)],
     ['2024-03-05T24:00', t(2024, 3, 6)],
     ['2024-12-31T24:00:00.000', t(2025, 1, 1)],
-    ['2024-03-05T24:00+03:00', t(2024, 3, 5)],
+    ['2024-03-05T24:00+03:00', t(2024, 3, 6)],
     ['2023-02-29', null],
     ['1900-02-29', null],
     ['2024-02-30', null],
@@ -202,7 +202,7 @@ describe('tarihGoster (history date)', () => {
     ['dün', ''],
     ['2024-02-30', ''],
     ['2024-03-05T14:30:00', '05.03.2024'],
-    ['2024-03-05T01:30:00+03:00', '04.03.2024'],
+    ['2024-03-05T01:30:00+03:00', '05.03.2024'],
     ['2024-11-30 09:00:00', '30.11.2024'],
     ['0024-03-05', '05.03.24'],
   ])('tarihGoster(%p) is %j', (v, want) => expect(tarihGoster(v)).toBe(want));
@@ -218,7 +218,7 @@ describe('gunGoster (earnings day)', () => {
     ['2024-03-05', '05.03.2024'],
     ['2024-03-05T09:15:00', '05.03.2024'],
     ['2024-03-05T22:30:00Z', '05.03.2024'],
-    ['2024-03-05T01:30:00+03:00', '04.03.2024'],
+    ['2024-03-05T00:00:00+03:00', '05.03.2024'],
     [new JsonDouble(5.5), '5.5'],
     [true, 'true'],
     [20240305, '05.03.2024'], // an integer's text form is a basic-form date
@@ -234,3 +234,37 @@ describe('buyukHarf', () => {
     ['straße', 'STRASSE'],
   ])('buyukHarf(%j) is %j', (s, want) => expect(buyukHarf(s)).toBe(want));
 });
+
+describe('Retry-After', () => {
+  const simdi = Date.UTC(2024, 2, 5, 12, 0, 0);
+  it.each<[string | null, number | null]>([
+    ['300', 300],
+    [' 90 ', 90],
+    ['0', null],
+    ['Tue, 05 Mar 2024 12:05:00 GMT', 300],
+    ['Tue, 05 Mar 2024 12:00:01 GMT', 1],
+    ['Tue, 05 Mar 2024 11:00:00 GMT', null],
+    ['5', 5],
+    ['-5', null],
+    ['1.5', null],
+    ['2024-03-05', null],
+    ['yarın', null],
+    [null, null],
+  ])('beklemeSaniye(%j) is %p', (v, want) => expect(beklemeSaniye(v, simdi)).toBe(want));
+
+  it.each([
+    [1, '(1 dk)'],
+    [60, '(1 dk)'],
+    [61, '(2 dk)'],
+    [300, '(5 dk)'],
+  ])('beklemeMetni(%p) is %j', (sn, want) => expect(beklemeMetni(sn)).toBe(want));
+});
+
+it.each<[JsonValue | undefined, boolean]>([
+  [[], true],
+  [[{}, { a: 1 }], true],
+  [[{}, null], false],
+  [[[]], false],
+  [{}, false],
+  [undefined, false],
+])('nesneDizisi(%j) is %p', (v, want) => expect(nesneDizisi(v)).toBe(want));

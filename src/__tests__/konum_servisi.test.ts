@@ -1,7 +1,9 @@
 import { Api, ApiException } from '../api';
+import { BildirimServisi } from '../bildirim_servisi';
 import { KonumServisi } from '../konum_servisi';
 import * as konumAdaptoru from '../../test/fakes/konum';
 import { konumFake } from '../../test/fakes/konum';
+import { gorevFake } from '../../test/fakes/konum_gorevi';
 
 /** A promise settled from outside. */
 function ertelenmis<T = void>() {
@@ -19,6 +21,7 @@ const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   KonumServisi.durdur();
+  BildirimServisi.durdur();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -45,23 +48,21 @@ describe('izinHazirla', () => {
   });
 });
 
-describe('reporting', () => {
-  it('sends once at once, then every 15 s counted from the end of the first send', async () => {
+describe('reporting on screen', () => {
+  it('returns at once; sends now, then every 15 s counted from the end of the first send', async () => {
     const ilk = ertelenmis();
     const gonder = jest
       .spyOn(Api, 'konumGonder')
       .mockImplementationOnce(() => ilk.promise)
       .mockResolvedValue(undefined);
-    const baslat = KonumServisi.baslat();
+    expect(KonumServisi.baslat()).toBeUndefined();
     await bekle();
     expect(gonder).toHaveBeenCalledTimes(1);
-    expect(jest.getTimerCount()).toBe(0);
 
     await bekle(20_000); // the first send is slow; no timer runs meanwhile
     expect(gonder).toHaveBeenCalledTimes(1);
     ilk.coz();
-    await baslat;
-    expect(jest.getTimerCount()).toBe(1);
+    await bekle();
     await bekle(14_999);
     expect(gonder).toHaveBeenCalledTimes(1);
     await bekle(1);
@@ -73,7 +74,8 @@ describe('reporting', () => {
   it('sends the position exactly as the device gave it', async () => {
     konumFake.konum = { lat: 41, lng: 28.978358123456789 };
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
+    await bekle();
     expect(gonder).toHaveBeenCalledWith(41, 28.978358123456789);
   });
 
@@ -82,7 +84,8 @@ describe('reporting', () => {
       .spyOn(Api, 'konumGonder')
       .mockResolvedValueOnce(undefined)
       .mockImplementation(() => new Promise(() => {}));
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
+    await bekle();
     await bekle(60_000);
     expect(gonder).toHaveBeenCalledTimes(5);
   });
@@ -95,18 +98,38 @@ describe('reporting', () => {
     ['there is no position', () => (konumFake.konum = new Error('no fix'))],
   ])('keeps trying every 15 s when %s', async (_, bozuk) => {
     bozuk();
-    await expect(KonumServisi.baslat()).resolves.toBeUndefined();
+    KonumServisi.baslat();
+    await bekle();
     expect(jest.getTimerCount()).toBe(1);
     await bekle(45_000);
     expect(konumFake.okumaSayisi).toBe(4);
   });
 
+  it('gives a fix 30 s: one that never comes is a failed send, and a late one is not sent', async () => {
+    const gec = ertelenmis<{ lat: number; lng: number }>();
+    jest.spyOn(konumAdaptoru, 'simdikiKonum').mockImplementationOnce(() => gec.promise);
+    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    KonumServisi.baslat();
+    await bekle(29_999);
+    expect(jest.getTimerCount()).toBe(1); // only the fix's limit
+    await bekle(1);
+    gec.coz({ lat: 1.5, lng: 2.5 });
+    await bekle();
+    expect(gonder).not.toHaveBeenCalled();
+    // The first send has ended: the timer runs and the next fix goes out.
+    await bekle(15_000);
+    expect(gonder.mock.calls).toEqual([[41.0082, 28.9784]]);
+  });
+
   it('does nothing on a second start once reporting', async () => {
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    await KonumServisi.baslat();
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
+    await bekle();
+    KonumServisi.baslat();
+    await bekle();
     expect(gonder).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(1);
+    expect(gorevFake.islemler).toEqual(['baslat']);
   });
 
   it('leaves exactly one timer after starts that overlap the first send', async () => {
@@ -115,10 +138,12 @@ describe('reporting', () => {
       .spyOn(Api, 'konumGonder')
       .mockImplementationOnce(() => ilk.promise)
       .mockResolvedValue(undefined);
-    const baslatlar = [KonumServisi.baslat(), KonumServisi.baslat(), KonumServisi.baslat()];
+    KonumServisi.baslat();
+    KonumServisi.baslat();
     await bekle();
+    KonumServisi.baslat();
     ilk.coz();
-    await Promise.all(baslatlar);
+    await bekle();
     expect(gonder).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(1);
     await bekle(15_000);
@@ -127,51 +152,68 @@ describe('reporting', () => {
 });
 
 describe('durdur', () => {
-  it('stops the timer; a later start sends at once and runs one new timer', async () => {
+  it('stops the timer and the task; a later start sends at once and runs one new timer', async () => {
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
+    await bekle();
     KonumServisi.durdur();
     expect(jest.getTimerCount()).toBe(0);
     await bekle(60_000);
     expect(gonder).toHaveBeenCalledTimes(1);
+    expect(gorevFake.calisiyor).toBe(false);
 
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
+    await bekle();
     expect(gonder).toHaveBeenCalledTimes(2);
     expect(jest.getTimerCount()).toBe(1);
+    expect(gorevFake.islemler).toEqual(['baslat', 'durdur', 'baslat']);
   });
 
-  it('is harmless without a start and twice in a row', () => {
+  it('is harmless without a start and twice in a row', async () => {
     expect(() => {
       KonumServisi.durdur();
       KonumServisi.durdur();
     }).not.toThrow();
+    await bekle();
     expect(jest.getTimerCount()).toBe(0);
+    expect(gorevFake.islemler).toEqual([]);
   });
 
-  it('during the first send: no timer afterwards and no further position', async () => {
+  it('during the first send: no timer afterwards, no further position, the task stopped', async () => {
     const ilk = ertelenmis();
     const gonder = jest
       .spyOn(Api, 'konumGonder')
       .mockImplementationOnce(() => ilk.promise)
       .mockResolvedValue(undefined);
-    const baslat = KonumServisi.baslat();
+    KonumServisi.baslat();
     await bekle();
     KonumServisi.durdur();
     ilk.coz();
-    await baslat;
     await bekle(60_000);
     expect(jest.getTimerCount()).toBe(0);
     expect(gonder).toHaveBeenCalledTimes(1);
+    expect(gorevFake.calisiyor).toBe(false);
+  });
+
+  it('right after the start, before the task has started: the task ends stopped', async () => {
+    const basladi = ertelenmis();
+    gorevFake.baslamaBekler = basladi.promise;
+    KonumServisi.baslat();
+    KonumServisi.durdur();
+    await bekle();
+    basladi.coz();
+    await bekle();
+    expect(gorevFake.islemler).toEqual(['baslat', 'durdur']);
+    expect(gorevFake.calisiyor).toBe(false);
   });
 
   it('while the first position is still being read: nothing is sent at all', async () => {
     const konum = ertelenmis<{ lat: number; lng: number }>();
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockImplementationOnce(() => konum.promise);
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    const baslat = KonumServisi.baslat();
+    KonumServisi.baslat();
     KonumServisi.durdur();
     konum.coz({ lat: 1.5, lng: 2.5 });
-    await baslat;
     await bekle(60_000);
     expect(gonder).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
@@ -183,15 +225,119 @@ describe('durdur', () => {
       .spyOn(Api, 'konumGonder')
       .mockImplementationOnce(() => ilk.promise)
       .mockResolvedValue(undefined);
-    const eski = KonumServisi.baslat();
+    KonumServisi.baslat();
     await bekle();
     KonumServisi.durdur();
-    const yeni = KonumServisi.baslat();
-    await yeni;
+    KonumServisi.baslat();
+    await bekle();
     ilk.coz();
-    await eski;
+    await bekle();
     expect(jest.getTimerCount()).toBe(1);
     await bekle(15_000);
     expect(gonder).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('off screen, where the location task reports', () => {
+  const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
+  const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
+  /** Off screen Android's JS timers stand still: only the clock moves. */
+  const saatIlerler = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+  async function cevrimici() {
+    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    const havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
+    BildirimServisi.baslat();
+    KonumServisi.baslat();
+    await bekle();
+    gonder.mockClear();
+    havuz.mockClear();
+    return { gonder, havuz };
+  }
+
+  it('one source per state: the timer on screen, the task off screen', async () => {
+    const { gonder } = await cevrimici();
+    gorevFake.uyandir(SULTANAHMET);
+    await bekle(15_000);
+    expect(gonder.mock.calls).toEqual([[41.0082, 28.9784]]); // the timer's fix, not the task's
+
+    gorevFake.onPlanda = false;
+    await bekle(15_000); // a timer tick that slips through sends nothing
+    gorevFake.uyandir(SULTANAHMET, KADIKOY);
+    await bekle();
+    expect(gonder.mock.calls).toEqual([
+      [41.0082, 28.9784],
+      [KADIKOY.lat, KADIKOY.lng], // the newest position of the wake-up
+    ]);
+  });
+
+  it('wake-ups poll the pool whenever 25 s or more have passed since the last poll', async () => {
+    const { gonder, havuz } = await cevrimici();
+    gorevFake.onPlanda = false;
+    const yoklamalar: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      saatIlerler(15_000);
+      gorevFake.uyandir(SULTANAHMET);
+      await Promise.resolve();
+      yoklamalar.push(havuz.mock.calls.length);
+    }
+    // 15 s after the first poll: too early; 30 s: poll; 15 s after that: too early; …
+    expect(yoklamalar).toEqual([0, 1, 1, 2, 2]);
+    expect(gonder).toHaveBeenCalledTimes(5);
+  });
+
+  it('a wake-up polls nothing while polling is off', async () => {
+    const havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
+    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    KonumServisi.baslat();
+    await bekle();
+    gorevFake.onPlanda = false;
+    saatIlerler(60_000);
+    gorevFake.uyandir(SULTANAHMET);
+    await bekle();
+    expect(havuz).not.toHaveBeenCalled();
+  });
+
+  it('a task nobody reports through (left by an earlier run) is stopped', async () => {
+    const gonder = jest.spyOn(Api, 'konumGonder');
+    gorevFake.uyandir(SULTANAHMET);
+    await bekle();
+    expect(gorevFake.islemler).toEqual(['durdur']);
+    expect(gonder).not.toHaveBeenCalled();
+  });
+
+  it('a task that could not start: the timer reports on screen, and its next tick starts the task', async () => {
+    gorevFake.hata = new Error('ForegroundServiceStartNotAllowedException');
+    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    KonumServisi.baslat();
+    await bekle();
+    expect(gorevFake.calisiyor).toBe(false);
+    gorevFake.hata = null;
+    await bekle(15_000);
+    expect(gonder).toHaveBeenCalledTimes(2);
+    expect(gorevFake.calisiyor).toBe(true);
+    await bekle(15_000);
+    expect(gorevFake.islemler).toEqual(['baslat', 'baslat']);
+  });
+});
+
+// Last in the file: it loads fresh modules.
+describe('where the platform has no location task (the web)', () => {
+  it('the timers alone report, and no task is started or stopped', async () => {
+    jest.resetModules();
+    jest.doMock('../platform/konum_gorevi', () =>
+      jest.requireActual('../platform/konum_gorevi.web'),
+    );
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const web: typeof KonumServisi = require('../konum_servisi').KonumServisi;
+    const webApi: typeof Api = require('../api').Api;
+    const webFake: typeof gorevFake = require('../../test/fakes/konum_gorevi').gorevFake;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const gonder = jest.spyOn(webApi, 'konumGonder').mockResolvedValue(undefined);
+    web.baslat();
+    await bekle(30_000);
+    web.durdur();
+    expect(gonder).toHaveBeenCalledTimes(3);
+    expect([...gorevFake.islemler, ...webFake.islemler]).toEqual([]);
   });
 });

@@ -42,6 +42,9 @@ export async function kanalOlustur(kanal: Kanal): Promise<void> {
   });
 }
 
+/** Android asks before the first screen, as the app starts. */
+export const IZIN_BASLANGICTA = true;
+
 /** Asks for the permission to post notifications; answers whether it was granted. */
 export async function bildirimIzniIste(): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;

@@ -1,100 +1,77 @@
 // The active delivery: the one accepted order, its stage, both stops and the code that proves
 // the current step.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ekranHatasi } from '../api';
 import { eksik, haritaBaglantisi, metin, metinVeya, para, telBaglantisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { useOlay, yayinla } from '../olaylar';
 import { urlAc } from '../platform/baglanti';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { CizgiliButon, DoluButon } from '../ui/buton';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
-import { useMounted } from '../ui/useMounted';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { Yuklenen } from '../ui/yuklenen';
+import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
 const BEKLEYEN_GRI = '#2A2A40';
 
 export default function AktifPage() {
-  const [siparis, setSiparis] = useState<JsonObject | null>(null);
-  const [yukleniyor, setYukleniyor] = useState(true);
-  const [gonderiliyor, setGonderiliyor] = useState(false);
-  const [hata, setHata] = useState<string | null>(null);
   const [kod, setKod] = useState('');
-  const mountedRef = useMounted();
   const { goster: uyar, cubuk } = useMesajCubugu();
-  // Only the latest load may set the state: a pull can overlap the reload after a code.
-  const sonYukleme = useRef(0);
-  const dogruluyor = useRef(false);
+  // Every load that is shown empties the field, also a pull.
+  const yuk = useYukleme(_aktifOku, { herYuklemedeBekle: true, uygulandi: () => setKod('') });
+  const { yukle, yenile } = yuk;
+  const siparis = yuk.veri?.siparis ?? null;
   const { kaydirma, kaydirmaYerlesti, kutuYerlesti } = useTeslimKutusunaKaydir(siparis);
 
-  const _uyar = useCallback(
-    (m: string) => {
-      if (mountedRef.current) uyar(m);
-    },
-    [mountedRef, uyar],
-  );
+  useOlay('siparisKabul', () => void yukle());
+  // The summary's card shows an order; load unless that order is already here or on its way.
+  useOlay('aktifGosterildi', (id) => {
+    if (yuk.yukleniyor) return;
+    if (siparis === null || yuk.hata !== null || metin(siparis.id) !== metin(id)) void yukle();
+  });
 
-  const _yukle = useCallback(async () => {
-    const no = ++sonYukleme.current;
-    setYukleniyor(true);
-    setHata(null);
-    try {
-      const yanit = await Api.aktifSiparis();
-      if (!mountedRef.current || no !== sonYukleme.current) return;
-      setSiparis(isJsonObject(yanit) ? yanit : null);
-      setKod('');
-      setYukleniyor(false);
-    } catch (e) {
-      if (!mountedRef.current || no !== sonYukleme.current) return;
-      setHata(ekranHatasi(e));
-      setYukleniyor(false);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    void _yukle();
-  }, [_yukle]);
-
-  const _kodDogrula = async (alis: boolean) => {
-    const girilen = kod.trim();
-    if (girilen === '') {
-      _uyar('Lütfen kodu girin.');
-      return;
-    }
-    const id = siparis?.id;
-    if (!isJsonInteger(id) || dogruluyor.current) return;
-    dogruluyor.current = true;
-    setGonderiliyor(true);
+  const dogrula = useEylem(async (acik, alis: boolean, id: number | bigint, girilen: string) => {
     try {
       if (alis) {
         await Api.alisDogrula(id, girilen);
-        if (!mountedRef.current) return;
-        _uyar('Paket alındı ✓');
+        uyar('Paket alındı ✓');
       } else {
         await Api.teslimDogrula(id, girilen);
-        if (!mountedRef.current) return;
-        _uyar('Teslimat tamamlandı ✓');
+        uyar('Teslimat tamamlandı ✓');
+        if (acik()) yayinla('teslimEdildi');
       }
-      await _yukle();
     } catch (e) {
-      _uyar(ekranHatasi(e));
-    } finally {
-      dogruluyor.current = false;
-      if (mountedRef.current) setGonderiliyor(false);
+      uyar(ekranHatasi(e));
+      // Already done (an answer lost on the way) or no longer possible: show the real stage,
+      // and after a delivery code the tabs that count deliveries load too.
+      if (!cakisma(e) || !acik()) return;
+      if (!alis) yayinla('teslimEdildi');
     }
+    if (acik()) await yukle();
+  });
+
+  const _kodDogrula = (alis: boolean) => {
+    const girilen = kod.trim();
+    if (girilen === '') {
+      uyar('Lütfen kodu girin.');
+      return;
+    }
+    const id = siparis?.id;
+    if (isJsonInteger(id)) void dogrula.calistir(alis, id, girilen);
   };
 
   const _ara = async (tel: JsonValue | undefined) => {
     const url = telBaglantisi(tel);
     if (url === null) return;
     const alindi = await urlAc(url);
-    if (!alindi) _uyar('Arama başlatılamadı.');
+    if (!alindi) uyar('Arama başlatılamadı.');
   };
 
   const _haritaAc = async (
@@ -103,17 +80,13 @@ export default function AktifPage() {
     adres: string,
   ) => {
     const alindi = await urlAc(haritaBaglantisi(enlem, boylam, adres));
-    if (!alindi) _uyar('Harita açılamadı.');
+    if (!alindi) uyar('Harita açılamadı.');
   };
 
   let icerik;
-  if (yukleniyor) {
-    icerik = <Yukleniyor />;
-  } else if (hata !== null) {
-    icerik = <HataGorunumu metin={hata} tekrar={() => void _yukle()} />;
-  } else if (siparis === null) {
+  if (siparis === null) {
     icerik = (
-      <CekYenileKaydirma yenileniyor={false} yenile={_yukle} testID="aktif-liste">
+      <CekYenileKaydirma yenileniyor={false} yenile={yenile} testID="aktif-liste">
         <View style={styles.bos}>
           <Ikon ad="local_shipping_outlined" size={52} color={Renk.gri} />
           <Text style={styles.bosBaslik}>Aktif teslimatınız yok.</Text>
@@ -133,9 +106,9 @@ export default function AktifPage() {
         ipucu={ipucu}
         kod={kod}
         kodDegisti={setKod}
-        mesgul={gonderiliyor}
+        mesgul={dogrula.mesgul}
         devreDisi={!dogrulanabilir}
-        eylem={() => void _kodDogrula(alisKodu)}
+        eylem={() => _kodDogrula(alisKodu)}
       />
     );
     const not = s.musteri_notu;
@@ -143,7 +116,7 @@ export default function AktifPage() {
     icerik = (
       <CekYenileKaydirma
         yenileniyor={false}
-        yenile={_yukle}
+        yenile={yenile}
         contentContainerStyle={styles.liste}
         keyboardShouldPersistTaps="handled"
         ref={kaydirma}
@@ -226,7 +199,7 @@ export default function AktifPage() {
     <View style={styles.kok}>
       {/* The code field and the snack bar under it stay above the keyboard. */}
       <KlavyeUstu>
-        {icerik}
+        <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
         {cubuk}
       </KlavyeUstu>
     </View>
@@ -418,6 +391,12 @@ function _KodKutu({
       </DoluButon>
     </View>
   );
+}
+
+/** The active order when the answer is a record; anything else means none. */
+async function _aktifOku(): Promise<{ siparis: JsonObject | null }> {
+  const yanit = await Api.aktifSiparis();
+  return { siparis: isJsonObject(yanit) ? yanit : null };
 }
 
 /** The address of a stop, with its district in brackets when there is one. */

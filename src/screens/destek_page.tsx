@@ -1,5 +1,5 @@
 // Support: the courier's tickets, the new-ticket sheet and the conversation of one ticket.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -13,8 +13,8 @@ import {
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
-import { eksik, metin, metinVeya } from '../format';
+import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../api';
+import { eksik, metin, metinVeya, nesneDizisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
 import { Renk, saydam } from '../theme';
@@ -26,10 +26,12 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
+import { Yukleniyor } from '../ui/durum';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
+import { Yuklenen } from '../ui/yuklenen';
+import { useEylem, useYukleme } from '../ui/yukleme';
 
 const YENILEME_ARALIGI_MS = 5000;
 
@@ -48,50 +50,17 @@ const KATEGORILER: readonly Secenek[] = [
   { key: 'diger', etiket: 'Diğer' },
 ];
 
-/** Sequence numbers of overlapping loads: an answer older than the one on screen is dropped. */
-interface Sira {
-  baslatilan: number;
-  uygulanan: number;
-}
-
 // --- ticket list ------------------------------------------------------------------------------
 
 type Props = NativeStackScreenProps<KokRotalar, 'Destek'>;
 
 export default function DestekPage({ navigation }: Props) {
-  const [talepler, setTalepler] = useState<JsonObject[]>([]);
-  const [yukleniyor, setYukleniyor] = useState(true);
-  const [hata, setHata] = useState<string | null>(null);
-  const [yenileniyor, setYenileniyor] = useState(false);
-  const mountedRef = useMounted();
-  const sira = useRef<Sira>({ baslatilan: 0, uygulanan: 0 });
   const sohbetAcildi = useRef(false);
   const form = useAltSayfa<boolean>();
   const insets = useSafeAreaInsets();
-
-  const _yukle = useCallback(async () => {
-    const no = ++sira.current.baslatilan;
-    let liste: JsonObject[] | null = null;
-    let hataYazisi: string | null = null;
-    try {
-      liste = _talepListesi(await Api.destekTaleplerim());
-    } catch (e) {
-      hataYazisi = ekranHatasi(e);
-    }
-    if (!mountedRef.current || no < sira.current.uygulanan) return;
-    sira.current.uygulanan = no;
-    if (liste !== null) {
-      setTalepler(liste);
-      setHata(null);
-    } else {
-      setHata(hataYazisi);
-    }
-    setYukleniyor(false);
-  }, [mountedRef]);
-
-  useEffect(() => {
-    void _yukle();
-  }, [_yukle]);
+  // A reload keeps what is shown until its answer is in.
+  const yuk = useYukleme(_talepListesi);
+  const { yukle } = yuk;
 
   // Coming back from a conversation reloads the list, so badge, preview and status are current.
   useEffect(
@@ -99,20 +68,14 @@ export default function DestekPage({ navigation }: Props) {
       navigation.addListener('focus', () => {
         if (!sohbetAcildi.current) return;
         sohbetAcildi.current = false;
-        void _yukle();
+        void yukle();
       }),
-    [navigation, _yukle],
+    [navigation, yukle],
   );
-
-  const _cekYenile = useCallback(async () => {
-    setYenileniyor(true);
-    await _yukle();
-    if (mountedRef.current) setYenileniyor(false);
-  }, [_yukle, mountedRef]);
 
   const _yeniTalep = async () => {
     const sonuc = await form.goster();
-    if (sonuc === true && mountedRef.current) await _yukle();
+    if (sonuc === true) await yukle();
   };
 
   const _ac = (talep: JsonObject) => {
@@ -127,14 +90,11 @@ export default function DestekPage({ navigation }: Props) {
 
   const _kart = ({ item }: { item: JsonObject }) => <_TalepKarti talep={item} ac={_ac} />;
 
+  const talepler = yuk.veri ?? [];
   let govde;
-  if (yukleniyor) {
-    govde = <Yukleniyor />;
-  } else if (hata !== null) {
-    govde = <HataGorunumu metin={hata} tekrar={() => void _yukle()} />;
-  } else if (talepler.length === 0) {
+  if (talepler.length === 0) {
     govde = (
-      <CekYenileKaydirma yenileniyor={yenileniyor} yenile={_cekYenile} testID="destek-bos">
+      <CekYenileKaydirma yenileniyor={yuk.yenileniyor} yenile={yuk.yenile} testID="destek-bos">
         <View style={styles.bos}>
           <Ikon ad="support_agent" size={72} color={Renk.gri} />
           <Text style={styles.bosBaslik}>Henüz destek talebiniz yok.</Text>
@@ -145,8 +105,8 @@ export default function DestekPage({ navigation }: Props) {
   } else {
     govde = (
       <CekYenileListe
-        yenileniyor={yenileniyor}
-        yenile={_cekYenile}
+        yenileniyor={yuk.yenileniyor}
+        yenile={yuk.yenile}
         data={talepler}
         keyExtractor={(_, i) => String(i)}
         renderItem={_kart}
@@ -159,7 +119,9 @@ export default function DestekPage({ navigation }: Props) {
   return (
     <View style={styles.kok}>
       <UstCubuk baslik="Destek" geri={() => navigation.goBack()} />
-      <View style={styles.govde}>{govde}</View>
+      <View style={styles.govde}>
+        <Yuklenen yuk={yuk}>{() => govde}</Yuklenen>
+      </View>
       <FAB
         icon="add"
         label="Yeni Talep"
@@ -228,27 +190,39 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   const [kategori, setKategori] = useState('siparis');
   const [baslik, setBaslik] = useState('');
   const [mesaj, setMesaj] = useState('');
-  const [gonderiliyor, setGonderiliyor] = useState(false);
+  // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
+  const [gonderildi, setGonderildi] = useState(false);
+  const [anahtarlar] = useState(() => new IslemAnahtari());
   const { goster: _goster, cubuk } = useMesajCubugu();
   const sayfadaMi = useSayfadaMi();
 
-  const _gonder = async () => {
+  const gonder = useEylem(
+    async (_acik, b: string, m: string) => {
+      const icerik = JSON.stringify([kategori, b, m]);
+      const anahtar = anahtarlar.icin(icerik);
+      try {
+        await Api.destekYeniTalep(kategori, b, m, anahtar);
+      } catch (e) {
+        anahtarlar.basarisiz(icerik, anahtar);
+        throw e;
+      }
+      if (!sayfadaMi()) return;
+      setGonderildi(true);
+      bitti();
+    },
+    // A sheet dismissed meanwhile shows nothing.
+    { hata: (metin) => sayfadaMi() && _goster(metin) },
+  );
+
+  const _gonder = () => {
+    if (gonderildi) return;
     const b = baslik.trim();
     const m = mesaj.trim();
     if (b === '' || m === '') {
       _goster('Başlık ve mesaj zorunlu.');
       return;
     }
-    setGonderiliyor(true);
-    try {
-      await Api.destekYeniTalep(kategori, b, m);
-    } catch (e) {
-      if (!sayfadaMi()) return;
-      _goster(ekranHatasi(e));
-      setGonderiliyor(false);
-      return;
-    }
-    if (sayfadaMi()) bitti();
+    void gonder.calistir(b, m);
   };
 
   return (
@@ -284,7 +258,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
       {/* The button stays in place under the fields; a message comes between them. */}
       {cubuk}
       <View style={styles.formAlti}>
-        <DoluButon onPress={() => void _gonder()} mesgul={gonderiliyor} testID="talep-gonder">
+        <DoluButon onPress={_gonder} mesgul={gonder.mesgul || gonderildi} testID="talep-gonder">
           Gönder
         </DoluButon>
       </View>
@@ -296,36 +270,18 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
 
 type SohbetProps = NativeStackScreenProps<KokRotalar, 'DestekSohbet'>;
 
-/** The conversation route: the ticket id travels as decimal text, so route state stays plain. */
-export function DestekSohbetEkrani({ route, navigation }: SohbetProps) {
-  const { talepId, talepBasligi } = route.params;
-  return (
-    <DestekChatPage
-      talepId={BigInt(talepId)}
-      talepBasligi={talepBasligi}
-      geri={() => navigation.goBack()}
-    />
-  );
-}
-
-interface ChatProps {
-  talepId: number | bigint;
-  talepBasligi: string;
-  geri: () => void;
-}
-
-export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
-  const [mesajlar, setMesajlar] = useState<JsonObject[]>([]);
-  const [durum, setDurum] = useState('acik');
-  const [yukleniyor, setYukleniyor] = useState(true);
+/** One ticket's conversation; its id travels as decimal text, so route state stays plain. */
+export function DestekChatPage({ route, navigation }: SohbetProps) {
+  const talepBasligi = route.params.talepBasligi;
+  const talepId = useMemo(() => BigInt(route.params.talepId), [route.params.talepId]);
   const [yazilan, setYazilan] = useState('');
-  const mountedRef = useMounted();
-  const sira = useRef<Sira>({ baslatilan: 0, uygulanan: 0 });
   // The field's text as of now: a second tap before the next render must find it empty.
   const alan = useRef('');
+  const [anahtarlar] = useState(() => new IslemAnahtari());
   const kaydirma = useRef<FlatList<JsonObject>>(null);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  const gosteriliyor = useMounted();
 
   const { goster: _goster, cubuk } = useMesajCubugu();
 
@@ -338,58 +294,40 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
     kaydirma.current?.scrollToEnd({ animated: false });
   }, []);
 
-  const _yukle = useCallback(
-    async ({ sessiz = false }: { sessiz?: boolean } = {}) => {
-      const no = ++sira.current.baslatilan;
-      let yanit: { mesajlar: JsonObject[]; durum: string } | null = null;
-      let hataYazisi: string | null = null;
-      try {
-        yanit = _sohbet(await Api.destekMesajlar(talepId));
-      } catch (e) {
-        hataYazisi = ekranHatasi(e);
-      }
-      if (!mountedRef.current || no < sira.current.uygulanan) return;
-      if (yanit === null) {
-        if (sessiz) return;
-        sira.current.uygulanan = no;
-        setYukleniyor(false);
-        _goster(hataYazisi ?? GECERSIZ_YANIT);
-        return;
-      }
-      sira.current.uygulanan = no;
-      setMesajlar(yanit.mesajlar);
-      setDurum(yanit.durum);
-      setYukleniyor(false);
-      // After the frame with the new messages has been drawn.
-      requestAnimationFrame(() => {
-        if (mountedRef.current) _sonaGit();
-      });
-    },
-    [talepId, mountedRef, _goster, _sonaGit],
-  );
+  // Later loads never bring the spinner back; a failure goes to the message bar.
+  const yuk = useYukleme(async () => _sohbet(await Api.destekMesajlar(talepId)), {
+    hataMesajda: true,
+    mesaj: _goster,
+    // After the frame with the new messages has been drawn.
+    uygulandi: () => requestAnimationFrame(_sonaGit),
+  });
+  const { yukle } = yuk;
+  const mesajlar = yuk.veri?.mesajlar ?? [];
+  const durum = yuk.veri?.durum ?? 'acik';
 
   useEffect(() => {
-    void _yukle();
-    const zamanlayici = setInterval(() => void _yukle({ sessiz: true }), YENILEME_ARALIGI_MS);
+    const zamanlayici = setInterval(() => void yukle({ sessiz: true }), YENILEME_ARALIGI_MS);
     return () => clearInterval(zamanlayici);
-  }, [_yukle]);
+  }, [yukle]);
 
+  // Sends may overlap: each tap sends what the field holds, and the field is emptied at once.
   const _gonder = async () => {
     const gonderilen = alan.current;
     const text = gonderilen.trim();
     if (text === '') return;
     _alaniAyarla('');
+    const anahtar = anahtarlar.icin(text);
     try {
-      await Api.destekMesajGonder(talepId, text);
+      await Api.destekMesajGonder(talepId, text, anahtar);
     } catch (e) {
-      if (!mountedRef.current) return;
+      anahtarlar.basarisiz(text, anahtar);
+      if (!gosteriliyor.current) return;
       // Not lost: back into the field unless the courier has started a new message meanwhile.
       if (alan.current === '') _alaniAyarla(gonderilen);
       _goster(ekranHatasi(e));
       return;
     }
-    if (!mountedRef.current) return;
-    await _yukle({ sessiz: true });
+    if (gosteriliyor.current) await yukle({ sessiz: true });
   };
 
   const _balon = ({ item }: { item: JsonObject }) => {
@@ -416,10 +354,10 @@ export function DestekChatPage({ talepId, talepBasligi, geri }: ChatProps) {
 
   return (
     <View style={styles.kok}>
-      <UstCubuk baslik={talepBasligi} geri={geri} />
+      <UstCubuk baslik={talepBasligi} geri={() => navigation.goBack()} />
       <KlavyeUstu>
         <View style={styles.mesajAlani}>
-          {yukleniyor ? (
+          {yuk.yukleniyor ? (
             <Yukleniyor />
           ) : (
             <FlatList
@@ -486,17 +424,18 @@ const _BUYUYEN_ALAN =
 // --- reading answers --------------------------------------------------------------------------
 
 /** Every element must be a record; a list with anything else has the wrong shape. */
-function _talepListesi(deger: JsonValue[]): JsonObject[] {
-  if (!deger.every(isJsonObject)) throw new SekilHatasi('talep bir nesne değil');
-  return deger as JsonObject[];
+async function _talepListesi(): Promise<JsonObject[]> {
+  const liste = await Api.destekTaleplerim();
+  if (!nesneDizisi(liste)) throw new SekilHatasi('talep bir nesne değil');
+  return liste;
 }
 
 function _sohbet(yanit: JsonObject): { mesajlar: JsonObject[]; durum: string } {
   const { mesajlar, talep } = yanit;
-  if (!Array.isArray(mesajlar) || !mesajlar.every(isJsonObject) || !isJsonObject(talep)) {
+  if (!nesneDizisi(mesajlar) || !isJsonObject(talep)) {
     throw new SekilHatasi('sohbet yanıtı eksik');
   }
-  return { mesajlar: mesajlar as JsonObject[], durum: metinVeya(talep.durum, 'acik') };
+  return { mesajlar, durum: metinVeya(talep.durum, 'acik') };
 }
 
 /**

@@ -1,96 +1,43 @@
 // Past orders, completed and cancelled, page by page in the server's order.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
-import { eksik, metin, metinVeya, para, sayiOku, tarihGoster } from '../format';
-import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { Api, SekilHatasi } from '../api';
+import { eksik, metin, metinVeya, nesneDizisi, para, sayiOku, tarihGoster } from '../format';
+import type { JsonObject, JsonValue } from '../json';
+import { useOlay } from '../olaylar';
 import { Renk } from '../theme';
 import { CizgiliButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
-import { useMounted } from '../ui/useMounted';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { Yuklenen } from '../ui/yuklenen';
+import { useYukleme } from '../ui/yukleme';
 
 export default function GecmisPage() {
-  const [siparisler, setSiparisler] = useState<JsonObject[]>([]);
-  const [sayfa, setSayfa] = useState(1);
-  const [toplam, setToplam] = useState(0);
-  const [yukleniyor, setYukleniyor] = useState(true);
-  const [dahaYukleniyor, setDahaYukleniyor] = useState(false);
-  const [hata, setHata] = useState<string | null>(null);
-  const mountedRef = useMounted();
   const { goster: uyar, cubuk } = useMesajCubugu();
-  // Each first-page load starts a new list; answers that belong to an older one are dropped,
-  // so a further page never lands on a list loaded after it was asked for.
-  const liste = useRef(0);
-  const dahaSuruyor = useRef(false);
+  // A refresh starts again from page 1; a further page asked for before it is dropped, so the
+  // list never mixes two loads.
+  const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: uyar });
+  const { veri, ekle } = yuk;
+  useOlay('teslimEdildi', () => void yuk.yukle());
 
-  const _ilkYukle = useCallback(async () => {
-    const no = ++liste.current;
-    dahaSuruyor.current = false;
-    setYukleniyor(true);
-    setHata(null);
-    setSiparisler([]);
-    setSayfa(1);
-    setDahaYukleniyor(false);
-    try {
-      const s = _sayfaOku(await Api.gecmis(1));
-      if (!mountedRef.current || no !== liste.current) return;
-      if (s === null) {
-        setHata(GECERSIZ_YANIT);
-      } else {
-        setSiparisler(s.siparisler);
-        setToplam(s.toplam);
-      }
-      setYukleniyor(false);
-    } catch (e) {
-      if (!mountedRef.current || no !== liste.current) return;
-      setHata(ekranHatasi(e));
-      setYukleniyor(false);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    void _ilkYukle();
-  }, [_ilkYukle]);
-
-  const _dahaFazla = async () => {
-    if (dahaSuruyor.current) return;
-    const no = liste.current;
-    const istenen = sayfa + 1;
-    dahaSuruyor.current = true;
-    setDahaYukleniyor(true);
-    const guncel = () => mountedRef.current && no === liste.current;
-    try {
-      const s = _sayfaOku(await Api.gecmis(istenen));
-      if (!guncel()) return;
-      if (s === null) {
-        uyar(GECERSIZ_YANIT);
-        return;
-      }
-      setSayfa(istenen);
-      setSiparisler((onceki) => onceki.concat(s.siparisler));
-    } catch (e) {
-      if (guncel()) uyar(ekranHatasi(e));
-    } finally {
-      if (guncel()) {
-        dahaSuruyor.current = false;
-        setDahaYukleniyor(false);
-      }
-    }
-  };
+  const _dahaFazla = useCallback(() => {
+    if (veri === null) return;
+    const istenen = veri.sayfa + 1;
+    void ekle(
+      () => Api.gecmis(istenen).then(_sayfaOku),
+      // Only page 1's toplam counts.
+      (v, s) => ({ ...v, sayfa: istenen, siparisler: v.siparisler.concat(s.siparisler) }),
+    );
+  }, [veri, ekle]);
 
   let icerik;
-  if (yukleniyor) {
-    icerik = <Yukleniyor />;
-  } else if (hata !== null) {
-    icerik = <HataGorunumu metin={hata} tekrar={() => void _ilkYukle()} />;
-  } else if (siparisler.length === 0) {
+  const siparisler = veri?.siparisler ?? [];
+  if (siparisler.length === 0) {
     icerik = (
-      <CekYenileKaydirma yenileniyor={false} yenile={_ilkYukle} testID="gecmis-liste">
+      <CekYenileKaydirma yenileniyor={false} yenile={yuk.yenile} testID="gecmis-liste">
         <View style={styles.bos}>
           <Ikon ad="history" size={48} color={Renk.gri} />
           <Text style={styles.bosYazi}>Henüz tamamlanmış sipariş yok.</Text>
@@ -98,19 +45,19 @@ export default function GecmisPage() {
       </CekYenileKaydirma>
     );
   } else {
-    const dahaVar = siparisler.length < toplam;
+    const dahaVar = siparisler.length < (veri?.toplam ?? 0);
     let kapanis;
-    if (dahaVar && dahaYukleniyor) {
+    if (dahaVar && yuk.ekleniyor) {
       kapanis = <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />;
     } else if (dahaVar) {
-      kapanis = <CizgiliButon onPress={() => void _dahaFazla()}>Daha Fazla Göster</CizgiliButon>;
+      kapanis = <CizgiliButon onPress={_dahaFazla}>Daha Fazla Göster</CizgiliButon>;
     } else {
       kapanis = <Text style={styles.tumu}>— tümü gösterildi —</Text>;
     }
     icerik = (
       <CekYenileListe
         yenileniyor={false}
-        yenile={_ilkYukle}
+        yenile={yuk.yenile}
         data={siparisler}
         keyExtractor={_anahtar}
         renderItem={({ item }) => <_Satir siparis={item} />}
@@ -124,7 +71,7 @@ export default function GecmisPage() {
 
   return (
     <View style={styles.kok}>
-      {icerik}
+      <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
       {cubuk}
     </View>
   );
@@ -175,11 +122,20 @@ function _tarih(s: JsonObject): string {
   return eksik(v) ? '' : tarihGoster(metin(v));
 }
 
+interface Sayfa {
+  siparisler: JsonObject[];
+  toplam: number;
+}
+
+async function _ilkSayfa(): Promise<Sayfa & { sayfa: number }> {
+  return { ..._sayfaOku(await Api.gecmis(1)), sayfa: 1 };
+}
+
 /** A history page: `siparisler` must be a list of records; `toplam` reads as a number, else 0. */
-function _sayfaOku(v: JsonObject): { siparisler: JsonObject[]; toplam: number } | null {
+function _sayfaOku(v: JsonObject): Sayfa {
   const liste = v.siparisler;
-  if (!Array.isArray(liste) || !liste.every(isJsonObject)) return null;
-  return { siparisler: liste as JsonObject[], toplam: sayiOku(v.toplam) ?? 0 };
+  if (!nesneDizisi(liste)) throw new SekilHatasi('gecmis: siparisler bir nesne dizisi değil');
+  return { siparisler: liste, toplam: sayiOku(v.toplam) ?? 0 };
 }
 
 const styles = StyleSheet.create({

@@ -1,165 +1,158 @@
 // The pool of open orders: one card per order, each with its accept button.
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
-import { metinVeya, para } from '../format';
-import { isJsonInteger, isJsonObject, type JsonObject } from '../json';
+import { Api, ekranHatasi, SekilHatasi } from '../api';
+import { metinVeya, nesneDizisi, para } from '../format';
+import { isJsonInteger, type JsonObject } from '../json';
+import { yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { DoluButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
-import { useMounted } from '../ui/useMounted';
+import { Yuklenen } from '../ui/yuklenen';
+import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
 
 type Kimlik = number | bigint;
 
 export default function HavuzPage() {
-  const [_siparisler, setSiparisler] = useState<JsonObject[]>([]);
-  const [_yukleniyor, setYukleniyor] = useState(true);
-  const [_hata, setHata] = useState<string | null>(null);
-  const [_kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
-  const mountedRef = useMounted();
+  const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
   const mesaj = useMesajCubugu();
-
-  const _yukle = useCallback(async () => {
-    setYukleniyor(true);
-    setHata(null);
-    try {
-      const liste = await Api.havuz();
-      if (!mountedRef.current) return;
-      // Every element is read as an order record; a list with anything else is a wrong answer.
-      if (!liste.every(isJsonObject)) {
-        setHata(GECERSIZ_YANIT);
-      } else {
-        setSiparisler(liste as JsonObject[]);
-      }
-      setYukleniyor(false);
-    } catch (e) {
-      if (!mountedRef.current) return;
-      setHata(ekranHatasi(e));
-      setYukleniyor(false);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    void _yukle();
-  }, [_yukle]);
-
   const { goster } = mesaj;
-  const _kabulEt = useCallback(
-    async (id: Kimlik) => {
+  const yuk = useYukleme(_havuzOku, { herYuklemedeBekle: true });
+  const { yukle, yenile } = yuk;
+
+  const kabul = useEylem(
+    async (acik, id: Kimlik) => {
       setKabulEdilenId(id);
       try {
         await Api.siparisKabul(id);
-        if (!mountedRef.current) return;
+        if (!acik()) return;
         goster(KABUL_EDILDI, Renk.yesil);
-        await _yukle();
+        yayinla('siparisKabul');
+        await yukle();
       } catch (e) {
-        if (mountedRef.current) goster(ekranHatasi(e));
+        if (!acik()) return;
+        goster(ekranHatasi(e));
+        // Taken by someone else, or already ours: show what the server holds now.
+        if (cakisma(e)) {
+          yayinla('siparisKabul');
+          void yukle();
+        }
       } finally {
         // One mark, not a set: the first accept to finish clears it.
-        if (mountedRef.current) setKabulEdilenId(null);
+        if (acik()) setKabulEdilenId(null);
       }
     },
-    [mountedRef, goster, _yukle],
+    { anahtar: (id) => id },
+  );
+  const kabulEt = kabul.calistir;
+
+  // Stable for the memoised cards: a new snack bar or mark re-renders only the cards that change.
+  const renderKart = useCallback(
+    ({ item }: { item: JsonObject }) => (
+      <_Kart
+        kayit={item}
+        mesgul={isJsonInteger(item.id) && item.id === kabulEdilenId}
+        kabulEt={kabulEt}
+      />
+    ),
+    [kabulEdilenId, kabulEt],
   );
 
   return (
     <View style={styles.kok}>
-      {_govde()}
+      <Yuklenen yuk={yuk} cekilebilir testID="havuz-hata-liste">
+        {(siparisler) =>
+          siparisler.length === 0 ? (
+            <CekYenileKaydirma
+              yenileniyor={false}
+              yenile={yenile}
+              contentContainerStyle={styles.bilgi}
+              testID="havuz-bos-liste"
+            >
+              <View style={{ height: 120 }} />
+              <Ikon ad="inbox" size={48} color={Renk.gri} />
+              <Text style={styles.bosYazi}>Şu an uygun sipariş yok.</Text>
+              <Text style={styles.bosAlt}>Aşağı çekerek yenileyin.</Text>
+            </CekYenileKaydirma>
+          ) : (
+            <CekYenileListe
+              yenileniyor={false}
+              yenile={yenile}
+              data={siparisler}
+              keyExtractor={_anahtar}
+              renderItem={renderKart}
+              ItemSeparatorComponent={_Ara}
+              contentContainerStyle={styles.liste}
+              // Only a few screenfuls of cards exist at any time, however long the pool.
+              initialNumToRender={6}
+              maxToRenderPerBatch={6}
+              windowSize={3}
+              testID="havuz-liste"
+            />
+          )
+        }
+      </Yuklenen>
       {mesaj.cubuk}
     </View>
   );
+}
 
-  function _govde() {
-    if (_yukleniyor) {
-      return <Yukleniyor />;
-    }
-    if (_hata !== null) {
-      return (
-        <HataGorunumu
-          metin={_hata}
-          tekrar={() => void _yukle()}
-          cekYenile={{ yenileniyor: false, yenile: _yukle }}
-          testID="havuz-hata-liste"
-        />
-      );
-    }
-    if (_siparisler.length === 0) {
-      return (
-        <CekYenileKaydirma
-          yenileniyor={false}
-          yenile={_yukle}
-          contentContainerStyle={styles.bilgi}
-          testID="havuz-bos-liste"
-        >
-          <View style={{ height: 120 }} />
-          <Ikon ad="inbox" size={48} color={Renk.gri} />
-          <Text style={styles.bosYazi}>Şu an uygun sipariş yok.</Text>
-          <Text style={styles.bosAlt}>Aşağı çekerek yenileyin.</Text>
-        </CekYenileKaydirma>
-      );
-    }
-    return (
-      <CekYenileListe
-        yenileniyor={false}
-        yenile={_yukle}
-        data={_siparisler}
-        keyExtractor={_anahtar}
-        renderItem={({ item }) => _kart(item)}
-        extraData={_kabulEdilenId}
-        ItemSeparatorComponent={_Ara}
-        contentContainerStyle={styles.liste}
-        // Only a few screenfuls of cards exist at any time, however long the pool.
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={3}
-        testID="havuz-liste"
-      />
-    );
-  }
-
-  /** The card of one order. */
-  function _kart(kayit: JsonObject) {
-    const id = kayit.id;
-    const gecerli = isJsonInteger(id);
-    return (
-      <Kart style={styles.kart}>
-        <View testID="havuz-kart" style={styles.kartIc}>
-          <View style={styles.ustSatir}>
-            <Text style={styles.isletme}>{metinVeya(kayit.isletme_adi, '-')}</Text>
-            <View style={styles.hap}>
-              <Text style={styles.ucret}>{para(kayit.kurye_ucreti)}</Text>
-            </View>
+/** The card of one order. */
+const _Kart = memo(function HavuzKarti({
+  kayit,
+  mesgul,
+  kabulEt,
+}: {
+  kayit: JsonObject;
+  mesgul: boolean;
+  kabulEt: (id: Kimlik) => Promise<void>;
+}) {
+  const id = kayit.id;
+  const gecerli = isJsonInteger(id);
+  return (
+    <Kart style={styles.kart}>
+      <View testID="havuz-kart" style={styles.kartIc}>
+        <View style={styles.ustSatir}>
+          <Text style={styles.isletme}>{metinVeya(kayit.isletme_adi, '-')}</Text>
+          <View style={styles.hap}>
+            <Text style={styles.ucret}>{para(kayit.kurye_ucreti)}</Text>
           </View>
-          {_satir('store', metinVeya(kayit.alis_adresi, '-'))}
-          {_satir('flag', metinVeya(kayit.teslim_adresi, '-'))}
-          <View style={styles.altSatir}>
-            <Ikon ad="route" size={14} color={Renk.gri} />
-            <Text style={styles.kucuk}>{`${metinVeya(kayit.mesafe_km, '-')} km`}</Text>
-            <View style={{ width: 12 }} />
-            <Ikon ad="payments_outlined" size={14} color={Renk.gri} />
-            <Text style={[styles.kucuk, styles.esnek]}>Net kazanç (komisyon düşülmüş)</Text>
-          </View>
-          {/* An id that cannot be sent back leaves the card without its action. */}
-          <DoluButon
-            mesgul={gecerli && id === _kabulEdilenId}
-            devreDisi={!gecerli}
-            onPress={() => {
-              if (gecerli) void _kabulEt(id);
-            }}
-          >
-            Kabul Et
-          </DoluButon>
         </View>
-      </Kart>
-    );
-  }
+        {_satir('store', metinVeya(kayit.alis_adresi, '-'))}
+        {_satir('flag', metinVeya(kayit.teslim_adresi, '-'))}
+        <View style={styles.altSatir}>
+          <Ikon ad="route" size={14} color={Renk.gri} />
+          <Text style={styles.kucuk}>{`${metinVeya(kayit.mesafe_km, '-')} km`}</Text>
+          <View style={{ width: 12 }} />
+          <Ikon ad="payments_outlined" size={14} color={Renk.gri} />
+          <Text style={[styles.kucuk, styles.esnek]}>Net kazanç (komisyon düşülmüş)</Text>
+        </View>
+        {/* An id that cannot be sent back leaves the card without its action. */}
+        <DoluButon
+          mesgul={mesgul}
+          devreDisi={!gecerli}
+          onPress={() => {
+            if (gecerli) void kabulEt(id);
+          }}
+        >
+          Kabul Et
+        </DoluButon>
+      </View>
+    </Kart>
+  );
+});
+
+/** The pool as a list of order records; anything else is a wrong answer. */
+async function _havuzOku(): Promise<JsonObject[]> {
+  const liste = await Api.havuz();
+  if (!nesneDizisi(liste)) throw new SekilHatasi('/kurye/siparis-havuzu: sipariş bir nesne değil');
+  return liste;
 }
 
 function _anahtar(kayit: JsonObject, i: number): string {

@@ -1,63 +1,47 @@
 // Earnings tab: the withdrawable balance, today / this week / this month, and the daily breakdown,
 // all as the server computed them.
-import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
-import { buyukHarf, eksik, gunGoster, metinVeya, para } from '../format';
+import { Api, SekilHatasi } from '../api';
+import { buyukHarf, eksik, gunGoster, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { useOlay } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
-import { useMounted } from '../ui/useMounted';
-
-// The client's invalid-answer text, also for a failure that is neither of its own two kinds.
+import { Yuklenen } from '../ui/yuklenen';
+import { useYukleme } from '../ui/yukleme';
 
 const _DAR_EKRAN = 300;
 
 export default function KazancPage() {
-  const [yukleniyor, setYukleniyor] = useState(true);
-  const [hata, setHata] = useState<string | null>(null);
-  const [veri, setVeri] = useState<JsonObject | null>(null);
-  const mountedRef = useMounted();
-  const { width: genislik } = useWindowDimensions();
+  const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
+  useOlay('teslimEdildi', () => void yuk.yukle());
 
-  const _yukle = useCallback(async () => {
-    setYukleniyor(true);
-    setHata(null);
-    try {
-      const kayit = _denetle(await Api.kazanclar());
-      if (!mountedRef.current) return;
-      setVeri(kayit);
-      setYukleniyor(false);
-    } catch (e) {
-      if (!mountedRef.current) return;
-      // Anything but a server-client failure can only be an answer this tab cannot read.
-      setHata(ekranHatasi(e));
-      setYukleniyor(false);
-    }
-  }, [mountedRef]);
-
-  useEffect(() => {
-    void _yukle();
-  }, [_yukle]);
-
-  if (yukleniyor) {
-    return <Yukleniyor />;
-  }
-  if (hata !== null || veri === null) {
-    return <HataGorunumu metin={hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
-  }
-
-  const gunler = (veri.gunlukDetay ?? []) as JsonObject[];
   // The balance is one word: on a narrow screen it is set smaller rather than broken.
-  const dar = genislik < _DAR_EKRAN;
+  const dar = useWindowDimensions().width < _DAR_EKRAN;
+
+  return (
+    <Yuklenen yuk={yuk}>{(veri) => <_Icerik veri={veri} yenile={yuk.yenile} dar={dar} />}</Yuklenen>
+  );
+}
+
+/** The loaded tab: balance, the three periods and the days. */
+function _Icerik({
+  veri,
+  yenile,
+  dar,
+}: {
+  veri: JsonObject;
+  yenile: () => Promise<void>;
+  dar: boolean;
+}) {
+  const gunler = nesneDizisi(veri.gunlukDetay) ? veri.gunlukDetay : [];
   return (
     <CekYenileKaydirma
       yenileniyor={false}
-      yenile={_yukle}
+      yenile={yenile}
       contentContainerStyle={styles.liste}
       testID="kazanc-liste"
     >
@@ -115,14 +99,15 @@ function _gun(gun: JsonValue | undefined): string {
 }
 
 /** The record, when its periods are objects and its daily list an array of objects. */
-function _denetle(veri: JsonObject): JsonObject {
+async function _kazancOku(): Promise<JsonObject> {
+  const veri = await Api.kazanclar();
   for (const donem of ['bugun', 'buHafta', 'buAy']) {
     if (!eksik(veri[donem]) && !isJsonObject(veri[donem])) {
       throw new SekilHatasi(`kazanclar.${donem}`);
     }
   }
   const gunler = veri.gunlukDetay;
-  if (!eksik(gunler) && !(Array.isArray(gunler) && gunler.every(isJsonObject))) {
+  if (!eksik(gunler) && !nesneDizisi(gunler)) {
     throw new SekilHatasi('kazanclar.gunlukDetay');
   }
   return veri;

@@ -1,34 +1,33 @@
 // The summary tab: online switch, balance, earnings, the active delivery and the last deliveries.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Api, ekranHatasi, GECERSIZ_YANIT, SekilHatasi } from '../api';
+import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
-import { buyukHarf, metin, metinVeya, para } from '../format';
+import { buyukHarf, metin, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { KonumServisi } from '../konum_servisi';
+import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileListe } from '../ui/cek_yenile';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useMounted } from '../ui/useMounted';
-
-export { para } from '../format';
+import { Yuklenen } from '../ui/yuklenen';
+import { useEylem, useYukleme } from '../ui/yukleme';
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
-  const [_ozet, setOzet] = useState<JsonObject | null>(null);
-  const [_yukleniyor, setYukleniyor] = useState(true);
-  const [_hata, setHata] = useState<string | null>(null);
-  const [_mesgul, setMesgul] = useState(false);
-  const [yenileniyor, setYenileniyor] = useState(false);
-  const mountedRef = useMounted();
+  const [online, setOnline] = useState(false);
   const mesaj = useMesajCubugu();
   const { goster } = mesaj;
+  // Counts the status changes started: a load that began before the latest one, or answers while
+  // one is under way, reports a state the courier has since changed.
+  const durum = useRef({ surum: 0, suruyor: false });
+  const gosteriliyor = useMounted();
 
   const _konumYonet = useCallback(
     async (online: boolean) => {
@@ -39,95 +38,89 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
       }
       BildirimServisi.baslat(); // polling runs whatever the location permission says
       const izin = await KonumServisi.izinHazirla();
-      if (!mountedRef.current) return;
-      if (izin) await KonumServisi.baslat();
+      if (!gosteriliyor.current) return;
+      // Returns at once: the first fix never holds the switch.
+      if (izin) KonumServisi.baslat();
       else goster(KONUM_IZNI_KAPALI);
     },
-    [mountedRef, goster],
+    [goster, gosteriliyor],
   );
 
-  const _yukle = useCallback(async () => {
-    let kayit: JsonObject;
-    try {
-      kayit = await Api.anasayfaOzet();
-      if (!mountedRef.current) return;
-      if (!_ozetGecerli(kayit)) throw new SekilHatasi('/kurye/anasayfa-ozet');
-    } catch (e) {
-      if (!mountedRef.current) return;
-      setHata(ekranHatasi(e));
-      setYukleniyor(false);
-      return;
-    }
-    setOzet(kayit);
-    setHata(null);
-    setYukleniyor(false);
-    // Starting twice does nothing; the services keep a single timer each.
-    if (kayit.online === true) void _konumYonet(true).catch(() => {});
-  }, [mountedRef, _konumYonet]);
-
-  useEffect(() => {
-    void _yukle();
-  }, [_yukle]);
-
-  const _cek = useCallback(async () => {
-    setYenileniyor(true);
-    await _yukle();
-    if (mountedRef.current) setYenileniyor(false);
-  }, [_yukle, mountedRef]);
-
-  const _durumDegistir = useCallback(
-    async (yeni: boolean) => {
-      setMesgul(true);
-      try {
-        try {
-          await Api.durumGuncelle(yeni);
-        } catch (e) {
-          if (!mountedRef.current) return;
-          goster(ekranHatasi(e));
-          return;
-        }
-        if (!mountedRef.current) return;
-        // The card changes only once the server has accepted the change.
-        setOzet((o) => (o === null ? o : { ...o, online: yeni }));
-        await _konumYonet(yeni);
-      } finally {
-        if (mountedRef.current) setMesgul(false);
-      }
+  const yuk = useYukleme(
+    async () => {
+      const surum = durum.current.surum;
+      return { kayit: await _ozetOku(), surum };
     },
-    [mountedRef, goster, _konumYonet],
+    {
+      uygulandi: ({ kayit, surum }) => {
+        if (durum.current.suruyor || surum !== durum.current.surum) return;
+        setOnline(kayit.online === true);
+        // Starting twice does nothing; the services keep a single timer each.
+        if (kayit.online === true) void _konumYonet(true).catch(() => {});
+      },
+    },
   );
+  const { yukle } = yuk;
+  useOlay('siparisKabul', () => void yukle());
+  useOlay('teslimEdildi', () => void yukle());
+
+  const degistir = useEylem(async (acik, yeni: boolean) => {
+    // Asked within the gesture itself, where browsers allow the prompt.
+    if (yeni) BildirimServisi.izinIste();
+    durum.current.surum++;
+    durum.current.suruyor = true;
+    try {
+      await Api.durumGuncelle(yeni);
+    } catch (e) {
+      goster(ekranHatasi(e));
+      return;
+    } finally {
+      durum.current.suruyor = false;
+    }
+    if (!acik()) return;
+    // The card changes only once the server has accepted the change.
+    setOnline(yeni);
+    await _konumYonet(yeni);
+  });
+
+  const kayit = yuk.veri?.kayit ?? null;
+  const aktifId = isJsonObject(kayit?.aktif_siparis) ? kayit.aktif_siparis.id : undefined;
+  const aktifeDokun = useCallback(() => {
+    aktifeGec();
+    yayinla('aktifGosterildi', aktifId);
+  }, [aktifeGec, aktifId]);
 
   return (
     <View style={styles.kok}>
-      {_govde()}
+      <Yuklenen yuk={yuk}>
+        {(v) => (
+          <CekYenileListe
+            yenileniyor={yuk.yenileniyor}
+            yenile={yuk.yenile}
+            data={_satirlar(v.kayit, {
+              online,
+              mesgul: degistir.mesgul,
+              // A failure of the device services has no message; the switch is usable again.
+              durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
+              aktifeGec: aktifeDokun,
+            })}
+            keyExtractor={(s) => s.anahtar}
+            renderItem={({ item }) => item.oge}
+            contentContainerStyle={styles.liste}
+            testID="ozet-liste"
+          />
+        )}
+      </Yuklenen>
       {mesaj.cubuk}
     </View>
   );
+}
 
-  function _govde() {
-    if (_yukleniyor) {
-      return <Yukleniyor />;
-    }
-    if (_hata !== null || _ozet === null) {
-      return <_HataKutu metin={_hata ?? GECERSIZ_YANIT} tekrar={() => void _yukle()} />;
-    }
-    return (
-      <CekYenileListe
-        yenileniyor={yenileniyor}
-        yenile={_cek}
-        data={_satirlar(_ozet, {
-          mesgul: _mesgul,
-          // A failure of the device services has no message; the switch is usable again.
-          durumDegistir: (v) => void _durumDegistir(v).catch(() => {}),
-          aktifeGec,
-        })}
-        keyExtractor={(s) => s.anahtar}
-        renderItem={({ item }) => item.oge}
-        contentContainerStyle={styles.liste}
-        testID="ozet-liste"
-      />
-    );
-  }
+/** The summary, checked for the parts the tab reads. */
+async function _ozetOku(): Promise<JsonObject> {
+  const kayit = await Api.anasayfaOzet();
+  if (!_ozetGecerli(kayit)) throw new SekilHatasi('/kurye/anasayfa-ozet');
+  return kayit;
 }
 
 /** The summary's parts as the tab reads them; anything else is a wrong answer. */
@@ -139,7 +132,7 @@ function _ozetGecerli(o: JsonObject): boolean {
     nesneVeyaYok(o.kazanc) &&
     nesneVeyaYok(o.teslim) &&
     nesneVeyaYok(o.aktif_siparis) &&
-    (son === undefined || son === null || (Array.isArray(son) && son.every(isJsonObject)))
+    (son === undefined || son === null || nesneDizisi(son))
   );
 }
 
@@ -149,6 +142,7 @@ interface Satir {
 }
 
 interface Eylemler {
+  online: boolean;
   mesgul: boolean;
   durumDegistir: (online: boolean) => void;
   aktifeGec: () => void;
@@ -160,13 +154,11 @@ function _nesne(v: JsonValue | undefined): JsonObject {
 
 /** The rows of the summary list, top to bottom. */
 function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
-  const online = ozet.online === true;
+  const online = e.online;
   const kazanc = _nesne(ozet.kazanc);
   const teslim = _nesne(ozet.teslim);
   const aktif = ozet.aktif_siparis;
-  const sonTeslimler = Array.isArray(ozet.son_teslimler)
-    ? (ozet.son_teslimler as JsonObject[])
-    : [];
+  const sonTeslimler = nesneDizisi(ozet.son_teslimler) ? ozet.son_teslimler : [];
   const adet = (v: JsonValue | undefined) => `${metinVeya(v, '0')} teslimat`;
 
   const satirlar: Satir[] = [
@@ -342,9 +334,6 @@ function _TeslimKart({ teslim }: { teslim: JsonObject }) {
     </Kart>
   );
 }
-
-/** The error view of the tab: icon, the message and a retry button. */
-const _HataKutu = HataGorunumu;
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },

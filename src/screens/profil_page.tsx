@@ -1,72 +1,54 @@
 // Profile as the server holds it, and the bank account that earnings are paid to.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
-import { Api, ekranHatasi, GECERSIZ_YANIT } from '../api';
+import { Api } from '../api';
 import { buyukHarf, metin, metinVeya } from '../format';
 import type { JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
-import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeKaydirma, KlavyeUstu } from '../ui/klavye';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
-import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
+import { Yuklenen } from '../ui/yuklenen';
+import { useEylem, useYukleme } from '../ui/yukleme';
 
-// The client's invalid-answer text, also for a failure that is neither of its own two kinds.
 const _IBAN = /^TR\d{24}$/;
 
 export default function ProfilPage() {
   const navigation = useNavigation();
-  const [profil, setProfil] = useState<JsonObject | null>(null);
-  const [yukleniyor, setYukleniyor] = useState(true);
-  const [kaydediliyor, setKaydediliyor] = useState(false);
-  const [hata, setHata] = useState<string | null>(null);
   const [hesapSahibi, setHesapSahibi] = useState('');
   const [iban, setIban] = useState('');
   const [bankaAdi, setBankaAdi] = useState('');
   const { goster, cubuk } = useMesajCubugu({ ekranAltinda: true });
-  const mountedRef = useMounted();
-
-  const _uyar = useCallback(
-    (metin: string, { basari = false }: { basari?: boolean } = {}) => {
-      if (!mountedRef.current) return;
-      goster(metin, basari ? Renk.yesil : undefined);
-    },
-    [mountedRef, goster],
-  );
-
-  const _yukle = useCallback(async () => {
-    try {
-      const p = await Api.profil();
-      if (!mountedRef.current) return;
-      setProfil(p);
+  const yuk = useYukleme(() => Api.profil(), {
+    herYuklemedeBekle: true,
+    uygulandi: (p) => {
       setHesapSahibi(metin(p.hesap_sahibi));
       setIban(_ibanBicim(metin(p.iban)));
       setBankaAdi(metin(p.banka_adi));
-      setYukleniyor(false);
-    } catch (e) {
-      if (!mountedRef.current) return;
-      setHata(ekranHatasi(e));
-      setYukleniyor(false);
-    }
-  }, [mountedRef]);
+    },
+  });
 
-  useEffect(() => {
-    void _yukle();
-  }, [_yukle]);
+  const _uyar = useCallback(
+    (metin: string, { basari = false }: { basari?: boolean } = {}) =>
+      goster(metin, basari ? Renk.yesil : undefined),
+    [goster],
+  );
 
-  const _yeniden = () => {
-    setYukleniyor(true);
-    setHata(null);
-    void _yukle();
-  };
+  const kaydet = useEylem(
+    async (_acik, normal: string, sahip: string, banka: string | null) => {
+      await Api.profilGuncelle(normal, sahip, banka);
+      _uyar('Banka bilgileriniz güncellendi ✓', { basari: true });
+    },
+    { hata: (m) => _uyar(m) },
+  );
 
-  const _kaydet = async () => {
+  const _kaydet = () => {
     const sahip = hesapSahibi.trim();
     const normal = _ibanNormal(iban);
     if (sahip === '') {
@@ -77,45 +59,30 @@ export default function ProfilPage() {
       _uyar('Geçerli bir IBAN girin (TR ile başlayan 26 hane).');
       return;
     }
-    setKaydediliyor(true);
     const banka = bankaAdi.trim();
-    try {
-      await Api.profilGuncelle(normal, sahip, banka === '' ? null : banka);
-      _uyar('Banka bilgileriniz güncellendi ✓', { basari: true });
-    } catch (e) {
-      _uyar(ekranHatasi(e));
-    } finally {
-      if (mountedRef.current) setKaydediliyor(false);
-    }
+    void kaydet.calistir(normal, sahip, banka === '' ? null : banka);
   };
-
-  let govde;
-  if (yukleniyor) {
-    govde = <Yukleniyor />;
-  } else if (hata !== null || profil === null) {
-    govde = <HataGorunumu metin={hata ?? GECERSIZ_YANIT} tekrar={() => void _yeniden()} />;
-  } else {
-    govde = (
-      <_Govde
-        profil={profil}
-        hesapSahibi={hesapSahibi}
-        setHesapSahibi={setHesapSahibi}
-        iban={iban}
-        setIban={setIban}
-        bankaAdi={bankaAdi}
-        setBankaAdi={setBankaAdi}
-        kaydediliyor={kaydediliyor}
-        kaydet={() => void _kaydet()}
-      />
-    );
-  }
 
   return (
     <View style={styles.kok}>
       <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} />
       {/* The snack bar under the form stays above the keyboard. */}
       <KlavyeUstu>
-        {govde}
+        <Yuklenen yuk={yuk}>
+          {(profil) => (
+            <_Govde
+              profil={profil}
+              hesapSahibi={hesapSahibi}
+              setHesapSahibi={setHesapSahibi}
+              iban={iban}
+              setIban={setIban}
+              bankaAdi={bankaAdi}
+              setBankaAdi={setBankaAdi}
+              kaydediliyor={kaydet.mesgul}
+              kaydet={_kaydet}
+            />
+          )}
+        </Yuklenen>
         {cubuk}
       </KlavyeUstu>
     </View>

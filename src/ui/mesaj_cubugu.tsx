@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { okunurYazi } from '../theme';
+import { useMounted } from './useMounted';
 
 export const MESAJ_SURESI_MS = 4000;
 
@@ -26,11 +27,17 @@ interface Secenekler {
 export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
+  const mounted = useMounted();
 
-  const goster = useCallback((metin: string, renk?: string) => {
-    sayac.current += 1;
-    setMesaj({ metin, renk, anahtar: sayac.current });
-  }, []);
+  // A screen that has closed shows nothing, whenever its request ends.
+  const goster = useCallback(
+    (metin: string, renk?: string) => {
+      if (!mounted.current) return;
+      sayac.current += 1;
+      setMesaj({ metin, renk, anahtar: sayac.current });
+    },
+    [mounted],
+  );
 
   const renk = mesaj?.renk;
   const cubuk = (

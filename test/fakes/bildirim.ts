@@ -1,5 +1,8 @@
 import type { Bildirim, Kanal } from '../../src/platform/bildirim';
 
+/** Android asks at start-up; the web build only when the courier goes online. */
+export let IZIN_BASLANGICTA = true;
+
 export const bildirimFake = {
   hazir: false,
   kanallar: new Map<string, Kanal>(),
@@ -10,7 +13,12 @@ export const bildirimFake = {
   /** Every notification handed to the phone, in order. */
   gosterilen: [] as Bildirim[],
   hata: null as Error | null,
+  /** Behaves like the web build's adapter: no question at start-up. */
+  webGibi() {
+    IZIN_BASLANGICTA = false;
+  },
   sifirla() {
+    IZIN_BASLANGICTA = true;
     bildirimFake.hazir = false;
     bildirimFake.kanallar = new Map();
     bildirimFake.izinSorulma = 0;

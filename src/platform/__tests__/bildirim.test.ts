@@ -58,3 +58,37 @@ it('posts under the given id on the given channel, dismissed on tap, not sticky,
     },
   ]);
 });
+
+describe('the web build', () => {
+  const web = jest.requireActual<typeof import('../bildirim.web')>('../bildirim.web');
+  const B = { id: 7, kanalId: 'yeni_siparis', baslik: 'Yeni Sipariş! 📦', govde: 'G' };
+  const g = globalThis as unknown as Record<string, unknown>;
+  const onceki = { window: g.window, Notification: g.Notification, navigator: g.navigator };
+  let yapilan: unknown[];
+
+  /** A browser with notifications granted and, when given, a service worker registration. */
+  function tarayici(kayit: object | undefined) {
+    yapilan = [];
+    g.window = g;
+    g.Notification = Object.assign(
+      function (this: unknown, baslik: string, secenek: object) {
+        yapilan.push(['new Notification', baslik, secenek]);
+      },
+      { permission: 'granted' },
+    );
+    g.navigator = { serviceWorker: { getRegistration: async () => kayit } };
+  }
+  afterEach(() => Object.assign(g, onceki));
+
+  it('shows through the service worker registration where the page has one', async () => {
+    tarayici({ showNotification: async (...a: unknown[]) => void yapilan.push(['sw', ...a]) });
+    await web.bildirimGoster(B);
+    expect(yapilan).toEqual([['sw', 'Yeni Sipariş! 📦', { body: 'G', tag: '7' }]]);
+  });
+
+  it('falls back to new Notification() without one', async () => {
+    tarayici(undefined);
+    await web.bildirimGoster(B);
+    expect(yapilan).toEqual([['new Notification', 'Yeni Sipariş! 📦', { body: 'G', tag: '7' }]]);
+  });
+});

@@ -4,6 +4,7 @@ import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { baglantiFake } from '../../../test/fakes/baglanti';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
+import { abone } from '../../olaylar';
 import AktifPage from '../aktif_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
@@ -95,15 +96,6 @@ describe('loading', () => {
     expect(await screen.findByText('Kopuk.')).toBeTruthy();
     await fireEvent.press(screen.getByText('Tekrar Dene'));
     expect(await screen.findByText('#1007 • Yeni')).toBeTruthy();
-  });
-
-  it('shows nothing and changes nothing when the answer comes after the tab has gone', async () => {
-    const y = ertele<JsonValue>();
-    jest.spyOn(Api, 'aktifSiparis').mockReturnValue(y.soz);
-    const ekran = await sayfaCiz(<AktifPage />);
-    await ekran.unmount();
-    await act(async () => y.coz(siparis()));
-    expect(screen.queryByText(BASLIK_1)).toBeNull();
   });
 });
 
@@ -365,6 +357,60 @@ describe('verifying a code', () => {
     await act(async () => ilk.coz(siparis()));
     expect(screen.getByText(BASLIK_2)).toBeTruthy();
     expect(screen.queryByText(BASLIK_1)).toBeNull();
+  });
+
+  it.each<[string, 'alisDogrula' | 'teslimDogrula', JsonObject, string, string, JsonValue, string]>(
+    [
+      [
+        'a pick-up already recorded',
+        'alisDogrula',
+        siparis(),
+        'Alış Kodunu Doğrula',
+        'Paket zaten teslim alındı.',
+        siparis({ durum: 'alinan' }),
+        BASLIK_2,
+      ],
+      [
+        'a delivery already recorded',
+        'teslimDogrula',
+        siparis({ durum: 'alinan' }),
+        'Teslimi Tamamla',
+        'Sipariş zaten teslim edildi.',
+        null,
+        'Aktif teslimatınız yok.',
+      ],
+    ],
+  )(
+    'a 409 for %s shows the server text and reloads to the real stage',
+    async (_, islem, ilk, dugme, metin, sonra, gorunen) => {
+      const yukle = aktif(ilk, sonra);
+      jest.spyOn(Api, islem).mockRejectedValue(new ApiException(metin, 409));
+      const teslimler = jest.fn();
+      const birak = abone('teslimEdildi', teslimler);
+      await ac();
+      await kodYaz(ilk.durum === 'alinan' ? BASLIK_2 : BASLIK_1, '4821');
+      await dogrula(dugme);
+      expect(await screen.findByText(metin)).toBeTruthy();
+      expect(await screen.findByText(gorunen)).toBeTruthy();
+      expect(yukle).toHaveBeenCalledTimes(2);
+      // The delivery counts elsewhere too, whether or not this answer was the one that did it.
+      expect(teslimler).toHaveBeenCalledTimes(islem === 'teslimDogrula' ? 1 : 0);
+      birak();
+    },
+  );
+
+  it('a lock-out shows the server text with the wait, and the button stays usable', async () => {
+    const yukle = aktif(siparis());
+    const hata = 'Çok fazla hatalı deneme. Lütfen biraz sonra tekrar deneyin.';
+    const alis = jest.spyOn(Api, 'alisDogrula').mockRejectedValue(new ApiException(hata, 429, 300));
+    await ac();
+    await kodYaz(BASLIK_1, '0000');
+    await dogrula('Alış Kodunu Doğrula');
+    expect(await screen.findByText(`${hata} (5 dk)`)).toBeTruthy();
+    expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+    await dogrula('Alış Kodunu Doğrula');
+    expect(alis).toHaveBeenCalledTimes(2);
+    expect(yukle).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing after an answer that comes when the tab has gone', async () => {

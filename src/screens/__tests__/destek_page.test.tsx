@@ -266,7 +266,12 @@ describe('new ticket', () => {
     await doldur('  Paket hasarlı ', '\n Kutu ezik geldi.  ');
     yukle.mockResolvedValue([talep({ baslik: 'Paket hasarlı' })]);
     await fireEvent.press(screen.getByText('Gönder'));
-    expect(yeni).toHaveBeenCalledWith('siparis', 'Paket hasarlı', 'Kutu ezik geldi.');
+    expect(yeni).toHaveBeenCalledWith(
+      'siparis',
+      'Paket hasarlı',
+      'Kutu ezik geldi.',
+      expect.any(String),
+    );
     expect(await screen.findByText('Paket hasarlı')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
     expect(yukle).toHaveBeenCalledTimes(2);
@@ -284,7 +289,7 @@ describe('new ticket', () => {
     expect(within(screen.getByTestId('talep-kategori')).getByText('Teknik Sorun')).toBeTruthy();
     await doldur('Uygulama', 'Donuyor');
     await fireEvent.press(screen.getByText('Gönder'));
-    expect(yeni).toHaveBeenCalledWith('teknik', 'Uygulama', 'Donuyor');
+    expect(yeni).toHaveBeenCalledWith('teknik', 'Uygulama', 'Donuyor', expect.any(String));
   });
 
   it.each([
@@ -560,7 +565,7 @@ describe('conversation', () => {
       await fireEvent.changeText(girdi(), '  Merhaba\n');
       await gonder();
       expect(girdi().props.value).toBe('');
-      expect(gonderim).toHaveBeenCalledWith(44n, 'Merhaba');
+      expect(gonderim).toHaveBeenCalledWith(44n, 'Merhaba', expect.any(String));
       await gonder(); // the field is empty now: nothing more is sent
       expect(gonderim).toHaveBeenCalledTimes(1);
       yukle.mockResolvedValue(sohbet([mesaj('kullanici', 'Merhaba')]));
@@ -577,6 +582,25 @@ describe('conversation', () => {
       await gonder();
       expect(gonderim).not.toHaveBeenCalled();
       expect(girdi().props.value).toBe(' \n ');
+    });
+
+    it("sends the kept text again under the failed try's key, a new text under a new one", async () => {
+      jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
+      const gonderim = jest
+        .spyOn(Api, 'destekMesajGonder')
+        .mockRejectedValueOnce(new ApiException(BAGLANTI_YOK))
+        .mockResolvedValue();
+      await sohbetiAc();
+      await fireEvent.changeText(girdi(), 'Kargo nerede?');
+      await gonder();
+      expect(await screen.findByText(BAGLANTI_YOK)).toBeTruthy();
+      await gonder(); // the text is back in the field
+      await fireEvent.changeText(girdi(), 'Kargo nerede?');
+      await gonder(); // sent before, succeeded: a new message
+      await waitFor(() => expect(gonderim).toHaveBeenCalledTimes(3));
+      const [ilk, tekrar, yeni] = gonderim.mock.calls.map((c) => c[2]);
+      expect(tekrar).toBe(ilk);
+      expect(yeni).not.toBe(ilk);
     });
 
     it.each<[string, string | null, string]>([

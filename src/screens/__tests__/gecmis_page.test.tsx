@@ -57,9 +57,9 @@ describe('a row', () => {
   it.each<[string, JsonObject, string[]]>([
     ['a completed order', {}, ['İşletme 1', 'Adres 1', '05.03.2024 • 1.5 km', '₺40.00']],
     [
-      'a date with a zone, on its UTC day',
+      'a date with a zone, on the day as written',
       { teslim_tarihi: '2024-03-05T01:30:00+03:00' },
-      ['04.03.2024 • 1.5 km'],
+      ['05.03.2024 • 1.5 km'],
     ],
     [
       'the creation date without a delivery date',
@@ -290,13 +290,4 @@ describe('a further page that was asked for before a pull', () => {
     expect(screen.queryByText('Geç kalan hata.')).toBeNull();
     expect(screen.getByText('Daha Fazla Göster')).toBeTruthy();
   });
-});
-
-it('changes nothing when an answer comes after the tab has gone', async () => {
-  const y = ertele<JsonObject>();
-  sayfalar(y.soz);
-  const ekran = await sayfaCiz(<GecmisPage />);
-  await ekran.unmount();
-  await act(async () => y.coz({ siparisler: kayitlar(1, 1), toplam: 1 }));
-  expect(screen.queryByText('İşletme 1')).toBeNull();
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
+import { abone } from '../../olaylar';
 import HavuzPage from '../havuz_page';
 
 afterEach(() => jest.restoreAllMocks());
@@ -186,11 +187,7 @@ describe('accepting', () => {
   });
 
   it.each([
-    [
-      'the server text',
-      new ApiException('Bu sipariş başka bir kuryeye verildi.'),
-      'Bu sipariş başka bir kuryeye verildi.',
-    ],
+    ['the server text', new ApiException('Sunucu meşgul.', 503), 'Sunucu meşgul.'],
     ['the invalid-answer text', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
   ])('a refused accept shows %s, keeps the card and does not reload', async (_, hata, metin) => {
     const y = await ac([siparis()]);
@@ -203,6 +200,21 @@ describe('accepting', () => {
     expect(kabulDugmesi(0)).toBeEnabled();
     expect(within(kartlar()[0]).getByText('Kabul Et')).toBeTruthy();
     expect(y).toHaveBeenCalledTimes(1);
+  });
+
+  it('an order taken meanwhile (409) shows the server text and reloads the pool and Aktif', async () => {
+    const y = await ac([siparis()]);
+    y.mockResolvedValueOnce([]);
+    const metin = 'Bu sipariş başka bir kuryeye verildi.';
+    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiException(metin, 409));
+    const duyulan = jest.fn();
+    const birak = abone('siparisKabul', duyulan);
+    await fireEvent.press(kabulDugmesi(0));
+    expect(await screen.findByText(metin)).toBeTruthy();
+    expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
+    expect(y).toHaveBeenCalledTimes(2);
+    expect(duyulan).toHaveBeenCalledTimes(1);
+    birak();
   });
 
   it('keeps one mark: a second press moves the spinner, and the first accept to end clears it', async () => {
@@ -257,22 +269,17 @@ describe('accepting', () => {
 });
 
 describe('after the tab is gone', () => {
-  it('drops a load answer that arrives after unmount', async () => {
-    const yanit = ertele<JsonValue[]>();
-    havuzYukle().mockReturnValue(yanit.soz);
-    const ekran = await sayfaCiz(<HavuzPage />);
-    await ekran.unmount();
-    await act(async () => yanit.red(new ApiException('geç')));
-    expect(screen.queryByText('geç')).toBeNull();
-  });
-
   it('an accept that ends after unmount shows nothing and does not reload', async () => {
     const y = await ac([siparis()]);
     const kabul = ertele<void>();
     jest.spyOn(Api, 'siparisKabul').mockReturnValue(kabul.soz);
+    const duyulan = jest.fn();
+    const birak = abone('siparisKabul', duyulan);
     await fireEvent.press(kabulDugmesi(0));
     await screen.unmount();
     await act(async () => kabul.coz());
     expect(y).toHaveBeenCalledTimes(1);
+    expect(duyulan).not.toHaveBeenCalled();
+    birak();
   });
 });

@@ -66,6 +66,73 @@ describe('tabs', () => {
   });
 });
 
+describe('after an action', () => {
+  const sekmeyeGec = (key: string) => fireEvent(screen.getByTestId(`sekme-dugme-${key}`), 'click');
+  const yukleniyorYok = () =>
+    waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
+  const siparis = { id: 5, isletme_adi: 'Fırın', durum: 'alinan' };
+
+  type Yukler = ReturnType<typeof sekmeYukleri>;
+  it.each<[string, (y: Yukler) => void, () => Promise<void>, Record<string, number>]>([
+    [
+      'an accept in the pool loads the pool, Aktif and the summary once each',
+      (y) => {
+        y.havuz.mockResolvedValue([siparis]);
+        jest.spyOn(Api, 'siparisKabul').mockResolvedValue();
+      },
+      async () => {
+        await sekmeyeGec('havuz');
+        await fireEvent.press(await screen.findByText('Kabul Et'));
+        expect(
+          await screen.findByText('Sipariş kabul edildi. "Aktif" sekmesinden devam edin.'),
+        ).toBeTruthy();
+      },
+      { ozet: 2, havuz: 2, aktif: 2, kazanc: 1, gecmis: 1 },
+    ],
+    [
+      'a delivery loads Aktif, the summary, history page 1 and the earnings once each',
+      (y) => {
+        y.aktif.mockResolvedValueOnce(siparis);
+        jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+      },
+      async () => {
+        await sekmeyeGec('aktif');
+        await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), '4821');
+        await fireEvent.press(screen.getByText('Teslimi Tamamla'));
+        expect(await screen.findByText('Teslimat tamamlandı ✓')).toBeTruthy();
+      },
+      { ozet: 2, havuz: 1, aktif: 2, kazanc: 2, gecmis: 2 },
+    ],
+    [
+      'a refused code loads nothing',
+      (y) => {
+        y.aktif.mockResolvedValueOnce(siparis);
+        jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(new ApiException('Kod hatalı.'));
+      },
+      async () => {
+        await sekmeyeGec('aktif');
+        await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), '1');
+        await fireEvent.press(screen.getByText('Teslimi Tamamla'));
+        expect(await screen.findByText('Kod hatalı.')).toBeTruthy();
+      },
+      { ozet: 1, havuz: 1, aktif: 1, kazanc: 1, gecmis: 1 },
+    ],
+  ])('%s', async (_, hazirla, eylem, beklenen) => {
+    oturumAc();
+    const yukler = sekmeYukleri();
+    hazirla(yukler);
+    await uygulamayiAc();
+    await yukleniyorYok();
+    await eylem();
+    await yukleniyorYok();
+    const sayilar = Object.fromEntries(
+      Object.entries(yukler).map(([ad, y]) => [ad, y.mock.calls.length]),
+    );
+    expect(sayilar).toEqual(beklenen);
+    expect(yukler.gecmis.mock.calls.every(([sayfa]) => sayfa === 1)).toBe(true);
+  });
+});
+
 describe('bottom bar', () => {
   it('colours only the icons; the labels keep the Material colours', async () => {
     oturumAc();

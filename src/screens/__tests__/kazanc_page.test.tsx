@@ -118,7 +118,7 @@ describe('content', () => {
     ['a local date-time', { gun: '2024-03-05T09:15:00' }, '05.03.2024'],
     ['a date-time with a blank for T', { gun: '2024-03-05 23:59:59' }, '05.03.2024'],
     ['a UTC date-time late in the day', { gun: '2024-03-05T22:30:00Z' }, '05.03.2024'],
-    ['an offset that moves the UTC date', { gun: '2024-03-05T01:30:00+03:00' }, '04.03.2024'],
+    ['local midnight with its offset', { gun: '2024-03-05T00:00:00+03:00' }, '05.03.2024'],
     ['a free text', { gun: '5 Mart' }, '5 Mart'],
     ['no gun', {}, '-'],
     ['a gun of null', { gun: null }, '-'],

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
 import { FcmServisi } from '../../fcm_servisi';
 import { KonumServisi } from '../../konum_servisi';
 import { guvenliFake } from '../../../test/fakes/guvenli';
+import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../test/render';
 
@@ -55,8 +56,9 @@ describe('sign-out', () => {
     oturumAc();
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
     BildirimServisi.baslat();
+    await waitFor(() => expect(gonder).toHaveBeenCalledTimes(1));
     const konumDur = jest.spyOn(KonumServisi, 'durdur');
     const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
     await uygulamayiAc();
@@ -66,9 +68,11 @@ describe('sign-out', () => {
     expect(rotalar()).toEqual(['Giris']);
     expect(konumDur).toHaveBeenCalledTimes(1);
     expect(bildirimDur).toHaveBeenCalledTimes(1);
+    // The foreground service and its notification go too.
+    await waitFor(() => expect(gorevFake.islemler).toEqual(['baslat', 'durdur']));
     // Reporting is off: a new start sends at once again.
-    await KonumServisi.baslat();
-    expect(gonder).toHaveBeenCalledTimes(2);
+    KonumServisi.baslat();
+    await waitFor(() => expect(gonder).toHaveBeenCalledTimes(2));
   });
 });
 
@@ -94,7 +98,7 @@ describe('a session the server no longer accepts', () => {
     oturumAc();
     guvenliFake.kayitlar.set('token', 'tok-1');
     jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    await KonumServisi.baslat();
+    KonumServisi.baslat();
     BildirimServisi.baslat();
     const konumDur = jest.spyOn(KonumServisi, 'durdur');
     const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
@@ -108,6 +112,7 @@ describe('a session the server no longer accepts', () => {
     expect(guvenliFake.kayitlar.size).toBe(0);
     expect(konumDur).toHaveBeenCalled();
     expect(bildirimDur).toHaveBeenCalled();
+    await waitFor(() => expect(gorevFake.calisiyor).toBe(false));
     // No offline report: the token is dead.
     expect(yollar).not.toContain('/api/kurye/durum');
   });

@@ -3,6 +3,8 @@ import { Api, ApiException, SekilHatasi } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
+import { bildirimFake } from '../../../test/fakes/bildirim';
+import * as konumAdaptoru from '../../../test/fakes/konum';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
@@ -328,6 +330,50 @@ describe('online switch', () => {
   });
 });
 
+describe('going online never waits for the GPS', () => {
+  afterEach(() => {
+    KonumServisi.durdur();
+    BildirimServisi.durdur();
+  });
+
+  it('the switch is back once the server accepted and the permission is settled; the fix goes out later', async () => {
+    jest.spyOn(Api, 'havuz').mockResolvedValue([]);
+    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    const fix = ertele<{ lat: number; lng: number }>();
+    jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
+    await ac(ozet());
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', true);
+    expect(await screen.findByText('ÇEVRİMİÇİ')).toBeTruthy();
+    await waitFor(() => expect(acik()).toBe(true));
+    expect(gonder).not.toHaveBeenCalled();
+
+    // Going offline works while the fix is still pending.
+    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+    expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
+    await act(async () => fix.coz({ lat: 1.5, lng: 2.5 }));
+    expect(gonder).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notification question', () => {
+  it.each([
+    ['asked on going online where start-up does not ask (the web)', true, true, 1],
+    ['not asked on going offline', true, false, 0],
+    ['not asked again where start-up asked (Android)', false, true, 0],
+  ])('%s', async (_, web, yeni, sorular) => {
+    servisler();
+    if (web) bildirimFake.webGibi();
+    await ac(ozet({ online: !yeni }));
+    const yanit = ertele<JsonObject>();
+    jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
+    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', yeni);
+    // Within the gesture, before the server answers.
+    expect(bildirimFake.izinSorulma).toBe(sorular);
+    await act(async () => yanit.coz({}));
+  });
+});
+
 describe('services from a load', () => {
   it('a load that says online starts the services again, each time', async () => {
     const cagrilar = servisler(false);
@@ -338,6 +384,33 @@ describe('services from a load', () => {
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(cagrilar).toHaveLength(4));
   });
+
+  it.each([
+    ['while the switch to offline is under way', true],
+    ['after the switch to offline', false],
+  ])(
+    'a pull answer that arrives %s neither flips the card nor restarts the services',
+    async (_, sirasinda) => {
+      const cagrilar = servisler();
+      const y = await ac(ozet({ online: true }));
+      await waitFor(() => expect(cagrilar).toContain('konum.baslat'));
+      cagrilar.length = 0;
+      const eskiYanit = ertele<JsonObject>();
+      y.mockReturnValueOnce(eskiYanit.soz);
+      const degisim = ertele<JsonObject>();
+      jest.spyOn(Api, 'durumGuncelle').mockReturnValue(degisim.soz);
+      await act(
+        async () => void screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh(),
+      );
+      await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+      const ozetGelir = () => eskiYanit.coz(ozet({ online: true, bakiye: 7 }));
+      await act(async () => (sirasinda ? ozetGelir() : degisim.coz({})));
+      await act(async () => (sirasinda ? degisim.coz({}) : ozetGelir()));
+      expect(screen.getByText('₺7.00')).toBeTruthy();
+      expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
+      expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
+    },
+  );
 
   it('a load that says offline stops nothing', async () => {
     const cagrilar = servisler();
@@ -370,14 +443,25 @@ describe('after the tab is gone', () => {
 });
 
 describe('in the home screen', () => {
-  it('the active-delivery card selects "Aktif" without reloading any tab', async () => {
-    servisler();
-    oturumAc();
-    const yukler = sekmeYukleri();
-    yukler.ozet.mockResolvedValue(ozet({ aktif_siparis: { id: 3, isletme_adi: 'Fırın' } }));
-    await uygulamayiAc();
-    await fireEvent.press(await screen.findByText('#3 • Fırın'));
-    expect(await screen.findByRole('header', { name: 'Aktif Teslimat' })).toBeTruthy();
-    for (const y of Object.values(yukler)) expect(y).toHaveBeenCalledTimes(1);
-  });
+  it.each<[string, JsonValue, number]>([
+    ['no order', null, 1],
+    ['another order', { id: 2, isletme_adi: 'Eski' }, 1],
+    ['the same order', { id: 3, isletme_adi: 'Fırın' }, 0],
+  ])(
+    'the active-delivery card selects "Aktif", which loads when it shows %s',
+    async (_, aktifteki, yeniYukleme) => {
+      servisler();
+      oturumAc();
+      const yukler = sekmeYukleri();
+      yukler.ozet.mockResolvedValue(ozet({ aktif_siparis: { id: 3, isletme_adi: 'Fırın' } }));
+      yukler.aktif.mockResolvedValueOnce(aktifteki);
+      await uygulamayiAc();
+      await fireEvent.press(await screen.findByText('#3 • Fırın'));
+      expect(await screen.findByRole('header', { name: 'Aktif Teslimat' })).toBeTruthy();
+      await waitFor(() => expect(yukleniyor()).toBeNull());
+      const { aktif, ...digerleri } = yukler;
+      expect(aktif).toHaveBeenCalledTimes(1 + yeniYukleme);
+      for (const y of Object.values(digerleri)) expect(y).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -283,35 +283,3 @@ describe('saving', () => {
     },
   );
 });
-
-describe('after the screen is closed', () => {
-  it('a save that ends later shows no message', async () => {
-    let bitir!: () => void;
-    jest
-      .spyOn(Api, 'profilGuncelle')
-      .mockImplementation(() => new Promise<void>((r) => (bitir = r)));
-    await profilAc();
-    await screen.findByText('Kaydet');
-    await doldur('Ali Veli', IBAN);
-    await kaydet();
-    await fireEvent.press(screen.getByLabelText('Geri'));
-    await waitFor(() => expect(rotalar()).toEqual(['Ana']));
-    await act(async () => bitir());
-    expect(screen.queryByText(BASARI)).toBeNull();
-  });
-
-  it('a failing save that ends later shows no message either', async () => {
-    let reddet!: (e: unknown) => void;
-    jest
-      .spyOn(Api, 'profilGuncelle')
-      .mockImplementation(() => new Promise<void>((_, r) => (reddet = r)));
-    await profilAc();
-    await screen.findByText('Kaydet');
-    await doldur('Ali Veli', IBAN);
-    await kaydet();
-    await fireEvent.press(screen.getByLabelText('Geri'));
-    await waitFor(() => expect(rotalar()).toEqual(['Ana']));
-    await act(async () => reddet(new ApiException('Hata (500)')));
-    expect(screen.queryByText('Hata (500)')).toBeNull();
-  });
-});

@@ -1,0 +1,46 @@
+import type { Nokta } from '../../src/platform/konum';
+
+export const GOREV_VAR = true;
+
+export const gorevFake = {
+  calisiyor: false,
+  /** Start and stop calls in order: "baslat", "durdur". */
+  islemler: [] as string[],
+  onPlanda: true,
+  hata: null as Error | null,
+  /** When set, a start takes effect only once it settles. */
+  baslamaBekler: null as Promise<void> | null,
+  isleyici: null as ((konumlar: Nokta[]) => void) | null,
+  sifirla() {
+    gorevFake.calisiyor = false;
+    gorevFake.islemler = [];
+    gorevFake.onPlanda = true;
+    gorevFake.hata = null;
+    gorevFake.baslamaBekler = null;
+  },
+  /** A wake-up of the task with the positions the device collected; unreceived, it stops. */
+  uyandir(...konumlar: Nokta[]) {
+    if (gorevFake.isleyici) gorevFake.isleyici(konumlar);
+    else void gorevDurdur();
+  },
+};
+
+export function gorevIsleyici(isleyici: ((konumlar: Nokta[]) => void) | null): void {
+  gorevFake.isleyici = isleyici;
+}
+
+export async function gorevBaslat(): Promise<void> {
+  gorevFake.islemler.push('baslat');
+  if (gorevFake.baslamaBekler) await gorevFake.baslamaBekler;
+  if (gorevFake.hata) throw gorevFake.hata;
+  gorevFake.calisiyor = true;
+}
+
+export async function gorevDurdur(): Promise<void> {
+  gorevFake.islemler.push('durdur');
+  gorevFake.calisiyor = false;
+}
+
+export function onPlanda(): boolean {
+  return gorevFake.onPlanda;
+}
