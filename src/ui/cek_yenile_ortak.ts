@@ -58,15 +58,14 @@ interface SondaKalProps<L> {
  */
 export function useSondaKal<L extends Sonlu>({ ref, onScroll, onLayout }: SondaKalProps<L>) {
   const liste = useRef<L | null>(null);
-  const durum = useRef({ sonda: false, boy: 0 });
+  // The last scroll position and content height, and the list's height before the last layout.
+  const durum = useRef({ y: 0, icerik: 0, boy: 0 });
   // The caller's ref gets the list itself.
   useImperativeHandle(ref, () => liste.current as L, []);
   const kaydi = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      durum.current.sonda =
-        contentOffset.y > 0 &&
-        contentOffset.y + layoutMeasurement.height >= contentSize.height - _SON_PAYI;
+      durum.current.y = e.nativeEvent.contentOffset.y;
+      durum.current.icerik = e.nativeEvent.contentSize.height;
       onScroll?.(e);
     },
     [onScroll],
@@ -74,7 +73,9 @@ export function useSondaKal<L extends Sonlu>({ ref, onScroll, onLayout }: SondaK
   const yerlesti = useCallback(
     (e: LayoutChangeEvent) => {
       const boy = e.nativeEvent.layout.height;
-      if (boy < durum.current.boy && durum.current.sonda) {
+      const { y, icerik, boy: onceki } = durum.current;
+      // Judged with the height before: a scroll event may already report the new one.
+      if (boy < onceki && y > 0 && y + onceki >= icerik - _SON_PAYI) {
         liste.current?.scrollToEnd({ animated: false });
       }
       durum.current.boy = boy;
