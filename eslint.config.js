@@ -22,7 +22,7 @@ module.exports = defineConfig([
   },
   // Node-side code: build scripts, the demo server, end-to-end tests.
   {
-    files: ['scripts/**', 'demo-server/**', 'e2e/**', 'plugins/**', '*.config.*'],
+    files: ['scripts/**', 'bench/**', 'demo-server/**', 'e2e/**', 'plugins/**', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
   { files: ['test/**', '**/__tests__/**'], languageOptions: { globals: globals.jest } },

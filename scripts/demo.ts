@@ -70,7 +70,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  console.log(`Web uygulaması ${adres} için derleniyor…`);
+  console.log(
+    `Web uygulaması ${adres} için derleniyor… (ilk derleme en uzun sürer, yarım dakika kadar; ` +
+      `sonrakiler önbellekten hızlıdır)`,
+  );
   try {
     derleme = webDerle({ klasor, apiOrigin: adres, siteAlanAdi, sessiz: true });
     await derleme.bitti;

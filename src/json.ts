@@ -1,7 +1,8 @@
 // Wire-level JSON: decoding answer bytes and a JSON model that keeps what the server wrote.
-// A JSON integer stays a JS number (a bigint beyond 2^53, so ids never lose digits); a number
-// written with a point or an exponent becomes a JsonDouble, so 3.0 never turns into 3.
-import { parse, stringify } from 'lossless-json';
+// A number's JS value says what was written wherever it can: an integer is an integral number
+// (a bigint beyond 2^53, so ids never lose digits), a non-integral double a plain number. Only an
+// integral value written with a point or an exponent (3.0, 1e2) needs a marker, JsonDouble, so
+// 3.0 never turns into 3. Readers of the model accept a JsonDouble of any value.
 
 export class JsonDouble {
   constructor(readonly value: number) {}
@@ -22,20 +23,190 @@ export function isJsonInteger(v: unknown): v is number | bigint {
   return (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
 }
 
-const INTEGER = /^-?\d+$/;
-
-function parseNumber(text: string): number | bigint | JsonDouble {
-  if (!INTEGER.test(text)) return new JsonDouble(Number(text));
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : BigInt(text);
+/**
+ * Parses JSON text exactly as JSON.parse does (same errors, a repeated key keeps its last value),
+ * except for the numbers JSON.parse cannot tell apart.
+ */
+export function jsonParse(text: string): JsonValue {
+  if (!_belirsizOlabilir(text)) return JSON.parse(text) as JsonValue;
+  const yazi = _isaretle(text);
+  const deger = JSON.parse(yazi) as JsonValue;
+  return yazi === text ? deger : _isaretCoz(deger);
 }
 
-/** Parses JSON text; throws SyntaxError on invalid input. A repeated key keeps its last value. */
-export function jsonParse(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+// After JSON.parse only two kinds of number are ambiguous: an integral value written with a point
+// or an exponent, and an integer past 2^53. The pre-check looks for what each needs: a digit
+// followed by an exponent; an integer part of 16 digits or more; a fraction of only zeros, or one
+// that may round to an integer: next to k digits before the point the gap between doubles is under
+// 10^(k-16), so such a fraction starts with at least 15 - k zeros or nines. Strings may match as
+// well; that only costs the slower path.
+function _belirsizOlabilir(text: string): boolean {
+  if (_kesirBelirsiz(text, '.0') || _kesirBelirsiz(text, '.9')) return true;
+  return _JIT_VAR ? _USTEL.test(text) || _uzunTamsayiAdimla(text) : _ustelYaDaUzunTamsayi(text);
+}
+
+// Hermes runs without a JIT: there one native regex pass is the cheapest whole-text scan. A JIT
+// engine runs a loop that reads every 16th character faster than a regex reads them all.
+const _JIT_VAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
+const _USTEL = /[0-9][eE]/;
+const _USTEL_YA_DA_16_RAKAM = /[0-9](?:[eE]|[0-9]{15})/g;
+
+function _kesirBelirsiz(text: string, igne: '.0' | '.9'): boolean {
+  const tekrar = igne.charCodeAt(1);
+  for (let i = text.indexOf(igne); i >= 0; i = text.indexOf(igne, i)) {
+    const nokta = i;
+    i += 2;
+    while (text.charCodeAt(i) === tekrar) i++;
+    let c = text.charCodeAt(i);
+    if (tekrar === 0x30 && !(c >= 0x30 && c <= 0x39)) return true;
+    let k = 0;
+    while (k < 15 && (c = text.charCodeAt(nokta - 1 - k)) >= 0x30 && c <= 0x39) k++;
+    if (k + i - nokta - 1 >= 15) return true;
+  }
+  return false;
+}
+
+/** A run of 16 digits or more not after a point; every such run covers a multiple of 16 less 1. */
+function _uzunTamsayiAdimla(text: string): boolean {
+  for (let i = 15; i < text.length; i += 16) {
+    let c = text.charCodeAt(i);
+    if (!(c >= 0x30 && c <= 0x39)) continue;
+    let bas = i;
+    while ((c = text.charCodeAt(bas - 1)) >= 0x30 && c <= 0x39) bas--;
+    let son = i + 1;
+    while ((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) son++;
+    if (son - bas >= 16 && text.charCodeAt(bas - 1) !== 0x2e) return true;
+  }
+  return false;
+}
+
+function _ustelYaDaUzunTamsayi(text: string): boolean {
+  const re = _USTEL_YA_DA_16_RAKAM;
+  re.lastIndex = 0;
+  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
+    // The leftmost match of a run starts the run; a run after a point is a fraction's.
+    if (m[0].length === 2 || text.charCodeAt(m.index - 1) !== 0x2e) return true;
+    let son = re.lastIndex;
+    while (text.charCodeAt(son) >= 0x30 && text.charCodeAt(son) <= 0x39) son++;
+    re.lastIndex = son - 1; // its last digit may still precede an exponent
+  }
+  return false;
+}
+
+// Ambiguous numbers are rewritten into marked strings before JSON.parse: NUL, a kind letter and
+// the number's text. A string value of the text that itself starts with NUL gets the kind 's', so
+// every NUL-led string after parsing is a marker. Keys are never marked.
+const _CIFT = 'd';
+const _BUYUK = 'i';
+const _METIN = 's';
+const _NUL = '\\u0000';
+
+/**
+ * The text with ambiguous number tokens marked; the text itself when none is. Strings are skipped
+ * by their quotes and escapes as JSON reads them, so a marker only ever replaces a whole number
+ * token outside strings, and an invalid text stays invalid. Written as flat loops over character
+ * codes with native searches between them: without a JIT every call and every character costs.
+ */
+function _isaretle(text: string): string {
+  const n = text.length;
+  const nulVar = text.indexOf('"' + _NUL) >= 0;
+  let yeni = '';
+  let kopyalanan = 0;
+  let i = 0;
+  for (;;) {
+    let tirnak = text.indexOf('"', i);
+    if (tirnak < 0) tirnak = n;
+    // Outside strings: numbers, structure, white space and the three words.
+    for (let j = i; j < tirnak; j++) {
+      let c = text.charCodeAt(j);
+      if (!(c >= 0x30 && c <= 0x39) && c !== 0x2d) continue;
+      const bas = j;
+      if (c === 0x2d) c = text.charCodeAt(++j);
+      if (c === 0x30) c = text.charCodeAt(++j);
+      else if (c >= 0x31 && c <= 0x39) {
+        do c = text.charCodeAt(++j);
+        while (c >= 0x30 && c <= 0x39);
+      } else continue; // a lone minus: JSON.parse rejects it
+      let kesirli = false;
+      if (c === 0x2e) {
+        kesirli = true;
+        c = text.charCodeAt(++j);
+        if (!(c >= 0x30 && c <= 0x39)) continue;
+        do c = text.charCodeAt(++j);
+        while (c >= 0x30 && c <= 0x39);
+      }
+      if (c === 0x65 || c === 0x45) {
+        kesirli = true;
+        c = text.charCodeAt(++j);
+        if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++j);
+        if (!(c >= 0x30 && c <= 0x39)) continue;
+        do c = text.charCodeAt(++j);
+        while (c >= 0x30 && c <= 0x39);
+      }
+      const son = j--;
+      if (!kesirli && son - bas < 16) continue;
+      const sayi = text.slice(bas, son);
+      const deger = Number(sayi);
+      if (kesirli ? !Number.isInteger(deger) : Number.isSafeInteger(deger)) continue;
+      yeni += text.slice(kopyalanan, bas) + '"' + _NUL + (kesirli ? _CIFT : _BUYUK) + sayi + '"';
+      kopyalanan = son;
+    }
+    if (tirnak === n) break;
+    // The closing quote: the next one not escaped, i.e. not after an odd run of backslashes.
+    let kapanis = tirnak;
+    for (;;) {
+      kapanis = text.indexOf('"', kapanis + 1);
+      if (kapanis < 0 || text.charCodeAt(kapanis - 1) !== 0x5c) break;
+      let b = kapanis - 1;
+      while (text.charCodeAt(b - 1) === 0x5c) b--;
+      if ((kapanis - b) % 2 === 0) break;
+    }
+    if (kapanis < 0) break; // unterminated: JSON.parse rejects the text as it is
+    if (nulVar && text.startsWith(_NUL, tirnak + 1) && !_anahtar(text, kapanis + 1)) {
+      const yer = tirnak + 1 + _NUL.length;
+      yeni += text.slice(kopyalanan, yer) + _METIN;
+      kopyalanan = yer;
+    }
+    i = kapanis + 1;
+  }
+  return kopyalanan === 0 ? text : yeni + text.slice(kopyalanan);
+}
+
+function _anahtar(text: string, i: number): boolean {
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) c = text.charCodeAt(++i);
+  return c === 0x3a;
+}
+
+/** Replaces the markers of a parsed value in place; the value itself when it is one. */
+function _isaretCoz(v: JsonValue): JsonValue {
+  if (typeof v === 'string') return v < '\u0001' && v !== '' ? _isaretten(v) : v;
+  if (typeof v !== 'object' || v === null) return v;
+  // `x < '\u0001'` finds a NUL-led string without a call per value.
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = v[i];
+      if (typeof x === 'object') {
+        if (x !== null) _isaretCoz(x);
+      } else if (typeof x === 'string' && x < '\u0001' && x !== '') v[i] = _isaretten(x);
+    }
+  } else {
+    const o = v as JsonObject;
+    for (const k in o) {
+      const x = o[k];
+      if (typeof x === 'object') {
+        if (x !== null) _isaretCoz(x);
+      } else if (typeof x === 'string' && x < '\u0001' && x !== '') o[k] = _isaretten(x);
+    }
+  }
+  return v;
+}
+
+function _isaretten(s: string): JsonValue {
+  const tur = s[1];
+  if (tur === _CIFT) return new JsonDouble(Number(s.slice(2)));
+  if (tur === _BUYUK) return BigInt(s.slice(2));
+  return '\u0000' + s.slice(2);
 }
 
 /** Shortest text that reads back to the same double, always with a point or an exponent. */
@@ -45,18 +216,36 @@ export function doubleText(n: number): string {
   return /[.eEIN]/.test(s) ? s : `${s}.0`;
 }
 
-const doubleStringifier = {
-  test: (v: unknown) => v instanceof JsonDouble && Number.isFinite(v.value),
-  stringify: (v: unknown) => doubleText((v as JsonDouble).value),
-};
-
-// JSON has no infinities; like JSON.stringify, write them as null.
-const replacer = (_key: string, v: unknown) =>
-  v instanceof JsonDouble && !Number.isFinite(v.value) ? null : v;
-
-/** Compact JSON text; letters outside ASCII are written as they are. */
+/**
+ * Compact JSON text; letters outside ASCII are written as they are. A JsonDouble keeps its point
+ * (41.0); infinities and NaN are written as null, as JSON.stringify writes them.
+ */
 export function jsonStringify(v: JsonValue): string {
-  return stringify(v, replacer, undefined, [doubleStringifier]) ?? 'null';
+  return _yaz(v) ?? 'null';
+}
+
+function _yaz(v: JsonValue | undefined): string | undefined {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return JSON.stringify(v);
+    case 'bigint':
+      return v.toString();
+    case 'object':
+      break;
+    default:
+      return undefined; // like JSON.stringify: undefined and functions are left out
+  }
+  if (v instanceof JsonDouble) return Number.isFinite(v.value) ? doubleText(v.value) : 'null';
+  if (Array.isArray(v)) return '[' + v.map((x) => _yaz(x) ?? 'null').join(',') + ']';
+  const alanlar: string[] = [];
+  for (const k of Object.keys(v)) {
+    const s = _yaz(v[k]);
+    if (s !== undefined) alanlar.push(JSON.stringify(k) + ':' + s);
+  }
+  return '{' + alanlar.join(',') + '}';
 }
 
 export type Charset = 'utf-8' | 'us-ascii' | 'latin1' | 'iso-8859-9';

@@ -1,7 +1,7 @@
 // App-wide news of what an action changed on the server, so the tabs that show it load once.
 // Tabs never load on their own when shown; they load when told that their data changed.
 import { useEffect, useRef } from 'react';
-import type { JsonValue } from './json';
+import type { JsonObject, JsonValue } from './json';
 
 export interface Olaylar {
   /** An order was accepted from the pool. */
@@ -10,6 +10,10 @@ export interface Olaylar {
   teslimEdildi: undefined;
   /** The summary's active-delivery card was tapped; the id of the order it shows. */
   aktifGosterildi: JsonValue | undefined;
+  /** The summary applied a record it loaded. */
+  ozetYuklendi: JsonObject;
+  /** The home screen asks one tab, by its key, to load once (the visible one, when the network is back). */
+  sekmeYukle: string;
 }
 
 type Dinleyici<K extends keyof Olaylar> = (deger: Olaylar[K]) => void;

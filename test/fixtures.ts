@@ -2,7 +2,14 @@ import { Api } from '../src/api';
 import type { JsonObject } from '../src/json';
 
 export function kurye(overrides: JsonObject = {}): JsonObject {
-  return { id: 7, ad: 'Mehmet', soyad: 'Yılmaz', rol: 'kurye', ...overrides };
+  return {
+    id: 7,
+    ad: 'Mehmet',
+    soyad: 'Yılmaz',
+    rol: 'kurye',
+    onay_durumu: 'onaylandi',
+    ...overrides,
+  };
 }
 
 /** A signed-in session held in memory, as after a start-up that restored it. */

@@ -5,6 +5,8 @@ import { gorevFake } from './fakes/konum_gorevi';
 import { bildirimFake } from './fakes/bildirim';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
+import { agFake } from './fakes/ag';
+import { Vardiya } from '../src/vardiya';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
 // (the preset's fetch would otherwise wait for a native answer that never comes). Wire tests
@@ -22,4 +24,6 @@ beforeEach(() => {
   bildirimFake.sifirla();
   fcmFake.sifirla();
   baglantiFake.sifirla();
+  agFake.sifirla();
+  Vardiya.unut();
 });

@@ -10,6 +10,7 @@ jest.mock('../src/platform/konum_gorevi', () => require('./fakes/konum_gorevi'))
 jest.mock('../src/platform/bildirim', () => require('./fakes/bildirim'));
 jest.mock('../src/platform/fcm', () => require('./fakes/fcm'));
 jest.mock('../src/platform/baglanti', () => require('./fakes/baglanti'));
+jest.mock('../src/platform/ag', () => require('./fakes/ag'));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

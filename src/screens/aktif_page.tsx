@@ -16,6 +16,7 @@ import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { KlavyeUstu } from '../ui/klavye';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { useTeslimatOzeti } from '../ui/teslimat_ozeti';
 import { Yuklenen } from '../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
@@ -31,31 +32,38 @@ export default function AktifPage() {
   const { kaydirma, kaydirmaYerlesti, kutuYerlesti } = useTeslimKutusunaKaydir(siparis);
 
   useOlay('siparisKabul', () => void yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'aktif') void yukle();
+  });
   // The summary's card shows an order; load unless that order is already here or on its way.
   useOlay('aktifGosterildi', (id) => {
     if (yuk.yukleniyor) return;
     if (siparis === null || yuk.hata !== null || metin(siparis.id) !== metin(id)) void yukle();
   });
 
-  const dogrula = useEylem(async (acik, alis: boolean, id: number | bigint, girilen: string) => {
-    try {
-      if (alis) {
-        await Api.alisDogrula(id, girilen);
-        uyar('Paket alındı ✓');
-      } else {
-        await Api.teslimDogrula(id, girilen);
-        uyar('Teslimat tamamlandı ✓');
-        if (acik()) yayinla('teslimEdildi');
+  const teslimatOzeti = useTeslimatOzeti();
+  const dogrula = useEylem(
+    async (acik, alis: boolean, kayit: JsonObject, id: number | bigint, girilen: string) => {
+      try {
+        if (alis) {
+          await Api.alisDogrula(id, girilen);
+          uyar('Paket alındı ✓');
+        } else {
+          await Api.teslimDogrula(id, girilen);
+          // The sheet carries "Teslimat tamamlandı ✓" with what the delivery earned.
+          if (acik()) teslimatOzeti.goster(kayit);
+          if (acik()) yayinla('teslimEdildi');
+        }
+      } catch (e) {
+        uyar(ekranHatasi(e));
+        // Already done (an answer lost on the way) or no longer possible: show the real stage,
+        // and after a delivery code the tabs that count deliveries load too.
+        if (!cakisma(e) || !acik()) return;
+        if (!alis) yayinla('teslimEdildi');
       }
-    } catch (e) {
-      uyar(ekranHatasi(e));
-      // Already done (an answer lost on the way) or no longer possible: show the real stage,
-      // and after a delivery code the tabs that count deliveries load too.
-      if (!cakisma(e) || !acik()) return;
-      if (!alis) yayinla('teslimEdildi');
-    }
-    if (acik()) await yukle();
-  });
+      if (acik()) await yukle();
+    },
+  );
 
   const _kodDogrula = (alis: boolean) => {
     const girilen = kod.trim();
@@ -64,7 +72,7 @@ export default function AktifPage() {
       return;
     }
     const id = siparis?.id;
-    if (isJsonInteger(id)) void dogrula.calistir(alis, id, girilen);
+    if (siparis && isJsonInteger(id)) void dogrula.calistir(alis, siparis, id, girilen);
   };
 
   const _ara = async (tel: JsonValue | undefined) => {
@@ -202,6 +210,7 @@ export default function AktifPage() {
         <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
         {cubuk}
       </KlavyeUstu>
+      {teslimatOzeti.sayfa}
     </View>
   );
 }

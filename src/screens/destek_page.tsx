@@ -17,6 +17,7 @@ import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya, nesneDizisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import type { KokRotalar } from '../navigasyon';
+import { mesajZamani } from '../saat';
 import { Renk, saydam } from '../theme';
 import { AcilirListe, type Secenek } from '../ui/acilir_liste';
 import { Alan } from '../ui/alan';
@@ -332,20 +333,29 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
 
   const _balon = ({ item }: { item: JsonObject }) => {
     const kendi = item.gonderen_tipi === 'kullanici';
+    // The server may date its messages; nothing is shown for a record without a time.
+    const zaman = mesajZamani(item.tarih ?? item.olusturma_tarihi, new Date());
     return (
-      <View
-        style={[
-          styles.balon,
-          { maxWidth: width * 0.75 },
-          kendi ? styles.balonKendi : styles.balonDestek,
-        ]}
-        testID={kendi ? 'balon-kurye' : 'balon-destek'}
-      >
-        {!kendi && <Text style={styles.gonderen}>TARVI Destek</Text>}
-        <Text style={kendi ? styles.balonYaziKendi : styles.balonYaziDestek}>
-          {metin(item.mesaj)}
-        </Text>
-      </View>
+      <>
+        <View
+          style={[
+            styles.balon,
+            { maxWidth: width * 0.75 },
+            kendi ? styles.balonKendi : styles.balonDestek,
+          ]}
+          testID={kendi ? 'balon-kurye' : 'balon-destek'}
+        >
+          {!kendi && <Text style={styles.gonderen}>TARVI Destek</Text>}
+          <Text style={kendi ? styles.balonYaziKendi : styles.balonYaziDestek}>
+            {metin(item.mesaj)}
+          </Text>
+        </View>
+        {zaman !== '' && (
+          <Text style={[styles.zaman, kendi && styles.zamanKendi]} testID="mesaj-zamani">
+            {zaman}
+          </Text>
+        )}
+      </>
     );
   };
 
@@ -506,6 +516,8 @@ const styles = StyleSheet.create({
   gonderen: { color: Renk.altin, fontSize: 11, fontWeight: '700', marginBottom: 4 },
   balonYaziKendi: { color: Renk.siyah, fontSize: 15 },
   balonYaziDestek: { color: Renk.beyaz, fontSize: 15 },
+  zaman: { color: Renk.gri, fontSize: 11, marginTop: 3, marginHorizontal: 4 },
+  zamanKendi: { alignSelf: 'flex-end' },
   kapali: {
     alignItems: 'center',
     paddingTop: 16,

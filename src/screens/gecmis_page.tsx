@@ -22,6 +22,9 @@ export default function GecmisPage() {
   const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: uyar });
   const { veri, ekle } = yuk;
   useOlay('teslimEdildi', () => void yuk.yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'gecmis') void yuk.yukle();
+  });
 
   const _dahaFazla = useCallback(() => {
     if (veri === null) return;

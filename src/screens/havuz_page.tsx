@@ -5,13 +5,14 @@ import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { metinVeya, nesneDizisi, para } from '../format';
 import { isJsonInteger, type JsonObject } from '../json';
-import { yayinla } from '../olaylar';
+import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { DoluButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { Yuklenen } from '../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
@@ -24,6 +25,9 @@ export default function HavuzPage() {
   const mesaj = useMesajCubugu();
   const { goster } = mesaj;
   const yuk = useYukleme(_havuzOku, { herYuklemedeBekle: true });
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'havuz') void yuk.yukle();
+  });
   const { yukle, yenile } = yuk;
 
   const kabul = useEylem(
@@ -75,6 +79,7 @@ export default function HavuzPage() {
               contentContainerStyle={styles.bilgi}
               testID="havuz-bos-liste"
             >
+              <OnayUyarisi style={styles.onayBos} />
               <View style={{ height: 120 }} />
               <Ikon ad="inbox" size={48} color={Renk.gri} />
               <Text style={styles.bosYazi}>Şu an uygun sipariş yok.</Text>
@@ -88,6 +93,7 @@ export default function HavuzPage() {
               keyExtractor={_anahtar}
               renderItem={renderKart}
               ItemSeparatorComponent={_Ara}
+              ListHeaderComponent={_Onay}
               contentContainerStyle={styles.liste}
               // Only a few screenfuls of cards exist at any time, however long the pool.
               initialNumToRender={6}
@@ -160,6 +166,10 @@ function _anahtar(kayit: JsonObject, i: number): string {
   return isJsonInteger(kayit.id) ? `s${kayit.id}` : `i${i}`;
 }
 
+function _Onay() {
+  return <OnayUyarisi style={styles.onay} />;
+}
+
 function _Ara() {
   return <View style={{ height: 12 }} />;
 }
@@ -180,6 +190,8 @@ const styles = StyleSheet.create({
   bosYazi: { color: Renk.gri, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, textAlign: 'center', fontSize: 12, marginTop: 4 },
   liste: { padding: 16 },
+  onay: { marginBottom: 12 },
+  onayBos: { alignSelf: 'stretch', marginTop: 16 },
   kart: { padding: 16 },
   kartIc: { gap: 10 },
   // The fee moves under the business name, to the end, when both do not fit.

@@ -7,6 +7,8 @@ import { BildirimServisi } from '../bildirim_servisi';
 import { KonumServisi } from '../konum_servisi';
 import { metin } from '../format';
 import { Renk, saydam } from '../theme';
+import { yayinla } from '../olaylar';
+import { useBaglantiGeriGeldi } from '../ui/baglanti_bandi';
 import { Ikon } from '../ui/ikon';
 import { useMounted } from '../ui/useMounted';
 import { UstCubuk } from '../ui/ust_cubuk';
@@ -88,6 +90,8 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   }, [navigation, mounted]);
 
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
+  // Back online: the tab in view loads once; the others keep what they show until told otherwise.
+  useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
 
   // Same types at the same keys on every render: created once and kept, switching tabs only
   // changes which page is visible.

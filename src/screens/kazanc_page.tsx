@@ -9,6 +9,7 @@ import { useOlay } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
+import { KazancGrafigi } from '../ui/kazanc_grafigi';
 import { Kart } from '../ui/kart';
 import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
@@ -18,6 +19,9 @@ const _DAR_EKRAN = 300;
 export default function KazancPage() {
   const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
   useOlay('teslimEdildi', () => void yuk.yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'kazanc') void yuk.yukle();
+  });
 
   // The balance is one word: on a narrow screen it is set smaller rather than broken.
   const dar = useWindowDimensions().width < _DAR_EKRAN;
@@ -57,6 +61,7 @@ function _Icerik({
         {_kart('Bu Ay', veri.buAy)}
       </View>
 
+      <KazancGrafigi gunler={gunler} />
       <Text style={styles.baslik} role="heading">
         Son 30 Gün
       </Text>

@@ -14,7 +14,10 @@ import { CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { OnayUyarisi } from '../ui/onay_uyarisi';
 import { useMounted } from '../ui/useMounted';
+import { VardiyaSaati } from '../ui/vardiya_saati';
+import { Vardiya } from '../vardiya';
 import { Yuklenen } from '../ui/yuklenen';
 import { useEylem, useYukleme } from '../ui/yukleme';
 
@@ -53,16 +56,21 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     },
     {
       uygulandi: ({ kayit, surum }) => {
+        yayinla('ozetYuklendi', kayit);
         if (durum.current.suruyor || surum !== durum.current.surum) return;
         setOnline(kayit.online === true);
         // Starting twice does nothing; the services keep a single timer each.
         if (kayit.online === true) void _konumYonet(true).catch(() => {});
+        void Vardiya.durumGoruldu(kayit.online === true);
       },
     },
   );
   const { yukle } = yuk;
   useOlay('siparisKabul', () => void yukle());
   useOlay('teslimEdildi', () => void yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'ozet') void yukle();
+  });
 
   const degistir = useEylem(async (acik, yeni: boolean) => {
     // Asked within the gesture itself, where browsers allow the prompt.
@@ -77,6 +85,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     } finally {
       durum.current.suruyor = false;
     }
+    // The shift starts or ends with the server's answer, whether or not the tab is still shown.
+    void (yeni ? Vardiya.basladi() : Vardiya.bitti());
     if (!acik()) return;
     // The card changes only once the server has accepted the change.
     setOnline(yeni);
@@ -164,7 +174,12 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
   const satirlar: Satir[] = [
     {
       anahtar: 'online',
-      oge: <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />,
+      oge: (
+        <>
+          <OnayUyarisi style={styles.onay} />
+          <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />
+        </>
+      ),
     },
     {
       anahtar: 'bakiye',
@@ -239,6 +254,7 @@ function _OnlineKart({
         <Text style={[styles.onlineAlt, { color: yazi }]}>
           {online ? 'Yeni siparişleri alabilirsiniz' : 'Sipariş almak için açın'}
         </Text>
+        {online && <VardiyaSaati />}
       </View>
       {mesgul ? (
         <View style={[styles.anahtarYeri, styles.sonda]}>
@@ -338,6 +354,7 @@ function _TeslimKart({ teslim }: { teslim: JsonObject }) {
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   liste: { padding: 16, gap: 12 },
+  onay: { marginBottom: 12 },
   // Rows of a label and an amount or a control wrap: the amount or control moves under the
   // label, to the end, when both do not fit (a narrow phone or large text).
   online: {

@@ -1,11 +1,13 @@
 // App bar: near-black, gold title aligned to the start, no elevation. The title and the line
 // beside it wrap instead of being cut; where the actions leave them too little room (a narrow
-// phone or large text), the title moves to a row of its own under the actions.
+// phone or large text), the title moves to a row of its own under the actions. The connection
+// banner comes under it while the phone is offline.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Renk, Tarvi } from '../theme';
+import { BaglantiBandi } from './baglanti_bandi';
 
 interface Props {
   baslik: string;
@@ -45,30 +47,36 @@ export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
 
   if (ikiSatir) {
     return (
-      <View style={[Tarvi.ustCubuk, { paddingTop: top }]}>
-        <View style={styles.satir}>
-          {geriDugmesi}
-          <View style={styles.esnek} />
-          {children}
+      <>
+        <View style={[Tarvi.ustCubuk, { paddingTop: top }]}>
+          <View style={styles.satir}>
+            {geriDugmesi}
+            <View style={styles.esnek} />
+            {children}
+          </View>
+          <View style={styles.altSatir}>
+            {baslikYazisi}
+            {yan(true)}
+          </View>
         </View>
-        <View style={styles.altSatir}>
-          {baslikYazisi}
-          {yan(true)}
-        </View>
-      </View>
+        <BaglantiBandi />
+      </>
     );
   }
   return (
-    <View style={[Tarvi.ustCubuk, { paddingTop: top }]}>
-      <View style={styles.satir}>
-        {geriDugmesi}
-        <View style={[styles.esnek, geri ? styles.geriyleBaslik : styles.baslikYeri]}>
-          {baslikYazisi}
+    <>
+      <View style={[Tarvi.ustCubuk, { paddingTop: top }]}>
+        <View style={styles.satir}>
+          {geriDugmesi}
+          <View style={[styles.esnek, geri ? styles.geriyleBaslik : styles.baslikYeri]}>
+            {baslikYazisi}
+          </View>
+          {yan(false)}
+          {children}
         </View>
-        {yan(false)}
-        {children}
       </View>
-    </View>
+      <BaglantiBandi />
+    </>
   );
 }
 

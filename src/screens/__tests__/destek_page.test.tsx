@@ -409,6 +409,28 @@ describe('conversation', () => {
     expect(within(kurye[1]).getByText('')).toBeTruthy(); // no mesaj: an empty bubble
   });
 
+  it('shows a time under each bubble whose record carries one, and nothing under the others', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.setSystemTime(new Date('2024-03-06T15:00:00Z'));
+    jest
+      .spyOn(Api, 'destekMesajlar')
+      .mockResolvedValue(
+        sohbet([
+          { ...mesaj('kullanici', 'Bugün'), tarih: '2024-03-06T11:05:00Z' },
+          { ...mesaj('admin', 'Dün'), tarih: '2024-03-05T09:30:00+03:00' },
+          mesaj('admin', 'Tarihsiz'),
+          { ...mesaj('admin', 'Bozuk'), tarih: 'dün' },
+        ]),
+      );
+    await sohbetiAc();
+    await screen.findByText('Tarihsiz');
+    const zamanlar = screen.getAllByTestId('mesaj-zamani');
+    expect(zamanlar.map((z) => z.props.children)).toEqual(['11:05', '05.03.2024 06:30']);
+    // Each on its bubble's side.
+    expect(StyleSheet.flatten(zamanlar[0].props.style).alignSelf).toBe('flex-end');
+    expect(StyleSheet.flatten(zamanlar[1].props.style).alignSelf).toBeUndefined();
+  });
+
   it.each<[JsonValue | undefined, boolean]>([
     ['cozuldu', true],
     ['kapali', true],

@@ -1,0 +1,114 @@
+// The app's speed and size figures, one line per measure: `name: value (target)`.
+// Run: npm run bench [-- json|boyut|acilis|...] (default: all sections).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+
+import { girdiler } from '../bench/girdiler';
+import { jsonOlc, type JsonSonucu } from '../bench/json_olcum';
+
+const _KOK = path.resolve(__dirname, '..');
+
+function satir(ad: string, deger: string, hedef: string): void {
+  console.log(`${ad}: ${deger} (${hedef})`);
+}
+
+const _kat = (x: number) => `${x.toFixed(x < 10 ? 2 : 1)}×`;
+const _ms = (x: number) => `${x.toFixed(x < 10 ? 2 : 0)} ms`;
+
+// --- decoding ----------------------------------------------------------------------------------
+
+function _hermesYolu(): string {
+  const klasor = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[
+    process.platform as string
+  ];
+  if (!klasor) throw new Error(`no Hermes runtime for ${process.platform}`);
+  const dizin = path.dirname(require.resolve('hermes-engine-cli/package.json'));
+  return path.join(dizin, klasor, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
+}
+
+/** Runs the decoding benchmark under Hermes 0.12: one esbuild bundle, classes lowered by Babel. */
+async function _hermesteOlc(metinler: ReturnType<typeof girdiler>, turlar: number) {
+  const paket = await build({
+    entryPoints: [path.join(_KOK, 'bench/hermes_giris.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2019',
+    // lossless-json's ESM build: its UMD build misbehaves under Hermes 0.12 once bundled.
+    mainFields: ['module', 'main'],
+    conditions: ['import'],
+    logLevel: 'error',
+  });
+  const kod = transformSync(paket.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  })!.code!;
+  const dosya = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-')), 'bench.js');
+  fs.writeFileSync(
+    dosya,
+    `var GIRDILER = ${JSON.stringify(metinler)};\nvar TURLAR = ${turlar};\n${kod}`,
+  );
+  try {
+    const r = spawnSync(_hermesYolu(), [dosya], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    if (r.status !== 0) throw new Error(`hermes failed: ${r.stderr || r.error}`);
+    return JSON.parse(r.stdout.trim().split('\n').pop()!) as JsonSonucu[];
+  } finally {
+    fs.rmSync(path.dirname(dosya), { recursive: true, force: true });
+  }
+}
+
+async function jsonBolumu(): Promise<void> {
+  const metinler = girdiler();
+  const bayt = (m: string) => Buffer.byteLength(m, 'utf8');
+  const v8 = jsonOlc(metinler, () => performance.now(), 15, 25, bayt);
+  const hermes = await _hermesteOlc(metinler, 9);
+  const bul = (l: JsonSonucu[], ad: string) => l.find((s) => s.ad === ad)!;
+  const boy = (s: JsonSonucu) =>
+    s.bayt >= 1 << 20
+      ? `${(s.bayt / (1 << 20)).toFixed(1)} MiB`
+      : `${Math.round(s.bayt / 1024)} KiB`;
+  const oran = (s: JsonSonucu) =>
+    `${_kat(s.bizim / s.yerlesik)} JSON.parse (${_ms(s.bizim)} vs ${_ms(s.yerlesik)}; ` +
+    `lossless-json ${_kat(s.lossless / s.yerlesik)})`;
+
+  const tipik = bul(v8, 'pool500');
+  satir(`decode a 500-order pool (${boy(tipik)}), typical numbers, V8`, oran(tipik), '≤ 1.5×');
+  satir('same on Hermes', oran(bul(hermes, 'pool500')), '≤ 3×');
+  const x0v8 = bul(v8, 'pool500x0');
+  const x0h = bul(hermes, 'pool500x0');
+  satir('same, every number written x.0, V8', oran(x0v8), '≤ 4×, ahead of lossless-json');
+  satir('same, every number written x.0, Hermes', oran(x0h), '≤ 10×, ahead of lossless-json');
+  const buyuk = bul(hermes, 'pool5000');
+  satir(
+    `${boy(buyuk)} 5,000-order pool on Hermes`,
+    `${_ms(buyuk.bizim)} per decode (JSON.parse ${_ms(buyuk.yerlesik)}, lossless-json ${_ms(buyuk.lossless)})`,
+    '≤ 100 ms',
+  );
+}
+
+const _BOLUMLER: Record<string, () => Promise<void>> = {
+  json: jsonBolumu,
+};
+
+async function main(): Promise<void> {
+  const istenen = process.argv.slice(2);
+  for (const ad of istenen.length ? istenen : Object.keys(_BOLUMLER)) {
+    const bolum = _BOLUMLER[ad];
+    if (!bolum)
+      throw new Error(`unknown section ${ad}; known: ${Object.keys(_BOLUMLER).join(', ')}`);
+    await bolum();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,109 @@
+// The start of the courier's shift: the moment the server accepted online. Kept in the store so
+// that a restart goes on counting, and forgotten when the courier goes offline.
+import { Api } from './api';
+import { metin } from './format';
+import { depoOku, depoSil, depoYaz } from './platform/depo';
+
+const _ANAHTAR = 'vardiya_baslangic';
+
+interface Kayit {
+  /** Whose shift: another courier signing in on the same phone starts their own. */
+  kurye: string;
+  an: number;
+}
+
+export class Vardiya {
+  private static _kayit: Kayit | null = null;
+  private static _okundu = false;
+  // One change at a time, the first after the store has been read.
+  private static _sira: Promise<void> = Promise.resolve();
+  private static _dinleyiciler = new Set<() => void>();
+
+  /** The shift's start (ms since the epoch) for the signed-in courier, or null. */
+  static baslangic = (): number | null => {
+    const k = Vardiya._kayit;
+    return k !== null && k.kurye === _kurye() ? k.an : null;
+  };
+
+  static abone = (dinleyici: () => void): (() => void) => {
+    Vardiya._dinleyiciler.add(dinleyici);
+    void Vardiya._isle(() => {}); // reads the store on first use
+    return () => Vardiya._dinleyiciler.delete(dinleyici);
+  };
+
+  /** The server has accepted online: a shift starts now. */
+  static basladi(simdi = Date.now()): Promise<void> {
+    return Vardiya._isle(() => Vardiya._yaz({ kurye: _kurye(), an: simdi }));
+  }
+
+  /** The server has accepted offline. */
+  static bitti(): Promise<void> {
+    return Vardiya._isle(() => Vardiya._yaz(null));
+  }
+
+  /**
+   * A summary told the courier's state. Online with no known start (another phone, a lost store)
+   * starts counting from now; offline ends the shift, as the server has.
+   */
+  static durumGoruldu(online: boolean, simdi = Date.now()): Promise<void> {
+    return Vardiya._isle(async () => {
+      if (!online) {
+        if (Vardiya._kayit !== null) await Vardiya._yaz(null);
+      } else if (Vardiya.baslangic() === null) {
+        await Vardiya._yaz({ kurye: _kurye(), an: simdi });
+      }
+    });
+  }
+
+  /** Drops what memory holds; the next use reads the store again, as after a restart. */
+  static unut(): void {
+    Vardiya._kayit = null;
+    Vardiya._okundu = false;
+    Vardiya._sira = Promise.resolve();
+  }
+
+  private static _isle(is: () => Promise<void> | void): Promise<void> {
+    const sonraki = Vardiya._sira.then(async () => {
+      if (!Vardiya._okundu) {
+        Vardiya._okundu = true;
+        Vardiya._kayit = await _oku();
+        Vardiya._haberVer();
+      }
+      await is();
+    });
+    Vardiya._sira = sonraki.catch(() => {});
+    return Vardiya._sira;
+  }
+
+  private static async _yaz(k: Kayit | null): Promise<void> {
+    Vardiya._kayit = k;
+    Vardiya._haberVer();
+    try {
+      if (k === null) await depoSil(_ANAHTAR);
+      else await depoYaz(_ANAHTAR, JSON.stringify(k));
+    } catch {
+      // the clock still runs from memory; only a restart loses it
+    }
+  }
+
+  private static _haberVer(): void {
+    Vardiya._dinleyiciler.forEach((d) => d());
+  }
+}
+
+function _kurye(): string {
+  return metin(Api.kullanici?.id);
+}
+
+async function _oku(): Promise<Kayit | null> {
+  try {
+    const metinKayit = await depoOku(_ANAHTAR);
+    if (metinKayit === null) return null;
+    const k = JSON.parse(metinKayit) as Partial<Kayit>;
+    return typeof k.kurye === 'string' && typeof k.an === 'number' && Number.isFinite(k.an)
+      ? { kurye: k.kurye, an: k.an }
+      : null;
+  } catch {
+    return null; // unreadable: as if no shift were known
+  }
+}
