@@ -120,6 +120,12 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await aktif.getByRole('textbox', { name: 'Teslim Kodunu Girin' }).waitFor();
   await kaydirmaDursun(aktif.getByTestId('aktif-liste'));
   await denetle('aktif-teslim');
+  await kodGir(page, 'Teslim Kodunu Girin', 'Teslimi Tamamla', kodlar.teslim_kodu);
+  const ozet = page.getByTestId('teslimat-ozeti');
+  await ozet.waitFor();
+  await denetle('teslimat-ozeti');
+  await ozet.click();
+  await ozet.waitFor({ state: 'detached' });
 
   await sekmeAc(page, 'Kazanç', 'Kazançlarım');
   await sekme(page, 'kazanc').getByText('Son 30 Gün').waitFor();

@@ -128,6 +128,10 @@ export async function yaziSorunlari(
         ustte.push(y);
         continue;
       }
+      // An alert card or a dialog floats over the screen by design: another layer.
+      if (isabet.closest('[role="alert"], [role="dialog"]') && !y.el.closest('[role="alert"]')) {
+        continue;
+      }
       const baska = yapraklar.find((o) => o.el === isabet || o.el.contains(isabet));
       if (baska) sorunlar.push(`overlap: ${kisa(y.metin)} under ${kisa(baska.metin)}`);
     }
@@ -137,6 +141,8 @@ export async function yaziSorunlari(
         const a = ustte[i]!;
         const b = ustte[j]!;
         if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const katman = (el: Element) => el.closest('[role="alert"], [role="dialog"]');
+        if (katman(a.el) !== katman(b.el)) continue;
         const gen = Math.min(a.kutu.right, b.kutu.right) - Math.max(a.kutu.left, b.kutu.left);
         const boy = Math.min(a.kutu.bottom, b.kutu.bottom) - Math.max(a.kutu.top, b.kutu.top);
         if (gen > PAY && boy > PAY) sorunlar.push(`overlap: ${kisa(a.metin)} and ${kisa(b.metin)}`);

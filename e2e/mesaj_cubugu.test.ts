@@ -39,7 +39,7 @@ async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
 
 describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
   it(
-    'çevrimiçi anahtarı, havuz, alış ve teslim kodu',
+    'çevrimiçi anahtarı, havuz ve alış kodu',
     sahne(
       async (s) => {
         const { page } = s;
@@ -85,12 +85,6 @@ describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
           'Paket alındı ✓',
           aktif.getByRole('textbox', { name: 'Teslim Kodunu Girin' }),
           aktif.getByRole('button', { name: 'Teslimi Tamamla' }),
-        );
-        await kodGir(page, 'Teslim Kodunu Girin', 'Teslimi Tamamla', kodlar.teslim_kodu);
-        await sonrakilerAcik(
-          page,
-          'Teslimat tamamlandı ✓',
-          page.getByRole('tab', { name: 'Havuz' }),
         );
       },
       {

@@ -24,7 +24,7 @@ const BEKLEYEN_GRI = '#2A2A40';
 
 export default function AktifPage() {
   const [kod, setKod] = useState('');
-  const { goster: uyar, cubuk } = useMesajCubugu();
+  const { goster: uyar, gizle: mesajiGizle, cubuk } = useMesajCubugu();
   // Every load that is shown empties the field, also a pull.
   const yuk = useYukleme(_aktifOku, { herYuklemedeBekle: true, uygulandi: () => setKod('') });
   const { yukle, yenile } = yuk;
@@ -50,8 +50,12 @@ export default function AktifPage() {
           uyar('Paket alındı ✓');
         } else {
           await Api.teslimDogrula(id, girilen);
-          // The sheet carries "Teslimat tamamlandı ✓" with what the delivery earned.
-          if (acik()) teslimatOzeti.goster(kayit);
+          // The sheet carries "Teslimat tamamlandı ✓" with what the delivery earned; it replaces
+          // an earlier message rather than lying over it.
+          if (acik()) {
+            mesajiGizle();
+            teslimatOzeti.goster(kayit);
+          }
           if (acik()) yayinla('teslimEdildi');
         }
       } catch (e) {

@@ -23,7 +23,10 @@ interface Secenekler {
   ekranAltinda?: boolean;
 }
 
-/** `goster(metin, renk?)` shows a message; `cubuk` is placed after the screen's content. */
+/**
+ * `goster(metin, renk?)` shows a message, `gizle()` takes it away; `cubuk` is placed after the
+ * screen's content.
+ */
 export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
@@ -38,6 +41,9 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
     },
     [mounted],
   );
+
+  /** Takes the shown message away, e.g. when a sheet stands in for the next one. */
+  const gizle = useCallback(() => setMesaj(null), []);
 
   const renk = mesaj?.renk;
   const cubuk = (
@@ -56,7 +62,7 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
       {mesaj?.metin ?? ''}
     </Snackbar>
   );
-  return { goster, cubuk };
+  return { goster, gizle, cubuk };
 }
 
 const styles = StyleSheet.create({
