@@ -4,12 +4,12 @@ import { describe, it } from 'node:test';
 import {
   HESAPLAR,
   anaEkranBekle,
+  asagiCek,
   esitOlana,
   girisEkrani,
   girisliAc,
   girisYap,
   gorunur,
-  listeYenile,
   tarayiciDosyasi,
   type Ariza,
   type Sahne,
@@ -215,7 +215,10 @@ describe('Oturum', () => {
       await girisliAc(s);
       // A restart: every session forgotten.
       await s.kontrol('POST', '/sifirla', { oturumlar: true });
-      await listeYenile(s.page, 'ozet');
+      // The pull's answer leads away from the list at once, so the list is not waited for again.
+      const liste = s.page.getByTestId('ozet-liste');
+      await liste.waitFor();
+      await asagiCek(s.page, liste);
       await girisEkrani(s.page)
         .hataKutusu.getByText('Oturum geçersiz. Lütfen tekrar giriş yapın.', { exact: true })
         .waitFor();
