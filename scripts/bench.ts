@@ -9,10 +9,12 @@ import { performance } from 'node:perf_hooks';
 import { transformSync } from '@babel/core';
 import { build } from 'esbuild';
 
+import { acilislar, statikSunucu } from '../bench/acilis';
+import { bosUygulama, bytecode, disaAktar, KOK, webGzip } from '../bench/derleme';
 import { girdiler } from '../bench/girdiler';
 import { jsonOlc, type JsonSonucu } from '../bench/json_olcum';
 
-const _KOK = path.resolve(__dirname, '..');
+const _KOK = KOK;
 
 function satir(ad: string, deger: string, hedef: string): void {
   console.log(`${ad}: ${deger} (${hedef})`);
@@ -94,8 +96,75 @@ async function jsonBolumu(): Promise<void> {
   );
 }
 
+// --- bundle sizes and start-up, against the blank baseline -------------------------------------
+
+const _bayt = (n: number) => `${n.toLocaleString('en-US')} B`;
+
+function _medyan(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const o = s.length >> 1;
+  return s.length % 2 ? s[o] : (s[o - 1] + s[o]) / 2;
+}
+
+interface Derlemeler {
+  uygulama: Record<'web' | 'android', string>;
+  bos: Record<'web' | 'android', string>;
+}
+
+let _derlemeler: Promise<Derlemeler> | undefined;
+
+/** Both projects exported for both platforms, once per run of the script. */
+function derlemeler(): Promise<Derlemeler> {
+  _derlemeler ??= (async () => {
+    const bos = await bosUygulama();
+    const [uw, bw] = [await disaAktar(_KOK, 'web'), await disaAktar(bos, 'web')];
+    const [ua, ba] = [await disaAktar(_KOK, 'android'), await disaAktar(bos, 'android')];
+    return { uygulama: { web: uw, android: ua }, bos: { web: bw, android: ba } };
+  })();
+  return _derlemeler;
+}
+
+async function boyutBolumu(): Promise<void> {
+  const d = await derlemeler();
+  const web = [webGzip(d.uygulama.web), webGzip(d.bos.web)];
+  satir(
+    'web JS, gzip',
+    `${_bayt(web[0])} = ${(web[0] / web[1]).toFixed(2)}× blank (${_bayt(web[1])})`,
+    '≤ 1.2×',
+  );
+  const hbc = [bytecode(d.uygulama.android), bytecode(d.bos.android)];
+  satir(
+    'Android Hermes bytecode',
+    `${_bayt(hbc[0])} = ${(hbc[0] / hbc[1]).toFixed(2)}× blank (${_bayt(hbc[1])})`,
+    '≤ 1.25×',
+  );
+}
+
+async function acilisBolumu(): Promise<void> {
+  const d = await derlemeler();
+  const sunucular = [await statikSunucu(d.uygulama.web), await statikSunucu(d.bos.web)];
+  try {
+    const tur = 9;
+    const [u, b] = await acilislar(
+      sunucular.map((s) => s.adres),
+      'Giriş Yap',
+      tur,
+    );
+    const [mu, mb] = [_medyan(u), _medyan(b)];
+    satir(
+      'start-up to "Giriş Yap", 4× CPU throttle',
+      `${(mu / mb).toFixed(2)}× blank (${_ms(mu)} vs ${_ms(mb)}, medians of ${tur} interleaved runs)`,
+      '≤ 1.25×',
+    );
+  } finally {
+    for (const s of sunucular) s.kapat();
+  }
+}
+
 const _BOLUMLER: Record<string, () => Promise<void>> = {
   json: jsonBolumu,
+  boyut: boyutBolumu,
+  acilis: acilisBolumu,
 };
 
 async function main(): Promise<void> {

@@ -16,9 +16,6 @@ import { Ikon } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
-import HomeScreen from './screens/home_screen';
-import DestekPage, { DestekChatPage } from './screens/destek_page';
-import ProfilPage from './screens/profil_page';
 
 /**
  * Start-up steps, strictly one after another; the root is shown when this resolves. Nothing here
@@ -41,6 +38,18 @@ const _paperAyar = {
     <Ikon ad={String(p.name)} size={p.size} color={p.color} />
   ),
 };
+
+// Screens past the login one are loaded when first shown, so start-up runs only the modules
+// the first screen needs (a bundled require runs its module on the first call).
+/* eslint-disable @typescript-eslint/no-require-imports */
+type Ana = typeof import('./screens/home_screen');
+type Destek = typeof import('./screens/destek_page');
+type Profil = typeof import('./screens/profil_page');
+const _anaEkran = () => (require('./screens/home_screen') as Ana).default;
+const _destekEkrani = () => (require('./screens/destek_page') as Destek).default;
+const _destekSohbeti = () => (require('./screens/destek_page') as Destek).DestekChatPage;
+const _profilEkrani = () => (require('./screens/profil_page') as Profil).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The server refused the session: what sign-out does, then the login screen says why. */
 function _oturumDustu(): void {
@@ -72,10 +81,10 @@ export function TarviKuryeApp() {
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Renk.siyah } }}
           >
             <Stack.Screen name="Giris" component={LoginScreen} />
-            <Stack.Screen name="Ana" component={HomeScreen} />
-            <Stack.Screen name="Destek" component={DestekPage} />
-            <Stack.Screen name="DestekSohbet" component={DestekChatPage} />
-            <Stack.Screen name="Profil" component={ProfilPage} />
+            <Stack.Screen name="Ana" getComponent={_anaEkran} />
+            <Stack.Screen name="Destek" getComponent={_destekEkrani} />
+            <Stack.Screen name="DestekSohbet" getComponent={_destekSohbeti} />
+            <Stack.Screen name="Profil" getComponent={_profilEkrani} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -16,10 +16,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-// The keyboard follows a native module; its package mock renders plain views and scroll views.
-jest.mock('react-native-keyboard-controller', () =>
-  require('react-native-keyboard-controller/jest'),
-);
+// The keyboard is followed by a native module; its package mock renders plain views.
+jest.mock('react-native-avoid-softinput', () => require('react-native-avoid-softinput/jest/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -11,7 +11,7 @@ import { Alan } from '../ui/alan';
 import { DoluButon } from '../ui/buton';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
-import { KlavyeKaydirma, KlavyeUstu } from '../ui/klavye';
+import { KlavyeKaydirma } from '../ui/klavye';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { UstCubuk } from '../ui/ust_cubuk';
 import { Yuklenen } from '../ui/yuklenen';
@@ -66,25 +66,22 @@ export default function ProfilPage() {
   return (
     <View style={styles.kok}>
       <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} />
-      {/* The snack bar under the form stays above the keyboard. */}
-      <KlavyeUstu>
-        <Yuklenen yuk={yuk}>
-          {(profil) => (
-            <_Govde
-              profil={profil}
-              hesapSahibi={hesapSahibi}
-              setHesapSahibi={setHesapSahibi}
-              iban={iban}
-              setIban={setIban}
-              bankaAdi={bankaAdi}
-              setBankaAdi={setBankaAdi}
-              kaydediliyor={kaydet.mesgul}
-              kaydet={_kaydet}
-            />
-          )}
-        </Yuklenen>
-        {cubuk}
-      </KlavyeUstu>
+      <Yuklenen yuk={yuk}>
+        {(profil) => (
+          <_Govde
+            profil={profil}
+            hesapSahibi={hesapSahibi}
+            setHesapSahibi={setHesapSahibi}
+            iban={iban}
+            setIban={setIban}
+            bankaAdi={bankaAdi}
+            setBankaAdi={setBankaAdi}
+            kaydediliyor={kaydet.mesgul}
+            kaydet={_kaydet}
+          />
+        )}
+      </Yuklenen>
+      {cubuk}
     </View>
   );
 }

@@ -1,20 +1,18 @@
 // Keeps forms above the on-screen keyboard. With edge-to-edge Android the window no longer
-// shrinks for the keyboard, so the keyboard's real frame is followed instead
-// (react-native-keyboard-controller; its provider sits at the root).
+// shrinks for the keyboard, so its real frame is followed instead: react-native-avoid-softinput
+// does it on the native side, padding a scroll view or moving the content so that the focused
+// field stays in view (no JS animation library in the bundle). The web has its own twin.
 import type { ReactNode } from 'react';
-import { type ScrollViewProps, StyleSheet } from 'react-native';
-import {
-  KeyboardAvoidingView,
-  KeyboardAwareScrollView,
-  KeyboardProvider,
-} from 'react-native-keyboard-controller';
+import { useState } from 'react';
+import { ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
+import { AvoidSoftInputView, useSoftInputHeightChanged } from 'react-native-avoid-softinput';
 
 /** Room kept between the keyboard and the focused field, so its frame and label stay in view. */
 export const KLAVYE_PAYI = 24;
 
-/** The root's keyboard tracking; every form below it uses the pieces of this file. */
+/** The root's keyboard handling; each piece below follows the keyboard on its own. */
 export function KlavyeSaglayici({ children }: { children: ReactNode }) {
-  return <KeyboardProvider>{children}</KeyboardProvider>;
+  return children;
 }
 
 export type KlavyeKaydirmaProps = ScrollViewProps & {
@@ -25,21 +23,26 @@ export type KlavyeKaydirmaProps = ScrollViewProps & {
 /** A scrolling form whose focused field is scrolled above the keyboard. */
 export function KlavyeKaydirma({ klavyePayi = KLAVYE_PAYI, ...props }: KlavyeKaydirmaProps) {
   return (
-    <KeyboardAwareScrollView
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={klavyePayi}
-      {...props}
-    />
+    <AvoidSoftInputView style={styles.dolu} avoidOffset={klavyePayi}>
+      <ScrollView keyboardShouldPersistTaps="handled" {...props} />
+    </AvoidSoftInputView>
   );
 }
 
 /** A bottom bar (e.g. a message input) lifted above the keyboard with the content above it. */
 export function KlavyeUstu({ children }: { children: ReactNode }) {
   return (
-    <KeyboardAvoidingView style={styles.dolu} behavior="padding">
+    <AvoidSoftInputView style={styles.dolu} avoidOffset={KLAVYE_PAYI}>
       {children}
-    </KeyboardAvoidingView>
+    </AvoidSoftInputView>
   );
+}
+
+/** The keyboard's height while it is open, 0 otherwise; for a bar at the screen's bottom edge. */
+export function useKlavyeYuksekligi(): number {
+  const [yukseklik, setYukseklik] = useState(0);
+  useSoftInputHeightChanged(({ softInputHeight }) => setYukseklik(softInputHeight));
+  return yukseklik;
 }
 
 const styles = StyleSheet.create({ dolu: { flex: 1 } });

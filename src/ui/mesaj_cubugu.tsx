@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { okunurYazi } from '../theme';
+import { useKlavyeYuksekligi } from './klavye';
 import { useMounted } from './useMounted';
 
 export const MESAJ_SURESI_MS = 4000;
@@ -19,7 +20,10 @@ interface Mesaj {
 }
 
 interface Secenekler {
-  /** The bar is the last thing above the screen's bottom edge: it keeps clear of the safe area. */
+  /**
+   * The bar is the last thing above the screen's bottom edge: it keeps clear of the safe area and
+   * rises above an open keyboard.
+   */
   ekranAltinda?: boolean;
 }
 
@@ -31,6 +35,7 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
   const mounted = useMounted();
+  const klavye = useKlavyeYuksekligi();
 
   // A screen that has closed shows nothing, whenever its request ends.
   const goster = useCallback(
@@ -56,7 +61,11 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
       // The standard bar draws dark text on a light surface; a coloured one gets whichever of
       // near black and white reads better on it.
       theme={renk ? { colors: { inverseOnSurface: okunurYazi(renk) } } : undefined}
-      wrapperStyle={ekranAltinda ? styles.akis : [styles.akis, styles.icerde]}
+      wrapperStyle={
+        ekranAltinda
+          ? [styles.akis, klavye > 0 && { paddingBottom: klavye }]
+          : [styles.akis, styles.icerde]
+      }
       testID="mesaj-cubugu"
     >
       {mesaj?.metin ?? ''}

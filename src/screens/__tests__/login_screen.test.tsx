@@ -126,7 +126,8 @@ describe('one sign-in at a time', () => {
 it('keeps the form in a scroll view that lifts the focused field above the keyboard', async () => {
   await uygulamayiAc();
   const form = screen.getByTestId('giris-formu');
-  expect(form.props.bottomOffset).toBeGreaterThan(0);
+  // The keyboard-avoiding view around the scroll view keeps room above the keyboard.
+  expect(form.parent?.props.avoidOffset).toBeGreaterThan(0);
   expect(within(form).getByTestId('sifre')).toBeTruthy();
   expect(within(form).getByText('Giriş Yap')).toBeTruthy();
 });
