@@ -194,6 +194,7 @@ describe('Büyük yazı ve erişilebilirlik', () => {
         async (s) => {
           const bulgular: string[] = [];
           const klasor = path.join(BUYUK_YAZI_KLASORU, boy.ad);
+          fs.rmSync(klasor, { recursive: true, force: true }); // this run's pictures only
           let sira = 0;
           const tur = ekranTuru(s, async (ad) => {
             await s.page.waitForTimeout(250); // let entering animations settle
