@@ -149,6 +149,10 @@ function _Govde(p: GovdeProps) {
         onChangeText={p.setIban}
         autoCapitalize="characters"
         autoCorrect={false}
+        // The whole number stays in sight at a large font: its groups wrap instead of scrolling
+        // out of the field; the return key still ends the entry.
+        multiline
+        submitBehavior="blurAndSubmit"
         testID="iban"
       />
       <View style={styles.alanArasi} />
