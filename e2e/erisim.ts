@@ -31,18 +31,40 @@ async function _adlariTani(page: Page): Promise<void> {
 
 /**
  * Text that does not fit its box (scroll size beyond client size), words broken inside across
- * lines, and text drawn over other text; each finding names the text.
+ * lines, and text drawn over other text; each finding names the text. `kisaltmalar` are the test
+ * ids of excerpts that are one line with an ellipsis by design (a preview, not the text itself).
  */
-export async function yaziSorunlari(page: Page): Promise<string[]> {
+export async function yaziSorunlari(
+  page: Page,
+  kisaltmalar: readonly string[] = [],
+): Promise<string[]> {
   await _adlariTani(page);
-  return page.evaluate(() => {
+  return page.evaluate((kisaltmalar) => {
+    const kisaltma = kisaltmalar.map((k) => `[data-testid="${k}"]`).join(', ');
     const sorunlar: string[] = [];
     const kisa = (s: string) => JSON.stringify(s.trim().replace(/\s+/g, ' ').slice(0, 60));
     // Icon fonts draw glyphs from the private-use area; they are not text.
     const ikonMu = (s: string) => /^[\p{Co}\s]*$/u.test(s);
     const yapraklar: { el: HTMLElement; kutu: DOMRect; metin: string }[] = [];
 
-    const yuru = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // With a dialog open, only the dialog is the screen; what lies under it is another layer.
+    const diyaloglar = document.querySelectorAll('[aria-modal="true"][role="dialog"]');
+    const kok = diyaloglar.length > 0 ? diyaloglar[diyaloglar.length - 1]! : document.body;
+    // The part of an element that its scrolling ancestors leave in view.
+    const gorunenKisim = (el: Element, k: DOMRect) => {
+      let { left, top, right, bottom } = k;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        top = Math.max(top, c.top);
+        right = Math.min(right, c.right);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return { left, top, right, bottom };
+    };
+    const yuru = document.createTreeWalker(kok, NodeFilter.SHOW_TEXT);
     const goruldu = new Set<HTMLElement>();
     for (let n = yuru.nextNode(); n; n = yuru.nextNode()) {
       const metin = n.textContent ?? '';
@@ -51,8 +73,9 @@ export async function yaziSorunlari(page: Page): Promise<string[]> {
       if (el.closest('input, textarea, script, style, [aria-hidden="true"]')) continue;
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
 
-      // A word laid out on two lines has client rectangles at two heights.
-      for (const m of metin.matchAll(/\S+/g)) {
+      // A word laid out on two lines has client rectangles at two heights. Words are runs of
+      // letters, digits and what belongs inside an amount; lines may break at spaces, "/" or "-".
+      for (const m of metin.matchAll(/[\p{L}\p{N}\p{Sc}\p{M}.,:'’]+/gu)) {
         const r = document.createRange();
         r.setStart(n, m.index);
         r.setEnd(n, m.index + m[0].length);
@@ -62,6 +85,7 @@ export async function yaziSorunlari(page: Page): Promise<string[]> {
 
       if (!goruldu.has(el)) {
         goruldu.add(el);
+        if (kisaltma !== '' && el.closest(kisaltma)) continue;
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
           sorunlar.push(
             `cut: ${kisa(el.textContent ?? '')} needs ${el.scrollWidth}×${el.scrollHeight}, ` +
@@ -72,7 +96,16 @@ export async function yaziSorunlari(page: Page): Promise<string[]> {
       const r = document.createRange();
       r.selectNodeContents(n);
       const kutu = r.getBoundingClientRect();
-      if (kutu.width > 0 && kutu.height > 0) yapraklar.push({ el, kutu, metin });
+      const g = gorunenKisim(el, kutu);
+      // Scrolled out of its list: not on the screen, so it overlaps nothing.
+      if (g.right - g.left <= 0 || g.bottom - g.top <= 0) continue;
+      if (kutu.width > 0 && kutu.height > 0) {
+        yapraklar.push({
+          el,
+          kutu: new DOMRect(g.left, g.top, g.right - g.left, g.bottom - g.top),
+          metin,
+        });
+      }
     }
 
     // Text under a backdrop or a sheet is another layer, not an overlap; text whose middle shows
@@ -85,10 +118,18 @@ export async function yaziSorunlari(page: Page): Promise<string[]> {
         ustte.push(y);
         continue;
       }
-      const isabet = document.elementFromPoint(x, yy);
+      const g = gorunenKisim(y.el, y.kutu);
+      const isabet = document.elementFromPoint(
+        Math.min(Math.max(x, g.left + 1), g.right - 1),
+        Math.min(Math.max(yy, g.top + 1), g.bottom - 1),
+      );
       if (!isabet) continue;
       if (isabet === y.el || y.el.contains(isabet) || isabet.contains(y.el)) {
         ustte.push(y);
+        continue;
+      }
+      // An alert card or a dialog floats over the screen by design: another layer.
+      if (isabet.closest('[role="alert"], [role="dialog"]') && !y.el.closest('[role="alert"]')) {
         continue;
       }
       const baska = yapraklar.find((o) => o.el === isabet || o.el.contains(isabet));
@@ -100,13 +141,15 @@ export async function yaziSorunlari(page: Page): Promise<string[]> {
         const a = ustte[i]!;
         const b = ustte[j]!;
         if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const katman = (el: Element) => el.closest('[role="alert"], [role="dialog"]');
+        if (katman(a.el) !== katman(b.el)) continue;
         const gen = Math.min(a.kutu.right, b.kutu.right) - Math.max(a.kutu.left, b.kutu.left);
         const boy = Math.min(a.kutu.bottom, b.kutu.bottom) - Math.max(a.kutu.top, b.kutu.top);
         if (gen > PAY && boy > PAY) sorunlar.push(`overlap: ${kisa(a.metin)} and ${kisa(b.metin)}`);
       }
     }
     return [...new Set(sorunlar)];
-  });
+  }, kisaltmalar);
 }
 
 /**
@@ -120,19 +163,31 @@ export async function erisilemeyenDenetimler(page: Page): Promise<string[]> {
     const secici =
       'button, [role="button"], [role="switch"], [role="tab"], [role="combobox"], ' +
       'input:not([type="hidden"]), textarea, a[href]';
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(secici))) {
+    const diyaloglar = document.querySelectorAll('[aria-modal="true"][role="dialog"]');
+    const kok = diyaloglar.length > 0 ? diyaloglar[diyaloglar.length - 1]! : document;
+    for (const el of Array.from(kok.querySelectorAll<HTMLElement>(secici))) {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (el.parentElement?.closest(secici)) continue; // a part of a larger control
       if (el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled) {
         continue;
       }
-      el.scrollIntoView({ block: 'center', inline: 'center' });
-      const k = el.getBoundingClientRect();
-      if (k.width === 0 || k.height === 0) continue;
-      const x = k.left + k.width / 2;
-      const y = k.top + k.height / 2;
-      const isabet = document.elementFromPoint(x, y);
-      if (isabet && (isabet === el || el.contains(isabet))) continue;
+      let isabet: Element | null = null;
+      let acik = false;
+      // Reachable when some scroll position shows it uncovered.
+      for (const block of ['center', 'start', 'end'] as const) {
+        el.scrollIntoView({ block, inline: 'center' });
+        const k = el.getBoundingClientRect();
+        if (k.width === 0 || k.height === 0) {
+          acik = true;
+          break;
+        }
+        isabet = document.elementFromPoint(k.left + k.width / 2, k.top + k.height / 2);
+        if (isabet && (isabet === el || el.contains(isabet))) {
+          acik = true;
+          break;
+        }
+      }
+      if (acik) continue;
       const ad = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? el.tagName;
       const ne =
         isabet?.closest(secici)?.getAttribute('aria-label') ?? isabet?.tagName ?? 'nothing';
@@ -170,7 +225,12 @@ export async function axeIhlalleri(page: Page): Promise<AxeBulgusu[]> {
         kural: v.id,
         etki: v.impact ?? '',
         aciklama: v.help,
-        hedefler: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+        // The innermost selector and the first reason: enough to find it, one line each.
+        hedefler: v.nodes.map(
+          (n) =>
+            `${n.target.join(' ').split(' > ').slice(-2).join(' > ')}: ` +
+            (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim(),
+        ),
       }));
   });
 }

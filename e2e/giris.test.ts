@@ -213,11 +213,12 @@ describe('Oturum', () => {
     'sunucu yeniden başlayıp oturumu unutunca kurye gerekçesiyle giriş ekranına döner',
     sahne(async (s) => {
       await girisliAc(s);
+      // The summary's first load has answered before the restart, so only the pull meets it.
+      const liste = s.page.getByTestId('ozet-liste');
+      await liste.waitFor();
       // A restart: every session forgotten.
       await s.kontrol('POST', '/sifirla', { oturumlar: true });
       // The pull's answer leads away from the list at once, so the list is not waited for again.
-      const liste = s.page.getByTestId('ozet-liste');
-      await liste.waitFor();
       await asagiCek(s.page, liste);
       await girisEkrani(s.page)
         .hataKutusu.getByText('Oturum geçersiz. Lütfen tekrar giriş yapın.', { exact: true })

@@ -18,6 +18,7 @@ describe('the palette pairs the screens draw', () => {
     ['online card text on the green, lighter end', Renk.siyah, Renk.yesil, 4.5],
     ['online card text on the green, darker end', Renk.siyah, '#059669', 4.5],
     ['a green snack bar', okunurYazi(Renk.yesil), Renk.yesil, 4.5],
+    ['the shift time pill on the green card', Renk.beyaz, '#0D271E', 4.5],
     ['the unread badge', Renk.beyaz, Renk.kirmiziZemin, 4.5],
     ['the login error on its red-tinted box', Renk.kirmiziYazi, '#2F1515', 4.5],
     ['secondary text on cards', Renk.gri, Renk.lacivert, 4.5],

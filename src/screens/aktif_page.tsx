@@ -1,8 +1,8 @@
 // The active delivery: the one accepted order, its stage, both stops and the code that proves
 // the current step.
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
 import { Api, ekranHatasi } from '../api';
 import { eksik, haritaBaglantisi, metin, metinVeya, para, telBaglantisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
@@ -10,7 +10,7 @@ import { useOlay, yayinla } from '../olaylar';
 import { urlAc } from '../platform/baglanti';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
-import { DoluButon } from '../ui/buton';
+import { CizgiliButon, DoluButon } from '../ui/buton';
 import { CekYenileKaydirma } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
@@ -24,11 +24,12 @@ const BEKLEYEN_GRI = '#2A2A40';
 
 export default function AktifPage() {
   const [kod, setKod] = useState('');
-  const { goster: uyar, cubuk } = useMesajCubugu();
+  const { goster: uyar, gizle: mesajiGizle, cubuk } = useMesajCubugu();
   // Every load that is shown empties the field, also a pull.
   const yuk = useYukleme(_aktifOku, { herYuklemedeBekle: true, uygulandi: () => setKod('') });
   const { yukle, yenile } = yuk;
   const siparis = yuk.veri?.siparis ?? null;
+  const { kaydirma, kaydirmaYerlesti, kutuYerlesti } = useTeslimKutusunaKaydir(siparis);
 
   useOlay('siparisKabul', () => void yukle());
   useOlay('sekmeYukle', (sekme) => {
@@ -49,8 +50,12 @@ export default function AktifPage() {
           uyar('Paket alındı ✓');
         } else {
           await Api.teslimDogrula(id, girilen);
-          // The sheet carries "Teslimat tamamlandı ✓" with what the delivery earned.
-          if (acik()) teslimatOzeti.goster(kayit);
+          // The sheet carries "Teslimat tamamlandı ✓" with what the delivery earned; it replaces
+          // an earlier message rather than lying over it.
+          if (acik()) {
+            mesajiGizle();
+            teslimatOzeti.goster(kayit);
+          }
           if (acik()) yayinla('teslimEdildi');
         }
       } catch (e) {
@@ -121,91 +126,94 @@ export default function AktifPage() {
     const not = s.musteri_notu;
     const notVar = !eksik(not) && metin(not).trim() !== '';
     icerik = (
-      <KlavyeUstu>
-        <CekYenileKaydirma
-          yenileniyor={false}
-          yenile={yenile}
-          contentContainerStyle={styles.liste}
-          keyboardShouldPersistTaps="handled"
-          testID="aktif-liste"
-        >
-          <Kart style={styles.baslikKart}>
-            <View style={styles.baslikSol}>
-              <Text style={styles.baslik}>
-                {`#${metin(s.id)} • ${metinVeya(s.isletme_adi, '-')}`}
-              </Text>
-              <Text style={styles.asamaYazi}>
-                {alindi ? 'Paket sizde — teslim ediliyor' : 'Alış noktasına gidiliyor'}
-              </Text>
+      <CekYenileKaydirma
+        yenileniyor={false}
+        yenile={yenile}
+        contentContainerStyle={styles.liste}
+        keyboardShouldPersistTaps="handled"
+        ref={kaydirma}
+        onLayout={kaydirmaYerlesti}
+        testID="aktif-liste"
+      >
+        <Kart style={styles.baslikKart}>
+          <View style={styles.baslikSol}>
+            <Text style={styles.baslik}>
+              {`#${metin(s.id)} • ${metinVeya(s.isletme_adi, '-')}`}
+            </Text>
+            <Text style={styles.asamaYazi}>
+              {alindi ? 'Paket sizde — teslim ediliyor' : 'Alış noktasına gidiliyor'}
+            </Text>
+          </View>
+          <Text style={styles.ucret}>{para(s.kurye_ucreti)}</Text>
+        </Kart>
+        <View style={{ height: 14 }} />
+        <_Asama alindi={alindi} />
+        <View style={{ height: 16 }} />
+        <_Nokta
+          baslik="Alış Noktası"
+          ikon="store"
+          renk={alindi ? Renk.yesil : Renk.altin}
+          adres={_adresMetni(s.alis_adresi, s.alis_ilce)}
+          araEtiket="İşletmeyi Ara"
+          ara={() => void _ara(s.isletme_telefon)}
+          yolTarifi={() => void _haritaAc(s.alis_enlem, s.alis_boylam, metin(s.alis_adresi))}
+        />
+        {!alindi && (
+          <>
+            <View style={{ height: 10 }} />
+            {kodKutu(
+              'Alış Kodunu Girin',
+              'Alış Kodunu Doğrula',
+              'Paketi alırken işletmeden kodu isteyin',
+              true,
+            )}
+          </>
+        )}
+        <View style={{ height: 16 }} />
+        <_Nokta
+          baslik="Teslim Noktası"
+          ikon="flag"
+          renk={alindi ? Renk.altin : Renk.gri}
+          adres={_adresMetni(s.teslim_adresi, s.teslim_ilce)}
+          altBilgi={metin(s.musteri_adi)}
+          araEtiket="Müşteriyi Ara"
+          ara={() => void _ara(s.musteri_telefon)}
+          yolTarifi={() => void _haritaAc(s.teslim_enlem, s.teslim_boylam, metin(s.teslim_adresi))}
+        />
+        {notVar && (
+          <>
+            <View style={{ height: 8 }} />
+            <View style={styles.not} testID="musteri-notu">
+              <Ikon ad="sticky_note_2_outlined" size={18} color={Renk.altin} />
+              <Text style={styles.notYazi}>{metin(not)}</Text>
             </View>
-            <Text style={styles.ucret}>{para(s.kurye_ucreti)}</Text>
-          </Kart>
-          <View style={{ height: 14 }} />
-          <_Asama alindi={alindi} />
-          <View style={{ height: 16 }} />
-          <_Nokta
-            baslik="Alış Noktası"
-            ikon="store"
-            renk={alindi ? Renk.yesil : Renk.altin}
-            adres={_adresMetni(s.alis_adresi, s.alis_ilce)}
-            araEtiket="İşletmeyi Ara"
-            ara={() => void _ara(s.isletme_telefon)}
-            yolTarifi={() => void _haritaAc(s.alis_enlem, s.alis_boylam, metin(s.alis_adresi))}
-          />
-          {!alindi && (
-            <>
-              <View style={{ height: 10 }} />
-              {kodKutu(
-                'Alış Kodunu Girin',
-                'Alış Kodunu Doğrula',
-                'Paketi alırken işletmeden kodu isteyin',
-                true,
-              )}
-            </>
-          )}
-          <View style={{ height: 16 }} />
-          <_Nokta
-            baslik="Teslim Noktası"
-            ikon="flag"
-            renk={alindi ? Renk.altin : Renk.gri}
-            adres={_adresMetni(s.teslim_adresi, s.teslim_ilce)}
-            altBilgi={metin(s.musteri_adi)}
-            araEtiket="Müşteriyi Ara"
-            ara={() => void _ara(s.musteri_telefon)}
-            yolTarifi={() =>
-              void _haritaAc(s.teslim_enlem, s.teslim_boylam, metin(s.teslim_adresi))
-            }
-          />
-          {notVar && (
-            <>
-              <View style={{ height: 8 }} />
-              <View style={styles.not} testID="musteri-notu">
-                <Ikon ad="sticky_note_2_outlined" size={18} color={Renk.altin} />
-                <Text style={styles.notYazi}>{metin(not)}</Text>
-              </View>
-            </>
-          )}
-          {alindi && (
-            <>
-              <View style={{ height: 10 }} />
+          </>
+        )}
+        {alindi && (
+          <>
+            <View style={{ height: 10 }} />
+            <View onLayout={(e) => kutuYerlesti(e.nativeEvent.layout)} testID="teslim-kutusu">
               {kodKutu(
                 'Teslim Kodunu Girin',
                 'Teslimi Tamamla',
                 'Teslimde müşteriden kodu isteyin',
                 false,
               )}
-            </>
-          )}
-          <View style={{ height: 24 }} />
-        </CekYenileKaydirma>
-      </KlavyeUstu>
+            </View>
+          </>
+        )}
+        <View style={{ height: 24 }} />
+      </CekYenileKaydirma>
     );
   }
 
   return (
     <View style={styles.kok}>
-      <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
-      {cubuk}
+      {/* The code field and the snack bar under it stay above the keyboard. */}
+      <KlavyeUstu>
+        <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
+        {cubuk}
+      </KlavyeUstu>
       {teslimatOzeti.sayfa}
     </View>
   );
@@ -215,12 +223,14 @@ export default function AktifPage() {
 function _Asama({ alindi }: { alindi: boolean }) {
   const adim = (etiket: string, tamam: boolean, simdiki: boolean) => {
     const zemin = tamam ? Renk.yesil : simdiki ? Renk.altin : BEKLEYEN_GRI;
+    // A pending circle is outlined: its fill alone is too close to the background.
+    const cerceve = !tamam && !simdiki ? styles.bekleyenCerceve : null;
     return (
       <View
         style={styles.adim}
         testID={`adim-${tamam ? 'tamam' : simdiki ? 'simdiki' : 'bekliyor'}`}
       >
-        <View style={[styles.adimDaire, { backgroundColor: zemin }]}>
+        <View style={[styles.adimDaire, { backgroundColor: zemin }, cerceve]}>
           {tamam ? (
             <Ikon ad="check" size={16} color={Renk.siyah} />
           ) : (
@@ -231,13 +241,78 @@ function _Asama({ alindi }: { alindi: boolean }) {
       </View>
     );
   };
+  // One progress indicator for assistive technology: which step of three is under way.
+  const simdiki = alindi ? 3 : 2;
   return (
-    <View style={styles.asama}>
-      {adim('Kabul', true, false)}
-      {adim('Paket Alındı', alindi, !alindi)}
-      {adim('Teslim', false, alindi)}
+    <View
+      style={styles.asama}
+      accessible
+      role="progressbar"
+      accessibilityLabel="Teslimat aşaması"
+      accessibilityValue={{
+        min: 1,
+        max: _ADIMLAR.length,
+        now: simdiki,
+        text: `Adım ${simdiki} / ${_ADIMLAR.length}: ${_ADIMLAR[simdiki - 1]}`,
+      }}
+      testID="asama"
+    >
+      {adim(_ADIMLAR[0], true, false)}
+      {adim(_ADIMLAR[1], alindi, !alindi)}
+      {adim(_ADIMLAR[2], false, alindi)}
     </View>
   );
+}
+
+const _ADIMLAR = ['Kabul', 'Paket Alındı', 'Teslim'] as const;
+
+interface Kutu {
+  y: number;
+  height: number;
+}
+
+/**
+ * Once the package is picked up, the delivery-code box is what the courier needs: when the stage
+ * of the same order moves on, the box is scrolled into view as soon as it has been laid out.
+ */
+function useTeslimKutusunaKaydir(siparis: JsonObject | null) {
+  const kaydirma = useRef<ScrollView>(null);
+  const gorunurBoy = useRef(0);
+  const simdi = siparis === null ? null : { id: siparis.id, alindi: siparis.durum === 'alinan' };
+  const [onceki, setOnceki] = useState(simdi);
+  const [bekliyor, setBekliyor] = useState(false);
+  // Judged while rendering (state from the previous render): the box may be laid out before any
+  // effect of this render runs.
+  if (simdi?.id !== onceki?.id || simdi?.alindi !== onceki?.alindi) {
+    setOnceki(simdi);
+    if (simdi !== null && onceki !== null && simdi.id === onceki.id && simdi.alindi) {
+      setBekliyor(true);
+    }
+  }
+
+  const kaydirmaYerlesti = useCallback((e: LayoutChangeEvent) => {
+    gorunurBoy.current = e.nativeEvent.layout.height;
+  }, []);
+  const kutuYerlesti = useCallback(
+    (kutu: Kutu) => {
+      if (!bekliyor) return;
+      setBekliyor(false);
+      // The list's own height comes in the same layout pass; read it a frame later.
+      requestAnimationFrame(() => _teslimeKaydir(kaydirma.current, kutu, gorunurBoy.current));
+    },
+    [bekliyor],
+  );
+  return { kaydirma, kaydirmaYerlesti, kutuYerlesti };
+}
+
+/**
+ * Brings the delivery-code box into view: at the top with a little room above it, or, when it is
+ * taller than the view, with its button at the bottom edge.
+ */
+function _teslimeKaydir(kaydirma: ScrollView | null, kutu: Kutu, gorunurBoy: number) {
+  const pay = 12;
+  const y = Math.max(kutu.y - pay, kutu.y + kutu.height + pay - gorunurBoy);
+  kaydirma?.scrollTo({ y: Math.max(0, y), animated: true });
 }
 
 /** The card of one stop: badge and title, address, optional line, directions and call. */
@@ -271,24 +346,18 @@ function _Nokta({
       <Text style={styles.adres}>{adres}</Text>
       {altBilgi !== undefined && altBilgi !== '' && <Text style={styles.altBilgi}>{altBilgi}</Text>}
       <View style={styles.dugmeler}>
-        <Button
-          mode="outlined"
-          icon="navigation_outlined"
-          textColor={Renk.altin}
-          style={[styles.dugme, { borderColor: Renk.altin }]}
-          onPress={yolTarifi}
-        >
+        <CizgiliButon ikon="navigation_outlined" style={styles.dugme} onPress={yolTarifi}>
           Yol Tarifi
-        </Button>
-        <Button
-          mode="outlined"
-          icon="phone"
-          textColor={Renk.gri}
-          style={[styles.dugme, { borderColor: saydam(Renk.beyaz, 0.12) }]}
+        </CizgiliButon>
+        <CizgiliButon
+          ikon="phone"
+          renk={Renk.gri}
+          cerceve={saydam(Renk.beyaz, 0.12)}
+          style={styles.dugme}
           onPress={ara}
         >
           {araEtiket}
-        </Button>
+        </CizgiliButon>
       </View>
     </Kart>
   );
@@ -355,11 +424,17 @@ const styles = StyleSheet.create({
   bosBaslik: { color: Renk.gri, fontSize: 15, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, fontSize: 12, textAlign: 'center', marginTop: 4 },
   liste: { padding: 16 },
-  baslikKart: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  baslikSol: { flex: 1 },
+  baslikKart: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: 16,
+    gap: 12,
+  },
+  baslikSol: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '800' },
   asamaYazi: { color: Renk.gri, fontSize: 12, marginTop: 4 },
-  ucret: { color: Renk.altin, fontSize: 20, fontWeight: '800' },
+  ucret: { marginLeft: 'auto', color: Renk.altin, fontSize: 20, fontWeight: '800' },
   asama: { flexDirection: 'row' },
   adim: { flex: 1, alignItems: 'center' },
   adimDaire: {
@@ -369,6 +444,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  bekleyenCerceve: { borderWidth: 1.5, borderColor: Renk.gri },
   adimYazi: { color: Renk.gri, fontSize: 11, marginTop: 6, textAlign: 'center' },
   nokta: { padding: 16 },
   noktaUst: { flexDirection: 'row', alignItems: 'center', gap: 10 },
@@ -382,8 +458,9 @@ const styles = StyleSheet.create({
   noktaBaslik: { color: Renk.beyaz, fontSize: 15, fontWeight: '700', flexShrink: 1 },
   adres: { color: Renk.beyaz, fontSize: 14, marginTop: 10 },
   altBilgi: { color: Renk.gri, fontSize: 13, marginTop: 4 },
-  dugmeler: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  dugme: { flex: 1, borderRadius: 12 },
+  // Side by side while both labels fit, one under the other when they do not.
+  dugmeler: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  dugme: { flexGrow: 1, flexBasis: 140 },
   not: {
     flexDirection: 'row',
     alignItems: 'flex-start',

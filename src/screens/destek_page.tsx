@@ -131,7 +131,12 @@ export default function DestekPage({ navigation }: Props) {
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         testID="yeni-talep"
       />
-      <AltSayfa acik={form.acik} kapat={form.kapat} testID="yeni-talep-sayfasi">
+      <AltSayfa
+        acik={form.acik}
+        ad="Yeni Destek Talebi"
+        kapat={form.kapat}
+        testID="yeni-talep-sayfasi"
+      >
         <_YeniTalepForm bitti={() => form.kapat(true)} />
       </AltSayfa>
     </View>
@@ -155,21 +160,22 @@ function _TalepKarti({ talep, ac }: { talep: JsonObject; ac: (t: JsonObject) => 
       >
         <View style={styles.kartMetin}>
           <View style={styles.baslikSatiri}>
-            <Text style={styles.kartBaslik} numberOfLines={1} ellipsizeMode="tail">
-              {metinVeya(talep.baslik, '-')}
-            </Text>
+            <Text style={styles.kartBaslik}>{metinVeya(talep.baslik, '-')}</Text>
             {okunmamis !== null && (
               <View style={styles.rozet} accessibilityLabel={`${okunmamis} okunmamış mesaj`}>
                 <Text style={styles.rozetYazi}>{okunmamis}</Text>
               </View>
             )}
           </View>
-          <Text style={styles.onizleme} numberOfLines={1} ellipsizeMode="tail">
+          <Text
+            style={styles.onizleme}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="talep-onizleme"
+          >
             {metin(talep.son_mesaj_onizleme)}
           </Text>
-          <Text style={styles.talepNo} numberOfLines={1}>
-            {metin(talep.talep_no)}
-          </Text>
+          <Text style={styles.talepNo}>{metin(talep.talep_no)}</Text>
         </View>
         <View style={[styles.cip, { backgroundColor: saydam(durum.renk, 0.18) }]}>
           <Text style={[styles.cipYazi, { color: durum.renk }]}>{durum.etiket}</Text>
@@ -188,7 +194,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
   const [gonderildi, setGonderildi] = useState(false);
   const [anahtarlar] = useState(() => new IslemAnahtari());
-  const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
+  const { goster: _goster, cubuk } = useMesajCubugu();
   const sayfadaMi = useSayfadaMi();
 
   const gonder = useEylem(
@@ -278,7 +284,7 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
   const { width } = useWindowDimensions();
   const gosteriliyor = useMounted();
 
-  const { goster: _goster, cubuk } = useMesajCubugu({ akista: true });
+  const { goster: _goster, cubuk } = useMesajCubugu();
 
   const _alaniAyarla = useCallback((v: string) => {
     alan.current = v;
@@ -371,6 +377,8 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
               renderItem={_balon}
               contentContainerStyle={styles.mesajListesi}
               onContentSizeChange={_sonaGit}
+              // Reachable by keyboard, so it can be scrolled without a pointer.
+              focusable
               testID="mesaj-listesi"
             />
           )}
@@ -472,8 +480,9 @@ const styles = StyleSheet.create({
   liste: { padding: 16, gap: 12 },
   fab: { position: 'absolute', right: 16, backgroundColor: Renk.altin },
   kart: { overflow: 'hidden' },
-  kartIci: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
-  kartMetin: { flex: 1, gap: 4 },
+  // The state chip moves under the ticket's lines, to the end, when both do not fit.
+  kartIci: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 12 },
+  kartMetin: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   baslikSatiri: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kartBaslik: { flexShrink: 1, color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
   rozet: {
@@ -488,7 +497,7 @@ const styles = StyleSheet.create({
   rozetYazi: { color: Renk.beyaz, fontSize: 12, fontWeight: '700', lineHeight: 16 },
   onizleme: { color: Renk.gri, fontSize: 13 },
   talepNo: { color: Renk.gri, fontSize: 11, opacity: 0.8 },
-  cip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  cip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 'auto' },
   cipYazi: { fontSize: 12, fontWeight: '700' },
   formKok: { flexShrink: 1 },
   form: { padding: 20, paddingTop: 12, gap: 14, paddingBottom: 16 },

@@ -1,12 +1,13 @@
 // Past orders, completed and cancelled, page by page in the server's order.
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya, nesneDizisi, para, sayiOku, tarihGoster } from '../format';
 import type { JsonObject, JsonValue } from '../json';
 import { useOlay } from '../olaylar';
 import { Renk } from '../theme';
+import { CizgiliButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
@@ -52,11 +53,7 @@ export default function GecmisPage() {
     if (dahaVar && yuk.ekleniyor) {
       kapanis = <ActivityIndicator color={Renk.altin} accessibilityLabel="Yükleniyor" />;
     } else if (dahaVar) {
-      kapanis = (
-        <Button mode="outlined" textColor={Renk.altin} onPress={_dahaFazla}>
-          Daha Fazla Göster
-        </Button>
-      );
+      kapanis = <CizgiliButon onPress={_dahaFazla}>Daha Fazla Göster</CizgiliButon>;
     } else {
       kapanis = <Text style={styles.tumu}>— tümü gösterildi —</Text>;
     }
@@ -95,7 +92,12 @@ function _Satir({ siparis: s }: { siparis: JsonObject }) {
       />
       <View style={styles.satirOrta}>
         <Text style={styles.satirBaslik}>{metinVeya(s.isletme_adi, '-')}</Text>
-        <Text style={styles.satirAdres} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={styles.satirAdres}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="gecmis-adres"
+        >
           {metin(s.teslim_adresi)}
         </Text>
         <Text style={styles.satirAlt}>{`${_tarih(s)} • ${metinVeya(s.mesafe_km, '0')} km`}</Text>
@@ -148,14 +150,15 @@ const styles = StyleSheet.create({
   tumu: { color: Renk.gri, fontSize: 12, textAlign: 'center' },
   satir: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  satirOrta: { flex: 1 },
+  satirOrta: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   satirBaslik: { color: Renk.beyaz, fontSize: 14 },
   satirAdres: { color: Renk.gri, fontSize: 13, marginTop: 2 },
   satirAlt: { color: Renk.gri, fontSize: 11, marginTop: 2 },
-  satirSag: { fontSize: 14, fontWeight: '700' },
+  satirSag: { marginLeft: 'auto', fontSize: 14, fontWeight: '700' },
 });

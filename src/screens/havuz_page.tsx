@@ -194,9 +194,18 @@ const styles = StyleSheet.create({
   onayBos: { alignSelf: 'stretch', marginTop: 16 },
   kart: { padding: 16 },
   kartIc: { gap: 10 },
-  ustSatir: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  isletme: { flex: 1, color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
+  // The fee moves under the business name, to the end, when both do not fit.
+  ustSatir: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  isletme: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    color: Renk.beyaz,
+    fontSize: 15,
+    fontWeight: '700',
+  },
   hap: {
+    marginLeft: 'auto',
     backgroundColor: saydam(Renk.altin, 0.15),
     borderRadius: 20,
     paddingHorizontal: 10,
@@ -205,7 +214,7 @@ const styles = StyleSheet.create({
   ucret: { color: Renk.altin, fontSize: 15, fontWeight: '800' },
   satir: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   satirYazi: { flex: 1, color: Renk.beyaz, fontSize: 13 },
-  altSatir: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  altSatir: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   kucuk: { color: Renk.gri, fontSize: 12 },
   esnek: { flexShrink: 1 },
 });

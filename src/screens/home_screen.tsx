@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, Text, Tooltip } from 'react-native-paper';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
@@ -66,6 +66,8 @@ const SEKMELER: Sekme[] = [
 ];
 
 const AKTIF_SEKME = 2;
+/** The narrowest destination whose label still fits beside the next one. */
+const _ETIKETLI_SEKME_GENISLIGI = 72;
 
 export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
   const [seciliSekme, setSeciliSekme] = useState(0);
@@ -104,16 +106,20 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   const ad = Api.kullanici?.ad;
   const kuryeAdi = ad === undefined || ad === null ? 'Kurye' : metin(ad);
   const navDurumu = useMemo(
-    () => ({ index: seciliSekme, routes: SEKMELER.map((s) => ({ key: s.key, title: s.etiket })) }),
+    () => ({
+      index: seciliSekme,
+      // The label also names the tab when the bar shows icons only.
+      routes: SEKMELER.map((s) => ({ key: s.key, title: s.etiket, accessibilityLabel: s.etiket })),
+    }),
     [seciliSekme],
   );
+  // Material lets a narrow navigation bar drop its labels rather than crowd them.
+  const { width } = useWindowDimensions();
+  const etiketli = width / SEKMELER.length >= _ETIKETLI_SEKME_GENISLIGI;
 
   return (
     <View style={styles.kok}>
-      <UstCubuk baslik={SEKMELER[seciliSekme].baslik}>
-        <Text style={styles.ad} numberOfLines={1}>
-          {kuryeAdi}
-        </Text>
+      <UstCubuk baslik={SEKMELER[seciliSekme].baslik} yanYazi={kuryeAdi}>
         <_Eylem ikon="support_agent" ad="Destek" onPress={() => navigation.navigate('Destek')} />
         <_Eylem
           ikon="account_circle_outlined"
@@ -150,6 +156,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
           );
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
+        labeled={etiketli}
         style={styles.alt}
         activeIndicatorStyle={styles.gosterge}
       />
@@ -184,7 +191,6 @@ function _Eylem({
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
-  ad: { color: Renk.gri, fontSize: 13, marginRight: 4, maxWidth: 120 },
   govde: { flex: 1 },
   gizli: { display: 'none' },
   alt: { backgroundColor: Renk.koyuLacivert },

@@ -1,6 +1,6 @@
 // Earnings tab: the withdrawable balance, today / this week / this month, and the daily breakdown,
 // all as the server computed them.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../api';
 import { buyukHarf, eksik, gunGoster, metinVeya, nesneDizisi, para } from '../format';
@@ -14,6 +14,8 @@ import { Kart } from '../ui/kart';
 import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
 
+const _DAR_EKRAN = 300;
+
 export default function KazancPage() {
   const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
   useOlay('teslimEdildi', () => void yuk.yukle());
@@ -21,11 +23,24 @@ export default function KazancPage() {
     if (sekme === 'kazanc') void yuk.yukle();
   });
 
-  return <Yuklenen yuk={yuk}>{(veri) => <_Icerik veri={veri} yenile={yuk.yenile} />}</Yuklenen>;
+  // The balance is one word: on a narrow screen it is set smaller rather than broken.
+  const dar = useWindowDimensions().width < _DAR_EKRAN;
+
+  return (
+    <Yuklenen yuk={yuk}>{(veri) => <_Icerik veri={veri} yenile={yuk.yenile} dar={dar} />}</Yuklenen>
+  );
 }
 
 /** The loaded tab: balance, the three periods and the days. */
-function _Icerik({ veri, yenile }: { veri: JsonObject; yenile: () => Promise<void> }) {
+function _Icerik({
+  veri,
+  yenile,
+  dar,
+}: {
+  veri: JsonObject;
+  yenile: () => Promise<void>;
+  dar: boolean;
+}) {
   const gunler = nesneDizisi(veri.gunlukDetay) ? veri.gunlukDetay : [];
   return (
     <CekYenileKaydirma
@@ -36,9 +51,7 @@ function _Icerik({ veri, yenile }: { veri: JsonObject; yenile: () => Promise<voi
     >
       <Kart style={styles.bakiyePaneli}>
         <Text style={styles.bakiyeBaslik}>ÇEKİLEBİLİR BAKİYE</Text>
-        <Text style={styles.bakiye} numberOfLines={1} adjustsFontSizeToFit>
-          {para(veri.bakiye)}
-        </Text>
+        <Text style={[styles.bakiye, dar && styles.bakiyeDar]}>{para(veri.bakiye)}</Text>
         <Text style={styles.kucukGri}>Teslimatlar 24 saat içinde bakiyenize işlenir</Text>
       </Kart>
 
@@ -78,13 +91,9 @@ function _kart(etiket: string, donem: JsonValue | undefined) {
   const d = isJsonObject(donem) ? donem : {};
   return (
     <Kart style={styles.donemKarti} key={etiket}>
-      <Text style={styles.donemEtiket} numberOfLines={1}>
-        {buyukHarf(etiket)}
-      </Text>
-      <Text style={styles.donemTutar} numberOfLines={1} adjustsFontSizeToFit>
-        {para(d.toplam)}
-      </Text>
-      <Text style={styles.kucukGri} numberOfLines={1}>{`${metinVeya(d.sayi, '0')} teslim`}</Text>
+      <Text style={styles.donemEtiket}>{buyukHarf(etiket)}</Text>
+      <Text style={styles.donemTutar}>{para(d.toplam)}</Text>
+      <Text style={styles.kucukGri}>{`${metinVeya(d.sayi, '0')} teslim`}</Text>
     </Kart>
   );
 }
@@ -119,9 +128,11 @@ const styles = StyleSheet.create({
   },
   bakiyeBaslik: { color: Renk.gri, fontSize: 12, letterSpacing: 1.5, fontWeight: '600' },
   bakiye: { color: Renk.altin, fontSize: 34, fontWeight: '800', lineHeight: 42 },
+  bakiyeDar: { fontSize: 26, lineHeight: 34 },
   kucukGri: { color: Renk.gri, fontSize: 12 },
-  donemler: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  donemKarti: { flex: 1, paddingVertical: 14, paddingHorizontal: 12, gap: 4 },
+  // Three side by side where they fit, otherwise as many as fit per row.
+  donemler: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  donemKarti: { flexGrow: 1, flexBasis: 96, paddingVertical: 14, paddingHorizontal: 12, gap: 4 },
   donemEtiket: { color: Renk.gri, fontSize: 11, letterSpacing: 0.8, fontWeight: '600' },
   donemTutar: { color: Renk.altin, fontSize: 17, fontWeight: '700' },
   baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '700', marginTop: 24, marginBottom: 10 },
@@ -129,14 +140,15 @@ const styles = StyleSheet.create({
   gunKarti: { marginBottom: 8 },
   gunSatiri: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
-  gunMetni: { flex: 1 },
+  gunMetni: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   gunBaslik: { color: Renk.beyaz, fontSize: 15, fontWeight: '500' },
   gunAlt: { color: Renk.gri, fontSize: 12, marginTop: 2 },
-  gunTutar: { color: Renk.altin, fontSize: 15, fontWeight: '700' },
+  gunTutar: { marginLeft: 'auto', color: Renk.altin, fontSize: 15, fontWeight: '700' },
   son: { height: 24 },
 });

@@ -17,6 +17,9 @@ import type { KokRotalar } from '../navigasyon';
 
 const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
 
+// A field's leading icon only decorates it: no button, nothing for a screen reader.
+const _susIkon = { disabled: true, 'aria-hidden': true } as const;
+
 export default function LoginScreen({
   navigation,
   route,
@@ -86,7 +89,7 @@ export default function LoginScreen({
           // The sign-in name of a saved credential, so autofill offers the pair.
           autoComplete="username"
           textContentType="username"
-          left={<TextInput.Icon icon="mail_outline" color={Renk.gri} />}
+          left={<TextInput.Icon icon="mail_outline" color={Renk.gri} {..._susIkon} />}
           testID="email"
         />
         <View style={styles.alanArasi} />
@@ -103,7 +106,7 @@ export default function LoginScreen({
           textContentType="password"
           returnKeyType="done"
           onSubmitEditing={() => void girisYap()}
-          left={<TextInput.Icon icon="lock_outline" color={Renk.gri} />}
+          left={<TextInput.Icon icon="lock_outline" color={Renk.gri} {..._susIkon} />}
           right={
             <TextInput.Icon
               icon={sifreGizli ? 'visibility_off' : 'visibility'}

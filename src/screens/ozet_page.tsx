@@ -195,20 +195,12 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
     {
       anahtar: 'kazanc',
       oge: (
+        // Two by two where two fit side by side, one under the other where they do not.
         <View style={styles.izgara}>
-          <View style={styles.izgaraSatir}>
-            <_KazancKart
-              baslik="Bugün"
-              tutar={para(kazanc.bugun)}
-              alt={adet(teslim.bugun)}
-              vurgulu
-            />
-            <_KazancKart baslik="Bu Hafta" tutar={para(kazanc.hafta)} alt={adet(teslim.hafta)} />
-          </View>
-          <View style={styles.izgaraSatir}>
-            <_KazancKart baslik="Bu Ay" tutar={para(kazanc.ay)} alt={adet(teslim.ay)} />
-            <_KazancKart baslik="Toplam" tutar={para(kazanc.toplam)} alt={adet(teslim.toplam)} />
-          </View>
+          <_KazancKart baslik="Bugün" tutar={para(kazanc.bugun)} alt={adet(teslim.bugun)} vurgulu />
+          <_KazancKart baslik="Bu Hafta" tutar={para(kazanc.hafta)} alt={adet(teslim.hafta)} />
+          <_KazancKart baslik="Bu Ay" tutar={para(kazanc.ay)} alt={adet(teslim.ay)} />
+          <_KazancKart baslik="Toplam" tutar={para(kazanc.toplam)} alt={adet(teslim.toplam)} />
         </View>
       ),
     },
@@ -255,7 +247,7 @@ function _OnlineKart({
       testID="online-kart"
     >
       <Ikon ad={online ? 'bolt' : 'power_settings_new'} size={32} color={yazi} />
-      <View style={styles.esnek}>
+      <View style={styles.onlineMetin}>
         <Text style={[styles.onlineBaslik, { color: yazi }]}>
           {online ? 'ÇEVRİMİÇİ' : 'ÇEVRİMDIŞI'}
         </Text>
@@ -265,7 +257,7 @@ function _OnlineKart({
         {online && <VardiyaSaati />}
       </View>
       {mesgul ? (
-        <View style={styles.anahtarYeri}>
+        <View style={[styles.anahtarYeri, styles.sonda]}>
           <ActivityIndicator size={20} color={yazi} accessibilityLabel="Bekleniyor" />
         </View>
       ) : (
@@ -273,6 +265,7 @@ function _OnlineKart({
           value={online}
           onValueChange={degistir}
           color={yazi}
+          style={styles.sonda}
           accessibilityLabel="Çevrimiçi"
           testID="online-anahtar"
         />
@@ -304,9 +297,7 @@ function _KazancKart({
   return (
     <View style={[styles.kazanc, vurgulu && styles.kazancVurgulu]} testID="kazanc-kart">
       <Text style={styles.kazancBaslik}>{buyukHarf(baslik)}</Text>
-      <Text style={styles.kazancTutar} numberOfLines={1} adjustsFontSizeToFit>
-        {tutar}
-      </Text>
+      <Text style={styles.kazancTutar}>{tutar}</Text>
       <Text style={styles.kazancAlt}>{alt}</Text>
     </View>
   );
@@ -349,7 +340,7 @@ function _TeslimKart({ teslim }: { teslim: JsonObject }) {
   return (
     <Kart style={styles.teslim}>
       <Ikon ad="check_circle" size={26} color={Renk.yesil} />
-      <View style={styles.esnek}>
+      <View style={styles.teslimMetin}>
         <Text style={styles.teslimBaslik}>{metinVeya(teslim.isletme_adi, '-')}</Text>
         <Text style={styles.teslimAlt}>
           {`${metinVeya(teslim.teslim_ilce, '')} • ${metinVeya(teslim.mesafe_km, '0')} km`}
@@ -363,10 +354,12 @@ function _TeslimKart({ teslim }: { teslim: JsonObject }) {
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   liste: { padding: 16, gap: 12 },
-  esnek: { flex: 1 },
   onay: { marginBottom: 12 },
+  // Rows of a label and an amount or a control wrap: the amount or control moves under the
+  // label, to the end, when both do not fit (a narrow phone or large text).
   online: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     borderRadius: 16,
@@ -375,16 +368,24 @@ const styles = StyleSheet.create({
   },
   onlineBaslik: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
   onlineAlt: { fontSize: 13, marginTop: 2 },
+  onlineMetin: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
+  sonda: { marginLeft: 'auto' },
   anahtarYeri: { width: 52, height: 32, alignItems: 'center', justifyContent: 'center' },
-  bakiye: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
-  bakiyeEtiket: { flex: 1, color: Renk.gri, fontSize: 15 },
-  bakiyeTutar: { color: Renk.altin, fontSize: 24, fontWeight: '700' },
+  bakiye: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 18 },
+  bakiyeEtiket: { flexGrow: 1, flexShrink: 1, flexBasis: 60, color: Renk.gri, fontSize: 15 },
+  bakiyeTutar: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    color: Renk.altin,
+    fontSize: 24,
+    fontWeight: '700',
+  },
   baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '700', marginTop: 8 },
-  izgara: { gap: 12 },
-  izgaraSatir: { flexDirection: 'row', gap: 12 },
+  izgara: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   kazanc: {
-    flex: 1,
-    aspectRatio: 1.7,
+    flexGrow: 1,
+    flexBasis: 140,
+    minHeight: 104,
     backgroundColor: Renk.lacivert,
     borderRadius: 16,
     borderWidth: 1,
@@ -397,16 +398,24 @@ const styles = StyleSheet.create({
   kazancTutar: { color: Renk.altin, fontSize: 20, fontWeight: '700' },
   kazancAlt: { color: Renk.gri, fontSize: 12 },
   aktif: { padding: 16, gap: 10 },
-  aktifUst: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  aktifBaslik: { flex: 1, color: Renk.beyaz, fontSize: 15, fontWeight: '700' },
-  tutar: { color: Renk.altin, fontSize: 15, fontWeight: '700' },
+  aktifUst: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  aktifBaslik: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    color: Renk.beyaz,
+    fontSize: 15,
+    fontWeight: '700',
+  },
+  tutar: { marginLeft: 'auto', color: Renk.altin, fontSize: 15, fontWeight: '700' },
   adres: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  adresEtiket: { width: 46, color: Renk.gri, fontSize: 13 },
+  adresEtiket: { minWidth: 46, color: Renk.gri, fontSize: 13 },
   adresYazi: { flex: 1, color: Renk.beyaz, fontSize: 13 },
   ipucu: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
   ipucuYazi: { color: Renk.altin, fontSize: 12 },
   bos: { color: Renk.gri, textAlign: 'center', paddingVertical: 12 },
-  teslim: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  teslim: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 14 },
+  teslimMetin: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   teslimBaslik: { color: Renk.beyaz, fontSize: 14, fontWeight: '600' },
   teslimAlt: { color: Renk.gri, fontSize: 12, marginTop: 2 },
 });

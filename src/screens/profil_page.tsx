@@ -1,7 +1,7 @@
 // Profile as the server holds it, and the bank account that earnings are paid to.
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../api';
 import { buyukHarf, metin, metinVeya } from '../format';
@@ -24,7 +24,7 @@ export default function ProfilPage() {
   const [hesapSahibi, setHesapSahibi] = useState('');
   const [iban, setIban] = useState('');
   const [bankaAdi, setBankaAdi] = useState('');
-  const { goster, cubuk } = useMesajCubugu();
+  const { goster, cubuk } = useMesajCubugu({ ekranAltinda: true });
   const yuk = useYukleme(() => Api.profil(), {
     herYuklemedeBekle: true,
     uygulandi: (p) => {
@@ -110,12 +110,9 @@ function _Govde(p: GovdeProps) {
     <KlavyeKaydirma contentContainerStyle={styles.liste} testID="profil-liste">
       <Kart style={styles.profilKarti}>
         <View style={styles.ustSatir}>
-          <Avatar.Icon
-            size={52}
-            icon="person"
-            color={Renk.altin}
-            style={{ backgroundColor: Renk.koyuLacivert }}
-          />
+          <View style={styles.avatar}>
+            <Ikon ad="person" size={32} color={Renk.altin} />
+          </View>
           <View style={styles.kimlik}>
             <Text style={styles.ad}>{`${metin(profil.ad)} ${metin(profil.soyad)}`}</Text>
             <Text style={styles.email}>{metin(profil.email)}</Text>
@@ -152,6 +149,10 @@ function _Govde(p: GovdeProps) {
         onChangeText={p.setIban}
         autoCapitalize="characters"
         autoCorrect={false}
+        // The whole number stays in sight at a large font: its groups wrap instead of scrolling
+        // out of the field; the return key still ends the entry.
+        multiline
+        submitBehavior="blurAndSubmit"
         testID="iban"
       />
       <View style={styles.alanArasi} />
@@ -197,16 +198,38 @@ const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   liste: { padding: 16, paddingBottom: 32 },
   profilKarti: { padding: 16 },
-  ustSatir: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  kimlik: { flex: 1 },
+  // Name and state chip move under the avatar when they do not fit beside it.
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Renk.koyuLacivert,
+  },
+  ustSatir: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 14 },
+  kimlik: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   ad: { color: Renk.beyaz, fontSize: 17, fontWeight: '700' },
   email: { color: Renk.gri, fontSize: 12, marginTop: 2 },
-  cip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  cip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 'auto' },
   cipYazi: { fontSize: 12, fontWeight: '600' },
   ayrac: { marginVertical: 14, backgroundColor: saydam(Renk.beyaz, 0.08) },
-  satir: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingVertical: 4 },
+  satir: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: 8,
+    paddingVertical: 4,
+  },
   satirEtiket: { color: Renk.gri, fontSize: 14 },
-  satirDeger: { flex: 1, color: Renk.beyaz, fontSize: 14, fontWeight: '600' },
+  satirDeger: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    color: Renk.beyaz,
+    fontSize: 14,
+    fontWeight: '600',
+  },
   baslik: { color: Renk.beyaz, fontSize: 16, fontWeight: '700', marginTop: 24 },
   not: { color: Renk.gri, fontSize: 12, marginTop: 4, marginBottom: 14 },
   alanArasi: { height: 12 },

@@ -76,9 +76,7 @@ export function AcilirListe({ etiket, secenekler, secili, sec, testID }: Props) 
       >
         <View style={styles.metin}>
           <Text style={styles.etiket}>{etiket}</Text>
-          <Text style={styles.deger} numberOfLines={1}>
-            {seciliEtiket}
-          </Text>
+          <Text style={styles.deger}>{seciliEtiket}</Text>
         </View>
         <Ikon ad={acik ? 'arrow_drop_up' : 'arrow_drop_down'} size={24} color={Renk.gri} />
       </Pressable>
@@ -89,8 +87,14 @@ export function AcilirListe({ etiket, secenekler, secili, sec, testID }: Props) 
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={kapat}
+        aria-label={etiket}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={kapat} accessibilityLabel="Kapat" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={kapat}
+          role="button"
+          accessibilityLabel="Kapat"
+        />
         <View style={[styles.menu, menuStili]} role="menu" aria-label={etiket}>
           {secenekler.map((s) => (
             <Pressable

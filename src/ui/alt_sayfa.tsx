@@ -66,13 +66,15 @@ export function useSayfadaMi(): () => boolean {
 
 interface Props {
   acik: boolean;
+  /** The sheet's name for assistive technology, usually its heading. */
+  ad: string;
   /** Dismissal by the courier (backdrop, drag, back). */
   kapat: () => void;
   children: ReactNode;
   testID?: string;
 }
 
-export function AltSayfa({ acik, kapat, children, testID }: Props) {
+export function AltSayfa({ acik, ad, kapat, children, testID }: Props) {
   const { height: ekranBoyu } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Drawn while open and while sliding away; the content is created afresh at every opening.
@@ -133,6 +135,7 @@ export function AltSayfa({ acik, kapat, children, testID }: Props) {
       onRequestClose={() => {
         if (acik) kapat();
       }}
+      aria-label={ad}
     >
       <_AcikBaglami.Provider value={acikRef}>
         <KlavyeUstu>
@@ -140,6 +143,7 @@ export function AltSayfa({ acik, kapat, children, testID }: Props) {
           <Pressable
             style={[styles.bosluk, { minHeight: insets.top }]}
             onPress={kapat}
+            role="button"
             accessibilityLabel="Kapat"
             testID={testID && `${testID}-perde`}
           />

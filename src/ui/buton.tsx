@@ -1,11 +1,14 @@
-// The filled button of the app: gold, full width, at least 52 high (taller with a large font);
-// a spinner replaces the label while busy.
+// The app's buttons. Their labels wrap onto more lines instead of being cut, so a large font
+// grows the button (the toolkit's own buttons hold their label to one line).
+//  - DoluButon: gold, full width, at least 52 high; a spinner replaces the label while busy.
+//  - CizgiliButon: outlined, at least 40 high, an optional icon before the label.
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
-import { Renk } from '../theme';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { Renk, saydam } from '../theme';
+import { Ikon } from './ikon';
 
-interface Props {
+interface DoluProps {
   children: ReactNode;
   onPress: () => void;
   mesgul?: boolean;
@@ -16,8 +19,6 @@ interface Props {
   testID?: string;
 }
 
-const _mesgulRenkleri = { colors: { surfaceDisabled: Renk.altin, onSurfaceDisabled: Renk.siyah } };
-
 export function DoluButon({
   children,
   onPress,
@@ -25,34 +26,111 @@ export function DoluButon({
   devreDisi = false,
   donguBoyu = 20,
   testID,
-}: Props) {
+}: DoluProps) {
+  const kapali = mesgul || devreDisi;
   return (
-    <Button
-      mode="contained"
-      buttonColor={Renk.altin}
-      textColor={Renk.siyah}
-      disabled={mesgul || devreDisi}
+    <Pressable
       onPress={onPress}
-      // Paper greys out a disabled button; a busy one keeps its gold.
-      theme={mesgul ? _mesgulRenkleri : undefined}
-      style={styles.buton}
-      contentStyle={styles.icerik}
-      labelStyle={styles.yazi}
+      disabled={kapali}
+      role="button"
+      accessibilityState={{ disabled: kapali, busy: mesgul }}
+      aria-disabled={kapali}
+      aria-busy={mesgul}
+      android_ripple={{ color: saydam(Renk.siyah, 0.12) }}
+      // A busy button keeps its gold; only a disabled one is greyed out.
+      style={[styles.dolu, devreDisi && !mesgul && styles.doluKapali]}
       testID={testID}
     >
       {mesgul ? (
         <ActivityIndicator size={donguBoyu} color={Renk.siyah} accessibilityLabel="Bekleniyor" />
       ) : (
-        children
+        <Text style={[styles.doluYazi, devreDisi && styles.kapaliYazi]}>{children}</Text>
       )}
-    </Button>
+    </Pressable>
+  );
+}
+
+interface CizgiliProps {
+  children: string;
+  onPress: () => void;
+  /** A Material icon name shown before the label. */
+  ikon?: string;
+  /** Label and icon colour; gold unless given. */
+  renk?: string;
+  /** Outline colour; the label colour unless given. */
+  cerceve?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function CizgiliButon({
+  children,
+  onPress,
+  ikon,
+  renk = Renk.altin,
+  cerceve = renk,
+  style,
+  testID,
+}: CizgiliProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      android_ripple={{ color: saydam(renk, 0.12) }}
+      style={[styles.cizgili, { borderColor: cerceve }, style]}
+      testID={testID}
+    >
+      <View style={styles.cizgiliIc}>
+        {ikon !== undefined && <Ikon ad={ikon} size={18} color={renk} />}
+        <Text style={[styles.cizgiliYazi, { color: renk }]}>{children}</Text>
+      </View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  buton: { alignSelf: 'stretch', borderRadius: 12 },
-  // A minimum, not a height: a label enlarged by the system font size grows the button instead of
-  // being clipped.
-  icerik: { minHeight: 52 },
-  yazi: { fontSize: 16, fontWeight: '700', lineHeight: 24 },
+  // A minimum, not a height: a label enlarged by the system font size grows the button.
+  dolu: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Renk.altin,
+    overflow: 'hidden',
+  },
+  doluKapali: { backgroundColor: saydam(Renk.beyaz, 0.12) },
+  doluYazi: {
+    color: Renk.siyah,
+    fontSize: 16,
+    fontWeight: '700',
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  kapaliYazi: { color: saydam(Renk.beyaz, 0.38) },
+  cizgili: {
+    minHeight: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  cizgiliIc: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  cizgiliYazi: {
+    flexShrink: 1,
+    fontSize: 14,
+    fontWeight: '500',
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
 });

@@ -2,6 +2,7 @@
 import { FlatList, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Renk } from '../theme';
 import {
+  useSondaKal,
   yenilemeyiCalistir,
   type CekYenileKaydirmaProps,
   type CekYenileListeProps,
@@ -26,11 +27,16 @@ export function CekYenileListe<T>({
   yenileniyor,
   yenile,
   contentContainerStyle,
+  ref,
+  onScroll,
+  onLayout,
   ...props
 }: CekYenileListeProps<T>) {
+  const sonda = useSondaKal<FlatList<T>>({ ref, onScroll, onLayout });
   return (
     <FlatList
       {...props}
+      {...sonda}
       // A list shorter than the screen must still be pullable.
       contentContainerStyle={[styles.buyu, contentContainerStyle]}
       refreshControl={_yenileyici({ yenileniyor, yenile })}
@@ -42,11 +48,16 @@ export function CekYenileKaydirma({
   yenileniyor,
   yenile,
   contentContainerStyle,
+  ref,
+  onScroll,
+  onLayout,
   ...props
 }: CekYenileKaydirmaProps) {
+  const sonda = useSondaKal<ScrollView>({ ref, onScroll, onLayout });
   return (
     <ScrollView
       {...props}
+      {...sonda}
       contentContainerStyle={[styles.buyu, contentContainerStyle]}
       refreshControl={_yenileyici({ yenileniyor, yenile })}
     />

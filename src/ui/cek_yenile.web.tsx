@@ -1,12 +1,14 @@
 // Pull-to-refresh lists on the web, where RefreshControl renders nothing: dragging down at the
 // top of the list (mouse or touch, through pointer events) pulls the content with resistance;
-// released past the threshold it runs `yenile`, short of it it springs back.
+// released past the threshold it runs `yenile`, short of it it springs back. The lists take the
+// keyboard focus, so they also scroll without a pointer.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { Renk } from '../theme';
 import { Ikon } from './ikon';
 import {
+  useSondaKal,
   yenilemeyiCalistir,
   type CekYenileKaydirmaProps,
   type CekYenileListeProps,
@@ -29,11 +31,20 @@ export function CekYenileListe<T>({
   yenileniyor,
   yenile,
   contentContainerStyle,
+  ref,
+  onScroll,
+  onLayout,
   ...props
 }: CekYenileListeProps<T>) {
+  const sonda = useSondaKal<FlatList<T>>({ ref, onScroll, onLayout });
   return (
     <CekmeAlani yenileniyor={yenileniyor} yenile={yenile}>
-      <FlatList {...props} contentContainerStyle={[styles.buyu, contentContainerStyle]} />
+      <FlatList
+        focusable
+        {...props}
+        {...sonda}
+        contentContainerStyle={[styles.buyu, contentContainerStyle]}
+      />
     </CekmeAlani>
   );
 }
@@ -42,11 +53,20 @@ export function CekYenileKaydirma({
   yenileniyor,
   yenile,
   contentContainerStyle,
+  ref,
+  onScroll,
+  onLayout,
   ...props
 }: CekYenileKaydirmaProps) {
+  const sonda = useSondaKal<ScrollView>({ ref, onScroll, onLayout });
   return (
     <CekmeAlani yenileniyor={yenileniyor} yenile={yenile}>
-      <ScrollView {...props} contentContainerStyle={[styles.buyu, contentContainerStyle]} />
+      <ScrollView
+        focusable
+        {...props}
+        {...sonda}
+        contentContainerStyle={[styles.buyu, contentContainerStyle]}
+      />
     </CekmeAlani>
   );
 }

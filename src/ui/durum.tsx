@@ -1,7 +1,8 @@
 // The two states a screen shows instead of its content: the first load, and a failed load.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { Renk } from '../theme';
+import { CizgiliButon } from './buton';
 import { CekYenileKaydirma } from './cek_yenile';
 import type { Yenileme } from './cek_yenile_ortak';
 import { Ikon } from './ikon';
@@ -34,15 +35,7 @@ export function HataGorunumu({ metin, tekrar, cekYenile, testID }: HataProps) {
       <Text style={styles.yazi} role="alert">
         {metin}
       </Text>
-      <Button
-        mode="outlined"
-        textColor={Renk.altin}
-        style={styles.tekrar}
-        labelStyle={styles.tekrarYazi}
-        onPress={tekrar}
-      >
-        Tekrar Dene
-      </Button>
+      <CizgiliButon onPress={tekrar}>Tekrar Dene</CizgiliButon>
     </>
   );
   if (cekYenile) {
@@ -63,6 +56,4 @@ const styles = StyleSheet.create({
   orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   kaydirma: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   yazi: { color: Renk.beyaz, textAlign: 'center' },
-  tekrar: { borderColor: Renk.altin, maxWidth: '100%' },
-  tekrarYazi: { flexShrink: 1 },
 });

@@ -21,12 +21,19 @@ interface Props {
   color?: string;
 }
 
+/** Decorative: the control or text beside an icon carries its meaning for assistive technology. */
 export function Ikon({ ad, size = 24, color }: Props) {
   const mci = _yedek[ad];
   if (mci) {
     const glyph = mci as keyof typeof MaterialCommunityIcons.glyphMap;
-    return <MaterialCommunityIcons name={glyph} size={size} color={color} />;
+    return <MaterialCommunityIcons name={glyph} size={size} color={color} {..._gizli} />;
   }
   const glyph = ad.replace(/_/g, '-') as keyof typeof MaterialIcons.glyphMap;
-  return <MaterialIcons name={glyph} size={size} color={color} />;
+  return <MaterialIcons name={glyph} size={size} color={color} {..._gizli} />;
 }
+
+const _gizli = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;

@@ -4,7 +4,7 @@
 // field stays in view (no JS animation library in the bundle). The web has its own twin.
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { ScrollView, type ScrollViewProps, StyleSheet, View } from 'react-native';
+import { ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
 import { AvoidSoftInputView, useSoftInputHeightChanged } from 'react-native-avoid-softinput';
 
 /** Room kept between the keyboard and the focused field, so its frame and label stay in view. */
@@ -38,30 +38,11 @@ export function KlavyeUstu({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * A layer over the whole screen area whose content sits at its bottom, lifted above the keyboard;
- * taps beside the content go through to the screen. It holds no field, so it follows the
- * keyboard's height rather than a focused input.
- */
-export function KlavyeUstuKatman({ children }: { children: ReactNode }) {
+/** The keyboard's height while it is open, 0 otherwise; for a bar at the screen's bottom edge. */
+export function useKlavyeYuksekligi(): number {
   const [yukseklik, setYukseklik] = useState(0);
   useSoftInputHeightChanged(({ softInputHeight }) => setYukseklik(softInputHeight));
-  return (
-    <View style={[styles.katman, { paddingBottom: yukseklik }]} pointerEvents="box-none">
-      {children}
-    </View>
-  );
+  return yukseklik;
 }
 
-const styles = StyleSheet.create({
-  dolu: { flex: 1 },
-  katman: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'flex-end',
-    zIndex: 10,
-  },
-});
+const styles = StyleSheet.create({ dolu: { flex: 1 } });

@@ -19,23 +19,9 @@ export function KlavyeUstu({ children }: { children: ReactNode }) {
   return <View style={styles.dolu}>{children}</View>;
 }
 
-export function KlavyeUstuKatman({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.katman} pointerEvents="box-none">
-      {children}
-    </View>
-  );
+/** The browser shrinks the page for its keyboard itself. */
+export function useKlavyeYuksekligi(): number {
+  return 0;
 }
 
-const styles = StyleSheet.create({
-  dolu: { flex: 1 },
-  katman: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'flex-end',
-    zIndex: 10,
-  },
-});
+const styles = StyleSheet.create({ dolu: { flex: 1 } });

@@ -1,13 +1,12 @@
-// The snack bar of a screen: one message at a time, a new one replaces the shown one. It never
-// lies over what the courier needs next: by default it floats at the bottom of the screen's area
-// (above the bottom bar, which lies outside that area) and rises with the keyboard, letting taps
-// beside it through; `akista` lays it out instead, between a scrolling area and a fixed bar (a
-// message input, a sheet's buttons), so the bar keeps its place and nothing is covered.
+// The snack bar of a screen: one message at a time, a new one replaces the shown one. It is laid
+// out where the screen puts `cubuk` (after the content, inside the screen's keyboard container,
+// above a fixed bar such as a message input or a sheet's buttons), never over the content: while
+// shown it takes its own room, so nothing the courier needs next is covered or loses its taps.
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { okunurYazi } from '../theme';
-import { KlavyeUstuKatman } from './klavye';
+import { useKlavyeYuksekligi } from './klavye';
 import { useMounted } from './useMounted';
 
 export const MESAJ_SURESI_MS = 4000;
@@ -21,15 +20,22 @@ interface Mesaj {
 }
 
 interface Secenekler {
-  /** Placed in the layout where the screen puts `cubuk`, not floating over it. */
-  akista?: boolean;
+  /**
+   * The bar is the last thing above the screen's bottom edge: it keeps clear of the safe area and
+   * rises above an open keyboard.
+   */
+  ekranAltinda?: boolean;
 }
 
-/** `goster(metin, renk?)` shows a message; `cubuk` is placed after the screen's content. */
-export function useMesajCubugu({ akista = false }: Secenekler = {}) {
+/**
+ * `goster(metin, renk?)` shows a message, `gizle()` takes it away; `cubuk` is placed after the
+ * screen's content.
+ */
+export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
   const sayac = useRef(0);
   const mounted = useMounted();
+  const klavye = useKlavyeYuksekligi();
 
   // A screen that has closed shows nothing, whenever its request ends.
   const goster = useCallback(
@@ -41,8 +47,11 @@ export function useMesajCubugu({ akista = false }: Secenekler = {}) {
     [mounted],
   );
 
+  /** Takes the shown message away, e.g. when a sheet stands in for the next one. */
+  const gizle = useCallback(() => setMesaj(null), []);
+
   const renk = mesaj?.renk;
-  const bar = (
+  const cubuk = (
     <Snackbar
       key={mesaj?.anahtar ?? 0}
       visible={mesaj !== null}
@@ -52,18 +61,21 @@ export function useMesajCubugu({ akista = false }: Secenekler = {}) {
       // The standard bar draws dark text on a light surface; a coloured one gets whichever of
       // near black and white reads better on it.
       theme={renk ? { colors: { inverseOnSurface: okunurYazi(renk) } } : undefined}
-      wrapperStyle={akista ? styles.akista : styles.yuzen}
+      wrapperStyle={
+        ekranAltinda
+          ? [styles.akis, klavye > 0 && { paddingBottom: klavye }]
+          : [styles.akis, styles.icerde]
+      }
       testID="mesaj-cubugu"
     >
       {mesaj?.metin ?? ''}
     </Snackbar>
   );
-  return { goster, cubuk: akista ? bar : <KlavyeUstuKatman>{bar}</KlavyeUstuKatman> };
+  return { goster, gizle, cubuk };
 }
 
 const styles = StyleSheet.create({
-  // In the flow of its layer or of the screen: it takes its own room.
-  yuzen: { position: 'relative' },
-  // Between the content and a fixed bar, the safe area is the bar's to keep.
-  akista: { position: 'relative', paddingBottom: 0 },
+  akis: { position: 'relative' },
+  // Above a bar or inside a tab, the safe area is someone else's to keep.
+  icerde: { paddingBottom: 0 },
 });

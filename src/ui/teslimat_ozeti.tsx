@@ -99,9 +99,7 @@ function OzetSayfasi({
             <Ikon ad="check_circle" size={40} color={Renk.yesil} />
             <View style={styles.esnek}>
               <Text style={styles.baslik}>Teslimat tamamlandı ✓</Text>
-              <Text style={styles.isletme} numberOfLines={1}>
-                {ozet.isletme}
-              </Text>
+              <Text style={styles.isletme}>{ozet.isletme}</Text>
               <Text style={styles.ucret}>{ozet.ucret}</Text>
             </View>
           </View>
@@ -146,13 +144,16 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: saydam(Renk.gri, 0.5),
   },
-  ust: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  esnek: { flex: 1 },
+  // At a large font the text moves under the icon rather than being squeezed beside it.
+  ust: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 14 },
+  esnek: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   baslik: { color: Renk.beyaz, fontSize: 17, fontWeight: '700' },
   isletme: { color: Renk.gri, fontSize: 13, marginTop: 2 },
   ucret: { color: Renk.altin, fontSize: 28, fontWeight: '800', marginTop: 6 },
   bugun: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 12,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: 12,

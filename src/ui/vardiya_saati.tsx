@@ -53,7 +53,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: saydam(Renk.beyaz, 0.18),
+    // A dark pill: white on it reads above 14:1 at either end of the green card.
+    backgroundColor: saydam(Renk.siyah, 0.85),
   },
   yazi: { color: Renk.beyaz, fontSize: 12, fontWeight: '600' },
 });

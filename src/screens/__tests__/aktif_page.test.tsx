@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { baglantiFake } from '../../../test/fakes/baglanti';
@@ -46,7 +47,7 @@ function aktif(...yanitlar: (JsonValue | Error)[]) {
 
 async function ac() {
   const ekran = await sayfaCiz(<AktifPage />);
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
   return ekran;
 }
 
@@ -187,6 +188,54 @@ describe('the delivery view', () => {
       expect(screen.getByText(BASLIK_1)).toBeTruthy();
       expect(screen.queryByText(BASLIK_2)).toBeNull();
     }
+  });
+});
+
+describe('the stage bar', () => {
+  it.each([
+    ['kabul_edildi', 2, 'Adım 2 / 3: Paket Alındı'],
+    ['alinan', 3, 'Adım 3 / 3: Teslim'],
+  ])('in state %s is one progress indicator at step %d', async (durum, adim, metin) => {
+    aktif(siparis({ durum }));
+    await ac();
+    const cubuk = screen.getByRole('progressbar', { name: 'Teslimat aşaması' });
+    expect(cubuk.props.accessibilityValue).toEqual({ min: 1, max: 3, now: adim, text: metin });
+  });
+});
+
+describe('after the pick-up', () => {
+  const kaydir = ScrollView.prototype.scrollTo as jest.Mock;
+  const yerles = (testID: string, layout: { y: number; height: number }) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, width: 380, ...layout } },
+    });
+
+  it.each([
+    ['at the top of the view, with room above it', 400, 628],
+    ['with its button at the bottom edge when taller than the view', 200, 672],
+  ])('scrolls the delivery-code box into view: %s', async (_, gorunur, y) => {
+    aktif(siparis({ musteri_notu: 'Zili çalmayın' }), siparis({ durum: 'alinan' }));
+    jest.spyOn(Api, 'alisDogrula').mockResolvedValue();
+    await ac();
+    kaydir.mockClear();
+    await kodYaz(BASLIK_1, '4821');
+    await dogrula('Alış Kodunu Doğrula');
+    await screen.findByTestId('teslim-kutusu');
+    await yerles('aktif-liste', { y: 0, height: gorunur });
+    await yerles('teslim-kutusu', { y: 640, height: 220 });
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(kaydir).toHaveBeenCalledTimes(1);
+    expect(kaydir).toHaveBeenCalledWith({ y, animated: true });
+  });
+
+  it('leaves the view alone when the order is already picked up at the first load', async () => {
+    aktif(siparis({ durum: 'alinan' }));
+    await ac();
+    kaydir.mockClear();
+    await yerles('aktif-liste', { y: 0, height: 400 });
+    await yerles('teslim-kutusu', { y: 640, height: 220 });
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(kaydir).not.toHaveBeenCalled();
   });
 });
 

@@ -130,7 +130,7 @@ describe('ticket list', () => {
     expect(yaziRengi(etiket)).toBe(renk);
   });
 
-  it('cuts title and preview to one line, and shows "-" for a missing title', async () => {
+  it('wraps a long title, cuts the preview to one line, and shows "-" for a missing title', async () => {
     const uzun = 'Çok uzun bir başlık '.repeat(10);
     jest
       .spyOn(Api, 'destekTaleplerim')
@@ -139,12 +139,12 @@ describe('ticket list', () => {
         talep({ baslik: null }),
       ]);
     await destegiAc();
-    for (const t of [uzun, uzun + '!']) {
-      expect((await screen.findByText(t)).props).toMatchObject({
-        numberOfLines: 1,
-        ellipsizeMode: 'tail',
-      });
-    }
+    // A title cut to one line says nothing at a large font; the preview is only an excerpt.
+    expect((await screen.findByText(uzun)).props.numberOfLines).toBeUndefined();
+    expect(screen.getByText(uzun + '!').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
     expect(screen.getByText('-')).toBeTruthy();
   });
 

@@ -1,0 +1,170 @@
+// Every action that raises a snack bar, and the control the courier needs next: while the bar is
+// shown, that control's centre is the control itself (nothing lies over it or takes its tap).
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { ortasiAcik } from './erisim';
+import {
+  anaEkranBekle,
+  girisliAc,
+  kodGir,
+  kuryeDurumu,
+  listeYenile,
+  tarayiciDosyasi,
+} from './yardimci';
+
+const { sahne } = tarayiciDosyasi(__filename);
+
+const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
+
+/** Waits for the snack bar with `metin`; then each `sonraki` must be open to a tap while shown. */
+async function sonrakilerAcik(page: Page, metin: string, ...sonraki: Locator[]): Promise<void> {
+  const cubuk = page.getByTestId('mesaj-cubugu').filter({ hasText: metin });
+  await cubuk.waitFor();
+  await page.waitForTimeout(250); // the bar has grown in
+  for (const s of sonraki) {
+    await s.waitFor();
+    const ad = (await s.getAttribute('aria-label')) ?? (await s.innerText());
+    assert.equal(await ortasiAcik(s), true, `"${ad}" is covered while "${metin}" is shown`);
+  }
+  assert.equal(await cubuk.isVisible(), true, `"${metin}" was gone before the check`);
+}
+
+async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
+  await page.getByRole('tab', { name: ad }).click();
+  await anaEkranBekle(page, baslik);
+}
+
+describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
+  it(
+    'çevrimiçi anahtarı, havuz ve alış kodu',
+    sahne(
+      async (s) => {
+        const { page } = s;
+        await girisliAc(s);
+        const anahtar = sekme(page, 'ozet').getByRole('switch', { name: 'Çevrimiçi' });
+        await s.ariza({
+          tur: 'durum',
+          durum: 500,
+          yontem: 'POST',
+          yol: '/api/kurye/durum',
+          kalan: 1,
+        });
+        await anahtar.click();
+        await sonrakilerAcik(page, 'Hata (500)', anahtar);
+
+        // Accepted: the next step is the "Aktif" tab.
+        await s.kontrol('POST', '/siparis', {});
+        await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
+        await listeYenile(page, 'havuz');
+        await sekme(page, 'havuz').getByRole('button', { name: 'Kabul Et' }).first().click();
+        await sonrakilerAcik(
+          page,
+          'Sipariş kabul edildi.',
+          page.getByRole('tab', { name: 'Aktif' }),
+        );
+
+        await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
+        const aktif = sekme(page, 'aktif');
+        if (!(await aktif.getByText('Alış noktasına gidiliyor').isVisible())) {
+          await listeYenile(page, 'aktif');
+        }
+        const alisAlani = aktif.getByRole('textbox', { name: 'Alış Kodunu Girin' });
+        await aktif.getByRole('button', { name: 'Alış Kodunu Doğrula' }).click();
+        await sonrakilerAcik(page, 'Lütfen kodu girin.', alisAlani);
+        await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', '0000');
+        await sonrakilerAcik(page, 'Kod hatalı.', alisAlani);
+
+        const kodlar = (await kuryeDurumu(s)).aktif_siparis!;
+        await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
+        await aktif.getByRole('textbox', { name: 'Teslim Kodunu Girin' }).waitFor();
+        await sonrakilerAcik(
+          page,
+          'Paket alındı ✓',
+          aktif.getByRole('textbox', { name: 'Teslim Kodunu Girin' }),
+          aktif.getByRole('button', { name: 'Teslimi Tamamla' }),
+        );
+      },
+      {
+        baglam: {
+          permissions: ['geolocation', 'notifications'],
+          geolocation: { latitude: 41.0422, longitude: 29.0083 },
+        },
+      },
+    ),
+  );
+
+  it(
+    'geçmişte bir sonraki sayfa, profilde kaydetme',
+    sahne(async (s) => {
+      const { page } = s;
+      await girisliAc(s);
+      await sekmeAc(page, 'Geçmiş', 'Geçmiş');
+      const daha = sekme(page, 'gecmis').getByRole('button', { name: 'Daha Fazla Göster' });
+      await daha.scrollIntoViewIfNeeded();
+      await s.ariza({ tur: 'durum', durum: 503, yol: '/api/kurye/gecmis-siparisler', kalan: 1 });
+      await daha.click();
+      await sonrakilerAcik(page, 'Hata (503)', daha);
+
+      await page.getByRole('button', { name: 'Profilim', exact: true }).click();
+      const sahip = page.getByRole('textbox', { name: 'Hesap Sahibi (Ad Soyad)' });
+      const kaydet = page.getByRole('button', { name: 'Kaydet' });
+      await sahip.fill('');
+      await kaydet.click();
+      await sonrakilerAcik(page, 'Hesap sahibi adını girin.', sahip, kaydet);
+      await sahip.fill('Mehmet Yılmaz');
+      await page.getByRole('textbox', { name: 'IBAN' }).fill('TR330006100519786457841326');
+      await kaydet.click();
+      await sonrakilerAcik(
+        page,
+        'Banka bilgileriniz güncellendi ✓',
+        page.getByRole('button', { name: 'Geri' }),
+        kaydet,
+      );
+    }),
+  );
+
+  it(
+    'yeni talep formu ve sohbetin mesaj çubuğu',
+    sahne(async (s) => {
+      const { page } = s;
+      await girisliAc(s);
+      await page.getByRole('button', { name: 'Destek', exact: true }).click();
+      await page.getByRole('button', { name: 'Yeni Talep' }).click();
+      const gonder = page.getByRole('button', { name: 'Gönder', exact: true });
+      await gonder.click();
+      await sonrakilerAcik(
+        page,
+        'Başlık ve mesaj zorunlu.',
+        page.getByRole('textbox', { name: 'Başlık' }),
+        page.getByRole('textbox', { name: 'Mesajınız' }),
+        gonder,
+      );
+      await page.keyboard.press('Escape');
+      await page.getByText('Yeni Destek Talebi').waitFor({ state: 'detached' });
+
+      await page.getByTestId('talep-karti').first().click();
+      await page.getByTestId('mesaj-listesi').waitFor();
+      await s.ariza({
+        tur: 'durum',
+        durum: 500,
+        yontem: 'POST',
+        yol: '/api/destek/talep/:id/mesaj',
+        kalan: 1,
+      });
+      const girdi = page.getByRole('textbox', { name: 'Mesaj yazın...' });
+      await girdi.fill('Kaybolmasın');
+      await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      // The kept text is in sight and the courier can send it again.
+      await sonrakilerAcik(
+        page,
+        'Hata (500)',
+        girdi,
+        page.getByRole('button', { name: 'Gönder', exact: true }),
+      );
+      assert.equal(await girdi.inputValue(), 'Kaybolmasın');
+    }),
+  );
+});
