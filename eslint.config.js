@@ -20,6 +20,24 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
+  // A promise nobody awaits or catches, or one handed where a plain callback is expected, loses
+  // its failure: the type-aware rules find both.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test reports what its suites and tests return itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   // Node-side code: build scripts, the demo server, end-to-end tests.
   {
     files: ['scripts/**', 'bench/**', 'demo-server/**', 'e2e/**', 'plugins/**', '*.config.*'],

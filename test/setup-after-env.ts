@@ -54,8 +54,8 @@ console.error = (...args: unknown[]) => {
 beforeEach(() => {
   _hatalar = [];
 });
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   const hatalar = _hatalar;
   _hatalar = [];
   if (hatalar.length > 0)

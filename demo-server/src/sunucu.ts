@@ -133,12 +133,12 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
     clientErrorHandler: _istemciHatasi,
     frameworkErrors: (err, req, reply) => {
       if (err.code === 'FST_ERR_BAD_URL') {
-        return _hataYanitla(req, reply, 400, 'İstek adresi geçersiz.');
+        void _hataYanitla(req, reply, 400, 'İstek adresi geçersiz.');
+      } else if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        void _hataYanitla(req, reply, 414, 'İstek adresi çok uzun.');
+      } else {
+        void _hataYanitla(req, reply, 400, 'Geçersiz istek.');
       }
-      if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') {
-        return _hataYanitla(req, reply, 414, 'İstek adresi çok uzun.');
-      }
-      return _hataYanitla(req, reply, 400, 'Geçersiz istek.');
     },
   });
   app.decorateRequest('kullaniciId', 0);
@@ -159,7 +159,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
       return;
     }
     if (metin.trim() === '') done(null, undefined);
-    else varsayilanJson(req, metin, done);
+    else void varsayilanJson(req, metin, done);
   });
 
   app.addHook('onRequest', async (req, reply) => {

@@ -1,5 +1,5 @@
 // Past orders, completed and cancelled, page by page in the server's order.
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../api';
@@ -63,7 +63,7 @@ export default function GecmisPage() {
         yenile={yuk.yenile}
         data={siparisler}
         keyExtractor={_anahtar}
-        renderItem={({ item }) => <_Satir siparis={item} />}
+        renderItem={_renderSatir}
         ItemSeparatorComponent={_Ara}
         ListFooterComponent={<View style={styles.kapanis}>{kapanis}</View>}
         contentContainerStyle={styles.liste}
@@ -80,8 +80,11 @@ export default function GecmisPage() {
   );
 }
 
+// Stable, with a memoised row: loading the next page renders only the rows it adds.
+const _renderSatir = ({ item }: { item: JsonObject }) => <_Satir siparis={item} />;
+
 /** One past order: state icon, business, address, date and distance, fee or "İptal". */
-function _Satir({ siparis: s }: { siparis: JsonObject }) {
+const _Satir = memo(function GecmisSatiri({ siparis: s }: { siparis: JsonObject }) {
   const iptal = s.durum === 'iptal';
   return (
     <Kart style={styles.satir}>
@@ -109,7 +112,7 @@ function _Satir({ siparis: s }: { siparis: JsonObject }) {
       )}
     </Kart>
   );
-}
+});
 
 function _Ara() {
   return <View style={{ height: 10 }} />;

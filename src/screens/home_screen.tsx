@@ -93,15 +93,18 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
   useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
 
-  // Same types at the same keys on every render: created once and kept, switching tabs only
-  // changes which page is visible.
-  const sayfalar: Record<string, ReactElement> = {
-    ozet: <OzetPage aktifeGec={aktifeGec} />,
-    havuz: <HavuzPage />,
-    aktif: <AktifPage />,
-    kazanc: <KazancPage />,
-    gecmis: <GecmisPage />,
-  };
+  // Created once and kept: a tab switch only changes which page is visible, and React skips the
+  // pages whose element is the same, so a switch renders the frame and the two tabs concerned.
+  const sayfalar: Record<string, ReactElement> = useMemo(
+    () => ({
+      ozet: <OzetPage aktifeGec={aktifeGec} />,
+      havuz: <HavuzPage />,
+      aktif: <AktifPage />,
+      kazanc: <KazancPage />,
+      gecmis: <GecmisPage />,
+    }),
+    [aktifeGec],
+  );
 
   const ad = Api.kullanici?.ad;
   const kuryeAdi = ad === undefined || ad === null ? 'Kurye' : metin(ad);

@@ -46,9 +46,7 @@ function servisler(izin = true) {
     cagrilar.push('konum.izinHazirla');
     return izin;
   });
-  jest
-    .spyOn(KonumServisi, 'baslat')
-    .mockImplementation(async () => void cagrilar.push('konum.baslat'));
+  jest.spyOn(KonumServisi, 'baslat').mockImplementation(() => void cagrilar.push('konum.baslat'));
   jest.spyOn(KonumServisi, 'durdur').mockImplementation(() => void cagrilar.push('konum.durdur'));
   return cagrilar;
 }

@@ -14,7 +14,6 @@ import HavuzPage from '../havuz_page';
 import KazancPage from '../kazanc_page';
 import OzetPage from '../ozet_page';
 
-
 afterEach(() => jest.restoreAllMocks());
 
 const yukleniyorYok = () => waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());

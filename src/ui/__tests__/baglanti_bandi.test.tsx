@@ -4,7 +4,6 @@ import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { BAGLANTI_YOK } from '../baglanti_bandi';
 
-
 afterEach(() => jest.restoreAllMocks());
 
 const bant = () => screen.queryByText(BAGLANTI_YOK);

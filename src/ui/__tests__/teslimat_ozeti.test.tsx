@@ -9,7 +9,6 @@ import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
 import { TESLIMAT_OZETI_SURESI_MS } from '../teslimat_ozeti';
 
-
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
