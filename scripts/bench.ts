@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import { acilislar, statikSunucu } from '../bench/acilis';
 import { bosUygulama, bytecode, disaAktar, KOK, webGzip } from '../bench/derleme';
 import { girdiler } from '../bench/girdiler';
+import { sekmeGecisi } from '../bench/sekme';
 import { jsonOlc, type JsonSonucu } from '../bench/json_olcum';
 
 const _KOK = KOK;
@@ -161,10 +162,25 @@ async function acilisBolumu(): Promise<void> {
   }
 }
 
+async function sekmeBolumu(): Promise<void> {
+  const tur = 5;
+  const s = await sekmeGecisi(tur);
+  const bilesen = _medyan(s.map((x) => x.bilesenler));
+  const commit = _medyan(s.map((x) => x.commitler));
+  satir(
+    'one tab switch (summary to pool)',
+    `${bilesen} component renders in ${commit} commits (the switch and the bar's animation ` +
+      `frames), ${_ms(_medyan(s.map((x) => x.ms)))} from the press to the switch's commit ` +
+      `(medians of ${tur})`,
+    'the frame and the two tabs concerned only; ≤ 15 ms',
+  );
+}
+
 const _BOLUMLER: Record<string, () => Promise<void>> = {
   json: jsonBolumu,
   boyut: boyutBolumu,
   acilis: acilisBolumu,
+  sekme: sekmeBolumu,
 };
 
 async function main(): Promise<void> {

@@ -1,0 +1,122 @@
+// One tab switch of the home screen in the browser: how many components render, in how many
+// commits and how long, counted by a fiber walk over React's commit hook the way the React
+// devtools count (a component counts only where its subtree changed).
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { sunucuOlustur } from '../demo-server/src/sunucu';
+import { chromiumYolu, girisYap, HESAPLAR } from '../e2e/yardimci';
+import { webDerle } from '../scripts/web_derleme';
+
+export interface SekmeSonucu {
+  bilesenler: number;
+  commitler: number;
+  /** From the press to the end of the switch's commit. */
+  ms: number;
+}
+
+function _bosPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+// Installed before the app: React registers with it and reports every commit. Plain JavaScript
+// in a string, so that no helper of the TypeScript runner leaks into the page.
+const _KANCA = `(() => {
+  const sayac = { acik: false, bilesenler: 0, commitler: 0, ilk: 0, tik: 0 };
+  window.__sekmeSayaci = sayac;
+  // The switch starts with the press, as the browser stamps it.
+  addEventListener('pointerdown', (e) => {
+    if (sayac.acik && sayac.tik === 0) sayac.tik = e.timeStamp;
+  }, true);
+  // Function, class, forwardRef, memo and simple memo components.
+  const BILESEN = new Set([0, 1, 11, 14, 15]);
+  const yuru = (lif) => {
+    for (let f = lif; f; f = f.sibling) {
+      const once = f.alternate;
+      // PerformedWork (1): the component ran in this commit.
+      if (BILESEN.has(f.tag) && (once === null || (f.flags & 1) === 1)) sayac.bilesenler++;
+      // A subtree React bailed out of keeps the same children: nothing in it rendered.
+      if (once === null || f.child !== once.child) yuru(f.child);
+    }
+  };
+  let kimlik = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => ++kimlik,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id, kok) => {
+      if (!sayac.acik) return;
+      sayac.commitler++;
+      yuru(kok.current.child);
+      // The switch itself is the first commit; later ones are the bar's own animation frames.
+      if (sayac.ilk === 0) sayac.ilk = performance.now();
+    },
+  };
+})();`;
+
+/** Signs in on a demo server, then switches from the summary tab to the pool once, `tur` times. */
+export async function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
+  const port = await _bosPort();
+  const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-sekme-'));
+  await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
+  const sonuclar: SekmeSonucu[] = [];
+  const tarayici = await chromium.launch({
+    executablePath: chromiumYolu(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    for (let i = 0; i < tur; i++) {
+      const sunucu = sunucuOlustur({ statikKlasor: klasor });
+      await sunucu.listen({ port, host: '127.0.0.1' });
+      const context = await tarayici.newContext({ viewport: { width: 412, height: 860 } });
+      try {
+        const page = await context.newPage();
+        await page.addInitScript(_KANCA);
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await girisYap(page, HESAPLAR.kurye);
+        await page.getByTestId('sekme-dugme-havuz').waitFor();
+        // Every tab's first load has come and gone before the switch is counted.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1500);
+        const dugme = page.getByTestId('sekme-dugme-havuz');
+        await page.evaluate(() => {
+          const s = (window as unknown as { __sekmeSayaci: Record<string, unknown> }).__sekmeSayaci;
+          Object.assign(s, { acik: true, bilesenler: 0, commitler: 0, ilk: 0, tik: 0 });
+        });
+        await dugme.click();
+        await page.waitForTimeout(1000);
+        const s = await page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                __sekmeSayaci: Record<'bilesenler' | 'commitler' | 'ilk' | 'tik', number>;
+              }
+            ).__sekmeSayaci,
+        );
+        sonuclar.push({ bilesenler: s.bilesenler, commitler: s.commitler, ms: s.ilk - s.tik });
+      } finally {
+        await context.close();
+        await sunucu.close();
+      }
+    }
+  } finally {
+    await tarayici.close();
+    fs.rmSync(klasor, { recursive: true, force: true });
+  }
+  return sonuclar;
+}
