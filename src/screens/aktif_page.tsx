@@ -1,7 +1,13 @@
 // The active delivery: the one accepted order, its stage, both stops and the code that proves
 // the current step.
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ekranHatasi } from '../api';
 import { eksik, haritaBaglantisi, metin, metinVeya, para, telBaglantisi } from '../format';
@@ -19,6 +25,9 @@ import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { useTeslimatOzeti } from '../ui/teslimat_ozeti';
 import { Yuklenen } from '../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
+
+/** Window width (dp, at font scale 1) from which the code hint fits with its spacing. */
+const _GENIS_KOD_ALANI = 340;
 
 const BEKLEYEN_GRI = '#2A2A40';
 
@@ -112,7 +121,7 @@ export default function AktifPage() {
     // Verifying sends the id back; without an integer one the box cannot act.
     const dogrulanabilir = isJsonInteger(s.id);
     const kodKutu = (baslik: string, etiket: string, ipucu: string, alisKodu: boolean) => (
-      <_KodKutu
+      <KodKutusu
         baslik={baslik}
         etiket={etiket}
         ipucu={ipucu}
@@ -364,7 +373,7 @@ function _Nokta({
 }
 
 /** A code box: title, hint line, the code field and the verify button. */
-function _KodKutu({
+function KodKutusu({
   baslik,
   etiket,
   ipucu,
@@ -383,6 +392,9 @@ function _KodKutu({
   devreDisi: boolean;
   eylem: () => void;
 }) {
+  // A field cannot wrap: where the four-dash hint would be cut, its letters close up.
+  const { width, fontScale } = useWindowDimensions();
+  const sik = width < _GENIS_KOD_ALANI * Math.max(1, fontScale);
   return (
     <View style={styles.kodKutu}>
       <Text style={styles.kodBaslik}>{baslik}</Text>
@@ -394,9 +406,9 @@ function _KodKutu({
         placeholderTextColor={saydam(Renk.gri, 0.75)}
         keyboardType="number-pad"
         accessibilityLabel={baslik}
-        style={styles.kodAlani}
+        style={[styles.kodAlani, sik && styles.kodAlaniSik]}
         // Paper applies only some text styles of `style` to the input itself.
-        contentStyle={styles.kodHarfleri}
+        contentStyle={sik ? styles.kodHarfleriSik : styles.kodHarfleri}
         testID="kod-alani"
       />
       <DoluButon onPress={eylem} mesgul={mesgul} devreDisi={devreDisi} testID="kod-dogrula">
@@ -482,4 +494,6 @@ const styles = StyleSheet.create({
   kodIpucu: { color: Renk.gri, fontSize: 12, marginTop: -6 },
   kodAlani: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   kodHarfleri: { letterSpacing: 6 },
+  kodAlaniSik: { fontSize: 16 },
+  kodHarfleriSik: { letterSpacing: 0 },
 });
