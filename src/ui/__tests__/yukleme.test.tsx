@@ -235,11 +235,12 @@ describe('useEylem', () => {
 
   it('tells the action whether the screen is still shown', async () => {
     const goruldu: boolean[] = [];
+    // The action's await ends only when the test says so, after the unmount.
+    const bekle = ertele<void>();
     const { result, unmount } = await renderHook(() =>
       useEylem(async (acik) => {
         goruldu.push(acik());
-        await Promise.resolve();
-        await new Promise((r) => setTimeout(r, 0));
+        await bekle.soz;
         goruldu.push(acik());
       }),
     );
@@ -248,6 +249,7 @@ describe('useEylem', () => {
       bitti = result.current.calistir();
     });
     await unmount();
+    bekle.coz();
     await bitti;
     expect(goruldu).toEqual([true, false]);
   });
