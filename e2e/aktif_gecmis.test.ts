@@ -141,7 +141,7 @@ describe('Aktif teslimat', () => {
       let yeniSekme = false;
       page.context().on('page', () => (yeniSekme = true));
       await sekme.getByRole('button', { name: 'İşletmeyi Ara' }).click();
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(300); // no tab opens within a moment
       assert.equal(yeniSekme, false);
       assert.equal(page.url(), uygulama);
       await sekme.getByText('Alış Kodunu Girin', { exact: true }).waitFor();

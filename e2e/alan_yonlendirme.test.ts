@@ -6,7 +6,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { EKRAN_GORUNTULERI, HESAPLAR, girisEkrani, girisYap, tarayiciDosyasi } from './yardimci';
+import {
+  EKRAN_GORUNTULERI,
+  HESAPLAR,
+  girisEkrani,
+  girisYap,
+  sakinlesene,
+  tarayiciDosyasi,
+} from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
@@ -48,7 +55,7 @@ describe('Odaktaki metin alanı', () => {
         if (durum === 'dolu ve odakta') await e.email.fill(HESAPLAR.kurye.email);
         if (durum === 'dolu') await e.sifre.focus();
         // The label floats with an animation; look once it has settled.
-        await s.page.waitForTimeout(400);
+        await sakinlesene(s.page);
         const kopyalar = await etiketKopyalari(s.page, 'E-posta');
         const gorunen = kopyalar.filter((k) => k.opaklik > 0.05);
         assert.ok(gorunen.length > 0, `${durum}: no visible label in ${JSON.stringify(kopyalar)}`);
@@ -56,7 +63,7 @@ describe('Odaktaki metin alanı', () => {
         assert.ok(Math.max(...gorunen.map((k) => k.opaklik)) > 0.9, durum);
       }
       await e.email.focus();
-      await s.page.waitForTimeout(400);
+      await sakinlesene(s.page);
       assert.equal(await e.email.evaluate((el) => getComputedStyle(el).caretColor), ALTIN);
       const cerceve = await e.email.evaluate((el) => {
         for (let n = el.parentElement; n; n = n.parentElement) {

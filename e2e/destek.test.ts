@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
+  duranKutu,
   esitOlana,
   girisliAc,
   HESAPLAR,
@@ -17,8 +18,8 @@ const { sahne } = tarayiciDosyasi(__filename);
 
 /** Seeded ticket of the demo courier: "cevaplandi", one unread support reply. */
 const ODEME_TALEBI = { id: 121, baslik: 'Haftalık ödeme hesabıma geçmedi' };
-/** The conversation refreshes every 5 s; allow one period and the answer's way back. */
-const YENILEME_SURESI_MS = 5_000 + 2_500;
+/** The open conversation refreshes itself this often. */
+const YENILEME_MS = 5_000;
 
 interface DemoTalep {
   id: number;
@@ -122,6 +123,7 @@ describe('Destek talepleri', () => {
   it(
     'yazışma: mesaj gönderilir, destek cevabı yenilemeyle gelir, kapanınca giriş kalkar',
     sahne(async (s) => {
+      await s.page.clock.install();
       await girisliAc(s);
       await destegeGit(s.page);
       const liste = kart(s.page, ODEME_TALEBI.baslik);
@@ -142,13 +144,13 @@ describe('Destek talepleri', () => {
         mesaj: 'Ödemeniz bugün geçti.',
       });
       const cevap = s.page.getByTestId('balon-destek').filter({ hasText: 'Ödemeniz bugün geçti.' });
-      await cevap.waitFor({ timeout: YENILEME_SURESI_MS });
+      await s.page.clock.fastForward(YENILEME_MS);
+      await cevap.waitFor();
       await cevap.getByText('TARVI Destek', { exact: true }).waitFor();
 
       await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/durum`, { durum: 'kapali' });
-      await s.page
-        .getByText('Bu talep kapatıldı.', { exact: true })
-        .waitFor({ timeout: YENILEME_SURESI_MS });
+      await s.page.clock.fastForward(YENILEME_MS);
+      await s.page.getByText('Bu talep kapatıldı.', { exact: true }).waitFor();
       assert.equal(await gorunur(girdi), false);
 
       // Back in the list, it has been reloaded.
@@ -164,6 +166,7 @@ describe('Destek talepleri', () => {
       for (let i = 1; i <= 25; i++) {
         await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, { mesaj: `Cevap ${i}` });
       }
+      await s.page.clock.install();
       await girisliAc(s);
       await destegeGit(s.page);
       await sohbetiAc(s.page, ODEME_TALEBI.baslik);
@@ -173,7 +176,8 @@ describe('Destek talepleri', () => {
       await mesajlar.getByText('Cevap 3', { exact: true }).scrollIntoViewIfNeeded();
       await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), false);
       // The next refresh brings the end back into view.
-      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), true, YENILEME_SURESI_MS);
+      await s.page.clock.fastForward(YENILEME_MS);
+      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), true);
     }),
   );
 
@@ -258,18 +262,6 @@ describe('Destek talepleri', () => {
     }),
   );
 });
-
-/** The element's box once it has stopped moving (the sheet slides in). */
-async function duranKutu(l: Locator) {
-  let once = await l.boundingBox();
-  for (let i = 0; i < 50; i++) {
-    await new Promise((r) => setTimeout(r, 100));
-    const simdi = await l.boundingBox();
-    if (once && simdi && once.y === simdi.y) return simdi;
-    once = simdi;
-  }
-  throw new Error('the element did not come to rest');
-}
 
 /** Whether the text's element lies inside the message list's visible area. */
 async function gorunurAlanda(page: Page, text: string): Promise<boolean> {

@@ -11,6 +11,8 @@ import {
   EKRAN_GORUNTULERI,
   HESAPLAR,
   anaEkranBekle,
+  duranKutu,
+  esitOlana,
   girisliAc,
   istekSayaci,
   kodGir,
@@ -113,6 +115,8 @@ describe('Bağlantı bandı', () => {
       await page.context().setOffline(false);
       await bant.waitFor({ state: 'detached' });
       await sekme(page, 'havuz').getByTestId('havuz-kart').first().waitFor();
+      await esitOlana(() => istek('/api/kurye/siparis-havuzu'), havuzOnce + 1);
+      // No second reload, and the summary is left alone.
       await page.waitForTimeout(300);
       assert.equal(await istek('/api/kurye/siparis-havuzu'), havuzOnce + 1);
       assert.equal(await istek('/api/kurye/anasayfa-ozet'), ozetOnce);
@@ -150,7 +154,7 @@ describe('Teslimat özeti', () => {
       const ozet = (await (await ozetYaniti).json()) as { kazanc: { bugun: number | string } };
       await ozetSayfasi.getByText(tl(ozet.kazanc.bugun), { exact: true }).waitFor();
       await aktif.getByText('Aktif teslimatınız yok.', { exact: true }).waitFor();
-      await page.waitForTimeout(400); // the sheet has risen
+      await duranKutu(ozetSayfasi); // the sheet has risen
       await ekranGoruntusu(page, KLASOR, 'teslimat-ozeti');
       // A tap closes it (it closes by itself too, after a few seconds).
       await ozetSayfasi.click();

@@ -19,11 +19,13 @@ import {
 import {
   HESAPLAR,
   anaEkranBekle,
+  duranKutu,
   girisEkrani,
   girisYap,
   kodGir,
   kuryeDurumu,
   listeYenile,
+  sakinlesene,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
@@ -144,7 +146,7 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await denetle('destek');
   await page.getByRole('button', { name: 'Yeni Talep' }).click();
   await page.getByText('Yeni Destek Talebi', { exact: true }).waitFor();
-  await page.waitForTimeout(300); // the sheet slides in
+  await duranKutu(page.getByTestId('yeni-talep-sayfasi-tutamak')); // the sheet slides in
   await denetle('yeni-talep');
   await page.getByRole('button', { name: 'Gönder', exact: true }).click();
   await page.getByText('Başlık ve mesaj zorunlu.', { exact: true }).waitFor();
@@ -197,7 +199,7 @@ describe('Büyük yazı ve erişilebilirlik', () => {
           fs.rmSync(klasor, { recursive: true, force: true }); // this run's pictures only
           let sira = 0;
           const tur = ekranTuru(s, async (ad) => {
-            await s.page.waitForTimeout(250); // let entering animations settle
+            await sakinlesene(s.page); // entering animations have settled
             sira += 1;
             await ekranGoruntusu(s.page, klasor, `${String(sira).padStart(2, '0')}-${ad}`);
             for (const b of await yaziSorunlari(s.page, KISALTMALAR)) bulgular.push(`${ad}: ${b}`);

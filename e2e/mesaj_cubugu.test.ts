@@ -12,6 +12,7 @@ import {
   kodGir,
   kuryeDurumu,
   listeYenile,
+  sakinlesene,
   tarayiciDosyasi,
 } from './yardimci';
 
@@ -23,7 +24,7 @@ const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
 async function sonrakilerAcik(page: Page, metin: string, ...sonraki: Locator[]): Promise<void> {
   const cubuk = page.getByTestId('mesaj-cubugu').filter({ hasText: metin });
   await cubuk.waitFor();
-  await page.waitForTimeout(250); // the bar has grown in
+  await sakinlesene(page); // the bar has grown in
   for (const s of sonraki) {
     await s.waitFor();
     const ad = (await s.getAttribute('aria-label')) ?? (await s.innerText());

@@ -12,6 +12,7 @@ import {
   girisYap,
   gorunur,
   kuryeDurumu,
+  sakinlesene,
   tarayiciDosyasi,
   type Hesap,
   type Sahne,
@@ -107,7 +108,8 @@ describe('Havuz', () => {
       await girisliAc(s);
       await havuzaGit(s);
       const yeni = (await s.kontrol('POST', '/siparis', {})) as { id: number; isletme_adi: string };
-      // The tab does not refresh by itself; the new order appears after a pull.
+      // The tab does not refresh by itself (nothing within a moment); the new order appears after
+      // a pull.
       await s.page.waitForTimeout(300);
       assert.equal(await kartIcin(s, yeni.isletme_adi).count(), 0);
       const havuzIstegi = () => istekler.filter((y) => y === '/api/kurye/siparis-havuzu').length;
@@ -230,7 +232,7 @@ describe('Havuz', () => {
         });
       const hedef = 20 * ekran;
       await esitOlana(async () => (await enAlta()) > hedef, true, 30_000);
-      await s.page.waitForTimeout(500);
+      await sakinlesene(s.page);
       const ortaSayi = await say();
       assert.ok(ortaSayi > 0 && ortaSayi <= sinir, `${ortaSayi} cards mid-list, limit ${sinir}`);
       // The view is not empty there: cards were built deep in the list (the first few stay built
@@ -321,7 +323,7 @@ describe('Sekmeler', () => {
           ].every((y) => istekler.includes(y)),
         true,
       );
-      await s.page.waitForTimeout(500);
+      await s.page.waitForTimeout(500); // a late request still counts before the baseline
       const once = istekler.length;
 
       for (const [ad, baslik] of [
@@ -337,7 +339,7 @@ describe('Sekmeler', () => {
       await ozet.getByText('Detayı görmek için dokunun', { exact: true }).click();
       await anaEkranBekle(s.page, 'Aktif Teslimat');
       assert.ok(await gorunur(sekme(s, 'aktif')));
-      await s.page.waitForTimeout(500);
+      await s.page.waitForTimeout(500); // none goes out a moment later either
       assert.deepEqual(istekler.slice(once), []);
     }),
   );

@@ -224,6 +224,7 @@ describe('Yeni sipariş bildirimi', () => {
           isletme_adi: string;
           kurye_ucreti: number | string;
         };
+        // Not announced before the next poll.
         await s.page.clock.fastForward(10_000);
         await s.page.waitForTimeout(300);
         assert.deepEqual(await bildirimler(), []);
@@ -270,6 +271,7 @@ describe('Çıkış', () => {
         await esitOlana(async () => (await kuryeDurumu(s)).online, false);
         const [konumOnce, havuzOnce] = [await istek(KONUM), await istek(HAVUZ)];
 
+        // Four poll periods later nothing has gone out.
         for (let i = 0; i < 4; i++) await s.page.clock.fastForward(25_000);
         await s.page.waitForTimeout(500);
         assert.equal(await istek(KONUM), konumOnce);

@@ -248,6 +248,67 @@ export async function esitOlana<T>(
   }
 }
 
+/** The element's box once it has stopped moving (a sheet slides in, a bar grows in). */
+export async function duranKutu(l: Locator) {
+  let once = await l.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    const simdi = await l.boundingBox();
+    if (once && simdi && once.x === simdi.x && once.y === simdi.y && once.height === simdi.height) {
+      return simdi;
+    }
+    once = simdi;
+  }
+  throw new Error('the element did not come to rest');
+}
+
+/**
+ * Waits until the page has settled: no change to the document for `sessizMs` and no finite CSS
+ * animation or transition running (the app's animations move styles frame by frame).
+ */
+export async function sakinlesene(
+  page: Page,
+  sessizMs = 150,
+  zamanMs = _BEKLEME_MS,
+): Promise<void> {
+  // No named functions inside: the page does not have the test runner's name helper.
+  await page.evaluate(
+    async ([sessiz, zaman]) => {
+      const basla = performance.now();
+      let son = basla;
+      const gozcu = new MutationObserver(() => (son = performance.now()));
+      gozcu.observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+      try {
+        for (;;) {
+          await new Promise((r) => setTimeout(r, 25));
+          const simdi = performance.now();
+          if (
+            document
+              .getAnimations()
+              .some(
+                (a) =>
+                  a.playState === 'running' &&
+                  a.effect?.getComputedTiming().iterations !== Infinity,
+              )
+          ) {
+            son = simdi;
+          }
+          if (simdi - son >= sessiz) return;
+          if (simdi - basla > zaman) throw new Error(`the page kept changing for ${zaman} ms`);
+        }
+      } finally {
+        gozcu.disconnect();
+      }
+    },
+    [sessizMs, zamanMs] as const,
+  );
+}
+
 /** True when the locator matches at least one visible element right now. */
 export async function gorunur(l: Locator): Promise<boolean> {
   const n = await l.count();
