@@ -19,7 +19,7 @@ export interface SekmeSonucu {
   ms: number;
 }
 
-function _bosPort(): Promise<number> {
+export function bosPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.once('error', reject);
@@ -71,7 +71,7 @@ const _KANCA = `(() => {
 
 /** Signs in on a demo server, then switches from the summary tab to the pool once, `tur` times. */
 export async function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
-  const port = await _bosPort();
+  const port = await bosPort();
   const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-sekme-'));
   await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
   const sonuclar: SekmeSonucu[] = [];
