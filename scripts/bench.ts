@@ -13,7 +13,7 @@ import { acilislar, statikSunucu } from '../bench/acilis';
 import { bosUygulama, bytecode, disaAktar, KOK, webGzip } from '../bench/derleme';
 import { girdiler } from '../bench/girdiler';
 import { listeOlc, type SonaKadar } from '../bench/liste';
-import { sekmeGecisi } from '../bench/sekme';
+import { sekmeGecisi, servisTikleri } from '../bench/sekme';
 import { jsonOlc, type JsonSonucu } from '../bench/json_olcum';
 
 const _KOK = KOK;
@@ -218,11 +218,24 @@ async function listeBolumu(): Promise<void> {
   );
 }
 
+async function servisBolumu(): Promise<void> {
+  for (const sekme of ['ozet', 'havuz'] as const) {
+    const s = await servisTikleri(sekme);
+    satir(
+      `service ticks (15 s, 25 s), online, ${sekme === 'ozet' ? 'summary' : 'pool'} tab shown`,
+      `${s.commitler} commits (${s.bilesenler} component renders) over ${s.konumTikleri} ` +
+        `position reports and ${s.havuzTikleri} pool polls`,
+      'stays 0',
+    );
+  }
+}
+
 const _BOLUMLER: Record<string, () => Promise<void>> = {
   json: jsonBolumu,
   boyut: boyutBolumu,
   acilis: acilisBolumu,
   sekme: sekmeBolumu,
+  servis: servisBolumu,
   liste: listeBolumu,
 };
 
