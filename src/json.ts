@@ -39,17 +39,32 @@ export function jsonParse(text: string): JsonValue {
 // followed by an exponent; an integer part of 16 digits or more; a fraction of only zeros, or one
 // that may round to an integer: next to k digits before the point the gap between doubles is under
 // 10^(k-16), so such a fraction starts with at least 15 - k zeros or nines. Strings may match as
-// well; that only costs the slower path.
+// well; that only costs the slower path. Only valid texts need an exact answer: for any other
+// JSON.parse throws either way.
 function _belirsizOlabilir(text: string): boolean {
+  if (_JIT_VAR) return _sifirKesir(text) || _USTEL.test(text) || _uzunDizi(text);
   if (_kesirBelirsiz(text, '.0') || _kesirBelirsiz(text, '.9')) return true;
-  return _JIT_VAR ? _USTEL.test(text) || _uzunTamsayiAdimla(text) : _ustelYaDaUzunTamsayi(text);
+  return _ustelYaDaUzunTamsayi(text);
 }
 
-// Hermes runs without a JIT: there one native regex pass is the cheapest whole-text scan. A JIT
+// Hermes runs without a JIT: there native searches with few calls are the cheapest scans. A JIT
 // engine runs a loop that reads every 16th character faster than a regex reads them all.
 const _JIT_VAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
-const _USTEL = /[0-9][eE]/;
+// An exponent is a digit, e or E, and a sign or a digit: three characters let the regex engine
+// skip ahead instead of reading every one.
+const _USTEL = /[0-9][eE][-+0-9]/;
 const _USTEL_YA_DA_16_RAKAM = /[0-9](?:[eE]|[0-9]{15})/g;
+
+/** A fraction of only zeros: a point, zeros, then no digit. */
+function _sifirKesir(text: string): boolean {
+  for (let i = text.indexOf('.0'); i >= 0; i = text.indexOf('.0', i)) {
+    i += 2;
+    while (text.charCodeAt(i) === 0x30) i++;
+    const c = text.charCodeAt(i);
+    if (!(c >= 0x30 && c <= 0x39)) return true;
+  }
+  return false;
+}
 
 function _kesirBelirsiz(text: string, igne: '.0' | '.9'): boolean {
   const tekrar = igne.charCodeAt(1);
@@ -66,18 +81,36 @@ function _kesirBelirsiz(text: string, igne: '.0' | '.9'): boolean {
   return false;
 }
 
-/** A run of 16 digits or more not after a point; every such run covers a multiple of 16 less 1. */
-function _uzunTamsayiAdimla(text: string): boolean {
-  for (let i = 15; i < text.length; i += 16) {
+/**
+ * A run of 16 or more digits and points that is no plain number, or one whose integer part has 16
+ * digits or more, or whose k integer digits and leading zeros or nines of the fraction add up to
+ * 15. Both need such a run, and every run of 16 covers a multiple of 16 less 1.
+ */
+function _uzunDizi(text: string): boolean {
+  const n = text.length;
+  for (let i = 15; i < n; i += 16) {
     let c = text.charCodeAt(i);
-    if (!(c >= 0x30 && c <= 0x39)) continue;
+    if (!((c >= 0x30 && c <= 0x39) || c === 0x2e)) continue;
     let bas = i;
-    while ((c = text.charCodeAt(bas - 1)) >= 0x30 && c <= 0x39) bas--;
+    while (((c = text.charCodeAt(bas - 1)) >= 0x30 && c <= 0x39) || c === 0x2e) bas--;
     let son = i + 1;
-    while ((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) son++;
-    if (son - bas >= 16 && text.charCodeAt(bas - 1) !== 0x2e) return true;
+    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
+    if (son - bas >= 16 && _uzunSayiBelirsiz(text, bas, son)) return true;
+    if (son > i) i = son - 1;
   }
   return false;
+}
+
+function _uzunSayiBelirsiz(text: string, bas: number, son: number): boolean {
+  const nokta = text.indexOf('.', bas);
+  if (nokta < 0 || nokta >= son) return true; // an integer of 16 digits or more
+  const k = nokta - bas;
+  if (k === 0 || k >= 15 || text.lastIndexOf('.', son - 1) !== nokta) return true;
+  const tekrar = text.charCodeAt(nokta + 1);
+  if (tekrar !== 0x30 && tekrar !== 0x39) return false;
+  let i = nokta + 2;
+  while (i < son && text.charCodeAt(i) === tekrar) i++;
+  return k + i - nokta - 1 >= 15;
 }
 
 function _ustelYaDaUzunTamsayi(text: string): boolean {
