@@ -28,10 +28,10 @@ export function isJsonInteger(v: unknown): v is number | bigint {
  * except for the numbers JSON.parse cannot tell apart.
  */
 export function jsonParse(text: string): JsonValue {
-  if (!_belirsizOlabilir(text)) return JSON.parse(text) as JsonValue;
-  const yazi = _isaretle(text);
-  const deger = JSON.parse(yazi) as JsonValue;
-  return yazi === text ? deger : _isaretCoz(deger);
+  const deger = JSON.parse(text) as JsonValue;
+  if (!_belirsizOlabilir(text)) return deger;
+  const bulgu = _belirsizleriBul(text);
+  return bulgu.deger.length === 0 ? deger : _yerlestir(text, deger, bulgu);
 }
 
 // After JSON.parse only two kinds of number are ambiguous: an integral value written with a point
@@ -126,120 +126,152 @@ function _ustelYaDaUzunTamsayi(text: string): boolean {
   return false;
 }
 
-// Ambiguous numbers are rewritten into marked strings before JSON.parse: NUL, a kind letter and
-// the number's text. A string value of the text that itself starts with NUL gets the kind 's', so
-// every NUL-led string after parsing is a marker. Keys are never marked.
-const _CIFT = 'd';
-const _BUYUK = 'i';
-const _METIN = 's';
-const _NUL = '\\u0000';
+// The slow path: JSON.parse has read the text, and one scan of it finds the ambiguous numbers with
+// where each sits: its container and its place there (an element index, or which key of the object
+// in text order). Containers are numbered in the order they open; the value itself is container 0's
+// parent. Only valid texts get here, so the scan never checks what JSON.parse has checked.
+interface _Kap {
+  dizi: boolean;
+  ust: number;
+  sira: number;
+  /** An array's element count so far; the positions of an object's keys' opening quotes. */
+  sayac: number;
+  anahtarlar: number[];
+  /** A key that may sort apart from text order (an index such as "1") or hold an escape. */
+  duzensiz: boolean;
+}
+
+interface _Bulgu {
+  kaplar: _Kap[];
+  kap: number[];
+  sira: number[];
+  deger: JsonValue[];
+}
 
 /**
- * The text with ambiguous number tokens marked; the text itself when none is. Strings are skipped
- * by their quotes and escapes as JSON reads them, so a marker only ever replaces a whole number
- * token outside strings, and an invalid text stays invalid. Written as flat loops over character
- * codes with native searches between them: without a JIT every call and every character costs.
+ * Written as one flat loop over character codes with a native search for each string's end:
+ * without a JIT every call and every character costs.
  */
-function _isaretle(text: string): string {
+function _belirsizleriBul(text: string): _Bulgu {
+  const kaplar: _Kap[] = [];
+  const bulgu: _Bulgu = { kaplar, kap: [], sira: [], deger: [] };
   const n = text.length;
-  const nulVar = text.indexOf('"' + _NUL) >= 0;
-  let yeni = '';
-  let kopyalanan = 0;
-  let i = 0;
-  for (;;) {
-    let tirnak = text.indexOf('"', i);
-    if (tirnak < 0) tirnak = n;
-    // Outside strings: numbers, structure, white space and the three words.
-    for (let j = i; j < tirnak; j++) {
-      let c = text.charCodeAt(j);
-      if (!(c >= 0x30 && c <= 0x39) && c !== 0x2d) continue;
-      const bas = j;
-      if (c === 0x2d) c = text.charCodeAt(++j);
-      if (c === 0x30) c = text.charCodeAt(++j);
-      else if (c >= 0x31 && c <= 0x39) {
-        do c = text.charCodeAt(++j);
-        while (c >= 0x30 && c <= 0x39);
-      } else continue; // a lone minus: JSON.parse rejects it
-      let kesirli = false;
-      if (c === 0x2e) {
-        kesirli = true;
-        c = text.charCodeAt(++j);
-        if (!(c >= 0x30 && c <= 0x39)) continue;
-        do c = text.charCodeAt(++j);
-        while (c >= 0x30 && c <= 0x39);
+  let ust = -1;
+  let anahtarBekle = false;
+  for (let j = 0; j < n; j++) {
+    let c = text.charCodeAt(j);
+    if (c === 0x22) {
+      const son = _kapanis(text, j);
+      if (anahtarBekle) {
+        const k = kaplar[ust];
+        k.anahtarlar.push(j);
+        c = text.charCodeAt(j + 1);
+        if ((c >= 0x30 && c <= 0x39) || c === 0x5c) k.duzensiz = true;
+        anahtarBekle = false;
       }
-      if (c === 0x65 || c === 0x45) {
-        kesirli = true;
+      j = son;
+    } else if ((c >= 0x30 && c <= 0x39) || c === 0x2d) {
+      const bas = j;
+      // A valid number ends at the first character that cannot be in one.
+      let kesirli = false;
+      for (;;) {
         c = text.charCodeAt(++j);
-        if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++j);
-        if (!(c >= 0x30 && c <= 0x39)) continue;
-        do c = text.charCodeAt(++j);
-        while (c >= 0x30 && c <= 0x39);
+        if (c >= 0x30 && c <= 0x39) continue;
+        if (c !== 0x2e && c !== 0x65 && c !== 0x45 && c !== 0x2b && c !== 0x2d) break;
+        kesirli = true;
       }
       const son = j--;
       if (!kesirli && son - bas < 16) continue;
       const sayi = text.slice(bas, son);
-      const deger = Number(sayi);
-      if (kesirli ? !Number.isInteger(deger) : Number.isSafeInteger(deger)) continue;
-      yeni += text.slice(kopyalanan, bas) + '"' + _NUL + (kesirli ? _CIFT : _BUYUK) + sayi + '"';
-      kopyalanan = son;
-    }
-    if (tirnak === n) break;
-    // The closing quote: the next one not escaped, i.e. not after an odd run of backslashes.
-    let kapanis = tirnak;
-    for (;;) {
-      kapanis = text.indexOf('"', kapanis + 1);
-      if (kapanis < 0 || text.charCodeAt(kapanis - 1) !== 0x5c) break;
-      let b = kapanis - 1;
-      while (text.charCodeAt(b - 1) === 0x5c) b--;
-      if ((kapanis - b) % 2 === 0) break;
-    }
-    if (kapanis < 0) break; // unterminated: JSON.parse rejects the text as it is
-    if (nulVar && text.startsWith(_NUL, tirnak + 1) && !_anahtar(text, kapanis + 1)) {
-      const yer = tirnak + 1 + _NUL.length;
-      yeni += text.slice(kopyalanan, yer) + _METIN;
-      kopyalanan = yer;
-    }
-    i = kapanis + 1;
-  }
-  return kopyalanan === 0 ? text : yeni + text.slice(kopyalanan);
-}
-
-function _anahtar(text: string, i: number): boolean {
-  let c = text.charCodeAt(i);
-  while (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) c = text.charCodeAt(++i);
-  return c === 0x3a;
-}
-
-/** Replaces the markers of a parsed value in place; the value itself when it is one. */
-function _isaretCoz(v: JsonValue): JsonValue {
-  if (typeof v === 'string') return v < '\u0001' && v !== '' ? _isaretten(v) : v;
-  if (typeof v !== 'object' || v === null) return v;
-  // `x < '\u0001'` finds a NUL-led string without a call per value.
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      const x = v[i];
-      if (typeof x === 'object') {
-        if (x !== null) _isaretCoz(x);
-      } else if (typeof x === 'string' && x < '\u0001' && x !== '') v[i] = _isaretten(x);
-    }
-  } else {
-    const o = v as JsonObject;
-    for (const k in o) {
-      const x = o[k];
-      if (typeof x === 'object') {
-        if (x !== null) _isaretCoz(x);
-      } else if (typeof x === 'string' && x < '\u0001' && x !== '') o[k] = _isaretten(x);
+      const d = Number(sayi);
+      if (kesirli ? !Number.isInteger(d) : Number.isSafeInteger(d)) continue;
+      bulgu.kap.push(ust);
+      bulgu.sira.push(ust < 0 ? 0 : _yer(kaplar[ust]));
+      bulgu.deger.push(kesirli ? new JsonDouble(d) : BigInt(sayi));
+    } else if (c === 0x7b || c === 0x5b) {
+      const dizi = c === 0x5b;
+      const sira = ust < 0 ? 0 : _yer(kaplar[ust]);
+      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [], duzensiz: false });
+      ust = kaplar.length - 1;
+      anahtarBekle = !dizi;
+    } else if (c === 0x7d || c === 0x5d) {
+      ust = kaplar[ust].ust;
+    } else if (c === 0x2c) {
+      const k = kaplar[ust];
+      if (k.dizi) k.sayac++;
+      else anahtarBekle = true;
     }
   }
-  return v;
+  return bulgu;
 }
 
-function _isaretten(s: string): JsonValue {
-  const tur = s[1];
-  if (tur === _CIFT) return new JsonDouble(Number(s.slice(2)));
-  if (tur === _BUYUK) return BigInt(s.slice(2));
-  return '\u0000' + s.slice(2);
+/** The place of the value being read in its container. */
+function _yer(k: _Kap): number {
+  return k.dizi ? k.sayac : k.anahtarlar.length - 1;
+}
+
+/** The closing quote of the string opened at `i`: the next one not after an odd run of backslashes. */
+function _kapanis(text: string, i: number): number {
+  for (;;) {
+    i = text.indexOf('"', i + 1);
+    if (text.charCodeAt(i - 1) !== 0x5c) return i;
+    let b = i - 1;
+    while (text.charCodeAt(b - 1) === 0x5c) b--;
+    if ((i - b) % 2 === 0) return i;
+  }
+}
+
+/** Puts the numbers found into the parsed value; the number itself when the text is one. */
+function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
+  if (b.kap[0] < 0) return b.deger[0];
+  const kaplar: (JsonObject | JsonValue[] | null)[] = [];
+  const adlar: ((string | null)[] | undefined)[] = [];
+  // The key of an object's place, or null where a later repeat of the key won.
+  const ad = (id: number, o: JsonObject, sira: number): string | null => {
+    let a = adlar[id];
+    if (a === undefined) {
+      const k = b.kaplar[id];
+      const own = Object.keys(o);
+      if (!k.duzensiz && own.length === k.anahtarlar.length) a = own;
+      else {
+        const metin = k.anahtarlar.map(
+          (q) => JSON.parse(text.slice(q, _kapanis(text, q) + 1)) as string,
+        );
+        const sonYer = new Map(metin.map((m, i) => [m, i]));
+        a = metin.map((m, i) => (sonYer.get(m) === i ? m : null));
+      }
+      adlar[id] = a;
+    }
+    return a[sira];
+  };
+  const kap = (id: number): JsonObject | JsonValue[] | null => {
+    let v = kaplar[id];
+    if (v !== undefined) return v;
+    const k = b.kaplar[id];
+    if (k.ust < 0) v = kok as JsonObject | JsonValue[];
+    else {
+      const u = kap(k.ust);
+      if (u === null) v = null;
+      else if (Array.isArray(u)) v = u[k.sira] as JsonObject | JsonValue[];
+      else {
+        const a = ad(k.ust, u, k.sira);
+        v = a === null ? null : (u[a] as JsonObject | JsonValue[]);
+      }
+    }
+    kaplar[id] = v;
+    return v;
+  };
+  for (let t = 0; t < b.kap.length; t++) {
+    const id = b.kap[t];
+    const u = kap(id);
+    if (u === null) continue; // inside a value a repeated key replaced
+    if (Array.isArray(u)) u[b.sira[t]] = b.deger[t];
+    else {
+      const a = ad(id, u, b.sira[t]);
+      if (a !== null) u[a] = b.deger[t];
+    }
+  }
+  return kok;
 }
 
 /** Shortest text that reads back to the same double, always with a point or an exponent. */
