@@ -128,14 +128,16 @@ function _ustelYaDaUzunTamsayi(text: string): boolean {
 
 // The slow path: JSON.parse has read the text, and one scan of it finds the ambiguous numbers with
 // where each sits: its container and its place there (an element index, or which key of the object
-// in text order). Containers are numbered in the order they open; the value itself is container 0's
-// parent. Only valid texts get here, so the scan never checks what JSON.parse has checked.
+// in text order). Containers are numbered in the order they open; -1 stands for the text's value
+// itself. Only valid texts get here, so the scan never checks what JSON.parse has checked.
 interface _Kap {
   dizi: boolean;
+  /** The enclosing container and this one's place in it. */
   ust: number;
   sira: number;
-  /** An array's element count so far; the positions of an object's keys' opening quotes. */
+  /** An array's elements so far. */
   sayac: number;
+  /** The opening quotes of an object's keys. */
   anahtarlar: number[];
   /** A key that may sort apart from text order (an index such as "1") or hold an escape. */
   duzensiz: boolean;
@@ -149,30 +151,53 @@ interface _Bulgu {
 }
 
 /**
- * Written as one flat loop over character codes with a native search for each string's end:
- * without a JIT every call and every character costs.
+ * Follows the grammar from value to value, so every character outside strings is read once and a
+ * string costs one native search for its end. Written as one flat loop: without a JIT every call
+ * and every character costs.
  */
 function _belirsizleriBul(text: string): _Bulgu {
   const kaplar: _Kap[] = [];
   const bulgu: _Bulgu = { kaplar, kap: [], sira: [], deger: [] };
-  const n = text.length;
   let ust = -1;
-  let anahtarBekle = false;
-  for (let j = 0; j < n; j++) {
-    let c = text.charCodeAt(j);
+  let anahtar = false;
+  let j = 0;
+  let c: number;
+  for (;;) {
+    while ((c = text.charCodeAt(j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) j++;
+    if (anahtar) {
+      const k = kaplar[ust];
+      k.anahtarlar.push(j);
+      c = text.charCodeAt(j + 1);
+      if ((c >= 0x30 && c <= 0x39) || c === 0x5c) k.duzensiz = true;
+      j = text.indexOf('"', j + 1);
+      if (text.charCodeAt(j - 1) === 0x5c) j = _kapanis(text, j);
+      j++;
+      while (text.charCodeAt(j++) !== 0x3a); // past the colon
+      anahtar = false;
+      continue;
+    }
+    // A value starts at j.
     if (c === 0x22) {
-      const son = _kapanis(text, j);
-      if (anahtarBekle) {
-        const k = kaplar[ust];
-        k.anahtarlar.push(j);
-        c = text.charCodeAt(j + 1);
-        if ((c >= 0x30 && c <= 0x39) || c === 0x5c) k.duzensiz = true;
-        anahtarBekle = false;
+      j = text.indexOf('"', j + 1);
+      if (text.charCodeAt(j - 1) === 0x5c) j = _kapanis(text, j);
+      j++;
+    } else if (c === 0x7b || c === 0x5b) {
+      const dizi = c === 0x5b;
+      const sira = ust < 0 ? 0 : _yer(kaplar[ust]);
+      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [], duzensiz: false });
+      ust = kaplar.length - 1;
+      while ((c = text.charCodeAt(++j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09);
+      if (c !== 0x7d && c !== 0x5d) {
+        anahtar = !dizi;
+        continue;
       }
-      j = son;
-    } else if ((c >= 0x30 && c <= 0x39) || c === 0x2d) {
+    } else if (c === 0x74 || c === 0x6e) {
+      j += 4;
+    } else if (c === 0x66) {
+      j += 5;
+    } else {
+      // A number: it ends at the first character that cannot be in one.
       const bas = j;
-      // A valid number ends at the first character that cannot be in one.
       let kesirli = false;
       for (;;) {
         c = text.charCodeAt(++j);
@@ -180,29 +205,30 @@ function _belirsizleriBul(text: string): _Bulgu {
         if (c !== 0x2e && c !== 0x65 && c !== 0x45 && c !== 0x2b && c !== 0x2d) break;
         kesirli = true;
       }
-      const son = j--;
-      if (!kesirli && son - bas < 16) continue;
-      const sayi = text.slice(bas, son);
-      const d = Number(sayi);
-      if (kesirli ? !Number.isInteger(d) : Number.isSafeInteger(d)) continue;
-      bulgu.kap.push(ust);
-      bulgu.sira.push(ust < 0 ? 0 : _yer(kaplar[ust]));
-      bulgu.deger.push(kesirli ? new JsonDouble(d) : BigInt(sayi));
-    } else if (c === 0x7b || c === 0x5b) {
-      const dizi = c === 0x5b;
-      const sira = ust < 0 ? 0 : _yer(kaplar[ust]);
-      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [], duzensiz: false });
-      ust = kaplar.length - 1;
-      anahtarBekle = !dizi;
-    } else if (c === 0x7d || c === 0x5d) {
-      ust = kaplar[ust].ust;
-    } else if (c === 0x2c) {
+      if (kesirli || j - bas >= 16) {
+        const sayi = text.slice(bas, j);
+        const d = Number(sayi);
+        if (kesirli ? Number.isInteger(d) : !Number.isSafeInteger(d)) {
+          bulgu.kap.push(ust);
+          bulgu.sira.push(ust < 0 ? 0 : _yer(kaplar[ust]));
+          bulgu.deger.push(kesirli ? new JsonDouble(d) : BigInt(sayi));
+        }
+      }
+    }
+    // After a value: a comma, or the brackets it closes.
+    for (;;) {
+      while ((c = text.charCodeAt(j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) j++;
+      if (ust < 0) return bulgu;
       const k = kaplar[ust];
-      if (k.dizi) k.sayac++;
-      else anahtarBekle = true;
+      j++;
+      if (c === 0x2c) {
+        if (k.dizi) k.sayac++;
+        else anahtar = true;
+        break;
+      }
+      ust = k.ust;
     }
   }
-  return bulgu;
 }
 
 /** The place of the value being read in its container. */
@@ -210,21 +236,21 @@ function _yer(k: _Kap): number {
   return k.dizi ? k.sayac : k.anahtarlar.length - 1;
 }
 
-/** The closing quote of the string opened at `i`: the next one not after an odd run of backslashes. */
+/** The quote that closes a string, from the first quote after the opening one. */
 function _kapanis(text: string, i: number): number {
-  for (;;) {
-    i = text.indexOf('"', i + 1);
-    if (text.charCodeAt(i - 1) !== 0x5c) return i;
+  while (text.charCodeAt(i - 1) === 0x5c) {
     let b = i - 1;
     while (text.charCodeAt(b - 1) === 0x5c) b--;
-    if ((i - b) % 2 === 0) return i;
+    if ((i - b) % 2 === 0) break; // the backslashes escape each other
+    i = text.indexOf('"', i + 1);
   }
+  return i;
 }
 
 /** Puts the numbers found into the parsed value; the number itself when the text is one. */
 function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
   if (b.kap[0] < 0) return b.deger[0];
-  const kaplar: (JsonObject | JsonValue[] | null)[] = [];
+  const cozulen: (JsonObject | JsonValue[] | null)[] = [];
   const adlar: ((string | null)[] | undefined)[] = [];
   // The key of an object's place, or null where a later repeat of the key won.
   const ad = (id: number, o: JsonObject, sira: number): string | null => {
@@ -235,7 +261,7 @@ function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
       if (!k.duzensiz && own.length === k.anahtarlar.length) a = own;
       else {
         const metin = k.anahtarlar.map(
-          (q) => JSON.parse(text.slice(q, _kapanis(text, q) + 1)) as string,
+          (q) => JSON.parse(text.slice(q, _kapanis(text, text.indexOf('"', q + 1)) + 1)) as string,
         );
         const sonYer = new Map(metin.map((m, i) => [m, i]));
         a = metin.map((m, i) => (sonYer.get(m) === i ? m : null));
@@ -244,13 +270,13 @@ function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
     }
     return a[sira];
   };
-  const kap = (id: number): JsonObject | JsonValue[] | null => {
-    let v = kaplar[id];
+  const kabi = (id: number): JsonObject | JsonValue[] | null => {
+    let v = cozulen[id];
     if (v !== undefined) return v;
     const k = b.kaplar[id];
     if (k.ust < 0) v = kok as JsonObject | JsonValue[];
     else {
-      const u = kap(k.ust);
+      const u = kabi(k.ust);
       if (u === null) v = null;
       else if (Array.isArray(u)) v = u[k.sira] as JsonObject | JsonValue[];
       else {
@@ -258,12 +284,12 @@ function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
         v = a === null ? null : (u[a] as JsonObject | JsonValue[]);
       }
     }
-    kaplar[id] = v;
+    cozulen[id] = v;
     return v;
   };
   for (let t = 0; t < b.kap.length; t++) {
     const id = b.kap[t];
-    const u = kap(id);
+    const u = kabi(id);
     if (u === null) continue; // inside a value a repeated key replaced
     if (Array.isArray(u)) u[b.sira[t]] = b.deger[t];
     else {
