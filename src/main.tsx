@@ -16,7 +16,7 @@ import { BildirimServisi } from './bildirim_servisi';
 import { FcmServisi } from './fcm_servisi';
 import { KonumServisi } from './konum_servisi';
 import { Renk, Tarvi } from './theme';
-import { Ikon } from './ui/ikon';
+import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
@@ -27,6 +27,7 @@ import LoginScreen from './screens/login_screen';
  */
 export async function main(): Promise<void> {
   ayarlar(); // a build without valid settings stops here with its message
+  ikonFontunuYukle();
   await Api.baslat();
   try {
     await BildirimServisi.init();
