@@ -26,7 +26,7 @@ export interface SekmeSonucu {
   ms: number;
 }
 
-function _bosPort(): Promise<number> {
+export function bosPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.once('error', reject);
@@ -78,7 +78,7 @@ const _KANCA = `(() => {
 
 /** Signs in on a demo server, then switches from the summary tab to the pool once, `tur` times. */
 export async function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
-  const port = await _bosPort();
+  const port = await bosPort();
   const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-sekme-'));
   await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
   const sonuclar: SekmeSonucu[] = [];
@@ -136,7 +136,7 @@ const _SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
  * counts React commits from the first tick to the last answer, on the summary and on the pool tab.
  */
 export async function servisTikleri(sekme: 'ozet' | 'havuz'): Promise<ServisSonucu> {
-  const port = await _bosPort();
+  const port = await bosPort();
   const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-servis-'));
   await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
   const tarayici = await chromium.launch({

@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import { acilislar, statikSunucu } from '../bench/acilis';
 import { bosUygulama, bytecode, disaAktar, KOK, webGzip } from '../bench/derleme';
 import { girdiler } from '../bench/girdiler';
+import { listeOlc, type SonaKadar } from '../bench/liste';
 import { sekmeGecisi, servisTikleri } from '../bench/sekme';
 import { jsonOlc, type JsonSonucu } from '../bench/json_olcum';
 
@@ -190,6 +191,47 @@ async function sekmeBolumu(): Promise<void> {
   );
 }
 
+function _sona(s: SonaKadar): string {
+  const ekran = s.enCok / Math.max(1, s.gorunen);
+  const sonuc = s.sonda
+    ? `end in ${s.adim} jump${s.adim === 1 ? '' : 's'}, ${_ms(s.ms)}`
+    : `not at the end after ${s.adim} jumps in ${_ms(s.ms)} (row ${s.sonSatir + 1})`;
+  const kapsam =
+    Math.abs(s.sonBoy - s.ilkBoy) <= 1
+      ? `extent ${Math.round(s.sonBoy)} px known at once`
+      : `extent ${Math.round(s.ilkBoy)} px at first, ${Math.round(s.sonBoy)} px at the end`;
+  const sapma =
+    s.sapma === null ? 'no getItemLayout' : `rows within ${s.sapma.toFixed(1)} px of getItemLayout`;
+  return (
+    `${sonuc}; ${kapsam}; at most ${s.enCok} rows built = ${ekran.toFixed(1)} screenfuls of ` +
+    `${s.gorunen}; ${sapma}`
+  );
+}
+
+async function listeBolumu(): Promise<void> {
+  const s = await listeOlc();
+  const hedef = 'extent known at once; end in one jump; ≤ 3 screenfuls built';
+  satir(
+    `pool of ${s.havuz.satirlar.toLocaleString('en-US')}: scroll to the end`,
+    _sona(s.havuz),
+    hedef,
+  );
+  satir(
+    `history of ${s.gecmis.satirlar.toLocaleString('en-US')} rows: scroll to the end`,
+    _sona(s.gecmis),
+    hedef,
+  );
+  const medyan = (a: number, b: number) =>
+    _medyan(s.sayfalar.filter((p) => p.satir >= a && p.satir <= b).map((p) => p.ms));
+  const son = s.sayfalar.at(-1)!.satir;
+  satir(
+    '"Daha Fazla Göster", one page of 10',
+    `${_ms(medyan(10, 50))} at 10–50 rows, ${_ms(medyan(son - 40, son))} at ${son - 40}–${son} rows ` +
+      `(medians of 5, press to commit)`,
+    'flat',
+  );
+}
+
 async function servisBolumu(): Promise<void> {
   for (const sekme of ['ozet', 'havuz'] as const) {
     const s = await servisTikleri(sekme);
@@ -208,6 +250,7 @@ const _BOLUMLER: Record<string, () => Promise<void>> = {
   acilis: acilisBolumu,
   sekme: sekmeBolumu,
   servis: servisBolumu,
+  liste: listeBolumu,
 };
 
 async function main(): Promise<void> {
