@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 // Registers the background push handler as the bundle loads, before any component exists.
 import './src/fcm_servisi';
-import { Baslangic } from './src/main';
+import { Baslangic, onceBaslat } from './src/main';
 
+onceBaslat();
 registerRootComponent(Baslangic);

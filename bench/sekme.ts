@@ -1,6 +1,6 @@
-// One tab switch of the home screen in the browser: how many components render, in how many
-// commits and how long, counted by a fiber walk over React's commit hook the way the React
-// devtools count (a component counts only where its subtree changed).
+// Renders counted in the browser by a fiber walk over React's commit hook, the way the React
+// devtools count (a component counts only where its subtree changed): one tab switch of the home
+// screen, and the online services' periodic ticks, which should draw nothing.
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -12,6 +12,13 @@ import { sunucuOlustur } from '../demo-server/src/sunucu';
 import { chromiumYolu, girisYap, HESAPLAR } from '../e2e/yardimci';
 import { webDerle } from '../scripts/web_derleme';
 
+export interface ServisSonucu {
+  konumTikleri: number;
+  havuzTikleri: number;
+  commitler: number;
+  bilesenler: number;
+}
+
 export interface SekmeSonucu {
   bilesenler: number;
   commitler: number;
@@ -19,7 +26,7 @@ export interface SekmeSonucu {
   ms: number;
 }
 
-function _bosPort(): Promise<number> {
+export function bosPort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
     s.once('error', reject);
@@ -71,7 +78,7 @@ const _KANCA = `(() => {
 
 /** Signs in on a demo server, then switches from the summary tab to the pool once, `tur` times. */
 export async function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
-  const port = await _bosPort();
+  const port = await bosPort();
   const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-sekme-'));
   await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
   const sonuclar: SekmeSonucu[] = [];
@@ -119,4 +126,75 @@ export async function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
     fs.rmSync(klasor, { recursive: true, force: true });
   }
   return sonuclar;
+}
+
+const _SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
+
+/**
+ * Signs in with the page's clock installed, goes online, then lets 55 s of the clock pass (three
+ * 15 s position reports and two 25 s pool polls, before the shift clock's first whole minute) and
+ * counts React commits from the first tick to the last answer, on the summary and on the pool tab.
+ */
+export async function servisTikleri(sekme: 'ozet' | 'havuz'): Promise<ServisSonucu> {
+  const port = await bosPort();
+  const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-servis-'));
+  await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
+  const tarayici = await chromium.launch({
+    executablePath: chromiumYolu(),
+    args: ['--disable-gpu'],
+  });
+  const sunucu = sunucuOlustur({ statikKlasor: klasor });
+  await sunucu.listen({ port, host: '127.0.0.1' });
+  try {
+    const context = await tarayici.newContext({
+      viewport: { width: 412, height: 860 },
+      permissions: ['geolocation', 'notifications'],
+      geolocation: _SULTANAHMET,
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.addInitScript(_KANCA);
+    let konum = 0;
+    let havuz = 0;
+    page.on('requestfinished', (r) => {
+      const yol = new URL(r.url()).pathname;
+      if (yol === '/api/kurye/konum') konum++;
+      if (yol === '/api/kurye/siparis-havuzu') havuz++;
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await girisYap(page, HESAPLAR.kurye);
+    const ozet = page.getByTestId('sekme-ozet');
+    await ozet.getByRole('switch', { name: 'Çevrimiçi' }).click();
+    await ozet.getByText('ÇEVRİMİÇİ', { exact: true }).waitFor();
+    if (sekme === 'havuz') await page.getByTestId('sekme-dugme-havuz').click();
+    // The first report and poll, every tab's first load and the switch's animation are over.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const [k0, h0] = [konum, havuz];
+    await page.evaluate(() => {
+      const s = (window as unknown as { __sekmeSayaci: Record<string, unknown> }).__sekmeSayaci;
+      Object.assign(s, { acik: true, bilesenler: 0, commitler: 0, ilk: 0, tik: 0 });
+    });
+    for (let i = 0; i < 11; i++) {
+      await page.clock.runFor(5_000);
+      await page.waitForLoadState('networkidle');
+    }
+    await page.waitForTimeout(500);
+    const s = await page.evaluate(
+      () =>
+        (window as unknown as { __sekmeSayaci: { commitler: number; bilesenler: number } })
+          .__sekmeSayaci,
+    );
+    await context.close();
+    return {
+      konumTikleri: konum - k0,
+      havuzTikleri: havuz - h0,
+      commitler: s.commitler,
+      bilesenler: s.bilesenler,
+    };
+  } finally {
+    await sunucu.close();
+    await tarayici.close();
+    fs.rmSync(klasor, { recursive: true, force: true });
+  }
 }

@@ -12,7 +12,8 @@ import { build } from 'esbuild';
 import { acilislar, statikSunucu } from '../bench/acilis';
 import { bosUygulama, bytecode, disaAktar, KOK, webGzip } from '../bench/derleme';
 import { girdiler } from '../bench/girdiler';
-import { sekmeGecisi } from '../bench/sekme';
+import { listeOlc, type SonaKadar } from '../bench/liste';
+import { sekmeGecisi, servisTikleri } from '../bench/sekme';
 import { jsonOlc, type JsonSonucu } from '../bench/json_olcum';
 
 const _KOK = KOK;
@@ -145,17 +146,31 @@ async function acilisBolumu(): Promise<void> {
   const d = await derlemeler();
   const sunucular = [await statikSunucu(d.uygulama.web), await statikSunucu(d.bos.web)];
   try {
-    const tur = 9;
+    const tur = 11;
     const [u, b] = await acilislar(
       sunucular.map((s) => s.adres),
       'Giriş Yap',
       tur,
     );
     const [mu, mb] = [_medyan(u), _medyan(b)];
+    // Each round runs both apps back to back; the spread of its ratio shows the machine's noise.
+    const turlar = u.map((x, i) => x / b[i]);
     satir(
       'start-up to "Giriş Yap", 4× CPU throttle',
-      `${(mu / mb).toFixed(2)}× blank (${_ms(mu)} vs ${_ms(mb)}, medians of ${tur} interleaved runs)`,
+      `${(mu / mb).toFixed(2)}× blank (${_ms(mu)} vs ${_ms(mb)}, medians of ${tur} interleaved ` +
+        `runs; single rounds ${Math.min(...turlar).toFixed(2)}–${Math.max(...turlar).toFixed(2)}×)`,
       '≤ 1.25×',
+    );
+    const oturumla = 7;
+    const [o] = await acilislar([sunucular[0].adres], 'Ana Sayfa', oturumla, {
+      depo: { token: 'bench-token', kullanici: '{"ad":"Ayşe Yılmaz","rol":"kurye"}' },
+      gorunmemeli: 'Giriş Yap',
+    });
+    satir(
+      'start-up to the home screen with a stored session, same throttle',
+      `${_ms(_medyan(o))} (median of ${oturumla}; the login screen never shown) = ` +
+        `${(_medyan(o) / mb).toFixed(2)}× the blank app's start-up`,
+      'no flash of the login screen',
     );
   } finally {
     for (const s of sunucular) s.kapat();
@@ -176,11 +191,66 @@ async function sekmeBolumu(): Promise<void> {
   );
 }
 
+function _sona(s: SonaKadar): string {
+  const ekran = s.enCok / Math.max(1, s.gorunen);
+  const sonuc = s.sonda
+    ? `end in ${s.adim} jump${s.adim === 1 ? '' : 's'}, ${_ms(s.ms)}`
+    : `not at the end after ${s.adim} jumps in ${_ms(s.ms)} (row ${s.sonSatir + 1})`;
+  const kapsam =
+    Math.abs(s.sonBoy - s.ilkBoy) <= 1
+      ? `extent ${Math.round(s.sonBoy)} px known at once`
+      : `extent ${Math.round(s.ilkBoy)} px at first, ${Math.round(s.sonBoy)} px at the end`;
+  const sapma =
+    s.sapma === null ? 'no getItemLayout' : `rows within ${s.sapma.toFixed(1)} px of getItemLayout`;
+  return (
+    `${sonuc}; ${kapsam}; at most ${s.enCok} rows built = ${ekran.toFixed(1)} screenfuls of ` +
+    `${s.gorunen}; ${sapma}`
+  );
+}
+
+async function listeBolumu(): Promise<void> {
+  const s = await listeOlc();
+  const hedef = 'extent known at once; end in one jump; ≤ 3 screenfuls built';
+  satir(
+    `pool of ${s.havuz.satirlar.toLocaleString('en-US')}: scroll to the end`,
+    _sona(s.havuz),
+    hedef,
+  );
+  satir(
+    `history of ${s.gecmis.satirlar.toLocaleString('en-US')} rows: scroll to the end`,
+    _sona(s.gecmis),
+    hedef,
+  );
+  const medyan = (a: number, b: number) =>
+    _medyan(s.sayfalar.filter((p) => p.satir >= a && p.satir <= b).map((p) => p.ms));
+  const son = s.sayfalar.at(-1)!.satir;
+  satir(
+    '"Daha Fazla Göster", one page of 10',
+    `${_ms(medyan(10, 50))} at 10–50 rows, ${_ms(medyan(son - 40, son))} at ${son - 40}–${son} rows ` +
+      `(medians of 5, press to commit)`,
+    'flat',
+  );
+}
+
+async function servisBolumu(): Promise<void> {
+  for (const sekme of ['ozet', 'havuz'] as const) {
+    const s = await servisTikleri(sekme);
+    satir(
+      `service ticks (15 s, 25 s), online, ${sekme === 'ozet' ? 'summary' : 'pool'} tab shown`,
+      `${s.commitler} commits (${s.bilesenler} component renders) over ${s.konumTikleri} ` +
+        `position reports and ${s.havuzTikleri} pool polls`,
+      'stays 0',
+    );
+  }
+}
+
 const _BOLUMLER: Record<string, () => Promise<void>> = {
   json: jsonBolumu,
   boyut: boyutBolumu,
   acilis: acilisBolumu,
   sekme: sekmeBolumu,
+  servis: servisBolumu,
+  liste: listeBolumu,
 };
 
 async function main(): Promise<void> {

@@ -1,8 +1,12 @@
 // Start-up and the root of the screen tree.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -12,7 +16,7 @@ import { BildirimServisi } from './bildirim_servisi';
 import { FcmServisi } from './fcm_servisi';
 import { KonumServisi } from './konum_servisi';
 import { Renk, Tarvi } from './theme';
-import { Ikon } from './ui/ikon';
+import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import LoginScreen from './screens/login_screen';
@@ -23,6 +27,7 @@ import LoginScreen from './screens/login_screen';
  */
 export async function main(): Promise<void> {
   ayarlar(); // a build without valid settings stops here with its message
+  ikonFontunuYukle();
   await Api.baslat();
   try {
     await BildirimServisi.init();
@@ -51,6 +56,19 @@ const _destekSohbeti = () => (require('./screens/destek_page') as Destek).Destek
 const _profilEkrani = () => (require('./screens/profil_page') as Profil).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// The phone reports its insets with the bundle; the browser only after the first render (and not
+// reliably then), so it starts from none. Without initial values the provider draws nothing until
+// the platform has answered.
+const _ilkOlculer: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+
 /** The server refused the session: what sign-out does, then the login screen says why. */
 function _oturumDustu(): void {
   KonumServisi.durdur();
@@ -68,7 +86,7 @@ export function TarviKuryeApp() {
   const [ilkEkran] = useState<keyof KokRotalar>(() => (Api.token === null ? 'Giris' : 'Ana'));
   useEffect(() => Api.oturumDustugunde(_oturumDustu), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={_ilkOlculer}>
       <PaperProvider theme={Tarvi.tema()} settings={_paperAyar}>
         <StatusBar style="light" />
         <NavigationContainer
@@ -92,15 +110,48 @@ export function TarviKuryeApp() {
   );
 }
 
-/** Registered with the platform: runs `main`, then shows the root. */
+type Durum = 'basliyor' | 'hazir' | Error;
+
+/** One run of `main`, its outcome kept where a component can read it at once. */
+interface Calisma {
+  readonly durum: Durum;
+  bitti: Promise<Durum>;
+}
+
+function _calistir(): Calisma {
+  let durum: Durum = 'basliyor';
+  const bitti = main().then<Durum, Durum>(
+    () => (durum = 'hazir'),
+    (e: unknown) => (durum = e instanceof Error ? e : new Error(String(e))),
+  );
+  return {
+    get durum() {
+      return durum;
+    },
+    bitti,
+  };
+}
+
+let _onceden: Calisma | null = null;
+
+/**
+ * Starts `main` as the bundle loads, before the platform renders anything: where the start-up
+ * steps need no more than microtasks (the web), they are over before the first render, and the
+ * root is drawn in that render instead of after a blank one.
+ */
+export function onceBaslat(): void {
+  _onceden ??= _calistir();
+}
+
+/** Registered with the platform: shows the root once `main` has completed. */
 export function Baslangic() {
-  const [durum, setDurum] = useState<'basliyor' | 'hazir' | Error>('basliyor');
+  const [calisma] = useState(() => _onceden ?? _calistir());
+  const [durum, setDurum] = useState<Durum>(calisma.durum);
   useEffect(() => {
-    main().then(
-      () => setDurum('hazir'),
-      (e: unknown) => setDurum(e instanceof Error ? e : new Error(String(e))),
-    );
-  }, []);
+    // The run begun with the bundle belongs to this first mount; a later mount starts its own.
+    if (_onceden === calisma) _onceden = null;
+    if (durum === 'basliyor') void calisma.bitti.then(setDurum);
+  }, [calisma, durum]);
   useEffect(() => {
     if (durum === 'hazir') void FcmServisi.tokenGonder();
   }, [durum]);

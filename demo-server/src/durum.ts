@@ -238,6 +238,32 @@ export class DemoDurumu {
     return this.veri.siparisler.filter((x) => x.durum === 'bekliyor').length;
   }
 
+  /**
+   * Adds `adet` delivered orders to courier `kid`'s history, each an hour older than the oldest
+   * record it has, for checks of long lists. Answers the length of that history now.
+   */
+  gecmisiDoldur(kid: number, adet: number): number {
+    this._kurye(kid);
+    const gecmis = this._gecmis(kid);
+    const son = gecmis.at(-1);
+    let zaman = son ? tarihOku(son.teslim_tarihi ?? son.olusturma_tarihi) : this._s.saat();
+    for (let i = 0; i < adet; i++) {
+      zaman -= 3_600_000;
+      const s = this._acikSiparis();
+      Object.assign(s, {
+        durum: 'teslim_edildi',
+        kurye_id: kid,
+        olusturma_tarihi: tarihMetni(zaman - 2_700_000),
+        kabul_tarihi: tarihMetni(zaman - 2_400_000),
+        alis_tarihi: tarihMetni(zaman - 1_200_000),
+        teslim_tarihi: tarihMetni(zaman),
+      });
+      this.veri.siparisler.push(s);
+    }
+    this._s.gunluk(`Kurye ${kid} geçmişine ${adet} sipariş eklendi`);
+    return gecmis.length + adet;
+  }
+
   private _aktif(kid: number): Siparis | undefined {
     return this.veri.siparisler.find(
       (s) => s.kurye_id === kid && (s.durum === 'kabul_edildi' || s.durum === 'alinan'),

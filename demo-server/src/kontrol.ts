@@ -18,6 +18,19 @@ interface KontrolSecenekleri {
 /** Upper bound of one fill, so a typo cannot exhaust the demo's memory. */
 export const HAVUZ_DOLDUR_EN_FAZLA = 10_000;
 
+/** The `adet` of a fill: an integer from 1 to the bound. */
+function _adet(adet: unknown): number {
+  if (
+    typeof adet !== 'number' ||
+    !Number.isInteger(adet) ||
+    adet < 1 ||
+    adet > HAVUZ_DOLDUR_EN_FAZLA
+  ) {
+    throw new DemoHatasi(400, `adet 1 ile ${HAVUZ_DOLDUR_EN_FAZLA} arasında bir tamsayı olmalı.`);
+  }
+  return adet;
+}
+
 function _kacis(v: unknown): string {
   return String(v ?? '').replace(
     /[&<>"']/g,
@@ -67,16 +80,17 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
   });
 
   app.post('/havuz/doldur', async (req, reply) => {
-    const adet = govdeNesnesi(req.body).adet;
-    if (
-      typeof adet !== 'number' ||
-      !Number.isInteger(adet) ||
-      adet < 1 ||
-      adet > HAVUZ_DOLDUR_EN_FAZLA
-    ) {
-      throw new DemoHatasi(400, `adet 1 ile ${HAVUZ_DOLDUR_EN_FAZLA} arasında bir tamsayı olmalı.`);
-    }
+    const adet = _adet(govdeNesnesi(req.body).adet);
     return reply.code(201).send({ eklenen: adet, havuz: durum.havuzuDoldur(adet) });
+  });
+
+  app.post<{ Params: { id: string } }>('/kurye/:id/gecmis/doldur', async (req, reply) => {
+    const adet = _adet(govdeNesnesi(req.body).adet);
+    const kid = kimlik(req.params.id);
+    if (!durum.kontrolOzeti().kuryeler.some((x) => x.id === kid)) {
+      throw new DemoHatasi(404, 'Kurye bulunamadı.');
+    }
+    return reply.code(201).send({ eklenen: adet, gecmis: durum.gecmisiDoldur(kid, adet) });
   });
 
   app.post<{ Params: { id: string } }>('/talep/:id/cevap', async (req) => {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Api } from '../api';
-import { Baslangic } from '../main';
+import { Baslangic, onceBaslat } from '../main';
 import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { sekmeYukleri } from '../../test/fixtures';
@@ -41,5 +41,15 @@ describe('start-up', () => {
     expect(screen.queryByText('Giriş Yap')).toBeNull();
     oku();
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+  });
+
+  it('shows the run begun with the bundle, without restoring the session again', async () => {
+    onceBaslat();
+    await new Promise((r) => setTimeout(r, 0));
+    // A second restore would never end.
+    const baslat = jest.spyOn(Api, 'baslat').mockReturnValue(new Promise(() => {}));
+    await render(<Baslangic />);
+    expect(screen.getByText('Giriş Yap')).toBeTruthy();
+    expect(baslat).not.toHaveBeenCalled();
   });
 });

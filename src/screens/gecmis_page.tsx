@@ -1,6 +1,6 @@
 // Past orders, completed and cancelled, page by page in the server's order.
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../api';
 import { eksik, metin, metinVeya, nesneDizisi, para, sayiOku, tarihGoster } from '../format';
@@ -12,6 +12,7 @@ import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
+import { useSatirBoylari } from '../ui/satir_boylari';
 import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
 
@@ -35,6 +36,15 @@ export default function GecmisPage() {
       (v, s) => ({ ...v, sayfa: istenen, siparisler: v.siparisler.concat(s.siparisler) }),
     );
   }, [veri, ekle]);
+
+  const { liste, olc, onScroll, onContentSizeChange, getItemLayout } = useSatirBoylari(_BOYLAR);
+  // Stable, with a memoised row: loading the next page renders only the rows it adds.
+  const renderSatir = useCallback(
+    ({ item, index }: { item: JsonObject; index: number }) => (
+      <_Satir siparis={item} anahtar={_anahtar(item, index)} olc={olc} />
+    ),
+    [olc],
+  );
 
   let icerik;
   const siparisler = veri?.siparisler ?? [];
@@ -63,10 +73,18 @@ export default function GecmisPage() {
         yenile={yuk.yenile}
         data={siparisler}
         keyExtractor={_anahtar}
-        renderItem={_renderSatir}
+        renderItem={renderSatir}
         ItemSeparatorComponent={_Ara}
         ListFooterComponent={<View style={styles.kapanis}>{kapanis}</View>}
         contentContainerStyle={styles.liste}
+        ref={liste}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        getItemLayout={getItemLayout}
+        // About three screenfuls of rows exist at any time, however many pages are loaded.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={3}
         testID="gecmis-liste"
       />
     );
@@ -80,14 +98,19 @@ export default function GecmisPage() {
   );
 }
 
-// Stable, with a memoised row: loading the next page renders only the rows it adds.
-const _renderSatir = ({ item }: { item: JsonObject }) => <_Satir siparis={item} />;
-
 /** One past order: state icon, business, address, date and distance, fee or "İptal". */
-const _Satir = memo(function GecmisSatiri({ siparis: s }: { siparis: JsonObject }) {
+const _Satir = memo(function GecmisSatiri({
+  siparis: s,
+  anahtar,
+  olc,
+}: {
+  siparis: JsonObject;
+  anahtar: string;
+  olc: (anahtar: string, e: LayoutChangeEvent) => void;
+}) {
   const iptal = s.durum === 'iptal';
   return (
-    <Kart style={styles.satir}>
+    <Kart style={styles.satir} onLayout={(e) => olc(anahtar, e)}>
       <Ikon
         ad={iptal ? 'cancel' : 'check_circle'}
         size={24}
@@ -114,13 +137,18 @@ const _Satir = memo(function GecmisSatiri({ siparis: s }: { siparis: JsonObject 
   );
 });
 
+const _ARA = 10;
+
 function _Ara() {
-  return <View style={{ height: 10 }} />;
+  return <View style={{ height: _ARA }} />;
 }
 
 function _anahtar(_: JsonObject, i: number): string {
   return String(i);
 }
+
+/** Rows wrap with the width and the text size; each is measured when laid out. */
+const _BOYLAR = { anahtar: _anahtar, ara: _ARA, bas: 16, tahmin: 80 };
 
 /** The delivery date, or the creation date when there is no delivery date; "" if neither reads. */
 function _tarih(s: JsonObject): string {
@@ -148,7 +176,7 @@ const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   bos: { alignItems: 'center', paddingTop: 130, paddingHorizontal: 24 },
   bosYazi: { color: Renk.gri, fontSize: 14, textAlign: 'center', marginTop: 12 },
-  liste: { padding: 16 },
+  liste: { padding: _BOYLAR.bas },
   kapanis: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
   tumu: { color: Renk.gri, fontSize: 12, textAlign: 'center' },
   satir: {

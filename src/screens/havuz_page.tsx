@@ -1,6 +1,6 @@
 // The pool of open orders: one card per order, each with its accept button.
-import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { metinVeya, nesneDizisi, para } from '../format';
@@ -13,6 +13,7 @@ import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
 import { OnayUyarisi } from '../ui/onay_uyarisi';
+import { useSatirBoylari } from '../ui/satir_boylari';
 import { Yuklenen } from '../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../ui/yukleme';
 
@@ -56,16 +57,28 @@ export default function HavuzPage() {
   );
   const kabulEt = kabul.calistir;
 
+  const { liste, olc, basOlc, onScroll, onContentSizeChange, getItemLayout } =
+    useSatirBoylari(_BOYLAR);
   // Stable for the memoised cards: a new snack bar or mark re-renders only the cards that change.
   const renderKart = useCallback(
-    ({ item }: { item: JsonObject }) => (
+    ({ item, index }: { item: JsonObject; index: number }) => (
       <_Kart
         kayit={item}
+        anahtar={_anahtar(item, index)}
+        olc={olc}
         mesgul={isJsonInteger(item.id) && item.id === kabulEdilenId}
         kabulEt={kabulEt}
       />
     ),
-    [kabulEdilenId, kabulEt],
+    [kabulEdilenId, kabulEt, olc],
+  );
+  const baslik = useMemo(
+    () => (
+      <View onLayout={basOlc}>
+        <OnayUyarisi style={styles.onay} />
+      </View>
+    ),
+    [basOlc],
   );
 
   return (
@@ -93,10 +106,14 @@ export default function HavuzPage() {
               keyExtractor={_anahtar}
               renderItem={renderKart}
               ItemSeparatorComponent={_Ara}
-              ListHeaderComponent={_Onay}
+              ListHeaderComponent={baslik}
               contentContainerStyle={styles.liste}
+              ref={liste}
+              onScroll={onScroll}
+              onContentSizeChange={onContentSizeChange}
+              getItemLayout={getItemLayout}
               // Only a few screenfuls of cards exist at any time, however long the pool.
-              initialNumToRender={6}
+              initialNumToRender={4}
               maxToRenderPerBatch={6}
               windowSize={3}
               testID="havuz-liste"
@@ -112,17 +129,21 @@ export default function HavuzPage() {
 /** The card of one order. */
 const _Kart = memo(function HavuzKarti({
   kayit,
+  anahtar,
+  olc,
   mesgul,
   kabulEt,
 }: {
   kayit: JsonObject;
+  anahtar: string;
+  olc: (anahtar: string, e: LayoutChangeEvent) => void;
   mesgul: boolean;
   kabulEt: (id: Kimlik) => Promise<void>;
 }) {
   const id = kayit.id;
   const gecerli = isJsonInteger(id);
   return (
-    <Kart style={styles.kart}>
+    <Kart style={styles.kart} onLayout={(e) => olc(anahtar, e)}>
       <View testID="havuz-kart" style={styles.kartIc}>
         <View style={styles.ustSatir}>
           <Text style={styles.isletme}>{metinVeya(kayit.isletme_adi, '-')}</Text>
@@ -166,13 +187,14 @@ function _anahtar(kayit: JsonObject, i: number): string {
   return isJsonInteger(kayit.id) ? `s${kayit.id}` : `i${i}`;
 }
 
-function _Onay() {
-  return <OnayUyarisi style={styles.onay} />;
-}
+const _ARA = 12;
 
 function _Ara() {
-  return <View style={{ height: 12 }} />;
+  return <View style={{ height: _ARA }} />;
 }
+
+/** Cards wrap with the width and the text size; each is measured when laid out. */
+const _BOYLAR = { anahtar: _anahtar, ara: _ARA, bas: 16, tahmin: 200 };
 
 /** One line of a card: a small muted icon, a gap of 8, the wrapping text. */
 function _satir(ikon: string, metin: string) {
@@ -189,7 +211,7 @@ const styles = StyleSheet.create({
   bilgi: { alignItems: 'center', paddingHorizontal: 24 },
   bosYazi: { color: Renk.gri, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, textAlign: 'center', fontSize: 12, marginTop: 4 },
-  liste: { padding: 16 },
+  liste: { padding: _BOYLAR.bas },
   onay: { marginBottom: 12 },
   onayBos: { alignSelf: 'stretch', marginTop: 16 },
   kart: { padding: 16 },

@@ -1,8 +1,20 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Tarvi } from '../theme';
 
 /** Card surface: navy, no elevation, radius 16, a faint white border. */
-export function Kart({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[Tarvi.kart, style]}>{children}</View>;
+export function Kart({
+  children,
+  style,
+  onLayout,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={[Tarvi.kart, style]} onLayout={onLayout}>
+      {children}
+    </View>
+  );
 }
