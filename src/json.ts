@@ -135,12 +135,10 @@ interface _Kap {
   /** The enclosing container and this one's place in it. */
   ust: number;
   sira: number;
-  /** An array's elements so far. */
+  /** An array's elements or an object's keys so far. */
   sayac: number;
-  /** The opening quotes of an object's keys. */
+  /** The opening quotes of an object's keys, when the scan is asked for them. */
   anahtarlar: number[];
-  /** A key that may sort apart from text order (an index such as "1") or hold an escape. */
-  duzensiz: boolean;
 }
 
 interface _Bulgu {
@@ -155,7 +153,7 @@ interface _Bulgu {
  * string costs one native search for its end. Written as one flat loop: without a JIT every call
  * and every character costs.
  */
-function _belirsizleriBul(text: string): _Bulgu {
+function _belirsizleriBul(text: string, anahtarlarla = false): _Bulgu {
   const kaplar: _Kap[] = [];
   const bulgu: _Bulgu = { kaplar, kap: [], sira: [], deger: [] };
   let ust = -1;
@@ -166,9 +164,8 @@ function _belirsizleriBul(text: string): _Bulgu {
     while ((c = text.charCodeAt(j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) j++;
     if (anahtar) {
       const k = kaplar[ust];
-      k.anahtarlar.push(j);
-      c = text.charCodeAt(j + 1);
-      if ((c >= 0x30 && c <= 0x39) || c === 0x5c) k.duzensiz = true;
+      k.sayac++;
+      if (anahtarlarla) k.anahtarlar.push(j);
       j = text.indexOf('"', j + 1);
       if (text.charCodeAt(j - 1) === 0x5c) j = _kapanis(text, j);
       j++;
@@ -184,7 +181,7 @@ function _belirsizleriBul(text: string): _Bulgu {
     } else if (c === 0x7b || c === 0x5b) {
       const dizi = c === 0x5b;
       const sira = ust < 0 ? 0 : _yer(kaplar[ust]);
-      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [], duzensiz: false });
+      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [] });
       ust = kaplar.length - 1;
       while ((c = text.charCodeAt(++j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09);
       if (c !== 0x7d && c !== 0x5d) {
@@ -233,7 +230,7 @@ function _belirsizleriBul(text: string): _Bulgu {
 
 /** The place of the value being read in its container. */
 function _yer(k: _Kap): number {
-  return k.dizi ? k.sayac : k.anahtarlar.length - 1;
+  return k.dizi ? k.sayac : k.sayac - 1;
 }
 
 /** The quote that closes a string, from the first quote after the opening one. */
@@ -252,15 +249,18 @@ function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
   if (b.kap[0] < 0) return b.deger[0];
   const cozulen: (JsonObject | JsonValue[] | null)[] = [];
   const adlar: ((string | null)[] | undefined)[] = [];
-  // The key of an object's place, or null where a later repeat of the key won.
+  let anahtarli: _Kap[] | undefined;
+  // The key of an object's place, or null where a later repeat of the key won. Object.keys lists
+  // them in text order unless a repeat merged two, or an index key such as "1" went first.
   const ad = (id: number, o: JsonObject, sira: number): string | null => {
     let a = adlar[id];
     if (a === undefined) {
-      const k = b.kaplar[id];
       const own = Object.keys(o);
-      if (!k.duzensiz && own.length === k.anahtarlar.length) a = own;
+      const c = own.length === 0 ? 0 : own[0].charCodeAt(0);
+      if (own.length === b.kaplar[id].sayac && !(c >= 0x30 && c <= 0x39)) a = own;
       else {
-        const metin = k.anahtarlar.map(
+        anahtarli ??= _belirsizleriBul(text, true).kaplar;
+        const metin = anahtarli[id].anahtarlar.map(
           (q) => JSON.parse(text.slice(q, _kapanis(text, text.indexOf('"', q + 1)) + 1)) as string,
         );
         const sonYer = new Map(metin.map((m, i) => [m, i]));
