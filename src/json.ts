@@ -160,18 +160,18 @@ function _belirsizleriBul(text: string, anahtarlarla = false): _Bulgu {
   let anahtar = false;
   let j = 0;
   let c: number;
+  // White space is all a valid text has at or below U+0020 outside strings.
   for (;;) {
-    while ((c = text.charCodeAt(j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) j++;
+    while ((c = text.charCodeAt(j)) <= 0x20) j++;
     if (anahtar) {
       const k = kaplar[ust];
       k.sayac++;
       if (anahtarlarla) k.anahtarlar.push(j);
       j = text.indexOf('"', j + 1);
       if (text.charCodeAt(j - 1) === 0x5c) j = _kapanis(text, j);
-      j++;
-      while (text.charCodeAt(j++) !== 0x3a); // past the colon
+      while (text.charCodeAt(++j) !== 0x3a);
+      while ((c = text.charCodeAt(++j)) <= 0x20);
       anahtar = false;
-      continue;
     }
     // A value starts at j.
     if (c === 0x22) {
@@ -183,12 +183,12 @@ function _belirsizleriBul(text: string, anahtarlarla = false): _Bulgu {
       const sira = ust < 0 ? 0 : _yer(kaplar[ust]);
       kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [] });
       ust = kaplar.length - 1;
-      while ((c = text.charCodeAt(++j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09);
+      while ((c = text.charCodeAt(++j)) <= 0x20);
       if (c !== 0x7d && c !== 0x5d) {
         anahtar = !dizi;
         continue;
       }
-    } else if (c === 0x74 || c === 0x6e) {
+    } else if (c === 0x6e || c === 0x74) {
       j += 4;
     } else if (c === 0x66) {
       j += 5;
@@ -214,10 +214,10 @@ function _belirsizleriBul(text: string, anahtarlarla = false): _Bulgu {
     }
     // After a value: a comma, or the brackets it closes.
     for (;;) {
-      while ((c = text.charCodeAt(j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) j++;
+      while ((c = text.charCodeAt(j)) <= 0x20) j++;
       if (ust < 0) return bulgu;
-      const k = kaplar[ust];
       j++;
+      const k = kaplar[ust];
       if (c === 0x2c) {
         if (k.dizi) k.sayac++;
         else anahtar = true;
