@@ -42,9 +42,8 @@ export function jsonParse(text: string): JsonValue {
 // well; that only costs the slower path. Only valid texts need an exact answer: for any other
 // JSON.parse throws either way.
 function _belirsizOlabilir(text: string): boolean {
-  if (_JIT_VAR) return _sifirKesir(text) || _USTEL.test(text) || _uzunDizi(text);
-  if (_kesirBelirsiz(text, '.0') || _kesirBelirsiz(text, '.9')) return true;
-  return _ustelYaDaUzunTamsayi(text);
+  if (_sifirKesir(text)) return true;
+  return _JIT_VAR ? _USTEL.test(text) || _uzunDizi(text) : _ustelYaDaUzunDizi(text);
 }
 
 // Hermes runs without a JIT: there native searches with few calls are the cheapest scans. A JIT
@@ -53,7 +52,7 @@ const _JIT_VAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInter
 // An exponent is a digit, e or E, and a sign or a digit: three characters let the regex engine
 // skip ahead instead of reading every one.
 const _USTEL = /[0-9][eE][-+0-9]/;
-const _USTEL_YA_DA_16_RAKAM = /[0-9](?:[eE]|[0-9]{15})/g;
+const _USTEL_YA_DA_16_HANE = /[0-9](?:[eE][-+0-9]|[0-9.]{15})/g;
 
 /** A fraction of only zeros: a point, zeros, then no digit. */
 function _sifirKesir(text: string): boolean {
@@ -62,21 +61,6 @@ function _sifirKesir(text: string): boolean {
     while (text.charCodeAt(i) === 0x30) i++;
     const c = text.charCodeAt(i);
     if (!(c >= 0x30 && c <= 0x39)) return true;
-  }
-  return false;
-}
-
-function _kesirBelirsiz(text: string, igne: '.0' | '.9'): boolean {
-  const tekrar = igne.charCodeAt(1);
-  for (let i = text.indexOf(igne); i >= 0; i = text.indexOf(igne, i)) {
-    const nokta = i;
-    i += 2;
-    while (text.charCodeAt(i) === tekrar) i++;
-    let c = text.charCodeAt(i);
-    if (tekrar === 0x30 && !(c >= 0x30 && c <= 0x39)) return true;
-    let k = 0;
-    while (k < 15 && (c = text.charCodeAt(nokta - 1 - k)) >= 0x30 && c <= 0x39) k++;
-    if (k + i - nokta - 1 >= 15) return true;
   }
   return false;
 }
@@ -113,14 +97,17 @@ function _uzunSayiBelirsiz(text: string, bas: number, son: number): boolean {
   return k + i - nokta - 1 >= 15;
 }
 
-function _ustelYaDaUzunTamsayi(text: string): boolean {
-  const re = _USTEL_YA_DA_16_RAKAM;
+/** The same on Hermes: one regex finds exponents and such runs' first 16 characters. */
+function _ustelYaDaUzunDizi(text: string): boolean {
+  const re = _USTEL_YA_DA_16_HANE;
   re.lastIndex = 0;
   for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    // The leftmost match of a run starts the run; a run after a point is a fraction's.
-    if (m[0].length === 2 || text.charCodeAt(m.index - 1) !== 0x2e) return true;
+    if (m[0].length === 3) return true;
+    // The leftmost match of a run starts it, as a number starts with a digit.
     let son = re.lastIndex;
-    while (text.charCodeAt(son) >= 0x30 && text.charCodeAt(son) <= 0x39) son++;
+    let c: number;
+    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
+    if (_uzunSayiBelirsiz(text, m.index, son)) return true;
     re.lastIndex = son - 1; // its last digit may still precede an exponent
   }
   return false;
