@@ -38,7 +38,25 @@ export async function statikSunucu(klasor: string): Promise<{ adres: string; kap
   return { adres: `http://127.0.0.1:${port}/`, kapat: () => sunucu.close() };
 }
 
-async function _bir(tarayici: Browser, adres: string, metin: string): Promise<number> {
+/** The page's state before the app starts, and a text that must not show before the awaited one. */
+export interface Hazirlik {
+  /** Put into localStorage before the app's script runs (a stored session). */
+  depo?: Record<string, string>;
+  /** The run fails if this text is in the page before the awaited one (say, a screen flashing). */
+  gorunmemeli?: string;
+}
+
+interface _Sonuc {
+  ms: number;
+  gorunmemeliGoruldu: boolean;
+}
+
+async function _bir(
+  tarayici: Browser,
+  adres: string,
+  metin: string,
+  hazirlik: Hazirlik,
+): Promise<number> {
   const context = await tarayici.newContext({
     viewport: { width: 412, height: 860 },
     serviceWorkers: 'block',
@@ -47,23 +65,39 @@ async function _bir(tarayici: Browser, adres: string, metin: string): Promise<nu
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript((aranan: string) => {
-      const w = window as unknown as { __acildi?: number };
-      const gozcu = new MutationObserver(() => {
-        if (document.body?.textContent?.includes(aranan)) {
-          w.__acildi = performance.now();
-          gozcu.disconnect();
-        }
-      });
-      gozcu.observe(document, { childList: true, subtree: true, characterData: true });
-    }, metin);
-    await page.goto(adres);
-    await page.waitForFunction(
-      () => (window as unknown as { __acildi?: number }).__acildi !== undefined,
-      null,
-      { timeout: 120_000 },
+    if (hazirlik.depo) {
+      await page.addInitScript((depo: Record<string, string>) => {
+        for (const [k, v] of Object.entries(depo)) window.localStorage.setItem(k, v);
+      }, hazirlik.depo);
+    }
+    // A promise in the page, kept by the observer: the bench waits without polling the page, so
+    // nothing of its own runs on the page's thread while the app starts.
+    await page.addInitScript(
+      ([aranan, yasak]: [string, string | null]) => {
+        const w = window as unknown as { __acildi: Promise<_Sonuc> };
+        let goruldu = false;
+        w.__acildi = new Promise((coz) => {
+          const gozcu = new MutationObserver(() => {
+            const yazi = document.body?.textContent ?? '';
+            if (yasak !== null && yazi.includes(yasak)) goruldu = true;
+            if (yazi.includes(aranan)) {
+              gozcu.disconnect();
+              coz({ ms: performance.now(), gorunmemeliGoruldu: goruldu });
+            }
+          });
+          gozcu.observe(document, { childList: true, subtree: true, characterData: true });
+        });
+      },
+      [metin, hazirlik.gorunmemeli ?? null] as [string, string | null],
     );
-    return await page.evaluate(() => (window as unknown as { __acildi: number }).__acildi);
+    await page.goto(adres, { waitUntil: 'commit' });
+    const sonuc = await page.evaluate(
+      () => (window as unknown as { __acildi: Promise<_Sonuc> }).__acildi,
+    );
+    if (sonuc.gorunmemeliGoruldu) {
+      throw new Error(`"${hazirlik.gorunmemeli}" was shown before "${metin}" at ${adres}`);
+    }
+    return sonuc.ms;
   } finally {
     await context.close();
   }
@@ -77,6 +111,7 @@ export async function acilislar(
   adresler: string[],
   metin: string,
   tur: number,
+  hazirlik: Hazirlik = {},
 ): Promise<number[][]> {
   const tarayici = await chromium.launch({
     executablePath: chromiumYolu(),
@@ -87,7 +122,7 @@ export async function acilislar(
     for (let i = 0; i < tur; i++) {
       const sira = adresler.map((_, k) => k);
       if (i % 2) sira.reverse();
-      for (const k of sira) sureler[k].push(await _bir(tarayici, adresler[k], metin));
+      for (const k of sira) sureler[k].push(await _bir(tarayici, adresler[k], metin, hazirlik));
     }
     return sureler;
   } finally {

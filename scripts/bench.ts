@@ -146,17 +146,31 @@ async function acilisBolumu(): Promise<void> {
   const d = await derlemeler();
   const sunucular = [await statikSunucu(d.uygulama.web), await statikSunucu(d.bos.web)];
   try {
-    const tur = 9;
+    const tur = 11;
     const [u, b] = await acilislar(
       sunucular.map((s) => s.adres),
       'Giriş Yap',
       tur,
     );
     const [mu, mb] = [_medyan(u), _medyan(b)];
+    // Each round runs both apps back to back; the spread of its ratio shows the machine's noise.
+    const turlar = u.map((x, i) => x / b[i]);
     satir(
       'start-up to "Giriş Yap", 4× CPU throttle',
-      `${(mu / mb).toFixed(2)}× blank (${_ms(mu)} vs ${_ms(mb)}, medians of ${tur} interleaved runs)`,
+      `${(mu / mb).toFixed(2)}× blank (${_ms(mu)} vs ${_ms(mb)}, medians of ${tur} interleaved ` +
+        `runs; single rounds ${Math.min(...turlar).toFixed(2)}–${Math.max(...turlar).toFixed(2)}×)`,
       '≤ 1.25×',
+    );
+    const oturumla = 7;
+    const [o] = await acilislar([sunucular[0].adres], 'Ana Sayfa', oturumla, {
+      depo: { token: 'bench-token', kullanici: '{"ad":"Ayşe Yılmaz","rol":"kurye"}' },
+      gorunmemeli: 'Giriş Yap',
+    });
+    satir(
+      'start-up to the home screen with a stored session, same throttle',
+      `${_ms(_medyan(o))} (median of ${oturumla}; the login screen never shown) = ` +
+        `${(_medyan(o) / mb).toFixed(2)}× the blank app's start-up`,
+      'no flash of the login screen',
     );
   } finally {
     for (const s of sunucular) s.kapat();

@@ -28,10 +28,10 @@ export function isJsonInteger(v: unknown): v is number | bigint {
  * except for the numbers JSON.parse cannot tell apart.
  */
 export function jsonParse(text: string): JsonValue {
-  if (!_belirsizOlabilir(text)) return JSON.parse(text) as JsonValue;
-  const yazi = _isaretle(text);
-  const deger = JSON.parse(yazi) as JsonValue;
-  return yazi === text ? deger : _isaretCoz(deger);
+  const deger = JSON.parse(text) as JsonValue;
+  if (!_belirsizOlabilir(text)) return deger;
+  const bulgu = _belirsizleriBul(text);
+  return bulgu.deger.length === 0 ? deger : _yerlestir(text, deger, bulgu);
 }
 
 // After JSON.parse only two kinds of number are ambiguous: an integral value written with a point
@@ -39,174 +39,252 @@ export function jsonParse(text: string): JsonValue {
 // followed by an exponent; an integer part of 16 digits or more; a fraction of only zeros, or one
 // that may round to an integer: next to k digits before the point the gap between doubles is under
 // 10^(k-16), so such a fraction starts with at least 15 - k zeros or nines. Strings may match as
-// well; that only costs the slower path.
+// well; that only costs the slower path. Only valid texts need an exact answer: for any other
+// JSON.parse throws either way.
 function _belirsizOlabilir(text: string): boolean {
-  if (_kesirBelirsiz(text, '.0') || _kesirBelirsiz(text, '.9')) return true;
-  return _JIT_VAR ? _USTEL.test(text) || _uzunTamsayiAdimla(text) : _ustelYaDaUzunTamsayi(text);
+  if (_sifirKesir(text)) return true;
+  return _JIT_VAR ? _USTEL.test(text) || _uzunDizi(text) : _ustelYaDaUzunDizi(text);
 }
 
-// Hermes runs without a JIT: there one native regex pass is the cheapest whole-text scan. A JIT
+// Hermes runs without a JIT: there native searches with few calls are the cheapest scans. A JIT
 // engine runs a loop that reads every 16th character faster than a regex reads them all.
 const _JIT_VAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
-const _USTEL = /[0-9][eE]/;
-const _USTEL_YA_DA_16_RAKAM = /[0-9](?:[eE]|[0-9]{15})/g;
+// An exponent is a digit, e or E, and a sign or a digit: three characters let the regex engine
+// skip ahead instead of reading every one.
+const _USTEL = /[0-9][eE][-+0-9]/;
+const _USTEL_YA_DA_16_HANE = /[0-9](?:[eE][-+0-9]|[0-9.]{15})/g;
 
-function _kesirBelirsiz(text: string, igne: '.0' | '.9'): boolean {
-  const tekrar = igne.charCodeAt(1);
-  for (let i = text.indexOf(igne); i >= 0; i = text.indexOf(igne, i)) {
-    const nokta = i;
+/** A fraction of only zeros: a point, zeros, then no digit. */
+function _sifirKesir(text: string): boolean {
+  for (let i = text.indexOf('.0'); i >= 0; i = text.indexOf('.0', i)) {
     i += 2;
-    while (text.charCodeAt(i) === tekrar) i++;
-    let c = text.charCodeAt(i);
-    if (tekrar === 0x30 && !(c >= 0x30 && c <= 0x39)) return true;
-    let k = 0;
-    while (k < 15 && (c = text.charCodeAt(nokta - 1 - k)) >= 0x30 && c <= 0x39) k++;
-    if (k + i - nokta - 1 >= 15) return true;
+    while (text.charCodeAt(i) === 0x30) i++;
+    const c = text.charCodeAt(i);
+    if (!(c >= 0x30 && c <= 0x39)) return true;
   }
   return false;
 }
 
-/** A run of 16 digits or more not after a point; every such run covers a multiple of 16 less 1. */
-function _uzunTamsayiAdimla(text: string): boolean {
-  for (let i = 15; i < text.length; i += 16) {
+/**
+ * A run of 16 or more digits and points that is no plain number, or one whose integer part has 16
+ * digits or more, or whose k integer digits and leading zeros or nines of the fraction add up to
+ * 15. Both need such a run, and every run of 16 covers a multiple of 16 less 1.
+ */
+function _uzunDizi(text: string): boolean {
+  const n = text.length;
+  for (let i = 15; i < n; i += 16) {
     let c = text.charCodeAt(i);
-    if (!(c >= 0x30 && c <= 0x39)) continue;
+    if (!((c >= 0x30 && c <= 0x39) || c === 0x2e)) continue;
     let bas = i;
-    while ((c = text.charCodeAt(bas - 1)) >= 0x30 && c <= 0x39) bas--;
+    while (((c = text.charCodeAt(bas - 1)) >= 0x30 && c <= 0x39) || c === 0x2e) bas--;
     let son = i + 1;
-    while ((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) son++;
-    if (son - bas >= 16 && text.charCodeAt(bas - 1) !== 0x2e) return true;
+    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
+    if (son - bas >= 16 && _uzunSayiBelirsiz(text, bas, son)) return true;
+    if (son > i) i = son - 1;
   }
   return false;
 }
 
-function _ustelYaDaUzunTamsayi(text: string): boolean {
-  const re = _USTEL_YA_DA_16_RAKAM;
+function _uzunSayiBelirsiz(text: string, bas: number, son: number): boolean {
+  const nokta = text.indexOf('.', bas);
+  if (nokta < 0 || nokta >= son) return true; // an integer of 16 digits or more
+  const k = nokta - bas;
+  if (k === 0 || k >= 15 || text.lastIndexOf('.', son - 1) !== nokta) return true;
+  const tekrar = text.charCodeAt(nokta + 1);
+  if (tekrar !== 0x30 && tekrar !== 0x39) return false;
+  let i = nokta + 2;
+  while (i < son && text.charCodeAt(i) === tekrar) i++;
+  return k + i - nokta - 1 >= 15;
+}
+
+/** The same on Hermes: one regex finds exponents and such runs' first 16 characters. */
+function _ustelYaDaUzunDizi(text: string): boolean {
+  const re = _USTEL_YA_DA_16_HANE;
   re.lastIndex = 0;
   for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    // The leftmost match of a run starts the run; a run after a point is a fraction's.
-    if (m[0].length === 2 || text.charCodeAt(m.index - 1) !== 0x2e) return true;
+    if (m[0].length === 3) return true;
+    // The leftmost match of a run starts it, as a number starts with a digit.
     let son = re.lastIndex;
-    while (text.charCodeAt(son) >= 0x30 && text.charCodeAt(son) <= 0x39) son++;
+    let c: number;
+    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
+    if (_uzunSayiBelirsiz(text, m.index, son)) return true;
     re.lastIndex = son - 1; // its last digit may still precede an exponent
   }
   return false;
 }
 
-// Ambiguous numbers are rewritten into marked strings before JSON.parse: NUL, a kind letter and
-// the number's text. A string value of the text that itself starts with NUL gets the kind 's', so
-// every NUL-led string after parsing is a marker. Keys are never marked.
-const _CIFT = 'd';
-const _BUYUK = 'i';
-const _METIN = 's';
-const _NUL = '\\u0000';
+// The slow path: JSON.parse has read the text, and one scan of it finds the ambiguous numbers with
+// where each sits: its container and its place there (an element index, or which key of the object
+// in text order). Containers are numbered in the order they open; -1 stands for the text's value
+// itself. Only valid texts get here, so the scan never checks what JSON.parse has checked.
+interface _Kap {
+  dizi: boolean;
+  /** The enclosing container and this one's place in it. */
+  ust: number;
+  sira: number;
+  /** An array's elements or an object's keys so far. */
+  sayac: number;
+  /** The opening quotes of an object's keys, when the scan is asked for them. */
+  anahtarlar: number[];
+}
+
+interface _Bulgu {
+  kaplar: _Kap[];
+  kap: number[];
+  sira: number[];
+  deger: JsonValue[];
+}
 
 /**
- * The text with ambiguous number tokens marked; the text itself when none is. Strings are skipped
- * by their quotes and escapes as JSON reads them, so a marker only ever replaces a whole number
- * token outside strings, and an invalid text stays invalid. Written as flat loops over character
- * codes with native searches between them: without a JIT every call and every character costs.
+ * Follows the grammar from value to value, so every character outside strings is read once and a
+ * string costs one native search for its end. Written as one flat loop: without a JIT every call
+ * and every character costs.
  */
-function _isaretle(text: string): string {
-  const n = text.length;
-  const nulVar = text.indexOf('"' + _NUL) >= 0;
-  let yeni = '';
-  let kopyalanan = 0;
-  let i = 0;
+function _belirsizleriBul(text: string, anahtarlarla = false): _Bulgu {
+  const kaplar: _Kap[] = [];
+  const bulgu: _Bulgu = { kaplar, kap: [], sira: [], deger: [] };
+  let ust = -1;
+  let anahtar = false;
+  let j = 0;
+  let c: number;
+  // White space is all a valid text has at or below U+0020 outside strings.
   for (;;) {
-    let tirnak = text.indexOf('"', i);
-    if (tirnak < 0) tirnak = n;
-    // Outside strings: numbers, structure, white space and the three words.
-    for (let j = i; j < tirnak; j++) {
-      let c = text.charCodeAt(j);
-      if (!(c >= 0x30 && c <= 0x39) && c !== 0x2d) continue;
+    while ((c = text.charCodeAt(j)) <= 0x20) j++;
+    if (anahtar) {
+      const k = kaplar[ust];
+      k.sayac++;
+      if (anahtarlarla) k.anahtarlar.push(j);
+      j = text.indexOf('"', j + 1);
+      if (text.charCodeAt(j - 1) === 0x5c) j = _kapanis(text, j);
+      while (text.charCodeAt(++j) !== 0x3a);
+      while ((c = text.charCodeAt(++j)) <= 0x20);
+      anahtar = false;
+    }
+    // A value starts at j.
+    if (c === 0x22) {
+      j = text.indexOf('"', j + 1);
+      if (text.charCodeAt(j - 1) === 0x5c) j = _kapanis(text, j);
+      j++;
+    } else if (c === 0x7b || c === 0x5b) {
+      const dizi = c === 0x5b;
+      const sira = ust < 0 ? 0 : _yer(kaplar[ust]);
+      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [] });
+      ust = kaplar.length - 1;
+      while ((c = text.charCodeAt(++j)) <= 0x20);
+      if (c !== 0x7d && c !== 0x5d) {
+        anahtar = !dizi;
+        continue;
+      }
+    } else if (c === 0x6e || c === 0x74) {
+      j += 4;
+    } else if (c === 0x66) {
+      j += 5;
+    } else {
+      // A number: it ends at the first character that cannot be in one.
       const bas = j;
-      if (c === 0x2d) c = text.charCodeAt(++j);
-      if (c === 0x30) c = text.charCodeAt(++j);
-      else if (c >= 0x31 && c <= 0x39) {
-        do c = text.charCodeAt(++j);
-        while (c >= 0x30 && c <= 0x39);
-      } else continue; // a lone minus: JSON.parse rejects it
       let kesirli = false;
-      if (c === 0x2e) {
-        kesirli = true;
+      for (;;) {
         c = text.charCodeAt(++j);
-        if (!(c >= 0x30 && c <= 0x39)) continue;
-        do c = text.charCodeAt(++j);
-        while (c >= 0x30 && c <= 0x39);
-      }
-      if (c === 0x65 || c === 0x45) {
+        if (c >= 0x30 && c <= 0x39) continue;
+        if (c !== 0x2e && c !== 0x65 && c !== 0x45 && c !== 0x2b && c !== 0x2d) break;
         kesirli = true;
-        c = text.charCodeAt(++j);
-        if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++j);
-        if (!(c >= 0x30 && c <= 0x39)) continue;
-        do c = text.charCodeAt(++j);
-        while (c >= 0x30 && c <= 0x39);
       }
-      const son = j--;
-      if (!kesirli && son - bas < 16) continue;
-      const sayi = text.slice(bas, son);
-      const deger = Number(sayi);
-      if (kesirli ? !Number.isInteger(deger) : Number.isSafeInteger(deger)) continue;
-      yeni += text.slice(kopyalanan, bas) + '"' + _NUL + (kesirli ? _CIFT : _BUYUK) + sayi + '"';
-      kopyalanan = son;
+      if (kesirli || j - bas >= 16) {
+        const sayi = text.slice(bas, j);
+        const d = Number(sayi);
+        if (kesirli ? Number.isInteger(d) : !Number.isSafeInteger(d)) {
+          bulgu.kap.push(ust);
+          bulgu.sira.push(ust < 0 ? 0 : _yer(kaplar[ust]));
+          bulgu.deger.push(kesirli ? new JsonDouble(d) : BigInt(sayi));
+        }
+      }
     }
-    if (tirnak === n) break;
-    // The closing quote: the next one not escaped, i.e. not after an odd run of backslashes.
-    let kapanis = tirnak;
+    // After a value: a comma, or the brackets it closes.
     for (;;) {
-      kapanis = text.indexOf('"', kapanis + 1);
-      if (kapanis < 0 || text.charCodeAt(kapanis - 1) !== 0x5c) break;
-      let b = kapanis - 1;
-      while (text.charCodeAt(b - 1) === 0x5c) b--;
-      if ((kapanis - b) % 2 === 0) break;
-    }
-    if (kapanis < 0) break; // unterminated: JSON.parse rejects the text as it is
-    if (nulVar && text.startsWith(_NUL, tirnak + 1) && !_anahtar(text, kapanis + 1)) {
-      const yer = tirnak + 1 + _NUL.length;
-      yeni += text.slice(kopyalanan, yer) + _METIN;
-      kopyalanan = yer;
-    }
-    i = kapanis + 1;
-  }
-  return kopyalanan === 0 ? text : yeni + text.slice(kopyalanan);
-}
-
-function _anahtar(text: string, i: number): boolean {
-  let c = text.charCodeAt(i);
-  while (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) c = text.charCodeAt(++i);
-  return c === 0x3a;
-}
-
-/** Replaces the markers of a parsed value in place; the value itself when it is one. */
-function _isaretCoz(v: JsonValue): JsonValue {
-  if (typeof v === 'string') return v < '\u0001' && v !== '' ? _isaretten(v) : v;
-  if (typeof v !== 'object' || v === null) return v;
-  // `x < '\u0001'` finds a NUL-led string without a call per value.
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) {
-      const x = v[i];
-      if (typeof x === 'object') {
-        if (x !== null) _isaretCoz(x);
-      } else if (typeof x === 'string' && x < '\u0001' && x !== '') v[i] = _isaretten(x);
-    }
-  } else {
-    const o = v as JsonObject;
-    for (const k in o) {
-      const x = o[k];
-      if (typeof x === 'object') {
-        if (x !== null) _isaretCoz(x);
-      } else if (typeof x === 'string' && x < '\u0001' && x !== '') o[k] = _isaretten(x);
+      while ((c = text.charCodeAt(j)) <= 0x20) j++;
+      if (ust < 0) return bulgu;
+      j++;
+      const k = kaplar[ust];
+      if (c === 0x2c) {
+        if (k.dizi) k.sayac++;
+        else anahtar = true;
+        break;
+      }
+      ust = k.ust;
     }
   }
-  return v;
 }
 
-function _isaretten(s: string): JsonValue {
-  const tur = s[1];
-  if (tur === _CIFT) return new JsonDouble(Number(s.slice(2)));
-  if (tur === _BUYUK) return BigInt(s.slice(2));
-  return '\u0000' + s.slice(2);
+/** The place of the value being read in its container. */
+function _yer(k: _Kap): number {
+  return k.dizi ? k.sayac : k.sayac - 1;
+}
+
+/** The quote that closes a string, from the first quote after the opening one. */
+function _kapanis(text: string, i: number): number {
+  while (text.charCodeAt(i - 1) === 0x5c) {
+    let b = i - 1;
+    while (text.charCodeAt(b - 1) === 0x5c) b--;
+    if ((i - b) % 2 === 0) break; // the backslashes escape each other
+    i = text.indexOf('"', i + 1);
+  }
+  return i;
+}
+
+/** Puts the numbers found into the parsed value; the number itself when the text is one. */
+function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
+  if (b.kap[0] < 0) return b.deger[0];
+  const cozulen: (JsonObject | JsonValue[] | null)[] = [];
+  const adlar: ((string | null)[] | undefined)[] = [];
+  let anahtarli: _Kap[] | undefined;
+  // The key of an object's place, or null where a later repeat of the key won. Object.keys lists
+  // them in text order unless a repeat merged two, or an index key such as "1" went first.
+  const ad = (id: number, o: JsonObject, sira: number): string | null => {
+    let a = adlar[id];
+    if (a === undefined) {
+      const own = Object.keys(o);
+      const c = own.length === 0 ? 0 : own[0].charCodeAt(0);
+      if (own.length === b.kaplar[id].sayac && !(c >= 0x30 && c <= 0x39)) a = own;
+      else {
+        anahtarli ??= _belirsizleriBul(text, true).kaplar;
+        const metin = anahtarli[id].anahtarlar.map(
+          (q) => JSON.parse(text.slice(q, _kapanis(text, text.indexOf('"', q + 1)) + 1)) as string,
+        );
+        const sonYer = new Map(metin.map((m, i) => [m, i]));
+        a = metin.map((m, i) => (sonYer.get(m) === i ? m : null));
+      }
+      adlar[id] = a;
+    }
+    return a[sira];
+  };
+  const kabi = (id: number): JsonObject | JsonValue[] | null => {
+    let v = cozulen[id];
+    if (v !== undefined) return v;
+    const k = b.kaplar[id];
+    if (k.ust < 0) v = kok as JsonObject | JsonValue[];
+    else {
+      const u = kabi(k.ust);
+      if (u === null) v = null;
+      else if (Array.isArray(u)) v = u[k.sira] as JsonObject | JsonValue[];
+      else {
+        const a = ad(k.ust, u, k.sira);
+        v = a === null ? null : (u[a] as JsonObject | JsonValue[]);
+      }
+    }
+    cozulen[id] = v;
+    return v;
+  };
+  for (let t = 0; t < b.kap.length; t++) {
+    const id = b.kap[t];
+    const u = kabi(id);
+    if (u === null) continue; // inside a value a repeated key replaced
+    if (Array.isArray(u)) u[b.sira[t]] = b.deger[t];
+    else {
+      const a = ad(id, u, b.sira[t]);
+      if (a !== null) u[a] = b.deger[t];
+    }
+  }
+  return kok;
 }
 
 /** Shortest text that reads back to the same double, always with a point or an exponent. */

@@ -16,9 +16,10 @@ import { BildirimServisi } from './bildirim_servisi';
 import { FcmServisi } from './fcm_servisi';
 import { KonumServisi } from './konum_servisi';
 import { Renk, Tarvi } from './theme';
-import { Ikon } from './ui/ikon';
+import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
+import { BUNDLE_ILE_BASLAR } from './platform/acilis';
 import LoginScreen from './screens/login_screen';
 
 /**
@@ -27,6 +28,7 @@ import LoginScreen from './screens/login_screen';
  */
 export async function main(): Promise<void> {
   ayarlar(); // a build without valid settings stops here with its message
+  ikonFontunuYukle();
   await Api.baslat();
   try {
     await BildirimServisi.init();
@@ -134,12 +136,12 @@ function _calistir(): Calisma {
 let _onceden: Calisma | null = null;
 
 /**
- * Starts `main` as the bundle loads, before the platform renders anything: where the start-up
- * steps need no more than microtasks (the web), they are over before the first render, and the
- * root is drawn in that render instead of after a blank one.
+ * Starts `main` as the bundle loads, before the platform renders anything, where the platform
+ * allows it (the web). Its steps need no more than microtasks there, so they are over before the
+ * first render and the root is drawn in that render instead of after a blank one.
  */
 export function onceBaslat(): void {
-  _onceden ??= _calistir();
+  if (BUNDLE_ILE_BASLAR) _onceden ??= _calistir();
 }
 
 /** Registered with the platform: shows the root once `main` has completed. */

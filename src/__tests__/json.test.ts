@@ -70,6 +70,19 @@ describe.each([
       { s: '3.0, 1e2, 12345678901234567890', n: new m.JsonDouble(3) },
     ],
     ['{"s":"a\\":3.0","t":"\\\\","n":2.0}', { s: 'a":3.0', t: '\\', n: new m.JsonDouble(2) }],
+    // Object.keys puts index keys first; a repeated key (also one written with an escape) drops
+    // the earlier value and what was inside it.
+    [
+      '[{"b":1.0,"1":2},{"b":3.0,"\\u0031":4}]',
+      [
+        { b: new m.JsonDouble(1), 1: 2 },
+        { b: new m.JsonDouble(3), 1: 4 },
+      ],
+    ],
+    [
+      '{"a":[{"x":1.0}],"b":2.0,"a":[{"x":3}],"\\u0062":4,"c":5.0}',
+      { a: [{ x: 3 }], b: 4, c: new m.JsonDouble(5) },
+    ],
     [
       '{"\\u0000d1.0":"\\u0000d1.0","n":[1.0,"\\u0000"]}',
       { '\u0000d1.0': '\u0000d1.0', n: [new m.JsonDouble(1), '\u0000'] },

@@ -5,6 +5,13 @@ import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { sekmeYukleri } from '../../test/fixtures';
 
+let mockBundleIle = true;
+jest.mock('../platform/acilis', () => ({
+  get BUNDLE_ILE_BASLAR() {
+    return mockBundleIle;
+  },
+}));
+
 beforeEach(() => {
   Api.token = null;
   Api.kullanici = null;
@@ -44,6 +51,7 @@ describe('start-up', () => {
   });
 
   it('shows the run begun with the bundle, without restoring the session again', async () => {
+    mockBundleIle = true;
     onceBaslat();
     await new Promise((r) => setTimeout(r, 0));
     // A second restore would never end.
@@ -51,5 +59,16 @@ describe('start-up', () => {
     await render(<Baslangic />);
     expect(screen.getByText('Giriş Yap')).toBeTruthy();
     expect(baslat).not.toHaveBeenCalled();
+  });
+
+  it('on the phone, starts nothing before the first screen is mounted', async () => {
+    mockBundleIle = false;
+    const baslat = jest.spyOn(Api, 'baslat');
+    onceBaslat();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(baslat).not.toHaveBeenCalled();
+    await render(<Baslangic />);
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(baslat).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,6 +15,17 @@ const _yedek: Record<string, string> = {
   payments_outlined: 'cash-multiple',
 };
 
+/**
+ * Starts loading the font of the regular icons, the ones the login screen draws. An icon created
+ * once the font is known (on the web: as soon as this returns) draws its glyph in its first render,
+ * instead of an empty text, its own load and a second render.
+ */
+export function ikonFontunuYukle(): void {
+  MaterialIcons.loadFont().catch(() => {
+    // Each icon tries again when it is first drawn.
+  });
+}
+
 interface Props {
   ad: string;
   size?: number;
