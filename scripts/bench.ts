@@ -224,10 +224,11 @@ async function listeBolumu(): Promise<void> {
   const medyan = (a: number, b: number) =>
     _medyan(s.sayfalar.filter((p) => p.satir >= a && p.satir <= b).map((p) => p.ms));
   const son = s.sayfalar.at(-1)!.satir;
+  const [bas, sonra] = [medyan(10, 200), medyan(son - 190, son)];
   satir(
     '"Daha Fazla Göster", one page of 10',
-    `${_ms(medyan(10, 50))} at 10–50 rows, ${_ms(medyan(son - 40, son))} at ${son - 40}–${son} rows ` +
-      `(medians of 5, press to commit)`,
+    `${_ms(bas)} at 10–200 rows, ${_ms(sonra)} at ${son - 190}–${son} rows, ` +
+      `${(sonra / bas).toFixed(2)}× (medians of 20 presses, press to commit)`,
     'flat',
   );
 }

@@ -34,14 +34,16 @@ export function ertele<T>() {
 }
 
 /**
- * Lays out the list row that shows `metin` at `boy` points high, as the platform would report
- * it to the row's onLayout, and lets a frame pass for what the list does with it.
+ * Lays out the list rows that show these texts at these heights, in one frame, as the platform
+ * would report them to the rows' onLayout, and lets the frame pass.
  */
-export async function satirYerlesti(metin: string, boy: number): Promise<void> {
+export async function satirlarYerlesti(boylar: Record<string, number>): Promise<void> {
   await act(async () => {
-    await fireEvent(screen.getByText(metin), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: boy } },
-    });
+    for (const [metin, boy] of Object.entries(boylar)) {
+      await fireEvent(screen.getByText(metin), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 380, height: boy } },
+      });
+    }
     await new Promise((r) => requestAnimationFrame(r));
   });
 }

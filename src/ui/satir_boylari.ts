@@ -1,6 +1,6 @@
 // Row extents of a long list for FlatList's `getItemLayout`. Rows wrap with the width and the text
 // size, so no height is fixed: each row reports its height whenever it is laid out, rows not laid
-// out yet count as the average of the first ones measured, and the offsets are the running sum.
+// out yet count as the mean of the first ones laid out, and the offsets are the running sum.
 // So the list's whole extent is known from the first render and its end is one fling away;
 // without `getItemLayout` the list grows only as far as the rows it has measured.
 import { useEffect, useRef, useState } from 'react';
@@ -61,8 +61,9 @@ export class SatirBoylari<T> {
   private readonly _ornek = new Map<string, number>();
   private _ornekToplam = 0;
   /**
-   * The estimate is the mean of the rows measured before the list was first scrolled, then stays
-   * put: a change would move every unmeasured row, also those above the view after a jump.
+   * The estimate is the mean of the first rows measured (until `sabitle`, or the first scroll),
+   * then stays put: a change would move every unmeasured row, also those above the view after a
+   * jump, and would render the list again.
    */
   private _sabit = false;
   /** The scroll offset, as last reported or moved to, and the list's visible height. */
@@ -140,6 +141,11 @@ export class SatirBoylari<T> {
     this._d.kaydir(y);
   };
 
+  /** The estimate stays as it is from now on. */
+  sabitle(): void {
+    this._sabit = true;
+  }
+
   /** Text size or width changed: the estimate is taken again from the rows measured next. */
   yenidenOrnekle(): void {
     this._ornek.clear();
@@ -186,24 +192,25 @@ export class SatirBoylari<T> {
 const _SON_PAYI = 2;
 
 /**
- * `SatirBoylari` for one list: hand `liste`, `getItemLayout`, `onScroll`, `onContentSizeChange`
- * and `extraData` to the list, `olc` to the rows and `basOlc` to the header.
+ * `SatirBoylari` for one list: hand `liste`, `getItemLayout`, `onScroll` and
+ * `onContentSizeChange` to the list, `olc` to the rows and `basOlc` to the header.
  */
 export function useSatirBoylari<T>(secenekler: SatirBoylariSecenekleri<T>) {
-  const [surum, setSurum] = useState(0);
   const [b] = useState(() => {
     let l: FlatList<T> | null = null;
     let bekleyen = false;
     const boylar = new SatirBoylari(secenekler, {
       kaydir: (y) => l?.scrollToOffset({ offset: y, animated: false }),
       ustuTut: Platform.OS !== 'web',
-      // Once per frame, however many rows report in it.
+      // The rows laid out in the first frame set the estimate; the list alone renders again,
+      // once, to size its spacers from it.
       tahminDegisti: () => {
         if (bekleyen) return;
         bekleyen = true;
         requestAnimationFrame(() => {
           bekleyen = false;
-          setSurum((x) => x + 1);
+          boylar.sabitle();
+          l?.forceUpdate();
         });
       },
     });
@@ -232,8 +239,7 @@ export function useSatirBoylari<T>(secenekler: SatirBoylariSecenekleri<T>) {
     once.current = { width, fontScale };
     b.boylar.yenidenOrnekle();
   }, [b, width, fontScale]);
-  // For the list's extraData: a new estimate renders it again.
-  return { ...b, extraData: surum };
+  return b;
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
-import { ertele, sayfaCiz, satirYerlesti, yerlesimler } from '../../../test/sayfa';
+import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../test/sayfa';
 import { abone } from '../../olaylar';
 import HavuzPage from '../havuz_page';
 
@@ -160,15 +160,14 @@ describe('order card', () => {
 });
 
 describe('the list extent', () => {
-  it('counts each card as laid out, the rest as their mean; a height stays with its order', async () => {
+  it('counts each card as laid out, the rest as the first ones; a height stays with its order', async () => {
     const y = await ac([
       siparis({ id: 7, isletme_adi: 'A' }),
       siparis({ id: 8, isletme_adi: 'B' }),
       siparis({ id: 9, isletme_adi: 'C' }),
     ]);
-    await satirYerlesti('A', 200);
-    await satirYerlesti('B', 260);
-    // 16 of padding, 12 between cards; C is counted as the mean of the two.
+    await satirlarYerlesti({ A: 200, B: 260 });
+    // 16 of padding, 12 between cards; C is counted as the mean of the first frame's cards.
     expect(yerlesimler('havuz-liste')).toEqual([
       { index: 0, offset: 16, length: 212 },
       { index: 1, offset: 228, length: 272 },
