@@ -42,9 +42,8 @@ export function jsonParse(text: string): JsonValue {
 // well; that only costs the slower path. Only valid texts need an exact answer: for any other
 // JSON.parse throws either way.
 function _belirsizOlabilir(text: string): boolean {
-  if (_JIT_VAR) return _sifirKesir(text) || _USTEL.test(text) || _uzunDizi(text);
-  if (_kesirBelirsiz(text, '.0') || _kesirBelirsiz(text, '.9')) return true;
-  return _ustelYaDaUzunTamsayi(text);
+  if (_sifirKesir(text)) return true;
+  return _JIT_VAR ? _USTEL.test(text) || _uzunDizi(text) : _ustelYaDaUzunDizi(text);
 }
 
 // Hermes runs without a JIT: there native searches with few calls are the cheapest scans. A JIT
@@ -53,7 +52,7 @@ const _JIT_VAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInter
 // An exponent is a digit, e or E, and a sign or a digit: three characters let the regex engine
 // skip ahead instead of reading every one.
 const _USTEL = /[0-9][eE][-+0-9]/;
-const _USTEL_YA_DA_16_RAKAM = /[0-9](?:[eE]|[0-9]{15})/g;
+const _USTEL_YA_DA_16_HANE = /[0-9](?:[eE][-+0-9]|[0-9.]{15})/g;
 
 /** A fraction of only zeros: a point, zeros, then no digit. */
 function _sifirKesir(text: string): boolean {
@@ -62,21 +61,6 @@ function _sifirKesir(text: string): boolean {
     while (text.charCodeAt(i) === 0x30) i++;
     const c = text.charCodeAt(i);
     if (!(c >= 0x30 && c <= 0x39)) return true;
-  }
-  return false;
-}
-
-function _kesirBelirsiz(text: string, igne: '.0' | '.9'): boolean {
-  const tekrar = igne.charCodeAt(1);
-  for (let i = text.indexOf(igne); i >= 0; i = text.indexOf(igne, i)) {
-    const nokta = i;
-    i += 2;
-    while (text.charCodeAt(i) === tekrar) i++;
-    let c = text.charCodeAt(i);
-    if (tekrar === 0x30 && !(c >= 0x30 && c <= 0x39)) return true;
-    let k = 0;
-    while (k < 15 && (c = text.charCodeAt(nokta - 1 - k)) >= 0x30 && c <= 0x39) k++;
-    if (k + i - nokta - 1 >= 15) return true;
   }
   return false;
 }
@@ -113,14 +97,17 @@ function _uzunSayiBelirsiz(text: string, bas: number, son: number): boolean {
   return k + i - nokta - 1 >= 15;
 }
 
-function _ustelYaDaUzunTamsayi(text: string): boolean {
-  const re = _USTEL_YA_DA_16_RAKAM;
+/** The same on Hermes: one regex finds exponents and such runs' first 16 characters. */
+function _ustelYaDaUzunDizi(text: string): boolean {
+  const re = _USTEL_YA_DA_16_HANE;
   re.lastIndex = 0;
   for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    // The leftmost match of a run starts the run; a run after a point is a fraction's.
-    if (m[0].length === 2 || text.charCodeAt(m.index - 1) !== 0x2e) return true;
+    if (m[0].length === 3) return true;
+    // The leftmost match of a run starts it, as a number starts with a digit.
     let son = re.lastIndex;
-    while (text.charCodeAt(son) >= 0x30 && text.charCodeAt(son) <= 0x39) son++;
+    let c: number;
+    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
+    if (_uzunSayiBelirsiz(text, m.index, son)) return true;
     re.lastIndex = son - 1; // its last digit may still precede an exponent
   }
   return false;
@@ -135,12 +122,10 @@ interface _Kap {
   /** The enclosing container and this one's place in it. */
   ust: number;
   sira: number;
-  /** An array's elements so far. */
+  /** An array's elements or an object's keys so far. */
   sayac: number;
-  /** The opening quotes of an object's keys. */
+  /** The opening quotes of an object's keys, when the scan is asked for them. */
   anahtarlar: number[];
-  /** A key that may sort apart from text order (an index such as "1") or hold an escape. */
-  duzensiz: boolean;
 }
 
 interface _Bulgu {
@@ -155,26 +140,25 @@ interface _Bulgu {
  * string costs one native search for its end. Written as one flat loop: without a JIT every call
  * and every character costs.
  */
-function _belirsizleriBul(text: string): _Bulgu {
+function _belirsizleriBul(text: string, anahtarlarla = false): _Bulgu {
   const kaplar: _Kap[] = [];
   const bulgu: _Bulgu = { kaplar, kap: [], sira: [], deger: [] };
   let ust = -1;
   let anahtar = false;
   let j = 0;
   let c: number;
+  // White space is all a valid text has at or below U+0020 outside strings.
   for (;;) {
-    while ((c = text.charCodeAt(j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) j++;
+    while ((c = text.charCodeAt(j)) <= 0x20) j++;
     if (anahtar) {
       const k = kaplar[ust];
-      k.anahtarlar.push(j);
-      c = text.charCodeAt(j + 1);
-      if ((c >= 0x30 && c <= 0x39) || c === 0x5c) k.duzensiz = true;
+      k.sayac++;
+      if (anahtarlarla) k.anahtarlar.push(j);
       j = text.indexOf('"', j + 1);
       if (text.charCodeAt(j - 1) === 0x5c) j = _kapanis(text, j);
-      j++;
-      while (text.charCodeAt(j++) !== 0x3a); // past the colon
+      while (text.charCodeAt(++j) !== 0x3a);
+      while ((c = text.charCodeAt(++j)) <= 0x20);
       anahtar = false;
-      continue;
     }
     // A value starts at j.
     if (c === 0x22) {
@@ -184,14 +168,14 @@ function _belirsizleriBul(text: string): _Bulgu {
     } else if (c === 0x7b || c === 0x5b) {
       const dizi = c === 0x5b;
       const sira = ust < 0 ? 0 : _yer(kaplar[ust]);
-      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [], duzensiz: false });
+      kaplar.push({ dizi, ust, sira, sayac: 0, anahtarlar: [] });
       ust = kaplar.length - 1;
-      while ((c = text.charCodeAt(++j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09);
+      while ((c = text.charCodeAt(++j)) <= 0x20);
       if (c !== 0x7d && c !== 0x5d) {
         anahtar = !dizi;
         continue;
       }
-    } else if (c === 0x74 || c === 0x6e) {
+    } else if (c === 0x6e || c === 0x74) {
       j += 4;
     } else if (c === 0x66) {
       j += 5;
@@ -217,10 +201,10 @@ function _belirsizleriBul(text: string): _Bulgu {
     }
     // After a value: a comma, or the brackets it closes.
     for (;;) {
-      while ((c = text.charCodeAt(j)) === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) j++;
+      while ((c = text.charCodeAt(j)) <= 0x20) j++;
       if (ust < 0) return bulgu;
-      const k = kaplar[ust];
       j++;
+      const k = kaplar[ust];
       if (c === 0x2c) {
         if (k.dizi) k.sayac++;
         else anahtar = true;
@@ -233,7 +217,7 @@ function _belirsizleriBul(text: string): _Bulgu {
 
 /** The place of the value being read in its container. */
 function _yer(k: _Kap): number {
-  return k.dizi ? k.sayac : k.anahtarlar.length - 1;
+  return k.dizi ? k.sayac : k.sayac - 1;
 }
 
 /** The quote that closes a string, from the first quote after the opening one. */
@@ -252,15 +236,18 @@ function _yerlestir(text: string, kok: JsonValue, b: _Bulgu): JsonValue {
   if (b.kap[0] < 0) return b.deger[0];
   const cozulen: (JsonObject | JsonValue[] | null)[] = [];
   const adlar: ((string | null)[] | undefined)[] = [];
-  // The key of an object's place, or null where a later repeat of the key won.
+  let anahtarli: _Kap[] | undefined;
+  // The key of an object's place, or null where a later repeat of the key won. Object.keys lists
+  // them in text order unless a repeat merged two, or an index key such as "1" went first.
   const ad = (id: number, o: JsonObject, sira: number): string | null => {
     let a = adlar[id];
     if (a === undefined) {
-      const k = b.kaplar[id];
       const own = Object.keys(o);
-      if (!k.duzensiz && own.length === k.anahtarlar.length) a = own;
+      const c = own.length === 0 ? 0 : own[0].charCodeAt(0);
+      if (own.length === b.kaplar[id].sayac && !(c >= 0x30 && c <= 0x39)) a = own;
       else {
-        const metin = k.anahtarlar.map(
+        anahtarli ??= _belirsizleriBul(text, true).kaplar;
+        const metin = anahtarli[id].anahtarlar.map(
           (q) => JSON.parse(text.slice(q, _kapanis(text, text.indexOf('"', q + 1)) + 1)) as string,
         );
         const sonYer = new Map(metin.map((m, i) => [m, i]));
