@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   HESAPLAR,
@@ -10,9 +10,12 @@ import {
   gorunur,
   kodGir,
   listeYenile,
+  sakinlesene,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
+import { YAZI_BOYLARI } from './erisim';
+import { LISTE_OLCER, listeDurumu, sonaAtla } from './liste';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
@@ -38,6 +41,12 @@ async function aktifKodlar(s: Sahne, kuryeId: number = HESAPLAR.kurye.id) {
 const sekmeAc = (page: Page, ad: string) => page.getByRole('tab', { name: ad }).click();
 const aktifSekme = (page: Page) => page.getByTestId('sekme-aktif');
 const gecmisSekme = (page: Page) => page.getByTestId('sekme-gecmis');
+
+/** The centre of an element in view, for a press of the pointer there. */
+async function _orta(l: Locator): Promise<[number, number]> {
+  const k = (await l.boundingBox())!;
+  return [k.x + k.width / 2, k.y + k.height / 2];
+}
 
 /** Today in Istanbul as the history shows it: the demo server writes Istanbul local times. */
 function bugunIstanbul(): string {
@@ -193,6 +202,52 @@ describe('Geçmiş', () => {
       assert.ok((await sekme.getByText('İptal', { exact: true }).count()) >= 1);
     }),
   );
+
+  for (const boy of YAZI_BOYLARI.filter((b) => b.ad !== '150')) {
+    it(
+      `%${boy.ad} yazıda 300 satır: satırlar getItemLayout'un dediği yerde, sona tek atlayış`,
+      sahne(
+        async (s) => {
+          await s.page.addInitScript(LISTE_OLCER);
+          await s.kontrol('POST', `/kurye/${HESAPLAR.kurye.id}/gecmis/doldur`, { adet: 276 });
+          await girisliAc(s);
+          await sekmeAc(s.page, 'Geçmiş');
+          const sekme = gecmisSekme(s.page);
+          const liste = sekme.getByTestId('gecmis-liste');
+          const dugme = sekme.getByRole('button', { name: 'Daha Fazla Göster' });
+          await dugme.waitFor();
+          // Page by page, scrolled to the end and pressed there, as the courier does.
+          for (let satir = 10; satir < 300; satir += 10) {
+            await liste.evaluate((el) => (el.scrollTop = el.scrollHeight));
+            await s.page.mouse.click(...(await _orta(dugme)));
+            await esitOlana(
+              async () => (await listeDurumu(s.page, 'gecmis-liste')).satirlar,
+              satir + 10,
+            );
+            const d = await listeDurumu(s.page, 'gecmis-liste');
+            assert.ok(d.sapma! <= 1, `${satir + 10} rows: ${d.sapma} px off their getItemLayout`);
+          }
+          await sekme.getByText('— tümü gösterildi —', { exact: true }).waitFor();
+
+          await liste.evaluate((el) => (el.scrollTop = 0));
+          await sakinlesene(s.page);
+          const ilk = await listeDurumu(s.page, 'gecmis-liste');
+          const son = await sonaAtla(
+            s.page,
+            'gecmis-liste',
+            '[data-testid="gecmis-adres"]',
+            20_000,
+          );
+          assert.deepEqual([son.sonda, son.adim], [true, 1], JSON.stringify(son));
+          assert.ok(Math.abs(son.sonBoy - ilk.boy) <= 1, `extent ${ilk.boy} → ${son.sonBoy} px`);
+          assert.ok(son.sapma! <= 1, `rows ${son.sapma} px off their getItemLayout`);
+          // The first page stays built for a quick return to the top; about three screenfuls more.
+          assert.ok(son.enCok <= 10 + 3 * son.gorunen, `${son.enCok} rows, ${son.gorunen} in view`);
+        },
+        { baglam: boy.baglam },
+      ),
+    );
+  }
 
   it(
     'geçmişi olmayan kurye boş görünümü görür',

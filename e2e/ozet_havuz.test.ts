@@ -17,6 +17,8 @@ import {
   type Hesap,
   type Sahne,
 } from './yardimci';
+import { YAZI_BOYLARI } from './erisim';
+import { LISTE_OLCER, listeDurumu, sonaAtla } from './liste';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
@@ -206,52 +208,63 @@ describe('Havuz', () => {
     }),
   );
 
-  it(
-    '5.000 siparişte sayfa yalnızca birkaç ekranlık kart tutar, kaydırınca da',
-    sahne(async (s) => {
-      await s.kontrol('POST', '/havuz/doldur', { adet: 5000 });
-      await girisliAc(s);
-      await havuzaGit(s);
-      const ekran = s.page.viewportSize()!.height;
-      // One card with the gap to the next.
-      const kartBoyu =
-        (await havuzKartlari(s).nth(1).boundingBox())!.y -
-        (await havuzKartlari(s).nth(0).boundingBox())!.y;
-      const sinir = Math.ceil((5 * ekran) / kartBoyu); // five screenfuls
-      const say = () => havuzKartlari(s).count();
-      const ilkSayi = await say();
-      assert.ok(ilkSayi > 0 && ilkSayi <= sinir, `${ilkSayi} cards at the top, limit ${sinir}`);
+  for (const boy of YAZI_BOYLARI.filter((b) => b.ad !== '150')) {
+    it(
+      `%${boy.ad} yazıda 5.000 sipariş: listenin boyu baştan bilinir, sonu tek atlayışta gelir, kartlar birkaç ekranlık kalır`,
+      sahne(
+        async (s) => {
+          await s.page.addInitScript(LISTE_OLCER);
+          await s.kontrol('POST', '/havuz/doldur', { adet: 5000 });
+          await girisliAc(s);
+          await havuzaGit(s);
+          await sakinlesene(s.page);
+          const ilk = await listeDurumu(s.page, 'havuz-liste');
+          assert.equal(ilk.satirlar, 5006);
+          // Built cards lie where getItemLayout says; the extent counts every card from the start.
+          assert.ok(ilk.sapma! <= 1, `cards ${ilk.sapma} px off their getItemLayout`);
+          const kart = (await havuzKartlari(s).first().boundingBox())!.height;
+          assert.ok(
+            ilk.boy > 5006 * kart * 0.9,
+            `extent ${ilk.boy} px for 5006 cards of ${kart} px`,
+          );
 
-      // Deep into the list: the list grows as it is scrolled (cards are measured on the way),
-      // the cards left behind are dropped again, so the number stays bounded.
-      const liste = sekme(s, 'havuz').getByTestId('havuz-liste');
-      const enAlta = () =>
-        liste.evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-          return el.scrollTop;
-        });
-      const hedef = 20 * ekran;
-      await esitOlana(async () => (await enAlta()) > hedef, true, 30_000);
-      await sakinlesene(s.page);
-      const ortaSayi = await say();
-      assert.ok(ortaSayi > 0 && ortaSayi <= sinir, `${ortaSayi} cards mid-list, limit ${sinir}`);
-      // The view is not empty there: cards were built deep in the list (the first few stay built
-      // for a quick return to the top).
-      const gorunen = await havuzKartlari(s).evaluateAll(
-        (kartlar, h) =>
-          kartlar.filter((k) => {
-            const r = k.getBoundingClientRect();
-            return r.bottom > 0 && r.top < h;
-          }).length,
-        ekran,
-      );
-      assert.ok(gorunen > 0, 'no card on screen after scrolling');
-      console.log(
-        `5000 orders: ${ilkSayi} cards rendered at the top, ${ortaSayi} mid-list ` +
-          `(card ${Math.round(kartBoyu)} px, screen ${ekran} px)`,
-      );
-    }),
-  );
+          const son = await sonaAtla(s.page, 'havuz-liste', '[data-testid="havuz-kart"]', 20_000);
+          assert.deepEqual([son.sonda, son.adim], [true, 1], JSON.stringify(son));
+          assert.ok(Math.abs(son.sonBoy - ilk.boy) < 0.02 * ilk.boy, JSON.stringify(son));
+          // The first four stay built for a quick return to the top; about three screenfuls more.
+          assert.ok(
+            son.enCok <= 4 + 3 * son.gorunen,
+            `${son.enCok} cards built, ${son.gorunen} in view`,
+          );
+          assert.ok(son.sapma! <= 1, `cards ${son.sapma} px off their getItemLayout`);
+
+          // Back up through cards the jump skipped: each screenful is built and measured on the way,
+          // and what is in view does not move while that happens.
+          const liste = sekme(s, 'havuz').getByTestId('havuz-liste');
+          for (let i = 0; i < 4; i++) {
+            const once = await liste.evaluate((el) => {
+              el.scrollTop -= el.clientHeight;
+              const k = el.getBoundingClientRect();
+              const ilkKart = Array.from(el.querySelectorAll('[data-testid="havuz-kart"]')).find(
+                (x) => x.getBoundingClientRect().top >= k.top,
+              )!;
+              ilkKart.setAttribute('data-izlenen', '1');
+              return ilkKart.getBoundingClientRect().top;
+            });
+            await sakinlesene(s.page);
+            const izlenen = liste.locator('[data-izlenen="1"]');
+            const sonra = (await izlenen.boundingBox())!.y;
+            assert.ok(Math.abs(sonra - once) <= 1, `a card in view moved from ${once} to ${sonra}`);
+            await izlenen.evaluate((el) => el.removeAttribute('data-izlenen'));
+            const d = await listeDurumu(s.page, 'havuz-liste');
+            assert.ok(d.sapma! <= 1, `cards ${d.sapma} px off their getItemLayout`);
+            assert.ok(d.son - d.ilk + 1 <= 3 * son.gorunen + 2, `${d.son - d.ilk + 1} cards built`);
+          }
+        },
+        { baglam: boy.baglam },
+      ),
+    );
+  }
 });
 
 describe('Ekrandan kısa içerik de çekilerek yenilenir', () => {

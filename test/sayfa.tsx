@@ -1,6 +1,6 @@
 // Renders one screen or tab on its own, inside the app's theme and icon settings.
 import type { ReactElement } from 'react';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Tarvi } from '../src/theme';
@@ -31,4 +31,23 @@ export function ertele<T>() {
     red = b;
   });
   return { soz, coz, red };
+}
+
+/**
+ * Lays out the list row that shows `metin` at `boy` points high, as the platform would report
+ * it to the row's onLayout, and lets a frame pass for what the list does with it.
+ */
+export async function satirYerlesti(metin: string, boy: number): Promise<void> {
+  await act(async () => {
+    await fireEvent(screen.getByText(metin), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: boy } },
+    });
+    await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/** What a list's getItemLayout says of each of its rows. */
+export function yerlesimler(testId: string): { length: number; offset: number; index: number }[] {
+  const l = screen.getByTestId(testId);
+  return l.props.data.map((_: unknown, i: number) => l.props.getItemLayout(l.props.data, i));
 }

@@ -37,7 +37,8 @@ export default function GecmisPage() {
     );
   }, [veri, ekle]);
 
-  const { liste, olc, onScroll, onContentSizeChange, getItemLayout } = useSatirBoylari(_BOYLAR);
+  const { liste, olc, onScroll, onContentSizeChange, getItemLayout, extraData } =
+    useSatirBoylari(_BOYLAR);
   // Stable, with a memoised row: loading the next page renders only the rows it adds.
   const renderSatir = useCallback(
     ({ item, index }: { item: JsonObject; index: number }) => (
@@ -81,6 +82,7 @@ export default function GecmisPage() {
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         getItemLayout={getItemLayout}
+        extraData={extraData}
         // About three screenfuls of rows exist at any time, however many pages are loaded.
         initialNumToRender={10}
         maxToRenderPerBatch={10}

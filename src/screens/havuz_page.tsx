@@ -57,7 +57,7 @@ export default function HavuzPage() {
   );
   const kabulEt = kabul.calistir;
 
-  const { liste, olc, basOlc, onScroll, onContentSizeChange, getItemLayout } =
+  const { liste, olc, basOlc, onScroll, onContentSizeChange, getItemLayout, extraData } =
     useSatirBoylari(_BOYLAR);
   // Stable for the memoised cards: a new snack bar or mark re-renders only the cards that change.
   const renderKart = useCallback(
@@ -112,6 +112,7 @@ export default function HavuzPage() {
               onScroll={onScroll}
               onContentSizeChange={onContentSizeChange}
               getItemLayout={getItemLayout}
+              extraData={extraData}
               // Only a few screenfuls of cards exist at any time, however long the pool.
               initialNumToRender={4}
               maxToRenderPerBatch={6}

@@ -39,6 +39,11 @@ export interface SatirBoylariDavranisi {
    * already does it.
    */
   ustuTut: boolean;
+  /**
+   * The estimate changed: the list must render again, as its spacers are sized from it. (A row's
+   * own height moves only rows after it, which are built or in a spacer sized when rendered.)
+   */
+  tahminDegisti?: () => void;
 }
 
 export class SatirBoylari<T> {
@@ -95,7 +100,11 @@ export class SatirBoylari<T> {
     if (!this._sabit) {
       this._ornekToplam += boy - (this._ornek.get(anahtar) ?? 0);
       this._ornek.set(anahtar, boy);
-      this._tahmin = this._ornekToplam / this._ornek.size;
+      const tahmin = this._ornekToplam / this._ornek.size;
+      if (tahmin !== this._tahmin) {
+        this._tahmin = tahmin;
+        this._d?.tahminDegisti?.();
+      }
       this._kirli = 0;
     } else if (i !== undefined) {
       this._kirli = Math.min(this._kirli, i);
@@ -177,15 +186,26 @@ export class SatirBoylari<T> {
 const _SON_PAYI = 2;
 
 /**
- * `SatirBoylari` for one list: hand `liste`, `getItemLayout`, `onScroll` to the list, `olc` to
- * the rows and `basOlc` to the header.
+ * `SatirBoylari` for one list: hand `liste`, `getItemLayout`, `onScroll`, `onContentSizeChange`
+ * and `extraData` to the list, `olc` to the rows and `basOlc` to the header.
  */
 export function useSatirBoylari<T>(secenekler: SatirBoylariSecenekleri<T>) {
+  const [surum, setSurum] = useState(0);
   const [b] = useState(() => {
     let l: FlatList<T> | null = null;
+    let bekleyen = false;
     const boylar = new SatirBoylari(secenekler, {
       kaydir: (y) => l?.scrollToOffset({ offset: y, animated: false }),
       ustuTut: Platform.OS !== 'web',
+      // Once per frame, however many rows report in it.
+      tahminDegisti: () => {
+        if (bekleyen) return;
+        bekleyen = true;
+        requestAnimationFrame(() => {
+          bekleyen = false;
+          setSurum((x) => x + 1);
+        });
+      },
     });
     return {
       boylar,
@@ -212,7 +232,8 @@ export function useSatirBoylari<T>(secenekler: SatirBoylariSecenekleri<T>) {
     once.current = { width, fontScale };
     b.boylar.yenidenOrnekle();
   }, [b, width, fontScale]);
-  return b;
+  // For the list's extraData: a new estimate renders it again.
+  return { ...b, extraData: surum };
 }
 
 /**

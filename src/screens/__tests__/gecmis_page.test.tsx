@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
-import { ertele, sayfaCiz } from '../../../test/sayfa';
+import { ertele, sayfaCiz, satirYerlesti, yerlesimler } from '../../../test/sayfa';
 import GecmisPage from '../gecmis_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
@@ -164,6 +164,33 @@ describe('paging', () => {
       expect(istenenler(spy)).toEqual([1, 2, 2]);
     },
   );
+
+  it('the list counts each row as laid out, the rest as their mean, also with a further page', async () => {
+    sayfalar({ siparisler: kayitlar(1, 3), toplam: 5 }, { siparisler: kayitlar(4, 2) });
+    await ac();
+    await satirYerlesti('İşletme 1', 60);
+    await satirYerlesti('İşletme 2', 90);
+    // 16 of padding, 10 between rows; row 3 is counted as the mean of the two.
+    const ilkUc = [
+      { index: 0, offset: 16, length: 70 },
+      { index: 1, offset: 86, length: 100 },
+      { index: 2, offset: 186, length: 85 },
+    ];
+    expect(yerlesimler('gecmis-liste')).toEqual([
+      { ...ilkUc[0] },
+      ilkUc[1],
+      { ...ilkUc[2], length: 75 },
+    ]);
+    await daha();
+    await screen.findByText('İşletme 5');
+    // The new rows' estimate is the mean of all three measured: 75 again.
+    await satirYerlesti('İşletme 5', 75);
+    expect(yerlesimler('gecmis-liste')).toEqual([
+      ...ilkUc,
+      { index: 3, offset: 271, length: 85 },
+      { index: 4, offset: 356, length: 75 },
+    ]);
+  });
 
   it('builds rows lazily: a long list renders only a screenful or so', async () => {
     sayfalar({ siparisler: kayitlar(1, 2000), toplam: 2000 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
-import { ertele, sayfaCiz } from '../../../test/sayfa';
+import { ertele, sayfaCiz, satirYerlesti, yerlesimler } from '../../../test/sayfa';
 import { abone } from '../../olaylar';
 import HavuzPage from '../havuz_page';
 
@@ -156,6 +156,34 @@ describe('order card', () => {
     expect(kartlar()[0]).toHaveTextContent(/İşletme 1\b/);
     expect(kartlar()[1]).toHaveTextContent(/İşletme 2\b/);
     expect(kartlar().length).toBeLessThan(50);
+  });
+});
+
+describe('the list extent', () => {
+  it('counts each card as laid out, the rest as their mean; a height stays with its order', async () => {
+    const y = await ac([
+      siparis({ id: 7, isletme_adi: 'A' }),
+      siparis({ id: 8, isletme_adi: 'B' }),
+      siparis({ id: 9, isletme_adi: 'C' }),
+    ]);
+    await satirYerlesti('A', 200);
+    await satirYerlesti('B', 260);
+    // 16 of padding, 12 between cards; C is counted as the mean of the two.
+    expect(yerlesimler('havuz-liste')).toEqual([
+      { index: 0, offset: 16, length: 212 },
+      { index: 1, offset: 228, length: 272 },
+      { index: 2, offset: 500, length: 230 },
+    ]);
+
+    // A pull brings a new order on top and drops one.
+    y.mockResolvedValueOnce([
+      siparis({ id: 10, isletme_adi: 'D' }),
+      siparis({ id: 8, isletme_adi: 'B' }),
+      siparis({ id: 7, isletme_adi: 'A' }),
+    ]);
+    await act(async () => screen.getByTestId('havuz-liste').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('D')).toBeTruthy();
+    expect(yerlesimler('havuz-liste').map((l) => l.length)).toEqual([242, 272, 200]);
   });
 });
 

@@ -7,11 +7,12 @@ const BAS = 16;
 
 function yeni(ustuTut = false) {
   const kaydir = jest.fn<void, [number]>();
+  const tahminDegisti = jest.fn();
   const b = new SatirBoylari<Satir>(
     { anahtar: (s) => s.id, ara: ARA, bas: BAS, tahmin: 50 },
-    { kaydir, ustuTut },
+    { kaydir, ustuTut, tahminDegisti },
   );
-  return { b, kaydir };
+  return { b, kaydir, tahminDegisti };
 }
 
 /** What the list would lay out: the header and padding, then each row and a gap after it. */
@@ -61,12 +62,15 @@ describe('getItemLayout', () => {
   });
 
   it('fixes the estimate at the first scroll, so rows a jump skipped stay where they were', () => {
-    const { b } = yeni();
+    const { b, tahminDegisti } = yeni();
     const veri = satirlar('a', 'b', 'c', 'd', 'e', 'f');
     b.olc('a', 100);
+    // The list renders again for a new estimate: its spacers are sized from it.
+    expect(tahminDegisti).toHaveBeenCalledTimes(1);
     b.kaydi(300, 500, 2000);
     b.olc('f', 300); // the end, after a jump there
     expect(yerlesim(b, veri)).toEqual(beklenen([100, 100, 100, 100, 100, 300]));
+    expect(tahminDegisti).toHaveBeenCalledTimes(1);
     // A new text size or width: the next rows set the estimate again.
     b.yenidenOrnekle();
     b.olc('a', 140);
