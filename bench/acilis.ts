@@ -51,6 +51,25 @@ interface _Sonuc {
   gorunmemeliGoruldu: boolean;
 }
 
+/** The page's first script: the stored state, then an observer that reports the awaited text. */
+function _gozcu(metin: string, hazirlik: Hazirlik): string {
+  const depo = JSON.stringify(hazirlik.depo ?? {});
+  return `(() => {
+    for (const [k, v] of Object.entries(${depo})) localStorage.setItem(k, v);
+    const aranan = ${JSON.stringify(metin)}, yasak = ${JSON.stringify(hazirlik.gorunmemeli ?? null)};
+    let goruldu = false;
+    const gozcu = new MutationObserver(() => {
+      const yazi = document.body ? document.body.textContent : '';
+      if (yasak !== null && yazi.includes(yasak)) goruldu = true;
+      if (yazi.includes(aranan)) {
+        gozcu.disconnect();
+        window.__acildi(JSON.stringify({ ms: performance.now(), gorunmemeliGoruldu: goruldu }));
+      }
+    });
+    gozcu.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
 async function _bir(
   tarayici: Browser,
   adres: string,
@@ -65,35 +84,28 @@ async function _bir(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (hazirlik.depo) {
-      await page.addInitScript((depo: Record<string, string>) => {
-        for (const [k, v] of Object.entries(depo)) window.localStorage.setItem(k, v);
-      }, hazirlik.depo);
-    }
-    // A promise in the page, kept by the observer: the bench waits without polling the page, so
-    // nothing of its own runs on the page's thread while the app starts.
-    await page.addInitScript(
-      ([aranan, yasak]: [string, string | null]) => {
-        const w = window as unknown as { __acildi: Promise<_Sonuc> };
-        let goruldu = false;
-        w.__acildi = new Promise((coz) => {
-          const gozcu = new MutationObserver(() => {
-            const yazi = document.body?.textContent ?? '';
-            if (yasak !== null && yazi.includes(yasak)) goruldu = true;
-            if (yazi.includes(aranan)) {
-              gozcu.disconnect();
-              coz({ ms: performance.now(), gorunmemeliGoruldu: goruldu });
-            }
-          });
-          gozcu.observe(document, { childList: true, subtree: true, characterData: true });
-        });
-      },
-      [metin, hazirlik.gorunmemeli ?? null] as [string, string | null],
-    );
+    // Only the page's own script and a small observer run in the page: the observer reports
+    // through a binding of this CDP session, so the bench neither polls the page nor evaluates
+    // anything in it while the app starts.
+    let bildir!: (s: _Sonuc) => void;
+    const acildi = new Promise<_Sonuc>((coz) => (bildir = coz));
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name === '__acildi') bildir(JSON.parse(e.payload) as _Sonuc);
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Page.enable');
+    await cdp.send('Runtime.addBinding', { name: '__acildi' });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: _gozcu(metin, hazirlik),
+    });
     await page.goto(adres, { waitUntil: 'commit' });
-    const sonuc = await page.evaluate(
-      () => (window as unknown as { __acildi: Promise<_Sonuc> }).__acildi,
-    );
+    let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+    const sonuc = await Promise.race([
+      acildi,
+      new Promise<never>((_, red) => {
+        zamanlayici = setTimeout(() => red(new Error(`"${metin}" not shown at ${adres}`)), 120_000);
+      }),
+    ]).finally(() => clearTimeout(zamanlayici));
     if (sonuc.gorunmemeliGoruldu) {
       throw new Error(`"${hazirlik.gorunmemeli}" was shown before "${metin}" at ${adres}`);
     }

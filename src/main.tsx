@@ -14,7 +14,6 @@ import { Api, OTURUM_GECERSIZ } from './api';
 import { ayarlar } from './ayarlar';
 import { BildirimServisi } from './bildirim_servisi';
 import { FcmServisi } from './fcm_servisi';
-import { KonumServisi } from './konum_servisi';
 import { Renk, Tarvi } from './theme';
 import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
@@ -51,10 +50,13 @@ const _paperAyar = {
 type Ana = typeof import('./screens/home_screen');
 type Destek = typeof import('./screens/destek_page');
 type Profil = typeof import('./screens/profil_page');
+type Konum = typeof import('./konum_servisi');
 const _anaEkran = () => (require('./screens/home_screen') as Ana).default;
 const _destekEkrani = () => (require('./screens/destek_page') as Destek).default;
 const _destekSohbeti = () => (require('./screens/destek_page') as Destek).DestekChatPage;
 const _profilEkrani = () => (require('./screens/profil_page') as Profil).default;
+// Location reporting (and its platform module) is only ever running once a courier is signed in.
+const _konumServisi = () => (require('./konum_servisi') as Konum).KonumServisi;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The phone reports its insets with the bundle; the browser only after the first render (and not
@@ -72,7 +74,7 @@ const _ilkOlculer: Metrics = initialWindowMetrics ?? {
 
 /** The server refused the session: what sign-out does, then the login screen says why. */
 function _oturumDustu(): void {
-  KonumServisi.durdur();
+  _konumServisi().durdur();
   BildirimServisi.durdur();
   if (navigasyonRef.isReady()) {
     navigasyonRef.reset({
