@@ -241,8 +241,8 @@ describe('Geçmiş', () => {
           assert.deepEqual([son.sonda, son.adim], [true, 1], JSON.stringify(son));
           assert.ok(Math.abs(son.sonBoy - ilk.boy) <= 1, `extent ${ilk.boy} → ${son.sonBoy} px`);
           assert.ok(son.sapma! <= 1, `rows ${son.sapma} px off their getItemLayout`);
-          // The first page stays built for a quick return to the top; about three screenfuls more.
-          assert.ok(son.enCok <= 10 + 3 * son.gorunen, `${son.enCok} rows, ${son.gorunen} in view`);
+          // The first rows stay built for a quick return to the top; about three screenfuls more.
+          assert.ok(son.enCok <= 8 + 3 * son.gorunen, `${son.enCok} rows, ${son.gorunen} in view`);
         },
         { baglam: boy.baglam },
       ),

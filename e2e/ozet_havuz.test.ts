@@ -231,9 +231,9 @@ describe('Havuz', () => {
           const son = await sonaAtla(s.page, 'havuz-liste', '[data-testid="havuz-kart"]', 20_000);
           assert.deepEqual([son.sonda, son.adim], [true, 1], JSON.stringify(son));
           assert.ok(Math.abs(son.sonBoy - ilk.boy) < 0.02 * ilk.boy, JSON.stringify(son));
-          // The first six stay built for a quick return to the top; about three screenfuls more.
+          // The first four stay built for a quick return to the top; about three screenfuls more.
           assert.ok(
-            son.enCok <= 6 + 3 * son.gorunen,
+            son.enCok <= 4 + 3 * son.gorunen,
             `${son.enCok} cards built, ${son.gorunen} in view`,
           );
           assert.ok(son.sapma! <= 1, `cards ${son.sapma} px off their getItemLayout`);

@@ -82,7 +82,7 @@ export default function GecmisPage() {
         onContentSizeChange={onContentSizeChange}
         getItemLayout={getItemLayout}
         // About three screenfuls of rows exist at any time, however many pages are loaded.
-        initialNumToRender={10}
+        initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={3}
         testID="gecmis-liste"

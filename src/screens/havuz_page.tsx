@@ -113,7 +113,7 @@ export default function HavuzPage() {
               onContentSizeChange={onContentSizeChange}
               getItemLayout={getItemLayout}
               // Only a few screenfuls of cards exist at any time, however long the pool.
-              initialNumToRender={6}
+              initialNumToRender={4}
               maxToRenderPerBatch={6}
               windowSize={3}
               testID="havuz-liste"
