@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { sunucuOlustur } from '../demo-server/src/sunucu';
 import { chromiumYolu, girisYap, HESAPLAR } from '../e2e/yardimci';
@@ -35,6 +35,40 @@ export function bosPort(): Promise<number> {
       s.close(() => resolve(port));
     });
   });
+}
+
+export interface BenchSahnesi {
+  port: number;
+  /** The web build, against `http://127.0.0.1:<port>`. */
+  klasor: string;
+  tarayici: Browser;
+}
+
+/** Runs `is` with a web build against a free loopback port and a browser; removes both after. */
+export async function sahnede<T>(ad: string, is: (s: BenchSahnesi) => Promise<T>): Promise<T> {
+  const port = await bosPort();
+  const klasor = fs.mkdtempSync(path.join(os.tmpdir(), `tarvi-bench-${ad}-`));
+  try {
+    await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
+    const tarayici = await chromium.launch({
+      executablePath: chromiumYolu(),
+      args: ['--disable-gpu'],
+    });
+    try {
+      return await is({ port, klasor, tarayici });
+    } finally {
+      await tarayici.close();
+    }
+  } finally {
+    fs.rmSync(klasor, { recursive: true, force: true });
+  }
+}
+
+/** A fresh demo server serving the scene's build on its port. */
+export async function demoSunucusu(s: BenchSahnesi) {
+  const sunucu = sunucuOlustur({ statikKlasor: s.klasor });
+  await sunucu.listen({ port: s.port, host: '127.0.0.1' });
+  return sunucu;
 }
 
 // Installed before the app: React registers with it and reports every commit. Plain JavaScript
@@ -77,19 +111,12 @@ const _KANCA = `(() => {
 })();`;
 
 /** Signs in on a demo server, then switches from the summary tab to the pool once, `tur` times. */
-export async function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
-  const port = await bosPort();
-  const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-sekme-'));
-  await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
-  const sonuclar: SekmeSonucu[] = [];
-  const tarayici = await chromium.launch({
-    executablePath: chromiumYolu(),
-    args: ['--disable-gpu'],
-  });
-  try {
+export function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
+  return sahnede('sekme', async (sahne) => {
+    const { port, tarayici } = sahne;
+    const sonuclar: SekmeSonucu[] = [];
     for (let i = 0; i < tur; i++) {
-      const sunucu = sunucuOlustur({ statikKlasor: klasor });
-      await sunucu.listen({ port, host: '127.0.0.1' });
+      const sunucu = await demoSunucusu(sahne);
       const context = await tarayici.newContext({ viewport: { width: 412, height: 860 } });
       try {
         const page = await context.newPage();
@@ -121,11 +148,8 @@ export async function sekmeGecisi(tur: number): Promise<SekmeSonucu[]> {
         await sunucu.close();
       }
     }
-  } finally {
-    await tarayici.close();
-    fs.rmSync(klasor, { recursive: true, force: true });
-  }
-  return sonuclar;
+    return sonuclar;
+  });
 }
 
 const _SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
@@ -135,66 +159,59 @@ const _SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
  * 15 s position reports and two 25 s pool polls, before the shift clock's first whole minute) and
  * counts React commits from the first tick to the last answer, on the summary and on the pool tab.
  */
-export async function servisTikleri(sekme: 'ozet' | 'havuz'): Promise<ServisSonucu> {
-  const port = await bosPort();
-  const klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-bench-servis-'));
-  await webDerle({ klasor, apiOrigin: `http://127.0.0.1:${port}`, sessiz: true }).bitti;
-  const tarayici = await chromium.launch({
-    executablePath: chromiumYolu(),
-    args: ['--disable-gpu'],
-  });
-  const sunucu = sunucuOlustur({ statikKlasor: klasor });
-  await sunucu.listen({ port, host: '127.0.0.1' });
-  try {
-    const context = await tarayici.newContext({
-      viewport: { width: 412, height: 860 },
-      permissions: ['geolocation', 'notifications'],
-      geolocation: _SULTANAHMET,
-    });
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.addInitScript(_KANCA);
-    let konum = 0;
-    let havuz = 0;
-    page.on('requestfinished', (r) => {
-      const yol = new URL(r.url()).pathname;
-      if (yol === '/api/kurye/konum') konum++;
-      if (yol === '/api/kurye/siparis-havuzu') havuz++;
-    });
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await girisYap(page, HESAPLAR.kurye);
-    const ozet = page.getByTestId('sekme-ozet');
-    await ozet.getByRole('switch', { name: 'Çevrimiçi' }).click();
-    await ozet.getByText('ÇEVRİMİÇİ', { exact: true }).waitFor();
-    if (sekme === 'havuz') await page.getByTestId('sekme-dugme-havuz').click();
-    // The first report and poll, every tab's first load and the switch's animation are over.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1500);
-    const [k0, h0] = [konum, havuz];
-    await page.evaluate(() => {
-      const s = (window as unknown as { __sekmeSayaci: Record<string, unknown> }).__sekmeSayaci;
-      Object.assign(s, { acik: true, bilesenler: 0, commitler: 0, ilk: 0, tik: 0 });
-    });
-    for (let i = 0; i < 11; i++) {
-      await page.clock.runFor(5_000);
+export function servisTikleri(sekme: 'ozet' | 'havuz'): Promise<ServisSonucu> {
+  return sahnede('servis', async (sahne) => {
+    const { port, tarayici } = sahne;
+    const sunucu = await demoSunucusu(sahne);
+    try {
+      const context = await tarayici.newContext({
+        viewport: { width: 412, height: 860 },
+        permissions: ['geolocation', 'notifications'],
+        geolocation: _SULTANAHMET,
+      });
+      const page = await context.newPage();
+      await page.clock.install();
+      await page.addInitScript(_KANCA);
+      let konum = 0;
+      let havuz = 0;
+      page.on('requestfinished', (r) => {
+        const yol = new URL(r.url()).pathname;
+        if (yol === '/api/kurye/konum') konum++;
+        if (yol === '/api/kurye/siparis-havuzu') havuz++;
+      });
+      await page.goto(`http://127.0.0.1:${port}/`);
+      await girisYap(page, HESAPLAR.kurye);
+      const ozet = page.getByTestId('sekme-ozet');
+      await ozet.getByRole('switch', { name: 'Çevrimiçi' }).click();
+      await ozet.getByText('ÇEVRİMİÇİ', { exact: true }).waitFor();
+      if (sekme === 'havuz') await page.getByTestId('sekme-dugme-havuz').click();
+      // The first report and poll, every tab's first load and the switch's animation are over.
       await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(1500);
+      const [k0, h0] = [konum, havuz];
+      await page.evaluate(() => {
+        const s = (window as unknown as { __sekmeSayaci: Record<string, unknown> }).__sekmeSayaci;
+        Object.assign(s, { acik: true, bilesenler: 0, commitler: 0, ilk: 0, tik: 0 });
+      });
+      for (let i = 0; i < 11; i++) {
+        await page.clock.runFor(5_000);
+        await page.waitForLoadState('networkidle');
+      }
+      await page.waitForTimeout(500);
+      const s = await page.evaluate(
+        () =>
+          (window as unknown as { __sekmeSayaci: { commitler: number; bilesenler: number } })
+            .__sekmeSayaci,
+      );
+      await context.close();
+      return {
+        konumTikleri: konum - k0,
+        havuzTikleri: havuz - h0,
+        commitler: s.commitler,
+        bilesenler: s.bilesenler,
+      };
+    } finally {
+      await sunucu.close();
     }
-    await page.waitForTimeout(500);
-    const s = await page.evaluate(
-      () =>
-        (window as unknown as { __sekmeSayaci: { commitler: number; bilesenler: number } })
-          .__sekmeSayaci,
-    );
-    await context.close();
-    return {
-      konumTikleri: konum - k0,
-      havuzTikleri: havuz - h0,
-      commitler: s.commitler,
-      bilesenler: s.bilesenler,
-    };
-  } finally {
-    await sunucu.close();
-    await tarayici.close();
-    fs.rmSync(klasor, { recursive: true, force: true });
-  }
+  });
 }
