@@ -37,7 +37,7 @@ export default function GecmisPage() {
     );
   }, [veri, ekle]);
 
-  const { liste, olc, onScroll, onContentSizeChange, getItemLayout } = useSatirBoylari(_BOYLAR);
+  const { listeProps, olc } = useSatirBoylari(_BOYLAR);
   // Stable, with a memoised row: loading the next page renders only the rows it adds.
   const renderSatir = useCallback(
     ({ item, index }: { item: JsonObject; index: number }) => (
@@ -77,10 +77,7 @@ export default function GecmisPage() {
         ItemSeparatorComponent={_Ara}
         ListFooterComponent={<View style={styles.kapanis}>{kapanis}</View>}
         contentContainerStyle={styles.liste}
-        ref={liste}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        getItemLayout={getItemLayout}
+        {...listeProps}
         // About three screenfuls of rows exist at any time, however many pages are loaded.
         initialNumToRender={8}
         maxToRenderPerBatch={10}

@@ -57,8 +57,7 @@ export default function HavuzPage() {
   );
   const kabulEt = kabul.calistir;
 
-  const { liste, olc, basOlc, onScroll, onContentSizeChange, getItemLayout } =
-    useSatirBoylari(_BOYLAR);
+  const { listeProps, olc, basOlc } = useSatirBoylari(_BOYLAR);
   // Stable for the memoised cards: a new snack bar or mark re-renders only the cards that change.
   const renderKart = useCallback(
     ({ item, index }: { item: JsonObject; index: number }) => (
@@ -108,10 +107,7 @@ export default function HavuzPage() {
               ItemSeparatorComponent={_Ara}
               ListHeaderComponent={baslik}
               contentContainerStyle={styles.liste}
-              ref={liste}
-              onScroll={onScroll}
-              onContentSizeChange={onContentSizeChange}
-              getItemLayout={getItemLayout}
+              {...listeProps}
               // Only a few screenfuls of cards exist at any time, however long the pool.
               initialNumToRender={4}
               maxToRenderPerBatch={6}

@@ -216,20 +216,22 @@ export function useSatirBoylari<T>(secenekler: SatirBoylariSecenekleri<T>) {
     });
     return {
       boylar,
-      /** The list's ref. */
-      liste: (liste: FlatList<T> | null) => {
-        l = liste;
+      /** Spread onto the list: its ref, extents and the scroll events the heights follow. */
+      listeProps: {
+        ref: (liste: FlatList<T> | null) => {
+          l = liste;
+        },
+        getItemLayout: boylar.getItemLayout,
+        onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+          boylar.kaydi(contentOffset.y, layoutMeasurement.height, contentSize.height);
+        },
+        onContentSizeChange: (_: number, h: number) => boylar.icerikDegisti(h),
       },
-      getItemLayout: boylar.getItemLayout,
       /** For a row's onLayout. */
       olc: (anahtar: string, e: LayoutChangeEvent) => boylar.olc(anahtar, _boy(e)),
       // The header may be empty (zero high); a hidden list has no width.
       basOlc: (e: LayoutChangeEvent) => boylar.basOlc(_boy(e), e.nativeEvent.layout.width <= 0),
-      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-        boylar.kaydi(contentOffset.y, layoutMeasurement.height, contentSize.height);
-      },
-      onContentSizeChange: (_: number, h: number) => boylar.icerikDegisti(h),
     };
   });
   const { width, fontScale } = useWindowDimensions();
