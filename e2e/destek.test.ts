@@ -11,6 +11,7 @@ import {
   gorunur,
   istekSayaci,
   tarayiciDosyasi,
+  gonderilemeyenMesaj,
   type Sahne,
 } from './yardimci';
 
@@ -187,16 +188,7 @@ describe('Destek talepleri', () => {
       await girisliAc(s);
       await destegeGit(s.page);
       await sohbetiAc(s.page, ODEME_TALEBI.baslik);
-      await s.ariza({
-        tur: 'durum',
-        durum: 500,
-        yontem: 'POST',
-        yol: '/api/destek/talep/:id/mesaj',
-        kalan: 1,
-      });
-      const girdi = s.page.getByRole('textbox', { name: 'Mesaj yazın...' });
-      await girdi.fill('Kaybolmasın');
-      await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      const girdi = await gonderilemeyenMesaj(s, 'Kaybolmasın');
       await s.page.getByText('Hata (500)', { exact: true }).waitFor();
       await esitOlana(() => girdi.inputValue(), 'Kaybolmasın');
     }),

@@ -14,6 +14,7 @@ import {
   listeYenile,
   sakinlesene,
   tarayiciDosyasi,
+  gonderilemeyenMesaj,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
@@ -148,16 +149,7 @@ describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
 
       await page.getByTestId('talep-karti').first().click();
       await page.getByTestId('mesaj-listesi').waitFor();
-      await s.ariza({
-        tur: 'durum',
-        durum: 500,
-        yontem: 'POST',
-        yol: '/api/destek/talep/:id/mesaj',
-        kalan: 1,
-      });
-      const girdi = page.getByRole('textbox', { name: 'Mesaj yazın...' });
-      await girdi.fill('Kaybolmasın');
-      await page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      const girdi = await gonderilemeyenMesaj(s, 'Kaybolmasın');
       // The kept text is in sight and the courier can send it again.
       await sonrakilerAcik(
         page,

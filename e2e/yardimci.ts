@@ -231,6 +231,24 @@ export async function girisliAc(s: Sahne, hesap: Hesap = HESAPLAR.kurye): Promis
   await anaEkranBekle(s.page);
 }
 
+/**
+ * In the open conversation, types `metin` and presses "Gönder" while the server refuses the next
+ * message once (500). Returns the message field.
+ */
+export async function gonderilemeyenMesaj(s: Sahne, metin: string): Promise<Locator> {
+  await s.ariza({
+    tur: 'durum',
+    durum: 500,
+    yontem: 'POST',
+    yol: '/api/destek/talep/:id/mesaj',
+    kalan: 1,
+  });
+  const girdi = s.page.getByRole('textbox', { name: 'Mesaj yazın...' });
+  await girdi.fill(metin);
+  await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
+  return girdi;
+}
+
 /** Waits until `oku` yields `istenen`; fails with the last value seen. */
 export async function esitOlana<T>(
   oku: () => Promise<T>,
