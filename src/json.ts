@@ -35,82 +35,78 @@ export function jsonParse(text: string): JsonValue {
 }
 
 // After JSON.parse only two kinds of number are ambiguous: an integral value written with a point
-// or an exponent, and an integer past 2^53. The pre-check looks for what each needs: a digit
-// followed by an exponent; an integer part of 16 digits or more; a fraction of only zeros, or one
-// that may round to an integer: next to k digits before the point the gap between doubles is under
-// 10^(k-16), so such a fraction starts with at least 15 - k zeros or nines. Strings may match as
-// well; that only costs the slower path. Only valid texts need an exact answer: for any other
-// JSON.parse throws either way.
+// or an exponent, and an integer past 2^53. A fraction may round to an integer only when it is
+// near one: next to k digits before the point the gap between doubles is at most 2^-52 of the
+// value, under 2.3·10^(k-16), so a fraction within half a gap of an integer is less than
+// 1.2·10^(k-16) < 10^(k-15) from it and starts with at least 15 - k zeros or nines. Strings may
+// look ambiguous as well; that only costs the slower path. Only valid texts need an exact answer:
+// for any other JSON.parse throws either way.
 function _belirsizOlabilir(text: string): boolean {
-  if (_sifirKesir(text)) return true;
-  return _JIT_VAR ? _USTEL.test(text) || _uzunDizi(text) : _ustelYaDaUzunDizi(text);
-}
-
-// Hermes runs without a JIT: there native searches with few calls are the cheapest scans. A JIT
-// engine runs a loop that reads every 16th character faster than a regex reads them all.
-const _JIT_VAR = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
-// An exponent is a digit, e or E, and a sign or a digit: three characters let the regex engine
-// skip ahead instead of reading every one.
-const _USTEL = /[0-9][eE][-+0-9]/;
-const _USTEL_YA_DA_16_HANE = /[0-9](?:[eE][-+0-9]|[0-9.]{15})/g;
-
-/** A fraction of only zeros: a point, zeros, then no digit. */
-function _sifirKesir(text: string): boolean {
-  for (let i = text.indexOf('.0'); i >= 0; i = text.indexOf('.0', i)) {
-    i += 2;
-    while (text.charCodeAt(i) === 0x30) i++;
-    const c = text.charCodeAt(i);
-    if (!(c >= 0x30 && c <= 0x39)) return true;
+  const re = _BELIRSIZ_OLAMAZ;
+  const n = text.length;
+  let p = 0;
+  for (;;) {
+    re.lastIndex = p;
+    re.test(text);
+    const q = re.lastIndex;
+    if (q >= n) return false;
+    if (q > p) {
+      p = q;
+      continue;
+    }
+    // No piece starts here: a digit or a point, and the number (or part of a string) they begin.
+    let son = p;
+    let c: number;
+    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
+    if ((c === 0x65 || c === 0x45) && _ustelBasi(text, son)) return true;
+    if (_sayiBelirsiz(text, p)) return true;
+    p = Math.max(son, p + 1);
   }
-  return false;
 }
 
 /**
- * A run of 16 or more digits and points that is no plain number, or one whose integer part has 16
- * digits or more, or whose k integer digits and leading zeros or nines of the fraction add up to
- * 15. Both need such a run, and every run of 16 covers a multiple of 16 less 1.
+ * Pieces of text that cannot hold an ambiguous number: characters other than digits and points; a
+ * number of at most 11 digits before the point whose fraction is not only zeros and starts with
+ * neither 0000 nor 9999 (with 11 digits or fewer an ambiguous one starts with 4 or more); an
+ * integer of 12 to 15 digits; a point and digits, as in strings. A number's piece takes the
+ * character after it, which is no e or E, so a digit before an exponent is never read. One native
+ * scan on any engine (without a JIT a loop over the text costs more); at most 4,096 pieces a call
+ * keep the regex engine's backtracking state small.
  */
-function _uzunDizi(text: string): boolean {
-  const n = text.length;
-  for (let i = 15; i < n; i += 16) {
-    let c = text.charCodeAt(i);
-    if (!((c >= 0x30 && c <= 0x39) || c === 0x2e)) continue;
-    let bas = i;
-    while (((c = text.charCodeAt(bas - 1)) >= 0x30 && c <= 0x39) || c === 0x2e) bas--;
-    let son = i + 1;
-    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
-    if (son - bas >= 16 && _uzunSayiBelirsiz(text, bas, son)) return true;
-    if (son > i) i = son - 1;
-  }
-  return false;
+const _BELIRSIZ_OLAMAZ =
+  /(?:[^0-9.]+|[0-9]{1,11}(?:\.(?!0+(?![0-9])|0000|9999)[0-9]*)?[^0-9.eE]|[0-9]{12,15}[^0-9.eE]|\.[0-9]*[^0-9.eE]){0,4096}/y;
+
+/** An exponent at `i`: a digit before the e or E, a sign or a digit after it. */
+function _ustelBasi(text: string, i: number): boolean {
+  const o = text.charCodeAt(i - 1);
+  const s = text.charCodeAt(i + 1);
+  return o >= 0x30 && o <= 0x39 && ((s >= 0x30 && s <= 0x39) || s === 0x2b || s === 0x2d);
 }
 
-function _uzunSayiBelirsiz(text: string, bas: number, son: number): boolean {
-  const nokta = text.indexOf('.', bas);
-  if (nokta < 0 || nokta >= son) return true; // an integer of 16 digits or more
-  const k = nokta - bas;
-  if (k === 0 || k >= 15 || text.lastIndexOf('.', son - 1) !== nokta) return true;
-  const tekrar = text.charCodeAt(nokta + 1);
-  if (tekrar !== 0x30 && tekrar !== 0x39) return false;
-  let i = nokta + 2;
-  while (i < son && text.charCodeAt(i) === tekrar) i++;
-  return k + i - nokta - 1 >= 15;
-}
-
-/** The same on Hermes: one regex finds exponents and such runs' first 16 characters. */
-function _ustelYaDaUzunDizi(text: string): boolean {
-  const re = _USTEL_YA_DA_16_HANE;
-  re.lastIndex = 0;
-  for (let m = re.exec(text); m !== null; m = re.exec(text)) {
-    if (m[0].length === 3) return true;
-    // The leftmost match of a run starts it, as a number starts with a digit.
-    let son = re.lastIndex;
-    let c: number;
-    while (((c = text.charCodeAt(son)) >= 0x30 && c <= 0x39) || c === 0x2e) son++;
-    if (_uzunSayiBelirsiz(text, m.index, son)) return true;
-    re.lastIndex = son - 1; // its last digit may still precede an exponent
+/**
+ * Whether the digits and point from `bas` may be an ambiguous number, an exponent aside: an
+ * integer of 16 digits or more, 15 or more before the point, a fraction of only zeros, or one whose
+ * k integer digits and leading zeros or nines add up to 15.
+ */
+function _sayiBelirsiz(text: string, bas: number): boolean {
+  let j = bas;
+  let c: number;
+  while ((c = text.charCodeAt(j)) >= 0x30 && c <= 0x39) j++;
+  const k = j - bas;
+  if (c !== 0x2e) return k >= 16;
+  if (k === 0) return false; // a point first: part of a string
+  if (k >= 15) return true;
+  const tekrar = text.charCodeAt(j + 1);
+  const sinir = bas + 15; // the last place the zeros or nines must reach
+  if (tekrar === 0x30) {
+    let i = j + 2;
+    while (text.charCodeAt(i) === 0x30) i++;
+    c = text.charCodeAt(i);
+    return !(c >= 0x30 && c <= 0x39) || i > sinir;
   }
-  return false;
+  if (tekrar !== 0x39) return false;
+  for (let i = j + 2; i <= sinir; i++) if (text.charCodeAt(i) !== 0x39) return false;
+  return true;
 }
 
 // The slow path: JSON.parse has read the text, and one scan of it finds the ambiguous numbers with

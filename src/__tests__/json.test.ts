@@ -35,7 +35,7 @@ describe('jsonParse', () => {
   );
 });
 
-// On Hermes, which has no JIT, the check that picks the path scans the text another way.
+// The phone runs the decoder under Hermes: loaded as there (HermesInternal set), it reads the same.
 function hermesteki(): typeof json {
   const g = globalThis as { HermesInternal?: unknown };
   g.HermesInternal = {};
@@ -65,6 +65,36 @@ describe.each([
     ['[0.1e1,1.5e-7,1E400]', [new m.JsonDouble(1), 1.5e-7, Infinity]],
     ['[1234567890123456,9007199254740993]', [1234567890123456, 9007199254740993n]],
     ['[1.00000000000000001,0.99999999999999999]', [new m.JsonDouble(1), new m.JsonDouble(1)]],
+    // Zeros or nines after 11 digits or fewer, or 12 to 15 digits before the point.
+    [
+      '[40.999937,41.000084,12345678901.0000001,123456789012.5,1234567890123.99999,2.0]',
+      [
+        40.999937,
+        41.000084,
+        new m.JsonDouble(12345678901),
+        123456789012.5,
+        new m.JsonDouble(1234567890124),
+        new m.JsonDouble(2),
+      ],
+    ],
+    [
+      '[40.98713264810391,1.5e2,15e1,2.5E+3,123456789012e3,41.069281796410465E-1]',
+      [
+        40.98713264810391,
+        new m.JsonDouble(150),
+        new m.JsonDouble(150),
+        new m.JsonDouble(2500),
+        new m.JsonDouble(123456789012000),
+        4.1069281796410465,
+      ],
+    ],
+    [
+      '[0.99999999999999999,12345678901.9999999]',
+      [new m.JsonDouble(1), new m.JsonDouble(12345678902)],
+    ],
+    ['40.98713264810391', 40.98713264810391],
+    ['1E2', new m.JsonDouble(100)],
+    ['{"s":"2.5.0000 7e","n":-9007199254740993}', { s: '2.5.0000 7e', n: -9007199254740993n }],
     [
       '{"s":"3.0, 1e2, 12345678901234567890","n":3.0}',
       { s: '3.0, 1e2, 12345678901234567890', n: new m.JsonDouble(3) },
@@ -88,6 +118,11 @@ describe.each([
       { '\u0000d1.0': '\u0000d1.0', n: [new m.JsonDouble(1), '\u0000'] },
     ],
   ])('reads %s', (text, want) => expect(m.jsonParse(text)).toStrictEqual(want));
+
+  it('reads a marked number after thousands of plain ones', () => {
+    const text = `[${'1,'.repeat(5000)}"a",2.0]`;
+    expect(m.jsonParse(text)).toStrictEqual([...Array(5000).fill(1), 'a', new m.JsonDouble(2)]);
+  });
 
   it('keeps __proto__ an own key, as JSON.parse does', () => {
     const v = m.jsonParse('{"__proto__":{"x":1.0}}') as Record<string, unknown>;
