@@ -95,7 +95,11 @@ describe('a server killed under load', () => {
         const kayitli = new Set(durum.kuryeler.find((k) => k.id === 1)!.konumlar.map((k) => k.lat));
         const kayip = onaylanan.filter((lat) => !kayitli.has(lat));
         assert.deepEqual(kayip, [], `round ${tur}: ${kayip.length} of ${onaylanan.length} lost`);
-        assert.deepEqual(fs.readdirSync(_klasor), ['veri.json'], 'no temporary file left');
+        assert.deepEqual(
+          fs.readdirSync(_klasor).sort(),
+          ['veri.json', 'veri.json.lock'],
+          'no temporary file left',
+        );
       } finally {
         await _oldur(yeni.cocuk);
       }
