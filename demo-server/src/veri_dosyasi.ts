@@ -6,10 +6,22 @@ import { TALEP_DURUMLARI, TALEP_KATEGORILERI, type DemoVerisi } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
 
 /** A state file that cannot be used; the message names the file and the first fault. */
-export class VeriDosyasiHatasi extends Error {}
+export class VeriDosyasiHatasi extends Error {
+  constructor(
+    message: string,
+    /** What the person starting the server can do about it. */
+    readonly ipucu = 'Dosyayı düzeltin ya da silin (demo yeniden başlar) veya başka bir --data yolu verin.',
+  ) {
+    super(message);
+  }
+}
 
 /** The state file is held by another running server; the message names the file and its lock. */
-export class VeriDosyasiKilitli extends VeriDosyasiHatasi {}
+export class VeriDosyasiKilitli extends VeriDosyasiHatasi {
+  constructor(message: string) {
+    super(message, 'Önce o sunucuyu durdurun ya da başka bir --data yolu verin.');
+  }
+}
 
 // A check answers what is wrong with the first faulty value (its path and why), or null.
 type Denetim = (v: unknown, yol: string) => string | null;
@@ -307,7 +319,10 @@ export function kilitAl(dosya: string): () => void {
     // reported below
   }
   if (!bilgi?.isDirectory()) {
-    throw new VeriDosyasiHatasi(`${dosya} yazılamaz: ${klasor} klasörü yok.`);
+    throw new VeriDosyasiHatasi(
+      `${dosya} yazılamaz: ${klasor} klasörü yok.`,
+      'Klasörü oluşturun ya da başka bir --data yolu verin.',
+    );
   }
   const kilit = `${dosya}.lock`;
   for (let deneme = 0; deneme < 3; deneme++) {
