@@ -1,8 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
+import { HESAP_TANIMLARI, type DemoHesapAdi } from './src/hesaplar';
 import { kontrolUyarisi } from './src/koruma';
+import { bosPort } from './src/port';
 import { DEMO_HESAPLARI, VeriDosyasiHatasi, sunucuOlustur } from './src/sunucu';
+import { gunlukSaati } from './src/zaman';
 
 const _KULLANIM =
   'Kullanım: npx tsx demo-server/main.ts [--port 8787] [--host 127.0.0.1] [--static dist] ' +
@@ -60,13 +63,11 @@ async function main(): Promise<void> {
       yeniSiparisAraligiMs: aralikSn * 1000,
       statikKlasor: degerler.static,
       veriDosyasi: degerler.data,
-      gunluk: (satir) => console.log(`[${new Date().toLocaleTimeString('tr-TR')}] ${satir}`),
+      gunluk: (satir) => console.log(`[${gunlukSaati(Date.now())}] ${satir}`),
     });
   } catch (e) {
     if (!(e instanceof VeriDosyasiHatasi)) throw e;
-    console.error(
-      `${e.message}\nDosyayı düzeltin ya da silin (demo yeniden başlar) veya başka bir --data yolu verin.`,
-    );
+    console.error(`${e.message}\n${e.ipucu}`);
     process.exit(1);
   }
   let adres: string;
@@ -74,11 +75,15 @@ async function main(): Promise<void> {
     adres = await app.listen({ port, host });
   } catch (e) {
     const kod = (e as NodeJS.ErrnoException).code;
-    console.error(
-      kod === 'EADDRINUSE'
-        ? `${host}:${port} kullanımda; başka bir port seçin: --port ${port + 1}`
-        : `Sunucu başlatılamadı: ${(e as Error).message}`,
-    );
+    if (kod === 'EADDRINUSE') {
+      const bos = await bosPort(host, port + 1);
+      console.error(
+        `${host}:${port} kullanımda; başka bir port seçin` +
+          (bos === null ? '.' : `, örneğin boş olan: --port ${bos}`),
+      );
+    } else {
+      console.error(`Sunucu başlatılamadı: ${(e as Error).message}`);
+    }
     process.exit(1);
   }
 
@@ -88,8 +93,8 @@ async function main(): Promise<void> {
   const yerel = uyari ? `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` : adres;
   console.log(`Kontrol sayfası, alış/teslim kodları: ${yerel}/demo  (JSON: ${yerel}/demo/durum)`);
   console.log('Demo hesapları:');
-  for (const h of Object.values(DEMO_HESAPLARI)) {
-    console.log(`  ${h.email} / ${h.sifre}  (${h.rol}, ${h.onay_durumu})`);
+  for (const [ad, h] of Object.entries(DEMO_HESAPLARI)) {
+    console.log(`  ${h.email} / ${h.sifre}  (${HESAP_TANIMLARI[ad as DemoHesapAdi]})`);
   }
   console.log(
     aralikSn > 0

@@ -7,7 +7,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { HESAP_TANIMLARI, type DemoHesapAdi } from '../demo-server/src/hesaplar';
+import { bosPort } from '../demo-server/src/port';
 import { DEMO_HESAPLARI, sunucuOlustur } from '../demo-server/src/sunucu';
+import { gunlukSaati } from '../demo-server/src/zaman';
 import { VARSAYILAN_ALAN_ADI, derlemeyiDurdur, webDerle, type Derleme } from './web_derleme';
 
 const _VARSAYILAN_PORT = 8787;
@@ -24,10 +27,6 @@ function _port(): number {
   return n;
 }
 
-function _saat(): string {
-  return new Date().toLocaleTimeString('tr-TR');
-}
-
 async function main(): Promise<void> {
   const port = _port();
   const adres = `http://127.0.0.1:${port}`;
@@ -39,7 +38,7 @@ async function main(): Promise<void> {
   const app = sunucuOlustur({
     statikKlasor: klasor,
     yeniSiparisAraligiMs: _YENI_SIPARIS_SN * 1000,
-    gunluk: (satir) => console.log(`[${_saat()}] ${satir}`),
+    gunluk: (satir) => console.log(`[${gunlukSaati(Date.now())}] ${satir}`),
   });
 
   const kapat = async (kod: number) => {
@@ -59,9 +58,11 @@ async function main(): Promise<void> {
   } catch (e) {
     const kod = (e as NodeJS.ErrnoException).code;
     if (kod === 'EADDRINUSE') {
+      const bos = await bosPort('127.0.0.1', port + 1);
       console.error(
         `127.0.0.1:${port} kullanımda: başka bir program (belki açık kalmış bir demo) bu portu ` +
-          `dinliyor.\nBaşka bir port seçin, örneğin: PORT=${port === 8788 ? 8789 : 8788} npm run demo`,
+          `dinliyor.\nBaşka bir port seçin` +
+          (bos === null ? '.' : `, örneğin boş olan: PORT=${bos} npm run demo`),
       );
     } else {
       console.error(`Demo sunucusu ${adres} adresinde başlatılamadı: ${(e as Error).message}`);
@@ -85,8 +86,11 @@ async function main(): Promise<void> {
   }
   derleme = undefined;
 
-  const hesaplar = Object.values(DEMO_HESAPLARI)
-    .map((h) => `  ${h.email.padEnd(20)} ${h.sifre.padEnd(12)} ${h.rol}, ${h.onay_durumu}`)
+  const hesaplar = Object.entries(DEMO_HESAPLARI)
+    .map(
+      ([ad, h]) =>
+        `  ${h.email.padEnd(20)} ${h.sifre.padEnd(12)} ${HESAP_TANIMLARI[ad as DemoHesapAdi]}`,
+    )
     .join('\n');
   console.log(`
 TARVI KURYE demo hazır.
@@ -94,11 +98,11 @@ TARVI KURYE demo hazır.
   Uygulama:        ${adres}
   Kontrol sayfası: ${adres}/demo   (alış/teslim kodları, sipariş ekleme, sıfırlama)
 
-Demo hesapları (e-posta, şifre):
+Demo hesapları (e-posta, şifre, kim olduğu):
 ${hesaplar}
 
 Kabul edilen bir siparişin alış ve teslim kodları kontrol sayfasında ve aşağıdaki günlükte
-görünür. Havuza her ${_YENI_SIPARIS_SN} saniyede yeni bir sipariş eklenir. Veri bellekte tutulur;
+görünür (günlük saatleri İstanbul saatiyle). Havuza her ${_YENI_SIPARIS_SN} saniyede yeni bir sipariş eklenir. Veri bellekte tutulur;
 her başlatmada baştan başlar. Durdurmak için Ctrl-C.
 `);
 }

@@ -67,6 +67,20 @@ export interface Mesaj {
   tarih: string;
 }
 
+/** An Idempotency-Key and the answer it keeps, as saved with the change it answered. */
+export interface KayitliTekrar {
+  kullanici_id: number;
+  anahtar: string;
+  parmak_izi: string;
+  /** Milliseconds since the epoch when it is forgotten. */
+  bitis: number;
+  durum: number;
+  tur: string | null;
+  govde: string;
+  /** `govde` holds bytes in base64 rather than the text itself. */
+  base64: boolean;
+}
+
 export interface DemoVerisi {
   surum: 1;
   rastgele: number;
@@ -75,6 +89,8 @@ export interface DemoVerisi {
   kuryeler: Record<string, KuryeVerisi>;
   talepler: Talep[];
   mesajlar: Mesaj[];
+  /** Only in the file: kept apart in memory, by the key store. */
+  tekrarlar?: KayitliTekrar[];
 }
 
 export interface KontrolOzeti {
@@ -176,6 +192,12 @@ export class DemoDurumu {
   /** Forgets wrong code attempts and lifts their locks. */
   denemeleriSifirla(): void {
     this._denemeler.clear();
+  }
+
+  /** Goes back to a state saved earlier (one `disaAktar` gave), as after a failed save. */
+  geriYukle(veri: DemoVerisi): void {
+    this.veri = veri;
+    this._rastgeleKur(veri.rastgele);
   }
 
   /** The state to save; the random source's position included so a reload continues it. */
@@ -339,14 +361,15 @@ export class DemoDurumu {
       );
     }
     const s = this.veri.siparisler.find((x) => x.id === siparisId);
-    if (!s) throw new DemoHatasi(404, 'Sipariş bulunamadı.');
-    if (s.kurye_id === kid && (s.durum === 'kabul_edildi' || s.durum === 'alinan')) {
+    if (s?.kurye_id === kid && (s.durum === 'kabul_edildi' || s.durum === 'alinan')) {
       throw new DemoHatasi(409, 'Bu siparişi zaten kabul ettiniz.');
     }
     if (this._aktif(kid)) {
       throw new DemoHatasi(409, 'Zaten aktif bir siparişiniz var. Önce onu tamamlayın.');
     }
-    if (s.durum !== 'bekliyor') throw new DemoHatasi(409, 'Bu sipariş başka bir kuryeye verildi.');
+    // An order gone from the pool and one that never was are answered alike: the pool's ids
+    // tell nothing about the others.
+    if (s?.durum !== 'bekliyor') throw new DemoHatasi(409, 'Bu sipariş başka bir kuryeye verildi.');
     s.durum = 'kabul_edildi';
     s.kurye_id = kid;
     s.kabul_tarihi = this._simdi();

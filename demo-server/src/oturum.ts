@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 /** Sessions of one user; a further sign-in ends that user's oldest. */
 export const KULLANICI_OTURUM_SINIRI = 10;
@@ -77,53 +77,66 @@ export class OturumDeposu {
   }
 }
 
-/** Failed sign-ins per account and per caller before further tries are refused for a while. */
+/** Failed sign-ins for one account from one address before that pair is refused for a while. */
 export const GIRIS_DENEME_SINIRI = 10;
 export const GIRIS_PENCERE_MS = 5 * 60_000;
-// Keys (accounts and callers) remembered at once; random e-mail addresses must not fill memory.
-const _ANAHTAR_SINIRI = 10_000;
+/** Failed sign-ins from one address over all accounts; looser, as a hub's Wi-Fi is one address. */
+export const ADRES_DENEME_SINIRI = 100;
+export const ADRES_PENCERE_MS = 15 * 60_000;
+/**
+ * An account's failures from every address, beyond the pair's limit within its window, slow each
+ * sign-in to it by this much per failure, up to the bound; they never lock it, so no stranger
+ * can keep a courier out.
+ */
+export const YAVASLATMA_ADIMI_MS = 250;
+export const YAVASLATMA_EN_FAZLA_MS = 2_000;
+/** Keys remembered by each counter; random e-mail addresses must not fill memory. */
+export const ANAHTAR_SINIRI = 10_000;
 
 /**
- * Failed sign-ins within a sliding window, by key (`hesap:<e-mail>`, `arayan:<address>`). A key
- * with as many failures as the limit in the window is refused until the oldest of them leaves it.
+ * Failures within a sliding window, by key. A key with as many failures as the limit in the
+ * window is held until the oldest of them leaves it; such a live key is never dropped to make
+ * room for a new one (it may stay beyond the bound on keys), everything else is.
  */
-export class GirisDenemeleri {
+class _Pencere {
   // Failure times of each key, oldest first, at most the limit; map order is last-failure order.
   private readonly _hatalar = new Map<string, number[]>();
 
   constructor(
     private readonly _saat: () => number,
-    private readonly _sinir = GIRIS_DENEME_SINIRI,
-    private readonly _pencereMs = GIRIS_PENCERE_MS,
+    private readonly _sinir: number,
+    private readonly _pencereMs: number,
+    private readonly _anahtarSiniri: number,
   ) {}
 
-  /** Seconds until the keys may try again, or 0 when none is locked. */
-  bekleme(anahtarlar: readonly string[]): number {
-    const simdi = this._saat();
-    let ms = 0;
-    for (const a of anahtarlar) {
-      const z = this._guncel(a, simdi);
-      if (z.length >= this._sinir)
-        ms = Math.max(ms, z[z.length - this._sinir]! + this._pencereMs - simdi);
-    }
-    return Math.ceil(ms / 1000);
+  /** Failures of the key in the window. */
+  sayi(anahtar: string): number {
+    return this._guncel(anahtar, this._saat()).length;
   }
 
-  hataEkle(anahtarlar: readonly string[]): void {
+  /** Milliseconds until a held key has fewer failures than the limit, or 0. */
+  kalanMs(anahtar: string): number {
     const simdi = this._saat();
-    for (const a of anahtarlar) {
-      const z = this._guncel(a, simdi);
-      z.push(simdi);
-      if (z.length > this._sinir) z.splice(0, z.length - this._sinir);
+    const z = this._guncel(anahtar, simdi);
+    return z.length >= this._sinir ? z[z.length - this._sinir]! + this._pencereMs - simdi : 0;
+  }
+
+  ekle(anahtar: string): void {
+    const simdi = this._saat();
+    const z = this._guncel(anahtar, simdi);
+    z.push(simdi);
+    if (z.length > this._sinir) z.splice(0, z.length - this._sinir);
+    this._hatalar.delete(anahtar);
+    this._hatalar.set(anahtar, z);
+    // Oldest first; a live key goes to the back, so each is passed over at most once.
+    for (let tur = this._hatalar.size; this._hatalar.size > this._anahtarSiniri && tur > 0; tur--) {
+      const [a, eski] = this._hatalar.entries().next().value!;
       this._hatalar.delete(a);
-      this._hatalar.set(a, z);
-    }
-    while (this._hatalar.size > _ANAHTAR_SINIRI) {
-      this._hatalar.delete(this._hatalar.keys().next().value!);
+      this._tazele(eski, simdi);
+      if (eski.length >= this._sinir) this._hatalar.set(a, eski);
     }
   }
 
-  /** Forgets a key's failures, as after a successful sign-in to that account. */
   unut(anahtar: string): void {
     this._hatalar.delete(anahtar);
   }
@@ -132,9 +145,79 @@ export class GirisDenemeleri {
     this._hatalar.clear();
   }
 
+  get size(): number {
+    return this._hatalar.size;
+  }
+
+  private _tazele(z: number[], simdi: number): void {
+    while (z.length > 0 && z[0]! + this._pencereMs <= simdi) z.shift();
+  }
+
   private _guncel(anahtar: string, simdi: number): number[] {
     const z = this._hatalar.get(anahtar) ?? [];
-    while (z.length > 0 && z[0]! + this._pencereMs <= simdi) z.shift();
+    this._tazele(z, simdi);
     return z;
   }
+}
+
+/** What a sign-in must do first: be refused (seconds for Retry-After) or wait (milliseconds). */
+export interface GirisKarari {
+  bekleSn: number;
+  gecikmeMs: number;
+}
+
+/**
+ * Failed sign-ins, counted three ways: per account and address (locked at the limit), per address
+ * over all accounts (locked at a looser limit) and per account over all addresses (slowed down,
+ * never locked). Accounts are keyed by a hash of the e-mail, so a long address costs no more
+ * memory or hashing than a short one.
+ */
+export class GirisDenemeleri {
+  private readonly _cift: _Pencere;
+  private readonly _adres: _Pencere;
+  private readonly _hesap: _Pencere;
+
+  constructor(saat: () => number, anahtarSiniri = ANAHTAR_SINIRI) {
+    this._cift = new _Pencere(saat, GIRIS_DENEME_SINIRI, GIRIS_PENCERE_MS, anahtarSiniri);
+    this._adres = new _Pencere(saat, ADRES_DENEME_SINIRI, ADRES_PENCERE_MS, anahtarSiniri);
+    const yavas = GIRIS_DENEME_SINIRI + YAVASLATMA_EN_FAZLA_MS / YAVASLATMA_ADIMI_MS;
+    this._hesap = new _Pencere(saat, yavas, GIRIS_PENCERE_MS, anahtarSiniri);
+  }
+
+  karar(email: string, adres: string): GirisKarari {
+    const hesap = _hesapAnahtari(email);
+    const ms = Math.max(this._cift.kalanMs(`${hesap} ${adres}`), this._adres.kalanMs(adres));
+    const fazla = this._hesap.sayi(hesap) - GIRIS_DENEME_SINIRI + 1;
+    return {
+      bekleSn: Math.ceil(ms / 1000),
+      gecikmeMs: fazla > 0 ? Math.min(YAVASLATMA_EN_FAZLA_MS, fazla * YAVASLATMA_ADIMI_MS) : 0,
+    };
+  }
+
+  hataEkle(email: string, adres: string): void {
+    const hesap = _hesapAnahtari(email);
+    this._cift.ekle(`${hesap} ${adres}`);
+    this._adres.ekle(adres);
+    this._hesap.ekle(hesap);
+  }
+
+  /** After a successful sign-in: that address's failures for the account are forgotten. */
+  basarili(email: string, adres: string): void {
+    this._cift.unut(`${_hesapAnahtari(email)} ${adres}`);
+  }
+
+  /** Keys held by all three counters (for the bound on memory). */
+  get size(): number {
+    return this._cift.size + this._adres.size + this._hesap.size;
+  }
+
+  clear(): void {
+    this._cift.clear();
+    this._adres.clear();
+    this._hesap.clear();
+  }
+}
+
+function _hesapAnahtari(email: string): string {
+  return createHash('sha256').update(email, 'utf8').digest('base64');
 }

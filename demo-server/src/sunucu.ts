@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import { setTimeout as uyu } from 'node:timers/promises';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -21,16 +22,16 @@ import {
   metinDenetle,
   sayiAlani,
 } from './dogrula';
-import { DemoDurumu, DemoHatasi, TALEP_KATEGORILERI } from './durum';
+import { DemoDurumu, DemoHatasi, TALEP_KATEGORILERI, type DemoVerisi } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
 import { kontrolRotalari } from './kontrol';
 import { kontrolEngeli } from './koruma';
 import { GirisDenemeleri, OturumDeposu } from './oturum';
 import { TekrarDeposu, parmakIzi, tekrarAnahtari, type TekrarKaydi } from './tekrar';
-import { VeriYazici, veriOku, yarimKalanlariSil } from './veri_dosyasi';
+import { VeriYazici, kilitAl, veriOku, yarimKalanlariSil } from './veri_dosyasi';
 
 export { DEMO_HESAPLARI } from './hesaplar';
-export { VeriDosyasiHatasi } from './veri_dosyasi';
+export { VeriDosyasiHatasi, VeriDosyasiKilitli } from './veri_dosyasi';
 
 export interface SunucuSecenekleri {
   /** Seed of the demo data and of the codes; the same seed and clock give the same state. */
@@ -56,6 +57,8 @@ declare module 'fastify' {
     kaydet: boolean;
     /** The Idempotency-Key record this request's answer goes into. */
     tekrar: TekrarKaydi | null;
+    /** The writer's generation when the request went ahead: a later one undid its change. */
+    nesil: number;
   }
 }
 
@@ -66,6 +69,57 @@ const _ISTEK_SURESI_MS = 30_000;
 const _GOVDE_HATASI = 'Geçersiz istek gövdesi.';
 const _KAYIT_HATASI = 'Değişiklik kaydedilemedi. Lütfen tekrar deneyin.';
 const _COK_GIRIS = 'Çok fazla hatalı giriş denemesi. Lütfen biraz sonra tekrar deneyin.';
+/** The longest e-mail address there can be (a path of 256 octets, less its angle brackets). */
+const _EPOSTA_EN_FAZLA = 254;
+/** Arrays and objects within one another in a request body; the app's bodies are flat. */
+export const GOVDE_DERINLIGI = 64;
+
+/** ISO 13616: the IBAN with its first four characters moved to the end, as a number, mod 97 is 1. */
+export function ibanKontrolHaneleriTutar(iban: string): boolean {
+  let kalan = 0;
+  for (const c of iban.slice(4) + iban.slice(0, 4)) {
+    const n = parseInt(c, 36); // digits as themselves, A = 10 … Z = 35
+    kalan = (n >= 10 ? kalan * 100 + n : kalan * 10 + n) % 97;
+  }
+  return kalan === 1;
+}
+
+/** Whether JSON text nests arrays and objects deeper than `sinir`; brackets in strings do not count. */
+export function cokDerin(metin: string, sinir: number): boolean {
+  let derinlik = 0;
+  for (let i = 0; i < metin.length; i++) {
+    const c = metin.charCodeAt(i);
+    if (c === 0x22) {
+      for (i++; i < metin.length; i++) {
+        const d = metin.charCodeAt(i);
+        if (d === 0x5c) i++;
+        else if (d === 0x22) break;
+      }
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++derinlik > sinir) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      derinlik--;
+    }
+  }
+  return false;
+}
+
+/** A path of the control endpoints: /demo and what lies under it, in any letter case. */
+function _kontrolYolu(yol: string | undefined): boolean {
+  return yol !== undefined && /^\/demo(?:\/|$)/i.test(yol);
+}
+
+/** The path as a router reads it: up to "?" or "#", escapes decoded, repeated slashes as one. */
+function _cozulmusYol(url: string): string {
+  const ham = url.split(/[?#]/, 1)[0]!;
+  let yol = ham;
+  try {
+    yol = decodeURIComponent(ham);
+  } catch {
+    // a bad escape is refused by the router itself
+  }
+  return yol.replace(/\/{2,}/g, '/');
+}
 
 function _ozet(metin: string): Buffer {
   return createHash('sha256').update(metin, 'utf8').digest();
@@ -104,19 +158,42 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   const saat = secenekler.saat ?? Date.now;
   const gunluk = secenekler.gunluk ?? (() => {});
   const dosya = secenekler.veriDosyasi;
-  if (dosya) {
-    for (const ad of yarimKalanlariSil(dosya)) gunluk(`Yarım kalmış yazım silindi: ${ad}`);
+  const kilidiBirak = dosya ? kilitAl(dosya) : () => {};
+  let okunan: DemoVerisi | undefined;
+  try {
+    if (dosya) {
+      for (const ad of yarimKalanlariSil(dosya)) gunluk(`Yarım kalmış yazım silindi: ${ad}`);
+      okunan = veriOku(dosya);
+    }
+  } catch (e) {
+    kilidiBirak();
+    throw e;
   }
-  const durum = new DemoDurumu(
-    { tohum: secenekler.tohum ?? 20_240_501, saat, gunluk },
-    dosya ? veriOku(dosya) : undefined,
-  );
-  const yazici = dosya ? new VeriYazici(dosya, () => durum.disaAktar()) : null;
-  const arizalar = new ArizaDenetimi();
-  // Memory only, never saved: a restart signs everyone out, so no retry outlives its key.
+  // Also when the process ends without closing the server (an exit on a busy port).
+  if (dosya) process.once('exit', kilidiBirak);
+  const kayitliTekrarlar = okunan?.tekrarlar ?? [];
+  delete okunan?.tekrarlar;
+  const durum = new DemoDurumu({ tohum: secenekler.tohum ?? 20_240_501, saat, gunluk }, okunan);
+  // Memory only, never saved: a restart signs everyone out.
   const oturumlar = new OturumDeposu(saat);
   const girisler = new GirisDenemeleri(saat);
+  // Saved with the data file, so that a retry after a crash finds the answer it lost.
   const tekrarlar = new TekrarDeposu(saat);
+  tekrarlar.iceAktar(kayitliTekrarlar);
+  const yazici = dosya
+    ? new VeriYazici(
+        dosya,
+        () => ({ ...durum.disaAktar(), tekrarlar: tekrarlar.disaAktar() }),
+        (metin) => {
+          const v = JSON.parse(metin) as DemoVerisi;
+          tekrarlar.iceAktar(v.tekrarlar ?? []);
+          delete v.tekrarlar;
+          durum.geriYukle(v);
+          gunluk('Kaydedilemeyen değişiklikler geri alındı.');
+        },
+      )
+    : null;
+  const arizalar = new ArizaDenetimi();
 
   const istekSuresi = secenekler.istekSuresiMs ?? _ISTEK_SURESI_MS;
   const app = Fastify({
@@ -144,6 +221,7 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   app.decorateRequest('kullaniciId', 0);
   app.decorateRequest('kaydet', false);
   app.decorateRequest('tekrar', null);
+  app.decorateRequest('nesil', 0);
 
   // The app sends "application/json" also on body-less requests; an empty body counts as none.
   // Bodies are strict UTF-8: a broken byte is refused, never stored as a replacement character.
@@ -159,12 +237,19 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
       return;
     }
     if (metin.trim() === '') done(null, undefined);
-    else void varsayilanJson(req, metin, done);
+    // Parsing, fingerprinting and storing recurse over the body: deep nesting is refused first.
+    else if (cokDerin(metin, GOVDE_DERINLIGI)) {
+      done(
+        new DemoHatasi(400, `İstek gövdesi en fazla ${GOVDE_DERINLIGI} düzey iç içe olabilir.`),
+        undefined,
+      );
+    } else void varsayilanJson(req, metin, done);
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    const yol = req.url.split('?')[0]!;
-    if (yol === '/demo' || yol.startsWith('/demo/')) {
+    // The control endpoints are told by the route the router matched ("/%64emo/durum" is
+    // "/demo/durum" to it), and by the decoded path for what no route takes.
+    if (_kontrolYolu(req.routeOptions.url) || _kontrolYolu(_cozulmusYol(req.url))) {
       const engel = kontrolEngeli(req);
       if (engel) return reply.code(403).type(_JSON).send({ hata: engel });
       return;
@@ -182,6 +267,17 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   // a conversation can change state too; its route says so itself.
   app.addHook('preHandler', async (req) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') req.kaydet = true;
+    if (!yazici) return;
+    // After a failed save no change is taken until saving works again.
+    if (req.kaydet && yazici.bozuk) {
+      try {
+        await yazici.kaydet();
+      } catch (e) {
+        gunluk(`Veri dosyası yazılamadı (${dosya}): ${(e as Error).message}`);
+        throw new DemoHatasi(500, _KAYIT_HATASI);
+      }
+    }
+    req.nesil = yazici.nesil;
   });
 
   // Before an answer leaves: keep it for its Idempotency-Key, and hold a success back until its
@@ -204,11 +300,19 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
       );
     }
     if (yazici && req.kaydet && reply.statusCode < 400) {
-      try {
-        await yazici.kaydet();
-      } catch (e) {
-        gunluk(`Veri dosyası yazılamadı (${dosya}): ${(e as Error).message}`);
+      // The change is either in the write that follows, or was undone with a failed one.
+      let hata = req.nesil === yazici.nesil ? null : 'bir önceki yazım geri alındı';
+      if (!hata) {
+        try {
+          await yazici.kaydet();
+        } catch (e) {
+          hata = (e as Error).message;
+        }
+      }
+      if (hata) {
+        gunluk(`Veri dosyası yazılamadı (${dosya}): ${hata}`);
         reply.code(500).type(_JSON);
+        reply.removeHeader('idempotent-replayed');
         return JSON.stringify({ hata: _KAYIT_HATASI });
       }
     }
@@ -246,13 +350,13 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   }
 
   app.setNotFoundHandler((req, reply) => {
-    const yol = req.url.split('?')[0]!;
+    const yol = _cozulmusYol(req.url);
     const uygulamaSayfasi =
       secenekler.statikKlasor &&
       (req.method === 'GET' || req.method === 'HEAD') &&
       !yol.startsWith('/api/') &&
       yol !== '/api' &&
-      !yol.startsWith('/demo/');
+      !_kontrolYolu(yol);
     if (uygulamaSayfasi) return reply.type('text/html; charset=utf-8').sendFile('index.html');
     return _hataYanitla(req, reply, 404, 'İstenen adres bulunamadı.');
   });
@@ -264,20 +368,27 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
         if (typeof g.email !== 'string' || typeof g.sifre !== 'string') {
           throw new DemoHatasi(400, 'E-posta ve şifre gerekli.');
         }
+        if (karakterSayisi(g.email) > _EPOSTA_EN_FAZLA) {
+          throw new DemoHatasi(
+            400,
+            `E-posta adresi en fazla ${_EPOSTA_EN_FAZLA} karakter olabilir.`,
+          );
+        }
         const email = g.email.trim().toLowerCase();
-        // Guessing is slowed down per account and per caller; a locked key refuses even the
-        // right password, so a lock tells nothing about it.
-        const anahtarlar = [`hesap:${email}`, `arayan:${req.ip}`];
-        const bekle = girisler.bekleme(anahtarlar);
-        if (bekle > 0) throw new DemoHatasi(429, _COK_GIRIS, bekle);
+        // A lock (of this account from this address, or of this address) refuses even the right
+        // password, so it tells nothing about it; an account guessed at from elsewhere is only
+        // slowed down, so its courier still gets in.
+        const karar = girisler.karar(email, req.ip);
+        if (karar.bekleSn > 0) throw new DemoHatasi(429, _COK_GIRIS, karar.bekleSn);
+        if (karar.gecikmeMs > 0) await uyu(karar.gecikmeMs);
         const hesap = Object.values(DEMO_HESAPLARI).find((h) => h.email === email);
         // Compare even for unknown addresses so both failures take the same time.
         const dogru = _sifreDogru(g.sifre, hesap?.sifre ?? 'bilinmeyen-hesap') && hesap;
         if (!dogru) {
-          girisler.hataEkle(anahtarlar);
+          girisler.hataEkle(email, req.ip);
           return reply.code(401).send({ hata: 'E-posta veya şifre hatalı.' });
         }
-        girisler.unut(anahtarlar[0]!);
+        girisler.basarili(email, req.ip);
         req.kaydet = false; // sessions are never saved
         const token = oturumlar.ac(hesap.id);
         const telefon = hesap.rol === 'kurye' ? durum.profil(hesap.id).telefon : '0216 330 45 67';
@@ -319,8 +430,10 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
               throw new DemoHatasi(422, 'Bu Idempotency-Key başka bir istek için kullanıldı.');
             }
             const sonuc = await kayit.sonuc; // the first may still be under way
+            if (yazici) req.nesil = yazici.nesil;
             if (!sonuc) continue; // it kept no answer: this one goes ahead instead
-            // A success is repeated only once the first one's change is on disk.
+            // A success is repeated only once the first one's change is on disk (a failed write
+            // undoes it, and this answer becomes that failure).
             req.kaydet = sonuc.durum < 400;
             reply.code(sonuc.durum).header('idempotent-replayed', 'true');
             if (sonuc.tur) reply.header('content-type', sonuc.tur);
@@ -392,6 +505,9 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
           const g = govdeNesnesi(req.body);
           if (typeof g.iban !== 'string' || !_IBAN.test(g.iban)) {
             throw new DemoHatasi(400, 'IBAN geçersiz. TR ile başlayan 26 karakter girin.');
+          }
+          if (!ibanKontrolHaneleriTutar(g.iban)) {
+            throw new DemoHatasi(400, 'IBAN hatalı: kontrol haneleri tutmuyor.');
           }
           const hesapSahibi = metinAlani(g, 'hesap_sahibi', 'Hesap sahibi', 100);
           const banka = g.banka_adi;
@@ -482,6 +598,8 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   });
   app.addHook('onClose', async () => {
     await yazici?.bosalt();
+    kilidiBirak();
+    process.removeListener('exit', kilidiBirak);
   });
 
   return app;

@@ -2,7 +2,7 @@
 // (a client or transport retry after a lost answer) gets that answer instead of acting twice.
 import { createHash } from 'node:crypto';
 
-import { DemoHatasi } from './durum';
+import { DemoHatasi, type KayitliTekrar } from './durum';
 
 export const TEKRAR_OMRU_MS = 24 * 3_600_000;
 /** Keys remembered per user; the oldest goes first. */
@@ -22,6 +22,8 @@ export interface TekrarKaydi {
   readonly bitis: number;
   /** The answer once it is known; null when the first request kept none (a server fault). */
   readonly sonuc: Promise<TekrarSonucu | null>;
+  /** The kept answer as soon as it is known, for saving. */
+  readonly yanit: TekrarSonucu | undefined;
   bitir: (s: TekrarSonucu | null) => void;
 }
 
@@ -41,7 +43,10 @@ export function tekrarAnahtari(deger: string | string[] | undefined): string | u
   return deger;
 }
 
-/** Keys by user, in memory like the sessions they belong to: 24 hours each, bounded per user. */
+/**
+ * Keys by user, 24 hours each, bounded per user. With a data file they are saved with the changes
+ * they answered, so a retry after a crash still finds its answer; otherwise memory only.
+ */
 export class TekrarDeposu {
   private readonly _kullanicinin = new Map<number, Map<string, TekrarKaydi>>();
 
@@ -74,18 +79,67 @@ export class TekrarDeposu {
     }
     let bitir!: TekrarKaydi['bitir'];
     const sonuc = new Promise<TekrarSonucu | null>((r) => (bitir = r));
-    const kayit: TekrarKaydi = {
+    const kayit: { -readonly [K in keyof TekrarKaydi]: TekrarKaydi[K] } = {
       parmakIzi: iz,
       bitis: simdi + this._omurMs,
       sonuc,
+      yanit: undefined,
       bitir: (s) => {
         // A request that kept no answer leaves the key free for its next try.
         if (s === null && kayitlar.get(anahtar) === kayit) kayitlar.delete(anahtar);
+        if (s) kayit.yanit = s;
         bitir(s);
       },
     };
     kayitlar.set(anahtar, kayit);
     return kayit;
+  }
+
+  /** The live keys that hold an answer, for the data file. */
+  disaAktar(): KayitliTekrar[] {
+    const simdi = this._saat();
+    const liste: KayitliTekrar[] = [];
+    for (const [kullaniciId, kayitlar] of this._kullanicinin) {
+      for (const [anahtar, k] of kayitlar) {
+        const y = k.yanit;
+        if (!y || k.bitis <= simdi) continue;
+        const bayt = Buffer.isBuffer(y.govde);
+        liste.push({
+          kullanici_id: kullaniciId,
+          anahtar,
+          parmak_izi: k.parmakIzi,
+          bitis: k.bitis,
+          durum: y.durum,
+          tur: y.tur ?? null,
+          govde: bayt ? (y.govde as Buffer).toString('base64') : (y.govde as string),
+          base64: bayt,
+        });
+      }
+    }
+    return liste;
+  }
+
+  /** Replaces every key by those saved (expired ones left out), oldest first. */
+  iceAktar(liste: readonly KayitliTekrar[]): void {
+    this._kullanicinin.clear();
+    const simdi = this._saat();
+    for (const t of [...liste].sort((a, b) => a.bitis - b.bitis)) {
+      if (t.bitis <= simdi) continue;
+      let kayitlar = this._kullanicinin.get(t.kullanici_id);
+      if (!kayitlar) this._kullanicinin.set(t.kullanici_id, (kayitlar = new Map()));
+      const yanit: TekrarSonucu = {
+        durum: t.durum,
+        tur: t.tur ?? undefined,
+        govde: t.base64 ? Buffer.from(t.govde, 'base64') : t.govde,
+      };
+      kayitlar.set(t.anahtar, {
+        parmakIzi: t.parmak_izi,
+        bitis: t.bitis,
+        sonuc: Promise.resolve(yanit),
+        yanit,
+        bitir: () => {},
+      });
+    }
   }
 
   clear(): void {

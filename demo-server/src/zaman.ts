@@ -28,6 +28,11 @@ export function tarihMetni(ms: number): string {
   return `${a.year}-${a.month}-${a.day} ${a.hour}:${a.minute}:${a.second}`;
 }
 
+/** "HH:MM:SS +03:00": the time of day in Istanbul with its offset, for log lines. */
+export function gunlukSaati(ms: number): string {
+  return `${tarihMetni(ms).slice(11)} +03:00`;
+}
+
 /** The ISO 8601 form, with Istanbul's offset, of a date written by `tarihMetni`. */
 export function isoTarih(metin: string): string {
   return metin.replace(' ', 'T') + '+03:00';

@@ -1,7 +1,7 @@
 // The data file under a crash: the server process is killed (SIGKILL) while requests are under
 // way, restarted on the same file, and every change it had acknowledged must be there.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,10 +95,160 @@ describe('a server killed under load', () => {
         const kayitli = new Set(durum.kuryeler.find((k) => k.id === 1)!.konumlar.map((k) => k.lat));
         const kayip = onaylanan.filter((lat) => !kayitli.has(lat));
         assert.deepEqual(kayip, [], `round ${tur}: ${kayip.length} of ${onaylanan.length} lost`);
-        assert.deepEqual(fs.readdirSync(_klasor), ['veri.json'], 'no temporary file left');
+        assert.deepEqual(
+          fs.readdirSync(_klasor).sort(),
+          ['veri.json', 'veri.json.lock'],
+          'no temporary file left',
+        );
       } finally {
         await _oldur(yeni.cocuk);
       }
     }
+  });
+});
+
+async function _istek(
+  adres: string,
+  yontem: string,
+  yol: string,
+  token?: string,
+  govde?: unknown,
+  basliklar: Record<string, string> = {},
+): Promise<{ status: number; body: any; basliklar: Headers }> {
+  const y = await fetch(`${adres}${yol}`, {
+    method: yontem,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...basliklar,
+    },
+    body: govde === undefined ? undefined : JSON.stringify(govde),
+  });
+  const metin = await y.text();
+  return {
+    status: y.status,
+    body: metin === '' ? undefined : JSON.parse(metin),
+    basliklar: y.headers,
+  };
+}
+
+describe('a keyed request whose answer was lost, and a server killed before the retry', () => {
+  it('answers the retry from the file, storing the ticket once', async () => {
+    const dosya = path.join(_klasor, 'anahtar.json');
+    const ilk = await _baslat(dosya);
+    const talep = { kategori: 'diger', baslik: 'Kayıp yanıt', ilk_mesaj: 'Bir kez olmalı' };
+    const anahtar = { 'idempotency-key': 'c0ffee-1' };
+    let cevap: Awaited<ReturnType<typeof _istek>>;
+    try {
+      // The answer is lost on the way (the change made and saved), then the server dies.
+      await _istek(ilk.adres, 'POST', '/demo/ariza', undefined, {
+        yontem: 'POST',
+        yol: '/api/destek/talep',
+        tur: 'kopar',
+        kalan: 1,
+      });
+      const token = await _giris(ilk.adres);
+      await assert.rejects(_istek(ilk.adres, 'POST', '/api/destek/talep', token, talep, anahtar));
+      // A keyed answer the client did see is kept the same way.
+      cevap = await _istek(
+        ilk.adres,
+        'POST',
+        '/api/destek/talep/121/mesaj',
+        token,
+        { mesaj: 'Görüldü' },
+        {
+          'idempotency-key': 'c0ffee-2',
+        },
+      );
+      assert.equal(cevap.status, 201);
+    } finally {
+      await _oldur(ilk.cocuk);
+    }
+
+    const yeni = await _baslat(dosya);
+    try {
+      const token = await _giris(yeni.adres); // sessions are gone; the keys are the user's
+      const r = await _istek(yeni.adres, 'POST', '/api/destek/talep', token, talep, anahtar);
+      assert.equal(r.status, 201);
+      assert.equal(r.basliklar.get('idempotent-replayed'), 'true');
+      assert.equal(r.body.baslik, 'Kayıp yanıt');
+      const m = await _istek(
+        yeni.adres,
+        'POST',
+        '/api/destek/talep/121/mesaj',
+        token,
+        { mesaj: 'Görüldü' },
+        {
+          'idempotency-key': 'c0ffee-2',
+        },
+      );
+      assert.deepEqual([m.status, m.body], [201, cevap.body]);
+
+      const talepler = (await _istek(yeni.adres, 'GET', '/api/destek/taleplerim', token)).body;
+      assert.equal(
+        talepler.filter((t: { baslik: string }) => t.baslik === 'Kayıp yanıt').length,
+        1,
+      );
+      const mesajlar = (await _istek(yeni.adres, 'GET', '/api/destek/talep/121/mesajlar', token))
+        .body.mesajlar;
+      assert.equal(mesajlar.filter((x: { mesaj: string }) => x.mesaj === 'Görüldü').length, 1);
+      // The same key with another body is still refused.
+      const baska = await _istek(
+        yeni.adres,
+        'POST',
+        '/api/destek/talep',
+        token,
+        { ...talep, baslik: 'Başka' },
+        anahtar,
+      );
+      assert.equal(baska.status, 422);
+    } finally {
+      await _oldur(yeni.cocuk);
+    }
+  });
+});
+
+describe('two servers on one data file', () => {
+  const _ikinci = (dosya: string) =>
+    spawnSync(process.execPath, ['--import', 'tsx', _MAIN, '--port', '0', '--data', dosya], {
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+
+  it('refuses the second, naming the file, and leaves the first one its writes', async () => {
+    const klasor = fs.mkdtempSync(path.join(_klasor, 'iki-'));
+    const dosya = path.join(klasor, 'veri.json');
+    const ilk = await _baslat(dosya);
+    try {
+      const token = await _giris(ilk.adres);
+      // A write of the first server under way, as its temporary file.
+      const gecici = `${dosya}.${ilk.cocuk.pid}.tmp`;
+      fs.writeFileSync(gecici, '{');
+      const ikinci = _ikinci(dosya);
+      assert.equal(ikinci.status, 1, ikinci.stderr);
+      assert.ok(ikinci.stderr.includes(`${dosya} başka bir demo sunucusu`), ikinci.stderr);
+      assert.ok(ikinci.stderr.includes(`süreç ${ilk.cocuk.pid}`), ikinci.stderr);
+      assert.ok(ikinci.stderr.includes(`${dosya}.lock`), ikinci.stderr);
+      assert.doesNotMatch(ikinci.stderr, /^\s+at /m);
+      assert.ok(fs.existsSync(gecici), "the first server's temporary file is left alone");
+      fs.rmSync(gecici);
+
+      const r = await _istek(ilk.adres, 'POST', '/api/kurye/konum', token, { lat: 41.5, lng: 29 });
+      assert.equal(r.status, 200);
+      const kayitli = JSON.parse(fs.readFileSync(dosya, 'utf8'));
+      assert.equal(kayitli.kuryeler['1'].konumlar.at(-1).lat, 41.5);
+    } finally {
+      await _oldur(ilk.cocuk);
+    }
+    // Killed, it leaves its lock behind; the next server takes the stale lock over.
+    assert.equal(fs.readFileSync(`${dosya}.lock`, 'utf8').trim(), String(ilk.cocuk.pid));
+    const sonraki = await _baslat(dosya);
+    try {
+      assert.equal(fs.readFileSync(`${dosya}.lock`, 'utf8').trim(), String(sonraki.cocuk.pid));
+    } finally {
+      sonraki.cocuk.kill('SIGTERM');
+      await new Promise((r) => sonraki.cocuk.once('exit', r));
+    }
+    assert.equal(fs.existsSync(`${dosya}.lock`), false, 'a server that stops gives its lock back');
   });
 });

@@ -112,7 +112,7 @@ describe('request texts', () => {
       [
         'PUT',
         '/api/kurye/profil',
-        bayt('{"iban":"TR120006200000000001234567","hesap_sahibi":"Mehmet Y', [0xfd], 'lmaz"}'),
+        bayt('{"iban":"TR320006200000000001234567","hesap_sahibi":"Mehmet Y', [0xfd], 'lmaz"}'),
       ],
     ];
     for (const [method, url, payload] of govdeler) {
@@ -132,7 +132,7 @@ describe('request texts', () => {
   });
 
   it('refuses control characters in titles, messages and payout names; messages keep line breaks', async () => {
-    const iban = 'TR120006200000000001234567';
+    const iban = 'TR320006200000000001234567';
     const durumlar: [Parameters<Cagri>[0], string, object, number][] = [
       ['POST', '/api/destek/talep', { kategori: 'diger', baslik: 'a\u0000b', ilk_mesaj: 'b' }, 400],
       [
@@ -184,16 +184,16 @@ describe('request texts', () => {
       ...['\u202a', '\u202b', '\u202c', '\u202d', '\u2066', '\u2067', '\u2068', '\u2069'].map(
         (c): [string, number, RegExp] => [`a${c}b`, 400, /kontrol karakteri/],
       ),
-      // Joiners, selectors and marks inside visible text are part of it.
+      // Joiners, selectors and marks inside visible text are part of it; direction marks hide.
       ['👩\u200d💻 ve ❤\ufe0f', 201, null],
-      ['\u200f\u05e9\u05dc\u05d5\u05dd', 201, null],
+      ['\u200f\u05e9\u05dc\u05d5\u05dd', 400, /kontrol karakteri/],
     ];
     for (const [m, status, hata] of durumlar) {
       const r = await mesaj(m);
       assert.equal(r.status, status, JSON.stringify(m));
       if (hata) assert.match(r.body.hata, hata, JSON.stringify(m));
     }
-    const iban = 'TR120006200000000001234567';
+    const iban = 'TR320006200000000001234567';
     const profil = (g: object) => kurye('PUT', '/api/kurye/profil', { iban, ...g });
     assert.equal((await profil({ hesap_sahibi: '\u200b\u200b', banka_adi: null })).status, 400);
     assert.equal((await profil({ hesap_sahibi: 'Ali\u2067', banka_adi: null })).status, 400);

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { KOD_DENEME_SINIRI, KOD_KILIT_MS } from '../src/durum';
 import { kontrolUyarisi } from '../src/koruma';
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { SABIT_SAAT, girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
+import { SABIT_SAAT, dinle, girisYap, istek, kodlar, soket, sunucu, type Cagri } from './yardimci';
 
 const COK_DENEME = 'Çok fazla hatalı deneme. Lütfen biraz sonra tekrar deneyin.';
 
@@ -156,6 +156,121 @@ describe('control endpoints', () => {
     }
     for (const host of ['0.0.0.0', '::', '192.168.1.5', 'tarvi.example']) {
       assert.match(kontrolUyarisi(host) ?? '', /Kontrol uçları .* yalnızca bu bilgisayardan/, host);
+    }
+  });
+});
+
+describe('control endpoints, as the router reads the path', () => {
+  // Spellings the router takes as the same route: escapes (either case), a query, a fragment.
+  const yazimlar = (yol: string): string[] => {
+    const [, ilk, geri] = /^\/demo(\/[a-z]?)?(.*)$/.exec(yol)!;
+    return [
+      yol,
+      `/%64emo${ilk ?? ''}${geri}`,
+      `/%64%65%6D%6F${ilk ?? ''}${geri}`,
+      `/d%65m%6f${ilk ?? ''}${geri}`,
+      ...(ilk && ilk.length === 2 ? [`/demo/%${ilk.charCodeAt(1).toString(16)}${geri}`] : []),
+      `${yol}?x=1`,
+      `${yol}#x`,
+    ];
+  };
+  const hedefler: [string, string][] = [
+    ['GET', '/demo'],
+    ['GET', '/demo/durum'],
+    ['HEAD', '/demo/durum'],
+    ['POST', '/demo/siparis'],
+    ['POST', '/demo/sifirla'],
+    ['POST', '/demo/kurye/4/siparis'],
+    ['POST', '/demo/talep/121/cevap'],
+    ['DELETE', '/demo/denemeler'],
+    ['DELETE', '/demo/ariza'],
+    // Methods no route takes are refused as well, before the router's 404.
+    ['PUT', '/demo/durum'],
+    ['PATCH', '/demo/sifirla'],
+    ['OPTIONS', '/demo/durum'],
+  ];
+  const govde = (yontem: string) =>
+    yontem === 'POST' ? JSON.stringify({ mesaj: 'Saldırı' }) : undefined;
+  type Saldiri = (yontem: string, yol: string) => Promise<{ status: number; body: any }>;
+
+  let adres: string;
+  let kurye: Cagri;
+  beforeEach(async () => {
+    adres = await dinle(app);
+    kurye = await girisYap(app, 'kurye');
+  });
+
+  it('refuses every spelling and method from a foreign Host, another site or the network', async () => {
+    const [s] = (await kurye('GET', '/api/kurye/siparis-havuzu')).body;
+    await kurye('POST', `/api/kurye/siparis/${s.id}/kabul`);
+    const { alis_kodu } = (await kodlar(app))!;
+    for (let i = 0; i < KOD_DENEME_SINIRI; i++) {
+      await kurye('POST', `/api/kurye/siparis/${s.id}/alis-dogrula`, { kod: `x${alis_kodu}` });
+    }
+    const once = (await soket(adres, 'GET', '/demo/durum')).body;
+
+    const saldirilar: [string, Saldiri][] = [
+      [
+        'foreign Host',
+        (yontem, yol) =>
+          soket(adres, yontem, yol, {
+            govde: govde(yontem),
+            basliklar: { host: 'saldirgan.example' },
+          }),
+      ],
+      [
+        'cross-site Origin',
+        (yontem, yol) =>
+          soket(adres, yontem, yol, {
+            govde: govde(yontem),
+            basliklar: { origin: 'https://saldirgan.example', 'sec-fetch-site': 'cross-site' },
+          }),
+      ],
+      [
+        'no-cors fetch from another page',
+        (yontem, yol) =>
+          soket(adres, yontem, yol, {
+            govde: govde(yontem),
+            basliklar: { origin: 'null', 'content-type': 'text/plain' },
+          }),
+      ],
+      // The caller's address cannot be other than loopback on this machine's own sockets.
+      [
+        'caller on the network',
+        async (yontem, yol) => {
+          const r = await app.inject({
+            method: yontem as 'GET',
+            url: yol,
+            remoteAddress: '192.168.1.20',
+            headers: { 'content-type': 'application/json' },
+            payload: govde(yontem),
+          });
+          return { status: r.statusCode, body: r.body === '' ? undefined : r.json() };
+        },
+      ],
+    ];
+    for (const [ad, saldir] of saldirilar) {
+      for (const [yontem, yol] of hedefler) {
+        for (const y of yazimlar(yol)) {
+          const r = await saldir(yontem, y);
+          assert.equal(r.status, 403, `${ad}: ${yontem} ${y}`);
+          if (yontem !== 'HEAD')
+            assert.equal(typeof r.body?.hata, 'string', `${ad}: ${yontem} ${y}`);
+        }
+      }
+    }
+    // Nothing was reset, added, answered or unlocked.
+    assert.deepEqual((await soket(adres, 'GET', '/demo/durum')).body, once);
+    const r = await kurye('POST', `/api/kurye/siparis/${s.id}/alis-dogrula`, { kod: alis_kodu });
+    assert.equal(r.status, 429, 'the code lock still holds');
+  });
+
+  it('reaches the route through every one of those spellings from this machine', async () => {
+    for (const [yontem, yol] of hedefler.slice(0, 9)) {
+      for (const y of yazimlar(yol)) {
+        const r = await soket(adres, yontem, y, { govde: govde(yontem) });
+        assert.ok(![403, 404].includes(r.status), `${yontem} ${y}: ${r.status} ${r.metin}`);
+      }
     }
   });
 });

@@ -54,7 +54,7 @@ describe('courier state', () => {
 
   it('stores valid payout details and refuses invalid ones', async () => {
     const gecerli = {
-      iban: 'TR120006200000000001234567',
+      iban: 'TR320006200000000001234567',
       hesap_sahibi: 'Mehmet Yılmaz',
       banka_adi: null,
     };
@@ -63,6 +63,7 @@ describe('courier state', () => {
       { ...gecerli, iban: 'TR12000620000000000123456' },
       { ...gecerli, iban: 'TR12 0006 2000 0000 0001 2345 67' },
       { ...gecerli, iban: 12 },
+      { ...gecerli, iban: 'TR330006100519786457841327' },
       { ...gecerli, hesap_sahibi: '   ' },
       { ...gecerli, hesap_sahibi: undefined },
       { ...gecerli, banka_adi: 5 },

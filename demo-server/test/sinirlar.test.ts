@@ -200,7 +200,7 @@ describe('the data file', () => {
       assert.equal((await c('POST', '/api/kurye/durum', { online: true })).status, 200);
       const veri = JSON.parse(fs.readFileSync(dosya, 'utf8'));
       assert.equal(veri.kuryeler['1'].online, true);
-      assert.deepEqual(fs.readdirSync(klasor), ['veri.json']);
+      assert.deepEqual(fs.readdirSync(klasor).sort(), ['veri.json', 'veri.json.lock']);
     } finally {
       await a.close();
     }
@@ -222,7 +222,11 @@ describe('the data file', () => {
         [500, { hata: 'Değişiklik kaydedilemedi. Lütfen tekrar deneyin.' }],
       );
       assert.equal(fs.readFileSync(dosya, 'utf8'), once);
-      assert.deepEqual(fs.readdirSync(klasor), ['veri.json'], 'no temporary file left');
+      assert.deepEqual(
+        fs.readdirSync(klasor).sort(),
+        ['veri.json', 'veri.json.lock'],
+        'no temporary file left',
+      );
       assert.match(satirlar.at(-1) ?? '', /Veri dosyası yazılamadı.*ENOSPC/);
 
       ad.mock.restore();

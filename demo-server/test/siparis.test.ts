@@ -4,7 +4,16 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { SABIT_SAAT, girisYap, istek, kodlar, sunucu, type Cagri } from './yardimci';
+import {
+  ADRES_DENEME_SINIRI,
+  ADRES_PENCERE_MS,
+  GIRIS_DENEME_SINIRI,
+  GIRIS_PENCERE_MS,
+  GirisDenemeleri,
+  YAVASLATMA_ADIMI_MS,
+  YAVASLATMA_EN_FAZLA_MS,
+} from '../src/oturum';
+import { SABIT_SAAT, dinle, girisYap, istek, kodlar, soket, sunucu, type Cagri } from './yardimci';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -77,47 +86,122 @@ describe('sign-in and sessions', () => {
 describe('sign-in throttle', () => {
   const { kurye, ikinciKurye } = DEMO_HESAPLARI;
   const COK = { hata: 'Çok fazla hatalı giriş denemesi. Lütfen biraz sonra tekrar deneyin.' };
+  // The courier's phone and a stranger, both on this machine: a real socket from each address.
+  const TELEFON = '127.0.0.1';
+  const YABANCI = '127.0.0.2';
   let simdi: number;
   let a: FastifyInstance;
-  beforeEach(() => {
+  let adres: string;
+  beforeEach(async () => {
     simdi = SABIT_SAAT;
     a = sunucu({ saat: () => simdi });
+    adres = await dinle(a);
   });
   afterEach(() => a.close());
-  const giris = (email: string, sifre: string, ip: string) =>
-    a.inject({
-      method: 'POST',
-      url: '/api/auth/giris',
-      remoteAddress: ip,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ email, sifre }),
-    });
+  const giris = (email: string, sifre: string, yerel: string) =>
+    soket(adres, 'POST', '/api/auth/giris', { govde: JSON.stringify({ email, sifre }), yerel });
+  const sureli = async <T>(f: () => Promise<T>): Promise<[T, number]> => {
+    const bas = performance.now();
+    const r = await f();
+    return [r, performance.now() - bas];
+  };
 
-  it('locks an account after ten failures in five minutes, from any caller, until they age out', async () => {
-    for (let i = 0; i < 10; i++) {
+  it("locks an account from the guessing address only; the courier's phone still signs in", async () => {
+    for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) {
       simdi += 1000;
-      assert.equal((await giris(kurye.email, 'yanlis', `10.0.0.${i}`)).statusCode, 401);
+      assert.equal((await giris(kurye.email, 'yanlis', YABANCI)).status, 401);
     }
     for (const sifre of ['yanlis', kurye.sifre]) {
-      const r = await giris(kurye.email, sifre, '10.0.1.1');
-      assert.deepEqual([r.statusCode, r.json(), r.headers['retry-after']], [429, COK, '291']);
+      const r = await giris(kurye.email, sifre, YABANCI);
+      assert.deepEqual([r.status, r.body, r.basliklar['retry-after']], [429, COK, '291']);
     }
-    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, '10.0.1.1')).statusCode, 200);
+    // Another account from that address, and this account from the phone, are not locked.
+    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, YABANCI)).status, 200);
+    assert.equal((await giris(kurye.email, kurye.sifre, TELEFON)).status, 200);
 
     simdi += 291_000; // the first failure leaves the window
-    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.1.1')).statusCode, 200);
-    // A success forgets the account's failures.
-    assert.equal((await giris(kurye.email, 'yanlis', '10.0.1.2')).statusCode, 401);
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200);
   });
 
-  it('locks a caller guessing across accounts, and the control endpoint lifts it', async () => {
-    for (let i = 0; i < 10; i++) {
-      assert.equal((await giris(`kimse${i}@tarvi.demo`, 'x', '10.0.0.9')).statusCode, 401);
+  it('keeps a courier in while a stranger repeats his guesses every five minutes for an hour', async () => {
+    let girdi = 0;
+    for (let tur = 0; tur < 12; tur++) {
+      for (let i = 0; i < GIRIS_DENEME_SINIRI + 2; i++) await giris(kurye.email, 'yanlis', YABANCI);
+      if ((await giris(kurye.email, kurye.sifre, TELEFON)).status === 200) girdi++;
+      simdi += GIRIS_PENCERE_MS;
     }
-    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.0.9')).statusCode, 429);
-    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.0.8')).statusCode, 200);
-    assert.equal((await istek(a, 'DELETE', '/demo/denemeler')).status, 200);
-    assert.equal((await giris(kurye.email, kurye.sifre, '10.0.0.9')).statusCode, 200);
+    assert.equal(girdi, 12);
+  });
+
+  it('slows an account guessed at from many addresses instead of locking it, within a bound', async () => {
+    const yerel = (i: number) => `127.0.0.${10 + i}`;
+    for (let i = 0; i < GIRIS_DENEME_SINIRI - 1; i++) await giris(kurye.email, 'yanlis', yerel(i));
+    const [ilk, once] = await sureli(() => giris(kurye.email, kurye.sifre, TELEFON));
+    assert.equal(ilk.status, 200);
+    for (let i = GIRIS_DENEME_SINIRI - 1; i < GIRIS_DENEME_SINIRI + 2; i++) {
+      assert.equal((await giris(kurye.email, 'yanlis', yerel(i))).status, 401);
+    }
+    // Twelve failures: the third step of the slow-down, for the right password too.
+    const [r, sure] = await sureli(() => giris(kurye.email, kurye.sifre, TELEFON));
+    assert.equal(r.status, 200);
+    assert.ok(sure >= 3 * YAVASLATMA_ADIMI_MS - 20, `${sure} ms`);
+    assert.ok(once < YAVASLATMA_ADIMI_MS, `no wait below the limit: ${once} ms`);
+    // Other accounts are not slowed.
+    const [, baska] = await sureli(() => giris(ikinciKurye.email, ikinciKurye.sifre, TELEFON));
+    assert.ok(baska < YAVASLATMA_ADIMI_MS, `${baska} ms`);
+
+    for (let i = 0; i < 20; i++) await giris(kurye.email, 'yanlis', yerel(20 + i));
+    const [son, enFazla] = await sureli(() => giris(kurye.email, kurye.sifre, TELEFON));
+    assert.equal(son.status, 200);
+    assert.ok(enFazla >= YAVASLATMA_EN_FAZLA_MS - 20, `${enFazla} ms`);
+    assert.ok(enFazla < YAVASLATMA_EN_FAZLA_MS + 1000, `bounded: ${enFazla} ms`);
+  });
+
+  it('locks an address after a hundred failures across accounts, and the control endpoint lifts it', async () => {
+    for (let i = 0; i < ADRES_DENEME_SINIRI - 1; i++) {
+      assert.equal((await giris(`kimse${i}@tarvi.demo`, 'x', YABANCI)).status, 401);
+    }
+    // A hub's shared Wi-Fi: many mistakes from one address do not lock its couriers out early.
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200);
+    assert.equal((await giris('kimse@tarvi.demo', 'x', YABANCI)).status, 401);
+    const r = await giris(kurye.email, kurye.sifre, YABANCI);
+    assert.deepEqual(
+      [r.status, r.basliklar['retry-after']],
+      [429, String(ADRES_PENCERE_MS / 1000)],
+    );
+    assert.equal((await giris(kurye.email, kurye.sifre, TELEFON)).status, 200);
+    assert.equal((await soket(adres, 'DELETE', '/demo/denemeler')).status, 200);
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200);
+  });
+
+  it('refuses an e-mail over 254 characters before counting it', async () => {
+    const uzun = `${'a'.repeat(243)}@tarvi.demo`; // 254
+    for (let i = 0; i < 3 * GIRIS_DENEME_SINIRI; i++) {
+      const r = await giris(`x${uzun}`, 'x', YABANCI);
+      assert.deepEqual(
+        [r.status, r.body],
+        [400, { hata: 'E-posta adresi en fazla 254 karakter olabilir.' }],
+      );
+    }
+    assert.equal((await giris(`${'b'.repeat(60_000)}@tarvi.demo`, 'x', YABANCI)).status, 400);
+    assert.equal((await giris(uzun, 'x', YABANCI)).status, 401);
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200);
+  });
+});
+
+describe('sign-in failure store', () => {
+  it('never forgets a live lock to make room for new keys', () => {
+    let simdi = SABIT_SAAT;
+    const g = new GirisDenemeleri(() => simdi, 50);
+    for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) g.hataEkle('kurye@tarvi.demo', '127.0.0.2');
+    for (let i = 0; i < 5000; i++) {
+      simdi += 10;
+      g.hataEkle(`kimse${i}@tarvi.demo`, `10.0.${i >> 8}.${i & 255}`);
+    }
+    assert.ok(g.karar('kurye@tarvi.demo', '127.0.0.2').bekleSn > 0, 'still locked');
+    assert.ok(g.size <= 3 * 50 + 2, `bounded: ${g.size} keys`);
+    simdi += GIRIS_PENCERE_MS;
+    assert.equal(g.karar('kurye@tarvi.demo', '127.0.0.2').bekleSn, 0);
   });
 });
 
@@ -238,7 +322,7 @@ describe('orders', () => {
       [kurye, `/api/kurye/siparis/${a.id}/kabul`, 409],
       [kurye, `/api/kurye/siparis/${b.id}/kabul`, 409],
       [ikinci, `/api/kurye/siparis/${a.id}/kabul`, 409],
-      [ikinci, `/api/kurye/siparis/999999/kabul`, 404],
+      [ikinci, `/api/kurye/siparis/999999/kabul`, 409],
       [ikinci, `/api/kurye/siparis/abc/kabul`, 400],
       [bekleyen, `/api/kurye/siparis/${b.id}/kabul`, 403],
       [ikinci, `/api/kurye/siparis/${b.id}/kabul`, 200],

@@ -1,3 +1,6 @@
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_HESAPLARI, type DemoHesapAdi } from '../src/hesaplar';
@@ -59,4 +62,63 @@ export async function kodlar(app: FastifyInstance, kuryeId = DEMO_HESAPLARI.kury
     alis_kodu: string;
     teslim_kodu: string;
   } | null;
+}
+
+/** Listens on a free loopback port; the base address. */
+export async function dinle(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+export interface SoketYaniti {
+  status: number;
+  basliklar: IncomingHttpHeaders;
+  metin: string;
+  body: any;
+}
+
+/**
+ * One request on its own connection, the path sent exactly as written (escapes and all), from
+ * the loopback address `yerel` when given (127.0.0.2 is another caller on this machine).
+ */
+export function soket(
+  adres: string,
+  yontem: string,
+  yol: string,
+  s: { govde?: string; basliklar?: Record<string, string>; yerel?: string } = {},
+): Promise<SoketYaniti> {
+  const u = new URL(adres);
+  return new Promise((resolve, reject) => {
+    const r = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        method: yontem,
+        path: yol,
+        agent: false,
+        localAddress: s.yerel,
+        headers: {
+          ...(s.govde !== undefined ? { 'content-type': 'application/json' } : {}),
+          ...s.basliklar,
+        },
+      },
+      (y) => {
+        const parcalar: Buffer[] = [];
+        y.on('data', (p: Buffer) => parcalar.push(p));
+        y.on('end', () => {
+          const metin = Buffer.concat(parcalar).toString('utf8');
+          let body: unknown;
+          try {
+            body = metin === '' ? undefined : JSON.parse(metin);
+          } catch {
+            body = undefined;
+          }
+          resolve({ status: y.statusCode!, basliklar: y.headers, metin, body });
+        });
+        y.on('error', reject);
+      },
+    );
+    r.on('error', reject);
+    r.end(s.govde);
+  });
 }
