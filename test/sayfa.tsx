@@ -40,12 +40,20 @@ export function ertele<T>() {
 export async function satirlarYerlesti(boylar: Record<string, number>): Promise<void> {
   await act(async () => {
     for (const [metin, boy] of Object.entries(boylar)) {
-      await fireEvent(screen.getByText(metin), 'layout', {
+      await fireEvent(_olcen(screen.getByText(metin)), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 380, height: boy } },
       });
     }
     await new Promise((r) => requestAnimationFrame(r));
   });
+}
+
+/** The nearest element around `el` (or `el` itself) that measures its own layout. */
+function _olcen(el: ReturnType<typeof screen.getByText>) {
+  for (let n: typeof el | null = el; n; n = n.parent) {
+    if (typeof n.props.onLayout === 'function') return n;
+  }
+  throw new Error('no element around the text measures its layout');
 }
 
 /** What a list's getItemLayout says of each of its rows. */

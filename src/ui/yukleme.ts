@@ -23,7 +23,10 @@ export interface Yukleme<T> {
   yenileniyor: boolean;
   /** The failure text of the last applied load, while the error view replaces the content. */
   hata: string | null;
-  /** Loads again; with `sessiz` a failure is dropped without a word. */
+  /**
+   * Loads again. With `sessiz` the screen stays as it is while the load runs (no spinner, the
+   * error view kept) and a failure is dropped without a word.
+   */
   yukle: (secim?: { sessiz?: boolean }) => Promise<void>;
   /** The pull-to-refresh action. */
   yenile: () => Promise<void>;
@@ -56,14 +59,16 @@ export function useYukleme<T>(
   useEffect(() => {
     son.current = { getir, secenekler };
   });
-  // `acik`: the screen is still shown. The rest orders the loads and the further fetch.
+  // `acik`: the screen is still shown. The rest orders the loads and the further fetch; `ekNo`
+  // is the further fetch that owns `ekleniyor`, 0 when none does.
   const sira = useRef({
     acik: false,
     baslatilan: 0,
     uygulanan: 0,
     suren: 0,
     cekilen: 0,
-    ekSuruyor: false,
+    ekSayac: 0,
+    ekNo: 0,
   });
   useEffect(() => {
     const s = sira.current;
@@ -77,10 +82,11 @@ export function useYukleme<T>(
     const s = sira.current;
     const no = ++s.baslatilan;
     s.suren++;
-    s.ekSuruyor = false;
+    // A further fetch under way extends data this load replaces: it is let go.
+    s.ekNo = 0;
     setEkleniyor(false);
     const { getir: g, secenekler: o } = son.current;
-    if (o.herYuklemedeBekle) {
+    if (o.herYuklemedeBekle && !sessiz) {
       setYukleniyor(true);
       setHata(null);
     }
@@ -126,10 +132,12 @@ export function useYukleme<T>(
   const ekle = useCallback(
     async <E>(getirEk: () => Promise<E>, birlestir: (veri: T, ek: E) => T) => {
       const s = sira.current;
-      if (s.ekSuruyor) return;
+      if (s.ekNo !== 0) return;
+      const no = ++s.ekSayac;
       const { baslatilan, uygulanan } = s;
+      // Neither started nor applied a load since: the shown data is the one this extends.
       const guncel = () => s.acik && s.baslatilan === baslatilan && s.uygulanan === uygulanan;
-      s.ekSuruyor = true;
+      s.ekNo = no;
       setEkleniyor(true);
       try {
         const ek = await getirEk();
@@ -137,9 +145,10 @@ export function useYukleme<T>(
       } catch (e) {
         if (guncel()) son.current.secenekler.mesaj?.(ekranHatasi(e));
       } finally {
-        if (guncel()) {
-          s.ekSuruyor = false;
-          setEkleniyor(false);
+        // Dropped or not, the busy mark is this fetch's own until a load or a later fetch takes it.
+        if (s.ekNo === no) {
+          s.ekNo = 0;
+          if (s.acik) setEkleniyor(false);
         }
       }
     },

@@ -106,6 +106,27 @@ describe('useYukleme', () => {
     }
   });
 
+  // Before the silent load: the content, or the error view of a failed load.
+  it.each([
+    ['the content', 'ilk', { veri: 'ilk', hata: null }],
+    ['the error view', '!', { veri: null, hata: 'x' }],
+  ])(
+    'with herYuklemedeBekle, a silent load keeps %s while it runs and after it fails',
+    async (_, ilk, onceki) => {
+      const { y, sozler } = await kur({ herYuklemedeBekle: true });
+      await act(async () =>
+        ilk === '!' ? sozler[0].red(new ApiException('x')) : sozler[0].coz(ilk),
+      );
+      await act(async () => void y().yukle({ sessiz: true }));
+      expect(y()).toMatchObject({ ...onceki, yukleniyor: false });
+      await act(async () => sozler[1].red(new ApiException('y')));
+      expect(y()).toMatchObject({ ...onceki, yukleniyor: false });
+      await act(async () => void y().yukle({ sessiz: true }));
+      await act(async () => sozler[2].coz('yeni'));
+      expect(y()).toMatchObject({ veri: 'yeni', hata: null, yukleniyor: false });
+    },
+  );
+
   it('"Tekrar Dene" sends nothing while a load is under way', async () => {
     const { y, sozler, getir } = await kur();
     await act(async () => sozler[0].red(new ApiException('x')));
@@ -181,6 +202,71 @@ describe('useYukleme', () => {
       await act(async () => bitir(ek));
       expect(y()).toMatchObject({ veri: 'taze', ekleniyor: false });
       expect(mesaj.mock.calls).toEqual(mesajlar);
+    });
+
+    it('tells nothing of a further fetch that fails once unmounted', async () => {
+      const mesaj = jest.fn();
+      const { y, sozler, unmount } = await kur({ mesaj });
+      await act(async () => sozler[0].coz('a'));
+      const ek = ertele<string>();
+      await act(async () => void y().ekle(() => ek.soz, birlestir));
+      await unmount();
+      await act(async () => ek.red(new ApiException('geç')));
+      expect(mesaj).not.toHaveBeenCalled();
+    });
+
+    // A further fetch and a load overlap: each step starts one ("ekle", "yukle") or answers one
+    // ("yuklendi", "geldi", or "hata" failing the further fetch); then the data shown.
+    it.each<[string, [string, string][]]>([
+      [
+        'a load that lands after the further answer',
+        [
+          ['ekle', 'a'],
+          ['yukle', 'a'],
+          ['geldi', 'a'],
+          ['yuklendi', 'taze'],
+        ],
+      ],
+      [
+        'a further fetch asked for during a load that lands first',
+        [
+          ['yukle', 'a'],
+          ['ekle', 'a'],
+          ['yuklendi', 'taze'],
+          ['geldi', 'taze'],
+        ],
+      ],
+      [
+        'the same, the further fetch failing',
+        [
+          ['yukle', 'a'],
+          ['ekle', 'a'],
+          ['yuklendi', 'taze'],
+          ['hata', 'taze'],
+        ],
+      ],
+    ])('with %s, shows only the load and frees the button', async (_, adimlar) => {
+      const mesaj = jest.fn();
+      const { y, sozler } = await kur({ mesaj });
+      await act(async () => sozler[0].coz('a'));
+      const ek = ertele<string>();
+      const gorulen: [string, string | null][] = [];
+      for (const [adim] of adimlar) {
+        await act(async () => {
+          if (adim === 'ekle') void y().ekle(() => ek.soz, birlestir);
+          else if (adim === 'yukle') void y().yukle();
+          else if (adim === 'yuklendi') sozler[1].coz('taze');
+          else if (adim === 'geldi') ek.coz('eski-ek');
+          else ek.red(new ApiException('geç'));
+        });
+        gorulen.push([adim, y().veri]);
+      }
+      expect(gorulen).toEqual(adimlar);
+      expect(y().ekleniyor).toBe(false);
+      expect(mesaj).not.toHaveBeenCalled();
+      // The next press fetches again and extends what is shown.
+      await act(async () => void y().ekle(async () => 'b', birlestir));
+      expect(y()).toMatchObject({ veri: 'taze+b', ekleniyor: false });
     });
   });
 });
