@@ -8,6 +8,12 @@ import { bildirimFake } from './fakes/bildirim';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
 import { agFake } from './fakes/ag';
+import { pilFake } from './fakes/pil';
+import { uygulamaFake } from './fakes/uygulama';
+import { Api } from '../src/api';
+import { Cevrimici } from '../src/cevrimici/cevrimici';
+import { erisimSifirla } from '../src/erisim';
+import { gunluguTemizle } from '../src/gunluk';
 import { Vardiya } from '../src/vardiya';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
@@ -27,7 +33,14 @@ beforeEach(() => {
   fcmFake.sifirla();
   baglantiFake.sifirla();
   agFake.sifirla();
+  pilFake.sifirla();
+  uygulamaFake.sifirla();
   Vardiya.unut();
+  Cevrimici.sifirla();
+  erisimSifirla();
+  gunluguTemizle();
+  // Tests set the session themselves; a wake-up test that starts with no screen clears this.
+  Api.baslatildi = true;
 });
 
 // A console.error during a test fails it: React's act() warnings and failed prop types are

@@ -10,6 +10,13 @@ import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
 import OzetPage from '../ozet_page';
 
+/** The online row, pressed to reach `deger`; the row is the switch. */
+async function anahtarBas(deger: boolean) {
+  const satir = screen.getByTestId('online-anahtar');
+  if (satir.props.accessibilityState.checked !== deger) await fireEvent.press(satir);
+}
+
+
 afterEach(() => jest.restoreAllMocks());
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
@@ -52,7 +59,7 @@ function servisler(izin = true) {
 }
 
 /** The switch's position (the Android host switch carries it as `on`). */
-const acik = () => screen.getByTestId('online-anahtar').props.on as boolean;
+const acik = () => screen.getByTestId('online-anahtar').props.accessibilityState.checked as boolean;
 const yukleniyor = () => screen.queryByLabelText('Yükleniyor');
 
 async function ac(ilk: JsonObject | Error, aktifeGec: () => void = () => {}) {
@@ -247,10 +254,10 @@ describe('online switch', () => {
       cagrilar.push('durumGuncelle');
       return yanit.soz;
     });
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     expect(durum).toHaveBeenCalledWith(true);
     // Busy: the switch is replaced by a spinner, the card still offline.
-    expect(screen.queryByTestId('online-anahtar')).toBeNull();
+    expect(screen.getByTestId('online-anahtar').props.accessibilityState.busy).toBe(true);
     expect(within(screen.getByTestId('online-kart')).getByLabelText('Bekleniyor')).toBeTruthy();
     expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(cagrilar).toEqual(['durumGuncelle']);
@@ -271,7 +278,7 @@ describe('online switch', () => {
     const cagrilar = servisler(false);
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     expect(await screen.findByText(KONUM_IZNI_KAPALI)).toBeTruthy();
     expect(screen.getByText('ÇEVRİMİÇİ')).toBeTruthy();
     expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla']);
@@ -283,7 +290,7 @@ describe('online switch', () => {
     await ac(ozet({ online: true }));
     cagrilar.length = 0;
     const durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(anahtar(), 'valueChange', false);
+    await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(durum).toHaveBeenCalledWith(false);
     expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
@@ -296,7 +303,7 @@ describe('online switch', () => {
     const cagrilar = servisler();
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(hata);
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     expect(await screen.findByText(metin)).toBeTruthy();
     expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(acik()).toBe(false);
@@ -308,7 +315,7 @@ describe('online switch', () => {
     jest.spyOn(KonumServisi, 'izinHazirla').mockRejectedValue(new Error('konum servisi'));
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     await waitFor(() => expect(acik()).toBe(true));
     expect(screen.queryByText('konum servisi')).toBeNull();
   });
@@ -318,7 +325,7 @@ describe('online switch', () => {
     const y = await ac(ozet());
     const yanit = ertele<JsonObject>();
     jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     y.mockResolvedValueOnce(ozet({ online: false, bakiye: 5 }));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
     expect(screen.getByText('₺5.00')).toBeTruthy();
@@ -341,13 +348,13 @@ describe('going online never waits for the GPS', () => {
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', true);
+    await anahtarBas(true);
     expect(await screen.findByText('ÇEVRİMİÇİ')).toBeTruthy();
     await waitFor(() => expect(acik()).toBe(true));
     expect(gonder).not.toHaveBeenCalled();
 
     // Going offline works while the fix is still pending.
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+    await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
     await act(async () => fix.coz({ lat: 1.5, lng: 2.5 }));
     expect(gonder).not.toHaveBeenCalled();
@@ -365,7 +372,7 @@ describe('the notification question', () => {
     await ac(ozet({ online: !yeni }));
     const yanit = ertele<JsonObject>();
     jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', yeni);
+    await anahtarBas(yeni);
     // Within the gesture, before the server answers.
     expect(bildirimFake.izinSorulma).toBe(sorular);
     await act(async () => yanit.coz({}));
@@ -373,14 +380,17 @@ describe('the notification question', () => {
 });
 
 describe('services from a load', () => {
-  it('a load that says online starts the services again, each time', async () => {
+  it('a load that says online again tries the location again while reporting is off', async () => {
     const cagrilar = servisler(false);
     const y = await ac(ozet({ online: true }));
     await waitFor(() => expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla']));
     expect(await screen.findByText(KONUM_IZNI_KAPALI)).toBeTruthy();
     y.mockResolvedValueOnce(ozet({ online: true }));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(cagrilar).toHaveLength(4));
+    // Polling runs already; only reporting, which the permission held back, is tried again.
+    await waitFor(() =>
+      expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla', 'konum.izinHazirla']),
+    );
   });
 
   it.each([
@@ -400,7 +410,7 @@ describe('services from a load', () => {
       await act(
         async () => void screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh(),
       );
-      await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+      await anahtarBas(false);
       const ozetGelir = () => eskiYanit.coz(ozet({ online: true, bakiye: 7 }));
       await act(async () => (sirasinda ? ozetGelir() : degisim.coz({})));
       await act(async () => (sirasinda ? degisim.coz({}) : ozetGelir()));
@@ -418,15 +428,16 @@ describe('services from a load', () => {
 });
 
 describe('after the tab is gone', () => {
-  it('a status change that ends after unmount starts no service', async () => {
+  it('a status change that ends after unmount still starts the shift the server accepted', async () => {
     const cagrilar = servisler();
     await ac(ozet());
     const yanit = ertele<JsonObject>();
     jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', true);
+    await anahtarBas(true);
     await screen.unmount();
     await act(async () => yanit.coz({}));
-    expect(cagrilar).toEqual([]);
+    // The shift belongs to no screen: what runs matches what the server holds.
+    expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla', 'konum.baslat']);
   });
 
   it('a load answer after unmount changes nothing and starts nothing', async () => {
