@@ -84,7 +84,14 @@ const styles = StyleSheet.create({
     borderColor: saydam(Renk.kirmizi, 0.5),
     backgroundColor: saydam(Renk.kirmizi, 0.12),
   },
-  satir: { flexDirection: 'row', alignItems: 'center', gap: 8, flexGrow: 1, flexShrink: 1, flexBasis: 160 },
+  satir: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+  },
   yazi: { flex: 1, color: Renk.beyaz, fontSize: 13, lineHeight: 18 },
   dugme: { marginLeft: 'auto' },
 });

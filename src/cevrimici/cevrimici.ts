@@ -204,7 +204,7 @@ export class Cevrimici {
 
   /** Reads the permissions and the background service, for the status panel; never fails. */
   static async cihazDurumu(): Promise<CihazDurumu> {
-    const bos = <T,>(p: Promise<T>) => p.catch(() => null);
+    const bos = <T>(p: Promise<T>) => p.catch(() => null);
     const [izin, hassas, bildirim, pil, servis] = await Promise.all([
       bos(konumIzni()),
       bos(konumHassas()),

@@ -53,7 +53,7 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
   }, [kayitlar]);
 
   const satirlar: [string, string][] = [
-    ['Son konum', sonKonum === null ? '-' : sonKonumYazisi(sonKonum, simdi)],
+    ['Son konum', sonKonum === null ? 'Henüz yok' : sonKonumYazisi(sonKonum, simdi)],
     ['Konum izni', _konumYazisi(cihaz?.konum)],
     ['Bildirimler', _evetHayir(cihaz?.bildirim, 'Açık', 'Kapalı')],
   ];
@@ -137,11 +137,11 @@ function _konumYazisi(k: CihazDurumu['konum'] | undefined): string {
   if (k === 'hassas') return 'Hassas';
   if (k === 'yaklasik') return 'Yaklaşık';
   if (k === 'kapali') return 'Kapalı';
-  return '-';
+  return 'Bilinmiyor';
 }
 
 function _evetHayir(v: boolean | null | undefined, evet: string, hayir: string): string {
-  return v === true ? evet : v === false ? hayir : '-';
+  return v === true ? evet : v === false ? hayir : 'Bilinmiyor';
 }
 
 const styles = StyleSheet.create({

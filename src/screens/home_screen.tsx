@@ -1,7 +1,16 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, BottomNavigation, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import {
+  Appbar,
+  BottomNavigation,
+  Button,
+  Dialog,
+  Portal,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAktifVar } from '../aktif_durumu';
 import { Api } from '../api';
 import { Cevrimici } from '../cevrimici/cevrimici';
 import { metin } from '../format';
@@ -91,6 +100,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   }, [cikis]);
 
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
+  const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
   useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
 
@@ -99,7 +109,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   const sayfalar: Record<string, ReactElement> = useMemo(
     () => ({
       ozet: <OzetPage aktifeGec={aktifeGec} />,
-      havuz: <HavuzPage />,
+      havuz: <HavuzPage aktifeGec={aktifeGec} />,
       aktif: <AktifPage />,
       kazanc: <KazancPage />,
       gecmis: <GecmisPage />,
@@ -160,16 +170,14 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
           );
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
+        // A dot on Aktif while a delivery is under way.
+        getBadge={({ route }) => route.key === 'aktif' && aktifVar}
         labeled={etiketli}
         style={styles.alt}
         activeIndicatorStyle={styles.gosterge}
       />
       <Portal>
-        <Dialog
-          visible={cikisSorusu}
-          onDismiss={() => setCikisSorusu(false)}
-          testID="cikis-sorusu"
-        >
+        <Dialog visible={cikisSorusu} onDismiss={() => setCikisSorusu(false)} testID="cikis-sorusu">
           <Dialog.Title>Çevrimiçisiniz</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">

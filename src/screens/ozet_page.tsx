@@ -24,6 +24,7 @@ const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konu
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   const hal = useSyncExternalStore(Cevrimici.abone, Cevrimici.hal);
   const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
+  const bekliyor = useOnayBekliyor() === true;
   const mesaj = useMesajCubugu();
   const { goster } = mesaj;
 
@@ -72,6 +73,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
             yenile={yuk.yenile}
             data={_satirlar(v.kayit, {
               online,
+              bekliyor,
               mesgul: degistir.mesgul || hal.durum === 'aciliyor' || hal.durum === 'kapaniyor',
               // A failure of the device services has no message; the switch is usable again.
               durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
@@ -117,6 +119,7 @@ interface Satir {
 interface Eylemler {
   online: boolean;
   mesgul: boolean;
+  bekliyor: boolean;
   durumDegistir: (online: boolean) => void;
   aktifeGec: () => void;
 }
@@ -140,7 +143,12 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
       oge: (
         <>
           <OnayUyarisi style={styles.onay} />
-          <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />
+          <_OnlineKart
+            online={online}
+            mesgul={e.mesgul}
+            bekliyor={e.bekliyor}
+            degistir={e.durumDegistir}
+          />
           <CevrimiciBantlari />
         </>
       ),
@@ -194,13 +202,15 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
 function _OnlineKart({
   online,
   mesgul,
+  bekliyor,
   degistir,
 }: {
   online: boolean;
   mesgul: boolean;
+  /** The account awaits approval: every accept would be refused. */
+  bekliyor: boolean;
   degistir: (v: boolean) => void;
 }) {
-  const bekliyor = useOnayBekliyor() === true;
   // White on the green reads only 2.5:1; near black reads 5.2:1 even at its darker end.
   const yazi = online ? Renk.siyah : Renk.beyaz;
   const alt = !online

@@ -64,9 +64,24 @@ describe('what runs after each event', () => {
   it.each<[string, boolean, () => unknown, typeof HEPSI]>([
     ['the switch on', false, () => Cevrimici.ac(), HEPSI],
     ['the switch off', true, () => Cevrimici.kapat(), HICBIRI],
-    ['a summary saying online', false, () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true), HEPSI],
-    ['a summary saying offline', true, () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), false), HICBIRI],
-    ['a summary saying online, while online', true, () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true), HEPSI],
+    [
+      'a summary saying online',
+      false,
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true),
+      HEPSI,
+    ],
+    [
+      'a summary saying offline',
+      true,
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), false),
+      HICBIRI,
+    ],
+    [
+      'a summary saying online, while online',
+      true,
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true),
+      HEPSI,
+    ],
     ['sign-out', true, () => Cevrimici.cikis(), HICBIRI],
     ['a 401', true, () => Cevrimici.oturumDustu(), HICBIRI],
   ])('%s (online before: %s)', async (_, once, olay, sonra) => {
@@ -88,9 +103,9 @@ describe('what runs after each event', () => {
   it('going offline while the location question is open leaves reporting off', async () => {
     konumFake.izin = 'sorulabilir';
     let cevapla!: () => void;
-    const sor = jest.spyOn(KonumServisi, 'izinHazirla').mockImplementation(
-      () => new Promise<boolean>((r) => (cevapla = () => r(true))),
-    );
+    const sor = jest
+      .spyOn(KonumServisi, 'izinHazirla')
+      .mockImplementation(() => new Promise<boolean>((r) => (cevapla = () => r(true))));
     Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true);
     await bekle();
     expect(sor).toHaveBeenCalled();
@@ -309,9 +324,21 @@ describe('what the courier is told', () => {
   });
 
   it.each([
-    ['notifications refused', { bildirim: false, hassas: true }, { bildirimKapali: true, yaklasikKonum: false }],
-    ['approximate location', { bildirim: true, hassas: false }, { bildirimKapali: false, yaklasikKonum: true }],
-    ['all granted', { bildirim: true, hassas: true }, { bildirimKapali: false, yaklasikKonum: false }],
+    [
+      'notifications refused',
+      { bildirim: false, hassas: true },
+      { bildirimKapali: true, yaklasikKonum: false },
+    ],
+    [
+      'approximate location',
+      { bildirim: true, hassas: false },
+      { bildirimKapali: false, yaklasikKonum: true },
+    ],
+    [
+      'all granted',
+      { bildirim: true, hassas: true },
+      { bildirimKapali: false, yaklasikKonum: false },
+    ],
   ])('%s', async (_, izin, beklenen) => {
     bildirimFake.izin = izin.bildirim;
     konumFake.hassas = izin.hassas;

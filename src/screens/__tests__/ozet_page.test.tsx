@@ -16,7 +16,6 @@ async function anahtarBas(deger: boolean) {
   if (satir.props.accessibilityState.checked !== deger) await fireEvent.press(satir);
 }
 
-
 afterEach(() => jest.restoreAllMocks());
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
@@ -244,8 +243,6 @@ describe('content', () => {
 });
 
 describe('online switch', () => {
-  const anahtar = () => screen.getByTestId('online-anahtar');
-
   it('tells the server first; the card turns green only after it accepts, then services start', async () => {
     const cagrilar = servisler(true);
     await ac(ozet());

@@ -16,7 +16,6 @@ async function anahtarBas(deger: boolean) {
   if (satir.props.accessibilityState.checked !== deger) await fireEvent.press(satir);
 }
 
-
 const ANAHTAR = 'vardiya_baslangic';
 const T0 = new Date('2024-03-06T08:00:00Z').getTime();
 const DK = 60_000;
