@@ -10,6 +10,7 @@ import { baglantiFake } from './fakes/baglanti';
 import { agFake } from './fakes/ag';
 import { pilFake } from './fakes/pil';
 import { uygulamaFake } from './fakes/uygulama';
+import { aktifUnut } from '../src/aktif_durumu';
 import { Api } from '../src/api';
 import { Cevrimici } from '../src/cevrimici/cevrimici';
 import { erisimSifirla } from '../src/erisim';
@@ -37,6 +38,7 @@ beforeEach(() => {
   uygulamaFake.sifirla();
   Vardiya.unut();
   Cevrimici.sifirla();
+  aktifUnut();
   erisimSifirla();
   gunluguTemizle();
   // Tests set the session themselves; a wake-up test that starts with no screen clears this.
@@ -69,6 +71,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanup();
+  // What a test left running while online (the services' timers) ends with it.
+  Cevrimici.sifirla();
   const hatalar = _hatalar;
   _hatalar = [];
   if (hatalar.length > 0)

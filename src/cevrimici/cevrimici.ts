@@ -2,6 +2,7 @@
 // location task's wake-ups tell it what happened; it alone starts and stops what runs while the
 // courier is online (position reports, the location task, pool polls, the shift clock) and
 // persists what a process start must find. Screens read it through `abone`/`hal`.
+import { aktifUnut } from '../aktif_durumu';
 import { Api, OTURUM_GECERSIZ } from '../api';
 import { BildirimServisi, type Gecmis, type SiparisId } from '../bildirim_servisi';
 import { metin } from '../format';
@@ -181,6 +182,7 @@ export class Cevrimici {
   static async cikis(): Promise<void> {
     Cevrimici._olay({});
     Cevrimici._bitir();
+    aktifUnut();
     void Api.cikisBildir();
     await Api.cikis();
   }
@@ -236,6 +238,7 @@ export class Cevrimici {
     kaydet('oturum_dustu', ekranVar ? 'ekranda' : 'ekran yok');
     Cevrimici._olay({});
     Cevrimici._bitir();
+    aktifUnut();
     if (!ekranVar) {
       void BildirimServisi.goster(
         'Oturumunuz sona erdi',

@@ -74,6 +74,7 @@ const SEKMELER: Sekme[] = [
 ];
 
 const AKTIF_SEKME = 2;
+const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
 /** The narrowest destination whose label still fits beside the next one. */
 const _ETIKETLI_SEKME_GENISLIGI = 72;
 
@@ -122,10 +123,14 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   const navDurumu = useMemo(
     () => ({
       index: seciliSekme,
-      // The label also names the tab when the bar shows icons only.
-      routes: SEKMELER.map((s) => ({ key: s.key, title: s.etiket, accessibilityLabel: s.etiket })),
+      // The label also names the tab when the bar shows icons only, and says what its dot says.
+      routes: SEKMELER.map((s) => ({
+        key: s.key,
+        title: s.etiket,
+        accessibilityLabel: s.key === 'aktif' && aktifVar ? AKTIF_NOKTALI : s.etiket,
+      })),
     }),
-    [seciliSekme],
+    [seciliSekme, aktifVar],
   );
   // Material lets a narrow navigation bar drop its labels rather than crowd them.
   const { width } = useWindowDimensions();

@@ -5,7 +5,8 @@ import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import * as konumAdaptoru from '../../../test/fakes/konum';
-import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
+import { uygulamaFake } from '../../../test/fakes/uygulama';
+import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
 import OzetPage from '../ozet_page';
@@ -470,4 +471,40 @@ describe('in the home screen', () => {
       for (const y of Object.values(digerleri)) expect(y).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('online card', () => {
+  it('is one switch the size of the row, with its name and state', async () => {
+    servisler();
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await ac(ozet());
+    const satir = screen.getByRole('switch', { name: 'Çevrimiçi' });
+    expect(satir.props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.press(satir);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('switch', { name: 'Çevrimiçi' }).props.accessibilityState,
+      ).toMatchObject({ checked: true }),
+    );
+  });
+
+  it('says a pending account awaits approval instead of promising orders', async () => {
+    oturumAc(kurye({ onay_durumu: 'beklemede' }));
+    servisler();
+    await ac(ozet({ online: true }));
+    expect(await screen.findByText('Hesabınız onay bekliyor')).toBeTruthy();
+    expect(screen.queryByText('Yeni siparişleri alabilirsiniz')).toBeNull();
+  });
+
+  it('shows under the card what keeps notices from the courier, with the way to the settings', async () => {
+    servisler();
+    bildirimFake.izin = false;
+    await ac(ozet({ online: true }));
+    const bant = await screen.findByTestId('bant-bildirim');
+    expect(
+      within(bant).getByText('Bildirimler kapalı: yeni siparişler bildirilmeyecek.'),
+    ).toBeTruthy();
+    await fireEvent.press(within(bant).getByText('Ayarlar'));
+    expect(uygulamaFake.ayarAcilma).toBe(1);
+  });
 });
