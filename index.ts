@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
-// Registers the background push handler as the bundle loads, before any component exists.
+// Registered as the bundle loads, before any component exists and also when Android runs the JS
+// with no screen (a location wake-up, a boot, a push): the background push handler, the location
+// task with its receiver, and the 401 rule.
 import './src/fcm_servisi';
+import './src/cevrimici/cevrimici';
 import { Baslangic, onceBaslat } from './src/main';
 
 onceBaslat();

@@ -122,8 +122,12 @@ export class Api {
   /** Told when the server refused the session held now; see `oturumDustugunde`. */
   private static _oturumDustu: (() => void) | null = null;
 
+  /** The stored session has been read (by start-up, or by a wake-up with no screen). */
+  static baslatildi = false;
+
   /** Restores the stored session; never fails. An unreadable store counts as signed out. */
   static async baslat(): Promise<void> {
+    Api.baslatildi = true;
     try {
       Api.token = (await guvenliOku('token')) ?? null;
     } catch {
@@ -263,6 +267,24 @@ export class Api {
     throw new ApiException(`Hata (${yanit.status})`, yanit.status, bekleme);
   }
 
+  /** Requests under way: when each started and how to end it. */
+  private static _surenler = new Set<{ basladi: number; kes: () => void }>();
+  private static _yanitDinleyici: ((yanitVar: boolean) => void) | null = null;
+
+  /**
+   * Ends, as timed out, every request that started `ZAMAN_SINIRI_MS` or more before `simdi`. The
+   * limit's timer stands still while Android keeps the app off screen, and the transport sets no
+   * read time-out of its own: a wake-up calls this so that one hung request never holds the next.
+   */
+  static eskiIstekleriKes(simdi = Date.now()): void {
+    for (const r of [...Api._surenler]) if (simdi - r.basladi >= ZAMAN_SINIRI_MS) r.kes();
+  }
+
+  /** Told after every request whether the server answered at all (any status) or not. */
+  static yanitDinle(dinleyici: ((yanitVar: boolean) => void) | null): void {
+    Api._yanitDinleyici = dinleyici;
+  }
+
   private static async _istek(
     yontem: Yontem,
     yol: string,
@@ -271,14 +293,19 @@ export class Api {
   ): Promise<JsonValue | undefined> {
     const denetleyici = new AbortController();
     let doldu = false;
+    let yanitVar = false;
     let zamanlayici: ReturnType<typeof setTimeout> | undefined;
+    let kes = () => {};
     const sinir = new Promise<never>((_, reddet) => {
-      zamanlayici = setTimeout(() => {
+      kes = () => {
         doldu = true;
         reddet(new ApiException(BAGLANTI_YOK));
         denetleyici.abort();
-      }, ZAMAN_SINIRI_MS);
+      };
+      zamanlayici = setTimeout(kes, ZAMAN_SINIRI_MS);
     });
+    const suren = { basladi: Date.now(), kes };
+    Api._surenler.add(suren);
     // The token the request carries: read once, when its headers are built.
     const gonderilenToken = Api.token;
     const gonderim = (async (): Promise<HamYanit> => {
@@ -298,6 +325,7 @@ export class Api {
       // Bytes, not a string: no runtime may append "; charset=utf-8" to the content type.
       if (govde !== undefined) istek.body = new TextEncoder().encode(jsonStringify(govde));
       const cevap = await fetch(adres.href, istek);
+      yanitVar = true;
       // Browsers hide a redirect behind an opaque answer with status 0: nothing to show but
       // the connection text. Runtimes that show the 3xx fail it in _coz like any other status.
       if (cevap.type === 'opaqueredirect' || cevap.status === 0) {
@@ -321,6 +349,8 @@ export class Api {
       throw e;
     } finally {
       clearTimeout(zamanlayici);
+      Api._surenler.delete(suren);
+      Api._yanitDinleyici?.(yanitVar && !doldu);
     }
   }
 

@@ -1,11 +1,13 @@
 // Local notifications: the app's channel, and one notice per order that newly enters the pool.
 import { Api } from './api';
 import { metinVeya, sayiOku } from './format';
+import { hataAyrintisi, kaydet } from './gunluk';
 import { isJsonInteger, isJsonObject, type JsonObject } from './json';
 import {
   bildirimGoster,
   bildirimHazirla,
   bildirimIzniIste,
+  bildirimIzniVar,
   IZIN_BASLANGICTA,
   kanalOlustur,
 } from './platform/bildirim';
@@ -19,8 +21,17 @@ export const KANAL = {
 const PERIYOT_MS = 25_000;
 const BASLIK = 'Yeni Sipariş! 📦';
 const ID_ARALIGI = 100_000;
+/** More new orders than this found at once after a restart make one notice. */
+const TEK_TEK_EN_COK = 3;
 
-type SiparisId = number | bigint;
+export type SiparisId = number | bigint;
+
+/** What a shift that goes on after a restart brings from before it. */
+export interface Gecmis {
+  gorulen: readonly SiparisId[];
+  /** When its last poll started (ms since the epoch). */
+  sonYoklama: number;
+}
 
 export class BildirimServisi {
   private static _hazir = false;
@@ -33,6 +44,12 @@ export class BildirimServisi {
   private static _sonSira: number | null = null;
   /** When the last poll started (ms since the epoch). */
   private static _sonYoklama = 0;
+  /** The poll under way: one at a time, whoever starts it. */
+  private static _suren: Promise<void> | null = null;
+  /** The next poll announces many new orders in one notice (the first after a restart). */
+  private static _toplu = false;
+  /** Told of every pool a poll read, with the ids seen since. */
+  static yoklandi: ((havuz: JsonObject[], gecmis: Gecmis) => void) | null = null;
 
   /**
    * Prepares the facility and the channel before the first screen, and the permission where the
@@ -47,6 +64,17 @@ export class BildirimServisi {
   }
 
   /**
+   * The facility and the channel for a process started with no screen (a wake-up), where no
+   * permission can be asked; does nothing once ready.
+   */
+  static async sessizHazirla(): Promise<void> {
+    if (BildirimServisi._hazir) return;
+    bildirimHazirla();
+    await kanalOlustur(KANAL);
+    BildirimServisi._hazir = true;
+  }
+
+  /**
    * Asks for the permission where the platform does not at start-up (the web): call it in the
    * courier's gesture of going online. Not waited for; the answer is not used.
    */
@@ -54,26 +82,50 @@ export class BildirimServisi {
     if (!IZIN_BASLANGICTA) void bildirimIzniIste().catch(() => {});
   }
 
-  /** Starts polling the pool; returns at once. Does nothing while polling is on. */
-  static baslat(): void {
+  /**
+   * Starts polling the pool; returns at once. Does nothing while polling is on. With `gecmis`
+   * (a shift that goes on after a restart) the ids seen before are kept, so orders that came
+   * meanwhile are announced and old ones are not; `hemen: false` leaves the first poll to
+   * `uyandir` (a start inside a wake-up off screen).
+   */
+  static baslat({ gecmis, hemen = true }: { gecmis?: Gecmis; hemen?: boolean } = {}): void {
     if (BildirimServisi._timer !== null) return;
     BildirimServisi._sifirla();
-    void BildirimServisi._kontrol();
+    if (gecmis !== undefined) {
+      BildirimServisi._gorulen = new Set(gecmis.gorulen);
+      BildirimServisi._ilkYoklama = false;
+      BildirimServisi._toplu = true;
+      BildirimServisi._sonYoklama = gecmis.sonYoklama;
+    }
+    if (hemen) void BildirimServisi._kontrol();
     BildirimServisi._timer = setInterval(() => void BildirimServisi._kontrol(), PERIYOT_MS);
+    kaydet('basladi', 'yoklama');
   }
 
   /**
-   * A wake-up of the location task while the app is off screen, where the poll timer stops: polls
-   * when 25 s or more have passed since the last poll. Does nothing while polling is off.
+   * A wake-up while the app is off screen, where the poll timer stops: polls when 25 s or more
+   * have passed since the last poll. Ends with that poll; does nothing while polling is off.
    */
-  static uyandir(): void {
+  static async uyandir(simdi = Date.now()): Promise<void> {
     if (BildirimServisi._timer === null) return;
-    if (Date.now() - BildirimServisi._sonYoklama >= PERIYOT_MS) void BildirimServisi._kontrol();
+    if (simdi - BildirimServisi._sonYoklama >= PERIYOT_MS) await BildirimServisi._kontrol();
+  }
+
+  static get calisiyor(): boolean {
+    return BildirimServisi._timer !== null;
+  }
+
+  /** Whether notifications are shown; null while the courier has not been asked. */
+  static izinVar(): Promise<boolean | null> {
+    return bildirimIzniVar().catch(() => null);
   }
 
   /** Stops polling; the next start is silent again. */
   static durdur(): void {
-    if (BildirimServisi._timer !== null) clearInterval(BildirimServisi._timer);
+    if (BildirimServisi._timer !== null) {
+      clearInterval(BildirimServisi._timer);
+      kaydet('durdu', 'yoklama');
+    }
     BildirimServisi._timer = null;
     BildirimServisi._sifirla();
   }
@@ -86,11 +138,24 @@ export class BildirimServisi {
   private static _sifirla(): void {
     BildirimServisi._ilkYoklama = true;
     BildirimServisi._gorulen = new Set();
+    BildirimServisi._toplu = false;
+    BildirimServisi._suren = null;
     BildirimServisi._nesil++;
   }
 
   /** One poll: the first after a start only records the pool. Never fails. */
-  private static async _kontrol(): Promise<void> {
+  private static _kontrol(): Promise<void> {
+    // A poll that overlaps another would compare against the same seen ids: announce twice.
+    // A stop forgets the poll under way: its answer is stale, and a new start polls at once.
+    if (BildirimServisi._suren !== null) return BildirimServisi._suren;
+    const suren = BildirimServisi._yokla().finally(() => {
+      if (BildirimServisi._suren === suren) BildirimServisi._suren = null;
+    });
+    BildirimServisi._suren = suren;
+    return suren;
+  }
+
+  private static async _yokla(): Promise<void> {
     const nesil = BildirimServisi._nesil;
     BildirimServisi._sonYoklama = Date.now();
     try {
@@ -106,21 +171,43 @@ export class BildirimServisi {
       if (BildirimServisi._ilkYoklama) {
         BildirimServisi._gorulen = simdiki;
         BildirimServisi._ilkYoklama = false;
+        BildirimServisi._haberVer(siparisler);
         return;
       }
+      const yeniler: JsonObject[] = [];
       for (const id of simdiki) {
         if (BildirimServisi._gorulen.has(id)) continue;
         const siparis = siparisler.find((s) => s.id === id);
-        if (siparis === undefined) continue;
-        // A stop while the notices of this poll are shown ends them.
-        if (nesil !== BildirimServisi._nesil) return;
-        await BildirimServisi._bildir(BASLIK, siparisMetni(siparis));
+        if (siparis !== undefined) yeniler.push(siparis);
+      }
+      const toplu = BildirimServisi._toplu && yeniler.length > TEK_TEK_EN_COK;
+      BildirimServisi._toplu = false;
+      if (toplu) {
+        for (const s of yeniler) BildirimServisi._gorulen.add(s.id as SiparisId);
+        await BildirimServisi._bildir(BASLIK, `${yeniler.length} yeni sipariş havuzda`);
+      } else {
+        for (const siparis of yeniler) {
+          // A stop while the notices of this poll are shown ends them.
+          if (nesil !== BildirimServisi._nesil) return;
+          await BildirimServisi._bildir(BASLIK, siparisMetni(siparis));
+          // Seen as soon as it is announced: a failure further on never announces it again.
+          BildirimServisi._gorulen.add(siparis.id as SiparisId);
+        }
       }
       if (nesil !== BildirimServisi._nesil) return;
       BildirimServisi._gorulen = simdiki;
-    } catch {
+      BildirimServisi._haberVer(siparisler);
+    } catch (e) {
       // The next tick polls again.
+      kaydet('yoklama_hatasi', hataAyrintisi(e));
     }
+  }
+
+  private static _haberVer(havuz: JsonObject[]): void {
+    BildirimServisi.yoklandi?.(havuz, {
+      gorulen: [...BildirimServisi._gorulen],
+      sonYoklama: BildirimServisi._sonYoklama,
+    });
   }
 
   private static async _bildir(baslik: string, govde: string): Promise<void> {
@@ -143,11 +230,14 @@ export class BildirimServisi {
   }
 }
 
-/** "<business> • ₺<fee without decimals> — Havuza göz at". */
+/**
+ * "<business> • ₺<fee without decimals> — Havuza göz at". A fee that is no finite number below
+ * 10^21 (NaN, Infinity, an exponent form) is left out rather than shown as such.
+ */
 export function siparisMetni(siparis: JsonObject): string {
   const ad = metinVeya(siparis.isletme_adi, 'Sipariş');
   const ucret = sayiOku(siparis.kurye_ucreti) ?? 0;
-  // toFixed rounds a half away from zero on the exact double, writes NaN as "NaN" and from
-  // 10^21 on gives the exponential form.
+  // toFixed rounds a half away from zero on the exact double.
+  if (!Number.isFinite(ucret) || Math.abs(ucret) >= 1e21) return `${ad} — Havuza göz at`;
   return `${ad} • ₺${ucret.toFixed(0)} — Havuza göz at`;
 }

@@ -1,9 +1,9 @@
 // Position reports while the courier is online. On screen a 15 s timer reads the position. Where
 // the platform has a location task (Android), it runs too while reporting is on: JS timers stop
-// once the app leaves the screen, and the task's wake-ups then send its positions and drive the
-// pool poll. Whichever source fits the app's state sends; the other stays quiet.
+// once the app leaves the screen, and the shift's owner hands the task's wake-ups to `uyandi`.
+// Whichever source fits the app's state sends; the other stays quiet.
 import { Api } from './api';
-import { BildirimServisi } from './bildirim_servisi';
+import { hataAyrintisi, kaydet } from './gunluk';
 import {
   konumIzni,
   konumIzniIste,
@@ -14,8 +14,8 @@ import {
 import {
   GOREV_VAR,
   gorevBaslat,
+  gorevCalisiyor,
   gorevDurdur,
-  gorevIsleyici,
   onPlanda,
 } from './platform/konum_gorevi';
 import { zamanSiniri } from './zaman_siniri';
@@ -36,30 +36,46 @@ export class KonumServisi {
   private static _gorevBekleyen = 0;
   /** The task runs: the last operation that ended was a successful start. */
   private static _gorevCalisiyor = false;
+  /** Told of each position the server accepted, and of a task start the platform refused. */
+  static dinleyici: {
+    kabul: (an: number) => void;
+    servisReddedildi: () => void;
+  } | null = null;
 
-  /** True when positions can be read: location service on and permission granted. */
-  static async izinHazirla(): Promise<boolean> {
+  static get calisiyor(): boolean {
+    return KonumServisi._acik;
+  }
+
+  static get gorevCalisiyor(): boolean {
+    return KonumServisi._gorevCalisiyor;
+  }
+
+  /**
+   * True when positions can be read: location service on and permission granted. `sor: false`
+   * (no screen to show a dialog on) takes an undecided permission as refused.
+   */
+  static async izinHazirla(sor = true): Promise<boolean> {
     if (!(await konumServisiAcik())) return false;
     let izin = await konumIzni();
     // Only an undecided permission is asked; one refused for good never shows the dialog again.
-    if (izin === 'sorulabilir') izin = await konumIzniIste();
+    if (izin === 'sorulabilir' && sor) izin = await konumIzniIste();
     return izin === 'kullanirken' || izin === 'her_zaman';
   }
 
   /**
    * Starts reporting and returns at once: the first position is sent now, in the background, and
    * the 15 s timer starts when that send has ended. Does nothing while reporting is on.
+   * `hemen: false` (a start off screen, inside a wake-up that sends its own position) skips the
+   * first send.
    */
-  static baslat(): void {
+  static baslat({ hemen = true }: { hemen?: boolean } = {}): void {
     if (KonumServisi._acik) return;
     KonumServisi._acik = true;
     const nesil = KonumServisi._nesil;
-    if (GOREV_VAR) {
-      gorevIsleyici((konumlar) => KonumServisi._uyandi(konumlar));
-      KonumServisi._gorev(true);
-    }
+    kaydet('basladi', 'konum');
+    if (GOREV_VAR) KonumServisi._gorev(true);
     void (async () => {
-      await KonumServisi._gonder();
+      if (hemen) await KonumServisi._gonder();
       // A stop during the first send leaves reporting off, and a start after that stop owns
       // the slot now.
       if (nesil !== KonumServisi._nesil) return;
@@ -74,10 +90,13 @@ export class KonumServisi {
     KonumServisi._nesil++;
     if (!KonumServisi._acik) return;
     KonumServisi._acik = false;
-    if (GOREV_VAR) {
-      gorevIsleyici(null);
-      KonumServisi._gorev(false);
-    }
+    kaydet('durdu', 'konum');
+    if (GOREV_VAR) KonumServisi._gorev(false);
+  }
+
+  /** The task's operations queued so far have ended. */
+  static gorevBitti(): Promise<void> {
+    return KonumServisi._gorevSirasi;
   }
 
   private static _gorev(ac: boolean): void {
@@ -85,11 +104,20 @@ export class KonumServisi {
     // A stop during a start runs after it.
     KonumServisi._gorevSirasi = KonumServisi._gorevSirasi.then(async () => {
       try {
-        await (ac ? gorevBaslat() : gorevDurdur());
-        KonumServisi._gorevCalisiyor = ac;
-      } catch {
+        // A process started for a wake-up finds the task running: starting it again would ask
+        // for a foreground service with no screen, which Android refuses.
+        if (ac && (await gorevCalisiyor())) KonumServisi._gorevCalisiyor = true;
+        else {
+          await (ac ? gorevBaslat() : gorevDurdur());
+          KonumServisi._gorevCalisiyor = ac;
+        }
+      } catch (e) {
         // A start refused (the app was not visible): the next tick on screen tries again.
-        if (ac) KonumServisi._gorevCalisiyor = false;
+        kaydet('servis_reddedildi', hataAyrintisi(e));
+        if (ac) {
+          KonumServisi._gorevCalisiyor = false;
+          if (KonumServisi._acik) KonumServisi.dinleyici?.servisReddedildi();
+        }
       } finally {
         KonumServisi._gorevBekleyen--;
       }
@@ -107,12 +135,21 @@ export class KonumServisi {
     void KonumServisi._gonder();
   }
 
-  /** A wake-up of the location task, with the positions collected since the last one. */
-  private static _uyandi(konumlar: Nokta[]): void {
-    if (onPlanda()) return; // on screen the timers report
-    BildirimServisi.uyandir();
+  /** Starts the task again where it is not running (the app is back on screen). */
+  static gorevDene(): void {
+    if (GOREV_VAR && KonumServisi._acik && KonumServisi._gorevBekleyen === 0) {
+      if (!KonumServisi._gorevCalisiyor) KonumServisi._gorev(true);
+    }
+  }
+
+  /**
+   * A wake-up of the location task off screen, with the positions collected since the last one:
+   * sends the newest. Ends when that send has ended; never fails.
+   */
+  static async uyandi(konumlar: Nokta[]): Promise<void> {
     const son = konumlar[konumlar.length - 1];
-    if (son !== undefined) void Api.konumGonder(son.lat, son.lng).catch(() => {});
+    if (!KonumServisi._acik || son === undefined) return;
+    await KonumServisi._yolla(son);
   }
 
   /** Reads one position and sends it as the device gave it; never fails. */
@@ -122,9 +159,19 @@ export class KonumServisi {
       const p = await zamanSiniri(simdikiKonum(), KONUM_SINIRI_MS);
       // A fix that arrives after a stop is not sent.
       if (nesil !== KonumServisi._nesil) return;
-      await Api.konumGonder(p.lat, p.lng);
-    } catch {
+      await KonumServisi._yolla(p);
+    } catch (e) {
       // The next tick tries again.
+      kaydet('konum_hatasi', hataAyrintisi(e));
+    }
+  }
+
+  private static async _yolla(p: Nokta): Promise<void> {
+    try {
+      await Api.konumGonder(p.lat, p.lng);
+      KonumServisi.dinleyici?.kabul(Date.now());
+    } catch (e) {
+      kaydet('konum_reddedildi', hataAyrintisi(e));
     }
   }
 }

@@ -10,9 +10,11 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Api, OTURUM_GECERSIZ } from './api';
+import { Api } from './api';
 import { ayarlar } from './ayarlar';
 import { BildirimServisi } from './bildirim_servisi';
+import { Cevrimici } from './cevrimici/cevrimici';
+import { PilDiyalogu } from './cevrimici/pil_diyalogu';
 import { FcmServisi } from './fcm_servisi';
 import { Renk, Tarvi } from './theme';
 import { Ikon, ikonFontunuYukle } from './ui/ikon';
@@ -35,6 +37,8 @@ export async function main(): Promise<void> {
     // Without a notification facility the app still opens; it shows no notifications.
   }
   await FcmServisi.init();
+  // A shift that was online when the process ended goes on; returns once it has been read.
+  await Cevrimici.geriYukle();
 }
 
 const Stack = createNativeStackNavigator<KokRotalar>();
@@ -50,13 +54,10 @@ const _paperAyar = {
 type Ana = typeof import('./screens/home_screen');
 type Destek = typeof import('./screens/destek_page');
 type Profil = typeof import('./screens/profil_page');
-type Konum = typeof import('./konum_servisi');
 const _anaEkran = () => (require('./screens/home_screen') as Ana).default;
 const _destekEkrani = () => (require('./screens/destek_page') as Destek).default;
 const _destekSohbeti = () => (require('./screens/destek_page') as Destek).DestekChatPage;
 const _profilEkrani = () => (require('./screens/profil_page') as Profil).default;
-// Location reporting (and its platform module) is only ever running once a courier is signed in.
-const _konumServisi = () => (require('./konum_servisi') as Konum).KonumServisi;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The phone reports its insets with the bundle; the browser only after the first render (and not
@@ -72,22 +73,9 @@ const _ilkOlculer: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-/** The server refused the session: what sign-out does, then the login screen says why. */
-function _oturumDustu(): void {
-  _konumServisi().durdur();
-  BildirimServisi.durdur();
-  if (navigasyonRef.isReady()) {
-    navigasyonRef.reset({
-      index: 0,
-      routes: [{ name: 'Giris', params: { hata: OTURUM_GECERSIZ } }],
-    });
-  }
-}
-
 /** The root: theme, title and the first screen, chosen once by the restored token alone. */
 export function TarviKuryeApp() {
   const [ilkEkran] = useState<keyof KokRotalar>(() => (Api.token === null ? 'Giris' : 'Ana'));
-  useEffect(() => Api.oturumDustugunde(_oturumDustu), []);
   return (
     <SafeAreaProvider initialMetrics={_ilkOlculer}>
       <PaperProvider theme={Tarvi.tema()} settings={_paperAyar}>
@@ -108,6 +96,7 @@ export function TarviKuryeApp() {
             <Stack.Screen name="Profil" getComponent={_profilEkrani} />
           </Stack.Navigator>
         </NavigationContainer>
+        <PilDiyalogu />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -12,6 +12,8 @@ export interface Olaylar {
   aktifGosterildi: JsonValue | undefined;
   /** The summary applied a record it loaded. */
   ozetYuklendi: JsonObject;
+  /** Reporting could not start: the location service is off or its permission refused. */
+  konumIzniKapali: undefined;
   /** The home screen asks one tab, by its key, to load once (the visible one, when the network is back). */
   sekmeYukle: string;
 }

@@ -8,6 +8,13 @@ import { bildirimFake } from './fakes/bildirim';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
 import { agFake } from './fakes/ag';
+import { pilFake } from './fakes/pil';
+import { uygulamaFake } from './fakes/uygulama';
+import { aktifUnut } from '../src/aktif_durumu';
+import { Api } from '../src/api';
+import { Cevrimici } from '../src/cevrimici/cevrimici';
+import { erisimSifirla } from '../src/erisim';
+import { gunluguTemizle } from '../src/gunluk';
 import { Vardiya } from '../src/vardiya';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
@@ -27,7 +34,15 @@ beforeEach(() => {
   fcmFake.sifirla();
   baglantiFake.sifirla();
   agFake.sifirla();
+  pilFake.sifirla();
+  uygulamaFake.sifirla();
   Vardiya.unut();
+  Cevrimici.sifirla();
+  aktifUnut();
+  erisimSifirla();
+  gunluguTemizle();
+  // Tests set the session themselves; a wake-up test that starts with no screen clears this.
+  Api.baslatildi = true;
 });
 
 // A console.error during a test fails it: React's act() warnings and failed prop types are
@@ -56,6 +71,8 @@ beforeEach(() => {
 });
 afterEach(async () => {
   await cleanup();
+  // What a test left running while online (the services' timers) ends with it.
+  Cevrimici.sifirla();
   const hatalar = _hatalar;
   _hatalar = [];
   if (hatalar.length > 0)

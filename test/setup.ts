@@ -21,6 +21,8 @@ jest.mock('../src/platform/bildirim', () => require('./fakes/bildirim'));
 jest.mock('../src/platform/fcm', () => require('./fakes/fcm'));
 jest.mock('../src/platform/baglanti', () => require('./fakes/baglanti'));
 jest.mock('../src/platform/ag', () => require('./fakes/ag'));
+jest.mock('../src/platform/pil', () => require('./fakes/pil'));
+jest.mock('../src/platform/uygulama', () => require('./fakes/uygulama'));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

@@ -176,11 +176,72 @@ describe('polling', () => {
     expect(govdeler()).toEqual(['İşletme 2 • ₺40 — Havuza göz at']);
   });
 
-  it('never lets a slow answer delay the next poll', async () => {
-    const havuz = jest.spyOn(Api, 'havuz').mockImplementation(() => new Promise(() => {}));
+  it('polls one at a time: a tick while an answer is awaited starts no second poll', async () => {
+    let cevapla!: (v: JsonValue[]) => void;
+    const havuz = jest
+      .spyOn(Api, 'havuz')
+      .mockImplementationOnce(() => new Promise((r) => (cevapla = r)))
+      .mockResolvedValue([]);
     BildirimServisi.baslat();
-    await bekle(100_000);
-    expect(havuz).toHaveBeenCalledTimes(5);
+    await bekle(25_000);
+    expect(havuz).toHaveBeenCalledTimes(1);
+    cevapla([]);
+    await bekle(25_000);
+    expect(havuz).toHaveBeenCalledTimes(2);
+  });
+
+  it('announces an order once when a wake-up and a tick poll at the same time', async () => {
+    const cevaplar: ((v: JsonValue[]) => void)[] = [];
+    jest.spyOn(Api, 'havuz').mockImplementation(() => new Promise((r) => cevaplar.push(r)));
+    BildirimServisi.baslat();
+    await bekle();
+    cevaplar[0]([siparis(1)]);
+    await bekle(25_000); // the tick's poll is under way
+    const uyanma = BildirimServisi.uyandir(Date.now() + 25_000);
+    await bekle();
+    expect(cevaplar).toHaveLength(2);
+    cevaplar[1]([siparis(1), siparis(2)]);
+    await uyanma;
+    expect(govdeler()).toEqual(['İşletme 2 • ₺40 — Havuza göz at']);
+  });
+
+  it('polls on a wake-up from exactly 25 s after the last poll started', async () => {
+    const havuz = havuzSirasi([]);
+    BildirimServisi.baslat();
+    await bekle();
+    const basladi = Date.now();
+    await BildirimServisi.uyandir(basladi + 24_999);
+    expect(havuz).toHaveBeenCalledTimes(1);
+    await BildirimServisi.uyandir(basladi + 25_000);
+    expect(havuz).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a shift that goes on after a restart', () => {
+  beforeEach(() => BildirimServisi.init());
+
+  it('announces what came meanwhile, never what was seen before the restart', async () => {
+    havuzSirasi([siparis(1), siparis(2), siparis(3)]);
+    BildirimServisi.baslat({ gecmis: { gorulen: [1, 2], sonYoklama: 0 } });
+    await bekle();
+    expect(govdeler()).toEqual(['İşletme 3 • ₺40 — Havuza göz at']);
+  });
+
+  it.each([
+    [3, ['İşletme 1', 'İşletme 2', 'İşletme 3']],
+    [4, ['4 yeni sipariş havuzda']],
+  ])('%i new orders at once make %j', async (adet, bekleneler) => {
+    havuzSirasi(
+      Array.from({ length: adet }, (_, i) => siparis(i + 1)),
+      Array.from({ length: adet + 1 }, (_, i) => siparis(i + 1)),
+    );
+    BildirimServisi.baslat({ gecmis: { gorulen: [], sonYoklama: 0 } });
+    await bekle();
+    expect(bildirimFake.gosterilen.map((b) => b.baslik)).toEqual(bekleneler.map(() => BASLIK));
+    expect(govdeler().map((g) => g.replace(' • ₺40 — Havuza göz at', ''))).toEqual(bekleneler);
+    // Later polls announce one by one again.
+    await bekle(25_000);
+    expect(govdeler().at(-1)).toBe(`İşletme ${adet + 1} • ₺40 — Havuza göz at`);
   });
 
   it('runs one timer however often it is started', async () => {
@@ -293,9 +354,10 @@ describe('body of a new-order notice', () => {
     ['fee that does not read', { kurye_ucreti: 'abc' }, 'Sipariş • ₺0'],
     ['fee as a decimal comma', { kurye_ucreti: '42,5' }, 'Sipariş • ₺0'],
     ['fee true', { kurye_ucreti: true }, 'Sipariş • ₺0'],
-    ['fee NaN', { kurye_ucreti: 'NaN' }, 'Sipariş • ₺NaN'],
-    ['fee Infinity', { kurye_ucreti: '-Infinity' }, 'Sipariş • ₺-Infinity'],
-    ['fee of 10^21', { kurye_ucreti: new JsonDouble(1e21) }, 'Sipariş • ₺1e+21'],
+    // A fee that is no finite number below 10^21 is left out rather than written as such.
+    ['fee NaN', { kurye_ucreti: 'NaN' }, 'Sipariş'],
+    ['fee Infinity', { kurye_ucreti: '-Infinity' }, 'Sipariş'],
+    ['fee of 10^21', { kurye_ucreti: new JsonDouble(1e21) }, 'Sipariş'],
     [
       'fee just under 10^21',
       { kurye_ucreti: new JsonDouble(999999999999999900000) },

@@ -13,13 +13,13 @@ it('an hour online, with the summary starting both again now and then, runs one 
   jest.useFakeTimers();
   const araliklar = jest.spyOn(global, 'setInterval');
   const iptaller = jest.spyOn(global, 'clearInterval');
-  // Sends and polls take a while, some longer than their period.
+  // Sends and polls take a while (polls go one at a time, so each ends within its period).
   const gonder = jest
     .spyOn(Api, 'konumGonder')
     .mockImplementation(() => new Promise((r) => setTimeout(r, 4_000)));
   const havuz = jest
     .spyOn(Api, 'havuz')
-    .mockImplementation(() => new Promise((r) => setTimeout(() => r([]), 30_000)));
+    .mockImplementation(() => new Promise((r) => setTimeout(() => r([]), 20_000)));
 
   const cevrimiciOl = () => {
     void KonumServisi.baslat();

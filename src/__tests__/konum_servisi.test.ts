@@ -238,74 +238,7 @@ describe('durdur', () => {
   });
 });
 
-describe('off screen, where the location task reports', () => {
-  const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
-  const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
-  /** Off screen Android's JS timers stand still: only the clock moves. */
-  const saatIlerler = (ms: number) => jest.setSystemTime(Date.now() + ms);
-
-  async function cevrimici() {
-    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    const havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
-    BildirimServisi.baslat();
-    KonumServisi.baslat();
-    await bekle();
-    gonder.mockClear();
-    havuz.mockClear();
-    return { gonder, havuz };
-  }
-
-  it('one source per state: the timer on screen, the task off screen', async () => {
-    const { gonder } = await cevrimici();
-    gorevFake.uyandir(SULTANAHMET);
-    await bekle(15_000);
-    expect(gonder.mock.calls).toEqual([[41.0082, 28.9784]]); // the timer's fix, not the task's
-
-    gorevFake.onPlanda = false;
-    await bekle(15_000); // a timer tick that slips through sends nothing
-    gorevFake.uyandir(SULTANAHMET, KADIKOY);
-    await bekle();
-    expect(gonder.mock.calls).toEqual([
-      [41.0082, 28.9784],
-      [KADIKOY.lat, KADIKOY.lng], // the newest position of the wake-up
-    ]);
-  });
-
-  it('wake-ups poll the pool whenever 25 s or more have passed since the last poll', async () => {
-    const { gonder, havuz } = await cevrimici();
-    gorevFake.onPlanda = false;
-    const yoklamalar: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      saatIlerler(15_000);
-      gorevFake.uyandir(SULTANAHMET);
-      await Promise.resolve();
-      yoklamalar.push(havuz.mock.calls.length);
-    }
-    // 15 s after the first poll: too early; 30 s: poll; 15 s after that: too early; …
-    expect(yoklamalar).toEqual([0, 1, 1, 2, 2]);
-    expect(gonder).toHaveBeenCalledTimes(5);
-  });
-
-  it('a wake-up polls nothing while polling is off', async () => {
-    const havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
-    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    KonumServisi.baslat();
-    await bekle();
-    gorevFake.onPlanda = false;
-    saatIlerler(60_000);
-    gorevFake.uyandir(SULTANAHMET);
-    await bekle();
-    expect(havuz).not.toHaveBeenCalled();
-  });
-
-  it('a task nobody reports through (left by an earlier run) is stopped', async () => {
-    const gonder = jest.spyOn(Api, 'konumGonder');
-    gorevFake.uyandir(SULTANAHMET);
-    await bekle();
-    expect(gorevFake.islemler).toEqual(['durdur']);
-    expect(gonder).not.toHaveBeenCalled();
-  });
-
+describe('the location task', () => {
   it('a task that could not start: the timer reports on screen, and its next tick starts the task', async () => {
     gorevFake.hata = new Error('ForegroundServiceStartNotAllowedException');
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);

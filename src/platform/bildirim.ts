@@ -50,6 +50,13 @@ export async function bildirimIzniIste(): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
+/** Whether notifications are shown; null while the courier has not been asked. */
+export async function bildirimIzniVar(): Promise<boolean | null> {
+  const izin = await Notifications.getPermissionsAsync();
+  if (izin.granted) return true;
+  return izin.status === Notifications.PermissionStatus.DENIED ? false : null;
+}
+
 export async function bildirimGoster(b: Bildirim): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: String(b.id),

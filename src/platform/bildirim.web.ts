@@ -22,6 +22,12 @@ export async function bildirimIzniIste(): Promise<boolean> {
   return Notification.permission === 'granted';
 }
 
+export async function bildirimIzniVar(): Promise<boolean | null> {
+  if (!_destekli()) return null;
+  if (Notification.permission === 'default') return null;
+  return Notification.permission === 'granted';
+}
+
 export async function bildirimGoster(b: Bildirim): Promise<void> {
   if (!_destekli() || Notification.permission !== 'granted') return;
   // A shared tag replaces the earlier notification, as the same id does on Android.

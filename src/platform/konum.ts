@@ -28,6 +28,15 @@ async function _izinDurumu(izin: Location.LocationPermissionResponse): Promise<K
   return 'bilinmiyor';
 }
 
+/**
+ * Whether the granted permission gives precise positions. Android 12+ lets the courier grant
+ * approximate ones only (kilometres off); elsewhere a grant is precise.
+ */
+export async function konumHassas(): Promise<boolean> {
+  const izin = await Location.getForegroundPermissionsAsync();
+  return izin.android?.accuracy !== 'coarse';
+}
+
 export async function konumIzni(): Promise<KonumIzni> {
   return _izinDurumu(await Location.getForegroundPermissionsAsync());
 }

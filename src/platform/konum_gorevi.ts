@@ -1,6 +1,6 @@
 // The location task of expo-location with its foreground service. Android stops JS timers while
 // the app is not on screen; the task's wake-ups keep the online courier reporting then. The
-// service is started while the app is visible, so the while-in-use permission is enough.
+// service can be started only while the app is visible, so the while-in-use permission is enough.
 import { AppState } from 'react-native';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
@@ -11,22 +11,28 @@ export const GOREV_VAR = true;
 
 const GOREV = 'tarvi-konum';
 
-let _isleyici: ((konumlar: Nokta[]) => void) | null = null;
+type Isleyici = (konumlar: Nokta[]) => Promise<void>;
 
-// Defined as the bundle loads: a wake-up that starts the JS runtime finds the task at once.
+let _isleyici: Isleyici | null = null;
+
+// Defined as the bundle loads, also when Android starts the JS with no screen for a wake-up:
+// the task manager keeps the events of an undefined task and never delivers them.
 TaskManager.defineTask<{ locations: Location.LocationObject[] }>(GOREV, async ({ data, error }) => {
   // Nobody to receive it: the task was left running by an earlier run of the app.
   if (_isleyici === null) return gorevDurdur().catch(() => {});
-  if (error || !data) return;
-  _isleyici(data.locations.map((l) => ({ lat: l.coords.latitude, lng: l.coords.longitude })));
+  if (error || !data) return _isleyici([]);
+  // The job, and its wake lock, lasts as long as this promise.
+  return _isleyici(
+    data.locations.map((l) => ({ lat: l.coords.latitude, lng: l.coords.longitude })),
+  );
 });
 
-/** Who receives the positions of each wake-up, oldest first; null while nobody reports. */
-export function gorevIsleyici(isleyici: ((konumlar: Nokta[]) => void) | null): void {
+/** Who receives the positions of each wake-up, oldest first; the task waits for its promise. */
+export function gorevIsleyici(isleyici: Isleyici | null): void {
   _isleyici = isleyici;
 }
 
-/** Starts the task and its persistent notification; only while the app is visible. */
+/** Starts the task and its persistent notification; Android refuses it while no screen shows. */
 export async function gorevBaslat(): Promise<void> {
   await Location.startLocationUpdatesAsync(GOREV, {
     accuracy: Location.Accuracy.High,
@@ -45,7 +51,19 @@ export async function gorevDurdur(): Promise<void> {
   }
 }
 
+export function gorevCalisiyor(): Promise<boolean> {
+  return Location.hasStartedLocationUpdatesAsync(GOREV);
+}
+
 /** The app is on screen, where its timers run. */
 export function onPlanda(): boolean {
   return AppState.currentState === 'active';
+}
+
+/** Calls `dinleyici` each time the app comes back on screen; returns the removal. */
+export function onPlanaDonunce(dinleyici: () => void): () => void {
+  const abonelik = AppState.addEventListener('change', (d) => {
+    if (d === 'active') dinleyici();
+  });
+  return () => abonelik.remove();
 }

@@ -1,13 +1,15 @@
 // The pool of open orders: one card per order, each with its accept button.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
+import { aktifSiparisId, useAktifVar } from '../aktif_durumu';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
+import { Cevrimici } from '../cevrimici/cevrimici';
 import { metinVeya, nesneDizisi, para } from '../format';
-import { isJsonInteger, type JsonObject } from '../json';
+import { isJsonInteger, jsonStringify, type JsonObject } from '../json';
 import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
-import { DoluButon } from '../ui/buton';
+import { CizgiliButon, DoluButon } from '../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
@@ -21,11 +23,32 @@ const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
 
 type Kimlik = number | bigint;
 
-export default function HavuzPage() {
+export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void }) {
   const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
   const mesaj = useMesajCubugu();
   const { goster } = mesaj;
-  const yuk = useYukleme(_havuzOku, { herYuklemedeBekle: true });
+  // What the last new-order poll read, when it came after the last load and differs from it.
+  const [yoklanan, setYoklanan] = useState<readonly JsonObject[] | null>(null);
+  const yuk = useYukleme(_havuzOku, {
+    herYuklemedeBekle: true,
+    uygulandi: () => setYoklanan(null),
+  });
+  const gosterilen = yuk.veri;
+  useEffect(() => {
+    let son = Cevrimici.hal().havuz;
+    return Cevrimici.abone(() => {
+      const havuz = Cevrimici.hal().havuz;
+      if (havuz === son) return;
+      son = havuz;
+      // The same pool again draws nothing: the list on screen stays as it is.
+      if (havuz !== null) setYoklanan((o) => (_ayni(o ?? gosterilen, havuz) ? o : havuz));
+    });
+  }, [gosterilen]);
+  const aktifVar = useAktifVar();
+  const aktifeGit = useCallback(() => {
+    aktifeGec();
+    yayinla('aktifGosterildi', aktifSiparisId());
+  }, [aktifeGec]);
   useOlay('sekmeYukle', (sekme) => {
     if (sekme === 'havuz') void yuk.yukle();
   });
@@ -74,23 +97,26 @@ export default function HavuzPage() {
   const baslik = useMemo(
     () => (
       <View onLayout={basOlc}>
+        {aktifVar && <_AktifSatiri git={aktifeGit} />}
         <OnayUyarisi style={styles.onay} />
       </View>
     ),
-    [basOlc],
+    [basOlc, aktifVar, aktifeGit],
   );
 
   return (
     <View style={styles.kok}>
       <Yuklenen yuk={yuk} cekilebilir testID="havuz-hata-liste">
-        {(siparisler) =>
-          siparisler.length === 0 ? (
+        {(yuklenen) => {
+          const siparisler = yoklanan ?? yuklenen;
+          return siparisler.length === 0 ? (
             <CekYenileKaydirma
               yenileniyor={false}
               yenile={yenile}
               contentContainerStyle={styles.bilgi}
               testID="havuz-bos-liste"
             >
+              {aktifVar && <_AktifSatiri git={aktifeGit} />}
               <OnayUyarisi style={styles.onayBos} />
               <View style={{ height: 120 }} />
               <Ikon ad="inbox" size={48} color={Renk.gri} />
@@ -114,12 +140,32 @@ export default function HavuzPage() {
               windowSize={3}
               testID="havuz-liste"
             />
-          )
-        }
+          );
+        }}
       </Yuklenen>
       {mesaj.cubuk}
     </View>
   );
+}
+
+/** The line above the cards while an order is active: accepting another would be refused. */
+function _AktifSatiri({ git }: { git: () => void }) {
+  return (
+    <View style={styles.aktif} testID="havuz-aktif">
+      <Ikon ad="local_shipping" size={20} color={Renk.altin} />
+      <Text style={styles.aktifYazi}>Aktif teslimatınız var</Text>
+      <CizgiliButon onPress={git} style={styles.aktifDugme}>
+        Aktife Git
+      </CizgiliButon>
+    </View>
+  );
+}
+
+const _hic = () => {};
+
+/** Two pools alike to the letter. */
+function _ayni(a: readonly JsonObject[] | null, b: readonly JsonObject[]): boolean {
+  return a !== null && a.length === b.length && jsonStringify([...a]) === jsonStringify([...b]);
 }
 
 /** The card of one order. */
@@ -203,6 +249,21 @@ function _satir(ikon: string, metin: string) {
 }
 
 const styles = StyleSheet.create({
+  aktif: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginBottom: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: saydam(Renk.altin, 0.5),
+    backgroundColor: saydam(Renk.altin, 0.1),
+  },
+  aktifYazi: { flexGrow: 1, flexShrink: 1, flexBasis: 120, color: Renk.beyaz, fontWeight: '600' },
+  aktifDugme: { marginLeft: 'auto' },
   kok: { flex: 1, backgroundColor: Renk.siyah },
   bilgi: { alignItems: 'center', paddingHorizontal: 24 },
   bosYazi: { color: Renk.gri, textAlign: 'center', marginTop: 12 },

@@ -1,10 +1,18 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import {
+  Appbar,
+  BottomNavigation,
+  Button,
+  Dialog,
+  Portal,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAktifVar } from '../aktif_durumu';
 import { Api } from '../api';
-import { BildirimServisi } from '../bildirim_servisi';
-import { KonumServisi } from '../konum_servisi';
+import { Cevrimici } from '../cevrimici/cevrimici';
 import { metin } from '../format';
 import { Renk, saydam } from '../theme';
 import { yayinla } from '../olaylar';
@@ -66,6 +74,7 @@ const SEKMELER: Sekme[] = [
 ];
 
 const AKTIF_SEKME = 2;
+const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
 /** The narrowest destination whose label still fits beside the next one. */
 const _ETIKETLI_SEKME_GENISLIGI = 72;
 
@@ -73,23 +82,26 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   const [seciliSekme, setSeciliSekme] = useState(0);
   const mounted = useMounted();
 
+  const [cikisSorusu, setCikisSorusu] = useState(false);
   const cikis = useCallback(async () => {
-    // Nobody is online once signed out: no more positions or new-order notices.
-    KonumServisi.durdur();
-    BildirimServisi.durdur();
-    // Tell the server the courier went offline; the request carries the token, so it is built
-    // before the session is cleared. Sign-out does not wait for the answer.
-    void Api.cikisBildir();
+    setCikisSorusu(false);
     try {
-      await Api.cikis();
+      // Everything that runs while online stops; the server is told offline.
+      await Cevrimici.cikis();
     } finally {
       // The session is gone from memory even when the store failed to forget it: never leave the
       // courier on a home screen without a session.
       if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
     }
   }, [navigation, mounted]);
+  // Online, signing out also ends the shift: asked first. Offline it is one tap.
+  const cikisIste = useCallback(() => {
+    if (Cevrimici.online) setCikisSorusu(true);
+    else void cikis().catch(() => {});
+  }, [cikis]);
 
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
+  const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
   useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
 
@@ -98,7 +110,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   const sayfalar: Record<string, ReactElement> = useMemo(
     () => ({
       ozet: <OzetPage aktifeGec={aktifeGec} />,
-      havuz: <HavuzPage />,
+      havuz: <HavuzPage aktifeGec={aktifeGec} />,
       aktif: <AktifPage />,
       kazanc: <KazancPage />,
       gecmis: <GecmisPage />,
@@ -111,10 +123,14 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   const navDurumu = useMemo(
     () => ({
       index: seciliSekme,
-      // The label also names the tab when the bar shows icons only.
-      routes: SEKMELER.map((s) => ({ key: s.key, title: s.etiket, accessibilityLabel: s.etiket })),
+      // The label also names the tab when the bar shows icons only, and says what its dot says.
+      routes: SEKMELER.map((s) => ({
+        key: s.key,
+        title: s.etiket,
+        accessibilityLabel: s.key === 'aktif' && aktifVar ? AKTIF_NOKTALI : s.etiket,
+      })),
     }),
-    [seciliSekme],
+    [seciliSekme, aktifVar],
   );
   // Material lets a narrow navigation bar drop its labels rather than crowd them.
   const { width } = useWindowDimensions();
@@ -129,7 +145,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
           ad="Profilim"
           onPress={() => navigation.navigate('Profil')}
         />
-        <_Eylem ikon="logout" ad="Çıkış" boy={20} onPress={() => void cikis().catch(() => {})} />
+        <_Eylem ikon="logout" ad="Çıkış" boy={20} onPress={cikisIste} />
       </UstCubuk>
 
       <View style={styles.govde}>
@@ -159,10 +175,30 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
           );
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
+        // A dot on Aktif while a delivery is under way.
+        getBadge={({ route }) => route.key === 'aktif' && aktifVar}
         labeled={etiketli}
         style={styles.alt}
         activeIndicatorStyle={styles.gosterge}
       />
+      <Portal>
+        <Dialog visible={cikisSorusu} onDismiss={() => setCikisSorusu(false)} testID="cikis-sorusu">
+          <Dialog.Title>Çevrimiçisiniz</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              Çıkış yaparsanız çevrimdışı olursunuz ve konumunuz paylaşılmaz.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={Renk.gri} onPress={() => setCikisSorusu(false)}>
+              Vazgeç
+            </Button>
+            <Button textColor={Renk.kirmizi} onPress={() => void cikis().catch(() => {})}>
+              Çıkış Yap
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }

@@ -1,67 +1,43 @@
 // The summary tab: online switch, balance, earnings, the active delivery and the last deliveries.
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
-import { BildirimServisi } from '../bildirim_servisi';
+import { CevrimiciBantlari } from '../cevrimici/bantlar';
+import { Cevrimici } from '../cevrimici/cevrimici';
 import { buyukHarf, metin, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../json';
-import { KonumServisi } from '../konum_servisi';
 import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
 import { CekYenileListe } from '../ui/cek_yenile';
 import { Ikon } from '../ui/ikon';
 import { Kart } from '../ui/kart';
 import { useMesajCubugu } from '../ui/mesaj_cubugu';
-import { OnayUyarisi } from '../ui/onay_uyarisi';
-import { useMounted } from '../ui/useMounted';
+import { OnayUyarisi, useOnayBekliyor } from '../ui/onay_uyarisi';
 import { VardiyaSaati } from '../ui/vardiya_saati';
-import { Vardiya } from '../vardiya';
 import { Yuklenen } from '../ui/yuklenen';
 import { useEylem, useYukleme } from '../ui/yukleme';
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
-  const [online, setOnline] = useState(false);
+  const hal = useSyncExternalStore(Cevrimici.abone, Cevrimici.hal);
+  const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
+  const bekliyor = useOnayBekliyor() === true;
   const mesaj = useMesajCubugu();
   const { goster } = mesaj;
-  // Counts the status changes started: a load that began before the latest one, or answers while
-  // one is under way, reports a state the courier has since changed.
-  const durum = useRef({ surum: 0, suruyor: false });
-  const gosteriliyor = useMounted();
-
-  const _konumYonet = useCallback(
-    async (online: boolean) => {
-      if (!online) {
-        KonumServisi.durdur();
-        BildirimServisi.durdur();
-        return;
-      }
-      BildirimServisi.baslat(); // polling runs whatever the location permission says
-      const izin = await KonumServisi.izinHazirla();
-      if (!gosteriliyor.current) return;
-      // Returns at once: the first fix never holds the switch.
-      if (izin) KonumServisi.baslat();
-      else goster(KONUM_IZNI_KAPALI);
-    },
-    [goster, gosteriliyor],
-  );
 
   const yuk = useYukleme(
     async () => {
-      const surum = durum.current.surum;
-      return { kayit: await _ozetOku(), surum };
+      // The shift's owner drops an answer that a later event (the switch, sign-out) outdated.
+      const nesil = Cevrimici.ozetBasladi();
+      return { kayit: await _ozetOku(), nesil };
     },
     {
-      uygulandi: ({ kayit, surum }) => {
+      uygulandi: ({ kayit, nesil }) => {
         yayinla('ozetYuklendi', kayit);
-        if (durum.current.suruyor || surum !== durum.current.surum) return;
-        setOnline(kayit.online === true);
-        // Starting twice does nothing; the services keep a single timer each.
-        if (kayit.online === true) void _konumYonet(true).catch(() => {});
-        void Vardiya.durumGoruldu(kayit.online === true);
+        Cevrimici.ozetGeldi(nesil, kayit.online === true);
       },
     },
   );
@@ -71,26 +47,14 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   useOlay('sekmeYukle', (sekme) => {
     if (sekme === 'ozet') void yukle();
   });
+  useOlay('konumIzniKapali', () => goster(KONUM_IZNI_KAPALI));
 
-  const degistir = useEylem(async (acik, yeni: boolean) => {
-    // Asked within the gesture itself, where browsers allow the prompt.
-    if (yeni) BildirimServisi.izinIste();
-    durum.current.surum++;
-    durum.current.suruyor = true;
+  const degistir = useEylem(async (_acik, yeni: boolean) => {
     try {
-      await Api.durumGuncelle(yeni);
+      await (yeni ? Cevrimici.ac() : Cevrimici.kapat());
     } catch (e) {
       goster(ekranHatasi(e));
-      return;
-    } finally {
-      durum.current.suruyor = false;
     }
-    // The shift starts or ends with the server's answer, whether or not the tab is still shown.
-    void (yeni ? Vardiya.basladi() : Vardiya.bitti());
-    if (!acik()) return;
-    // The card changes only once the server has accepted the change.
-    setOnline(yeni);
-    await _konumYonet(yeni);
   });
 
   const kayit = yuk.veri?.kayit ?? null;
@@ -109,7 +73,8 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
             yenile={yuk.yenile}
             data={_satirlar(v.kayit, {
               online,
-              mesgul: degistir.mesgul,
+              bekliyor,
+              mesgul: degistir.mesgul || hal.durum === 'aciliyor' || hal.durum === 'kapaniyor',
               // A failure of the device services has no message; the switch is usable again.
               durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
               aktifeGec: aktifeDokun,
@@ -154,6 +119,7 @@ interface Satir {
 interface Eylemler {
   online: boolean;
   mesgul: boolean;
+  bekliyor: boolean;
   durumDegistir: (online: boolean) => void;
   aktifeGec: () => void;
 }
@@ -177,7 +143,13 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
       oge: (
         <>
           <OnayUyarisi style={styles.onay} />
-          <_OnlineKart online={online} mesgul={e.mesgul} degistir={e.durumDegistir} />
+          <_OnlineKart
+            online={online}
+            mesgul={e.mesgul}
+            bekliyor={e.bekliyor}
+            degistir={e.durumDegistir}
+          />
+          <CevrimiciBantlari />
         </>
       ),
     },
@@ -230,47 +202,66 @@ function _satirlar(ozet: JsonObject, e: Eylemler): Satir[] {
 function _OnlineKart({
   online,
   mesgul,
+  bekliyor,
   degistir,
 }: {
   online: boolean;
   mesgul: boolean;
+  /** The account awaits approval: every accept would be refused. */
+  bekliyor: boolean;
   degistir: (v: boolean) => void;
 }) {
   // White on the green reads only 2.5:1; near black reads 5.2:1 even at its darker end.
   const yazi = online ? Renk.siyah : Renk.beyaz;
+  const alt = !online
+    ? 'Sipariş almak için açın'
+    : bekliyor
+      ? 'Hesabınız onay bekliyor'
+      : 'Yeni siparişleri alabilirsiniz';
   return (
-    <LinearGradient
-      colors={online ? ['#059669', '#10B981'] : ['#4B5563', '#374151']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.online}
-      testID="online-kart"
+    // The whole row is the switch: a thumb-sized target with the switch's role, name and state.
+    <Pressable
+      onPress={() => degistir(!online)}
+      disabled={mesgul}
+      accessibilityRole="switch"
+      accessibilityLabel="Çevrimiçi"
+      accessibilityState={{ checked: online, disabled: mesgul, busy: mesgul }}
+      aria-checked={online}
+      testID="online-anahtar"
     >
-      <Ikon ad={online ? 'bolt' : 'power_settings_new'} size={32} color={yazi} />
-      <View style={styles.onlineMetin}>
-        <Text style={[styles.onlineBaslik, { color: yazi }]}>
-          {online ? 'ÇEVRİMİÇİ' : 'ÇEVRİMDIŞI'}
-        </Text>
-        <Text style={[styles.onlineAlt, { color: yazi }]}>
-          {online ? 'Yeni siparişleri alabilirsiniz' : 'Sipariş almak için açın'}
-        </Text>
-        {online && <VardiyaSaati />}
-      </View>
-      {mesgul ? (
-        <View style={[styles.anahtarYeri, styles.sonda]}>
-          <ActivityIndicator size={20} color={yazi} accessibilityLabel="Bekleniyor" />
+      <LinearGradient
+        colors={online ? ['#059669', '#10B981'] : ['#4B5563', '#374151']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.online}
+        testID="online-kart"
+      >
+        <Ikon ad={online ? 'bolt' : 'power_settings_new'} size={32} color={yazi} />
+        <View style={styles.onlineMetin}>
+          <Text style={[styles.onlineBaslik, { color: yazi }]}>
+            {online ? 'ÇEVRİMİÇİ' : 'ÇEVRİMDIŞI'}
+          </Text>
+          <Text style={[styles.onlineAlt, { color: yazi }]}>{alt}</Text>
+          {online && <VardiyaSaati />}
         </View>
-      ) : (
-        <Switch
-          value={online}
-          onValueChange={degistir}
-          color={yazi}
-          style={styles.sonda}
-          accessibilityLabel="Çevrimiçi"
-          testID="online-anahtar"
-        />
-      )}
-    </LinearGradient>
+        {mesgul ? (
+          <View style={[styles.anahtarYeri, styles.sonda]}>
+            <ActivityIndicator size={20} color={yazi} accessibilityLabel="Bekleniyor" />
+          </View>
+        ) : (
+          // Drawn only: presses and assistive technology reach the row.
+          <View
+            style={styles.sonda}
+            pointerEvents="none"
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
+            <Switch value={online} color={yazi} />
+          </View>
+        )}
+      </LinearGradient>
+    </Pressable>
   );
 }
 
@@ -363,6 +354,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     borderRadius: 16,
+    minHeight: 48,
     paddingHorizontal: 18,
     paddingVertical: 18,
   },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../api';
+import { CevrimiciDurumu } from '../cevrimici/durum_paneli';
 import { buyukHarf, metin, metinVeya } from '../format';
 import type { JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
@@ -167,6 +168,7 @@ function _Govde(p: GovdeProps) {
       <DoluButon onPress={p.kaydet} mesgul={p.kaydediliyor} testID="kaydet">
         Kaydet
       </DoluButon>
+      <CevrimiciDurumu />
     </KlavyeKaydirma>
   );
 }

@@ -1,13 +1,16 @@
-// The thin banner under the app bar while the phone has no network, and the moment the network
-// comes back, for the screen that wants to load again then. One subscription serves them all.
+// The thin banner under the app bar while the phone has no network (or has one but the server
+// does not answer), and the moment the network comes back, for the screen that wants to load
+// again then. One subscription serves them all.
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { erisimAbone, ulasilamiyor } from '../erisim';
 import { agDinle } from '../platform/ag';
 import { Renk, saydam } from '../theme';
 import { Ikon } from './ikon';
 
 export const BAGLANTI_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
+export const SUNUCU_YOK = 'Sunucuya ulaşılamıyor — yeniden deneniyor…';
 
 let _bagli = true;
 let _birak: (() => void) | null = null;
@@ -54,18 +57,21 @@ export function useBaglantiGeriGeldi(geriGeldi: () => void): void {
 
 export const BaglantiBandi = memo(function BaglantiBandi() {
   const bagli = useAgBagli();
-  if (bagli) return null;
+  const sunucuYok = useSyncExternalStore(erisimAbone, ulasilamiyor);
+  // No network explains an unanswered server too: that banner wins.
+  if (bagli && !sunucuYok) return null;
+  const yazi = bagli ? SUNUCU_YOK : BAGLANTI_YOK;
   return (
     <View
       style={styles.bant}
       accessible
-      accessibilityLabel={BAGLANTI_YOK}
+      accessibilityLabel={yazi}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      testID="baglanti-bandi"
+      testID={bagli ? 'sunucu-bandi' : 'baglanti-bandi'}
     >
-      <Ikon ad="wifi_off" size={14} color={Renk.beyaz} />
-      <Text style={styles.yazi}>{BAGLANTI_YOK}</Text>
+      <Ikon ad={bagli ? 'cloud_off' : 'wifi_off'} size={14} color={Renk.beyaz} />
+      <Text style={styles.yazi}>{yazi}</Text>
     </View>
   );
 });

@@ -64,9 +64,14 @@ function _abone(d: () => void): () => void {
   return () => _dinleyiciler.delete(d);
 }
 
+/** `onayBekliyor`, followed while the component is shown. */
+export function useOnayBekliyor(): boolean | null {
+  return useSyncExternalStore(_abone, onayBekliyor);
+}
+
 /** Muted box with the notice while the account is pending; nothing otherwise. */
 export const OnayUyarisi = memo(function OnayUyarisi({ style }: { style?: StyleProp<ViewStyle> }) {
-  const bekliyor = useSyncExternalStore(_abone, onayBekliyor);
+  const bekliyor = useOnayBekliyor();
   useEffect(() => {
     if (metin(Api.kullanici?.onay_durumu) !== 'onaylandi') void onayYenile();
   }, []);

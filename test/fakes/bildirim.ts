@@ -8,6 +8,8 @@ export const bildirimFake = {
   kanallar: new Map<string, Kanal>(),
   izinSorulma: 0,
   izinVerilir: true,
+  /** What the permission is now: granted, refused, or not asked yet (null). */
+  izin: true as boolean | null,
   /** Visible notifications by id: a later one with the same id replaces the earlier. */
   gorunen: new Map<number, Bildirim>(),
   /** Every notification handed to the phone, in order. */
@@ -23,6 +25,7 @@ export const bildirimFake = {
     bildirimFake.kanallar = new Map();
     bildirimFake.izinSorulma = 0;
     bildirimFake.izinVerilir = true;
+    bildirimFake.izin = true;
     bildirimFake.gorunen = new Map();
     bildirimFake.gosterilen = [];
     bildirimFake.hata = null;
@@ -41,6 +44,10 @@ export async function kanalOlustur(kanal: Kanal): Promise<void> {
 export async function bildirimIzniIste(): Promise<boolean> {
   bildirimFake.izinSorulma++;
   return bildirimFake.izinVerilir;
+}
+
+export async function bildirimIzniVar(): Promise<boolean | null> {
+  return bildirimFake.izin;
 }
 
 export async function bildirimGoster(b: Bildirim): Promise<void> {

@@ -8,6 +8,8 @@ export const konumFake = {
   dialogSayisi: 0,
   konum: { lat: 41.0082, lng: 28.9784 } as Nokta | Error,
   okumaSayisi: 0,
+  /** Precise positions granted; false: approximate only. */
+  hassas: true,
   sifirla() {
     Object.assign(konumFake, {
       servisAcik: true,
@@ -16,12 +18,17 @@ export const konumFake = {
       dialogSayisi: 0,
       konum: { lat: 41.0082, lng: 28.9784 },
       okumaSayisi: 0,
+      hassas: true,
     });
   },
 };
 
 export async function konumServisiAcik(): Promise<boolean> {
   return konumFake.servisAcik;
+}
+
+export async function konumHassas(): Promise<boolean> {
+  return konumFake.hassas;
 }
 
 export async function konumIzni(): Promise<KonumIzni> {

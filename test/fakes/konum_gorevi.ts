@@ -10,7 +10,8 @@ export const gorevFake = {
   hata: null as Error | null,
   /** When set, a start takes effect only once it settles. */
   baslamaBekler: null as Promise<void> | null,
-  isleyici: null as ((konumlar: Nokta[]) => void) | null,
+  isleyici: null as ((konumlar: Nokta[]) => Promise<void>) | null,
+  donusler: new Set<() => void>(),
   sifirla() {
     gorevFake.calisiyor = false;
     gorevFake.islemler = [];
@@ -19,14 +20,28 @@ export const gorevFake = {
     gorevFake.baslamaBekler = null;
   },
   /** A wake-up of the task with the positions the device collected; unreceived, it stops. */
-  uyandir(...konumlar: Nokta[]) {
-    if (gorevFake.isleyici) gorevFake.isleyici(konumlar);
-    else void gorevDurdur();
+  uyandir(...konumlar: Nokta[]): Promise<void> {
+    if (gorevFake.isleyici) return gorevFake.isleyici(konumlar);
+    return gorevDurdur();
+  },
+  /** The app leaves the screen (false) or comes back to it (true). */
+  ekran(onPlanda: boolean) {
+    gorevFake.onPlanda = onPlanda;
+    if (onPlanda) gorevFake.donusler.forEach((d) => d());
   },
 };
 
-export function gorevIsleyici(isleyici: ((konumlar: Nokta[]) => void) | null): void {
+export function gorevIsleyici(isleyici: ((konumlar: Nokta[]) => Promise<void>) | null): void {
   gorevFake.isleyici = isleyici;
+}
+
+export async function gorevCalisiyor(): Promise<boolean> {
+  return gorevFake.calisiyor;
+}
+
+export function onPlanaDonunce(dinleyici: () => void): () => void {
+  gorevFake.donusler.add(dinleyici);
+  return () => gorevFake.donusler.delete(dinleyici);
 }
 
 export async function gorevBaslat(): Promise<void> {

@@ -49,7 +49,7 @@ it('starts the task with its foreground service: 15 s, no distance filter, Turki
 it('hands every wake-up to the receiver, oldest position first, exactly as the device gave them', async () => {
   await gorev.gorevBaslat();
   const alinan: unknown[] = [];
-  gorev.gorevIsleyici((k) => alinan.push(k));
+  gorev.gorevIsleyici(async (k) => void alinan.push(k));
   await uyandir([
     { latitude: 41.00823813, longitude: 28.97835941 },
     { latitude: 40.99023417, longitude: 29.02910163 },
@@ -60,6 +60,19 @@ it('hands every wake-up to the receiver, oldest position first, exactly as the d
       { lat: 40.99023417, lng: 29.02910163 },
     ],
   ]);
+});
+
+it('holds the wake-up until the receiver has ended its work', async () => {
+  await gorev.gorevBaslat();
+  let bitir!: () => void;
+  gorev.gorevIsleyici(() => new Promise<void>((r) => (bitir = r)));
+  let bitti = false;
+  const uyanma = uyandir([{ latitude: 1, longitude: 2 }]).then(() => (bitti = true));
+  await Promise.resolve();
+  expect(bitti).toBe(false);
+  bitir();
+  await uyanma;
+  expect(bitti).toBe(true);
 });
 
 it('stops a task that wakes with nobody to receive it, and stopping twice is harmless', async () => {

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../test/sayfa';
-import { abone } from '../../olaylar';
+import { Cevrimici } from '../../cevrimici/cevrimici';
+import { abone, yayinla } from '../../olaylar';
 import HavuzPage from '../havuz_page';
 
 afterEach(() => jest.restoreAllMocks());
@@ -307,6 +308,41 @@ describe('after the tab is gone', () => {
     await act(async () => kabul.coz());
     expect(y).toHaveBeenCalledTimes(1);
     expect(duyulan).not.toHaveBeenCalled();
+    birak();
+  });
+});
+
+describe('while online', () => {
+  it('shows what the last poll read at once, with no request of its own, and redraws nothing for the same pool', async () => {
+    const y = await ac([siparis({ id: 1, isletme_adi: 'Eski' })]);
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    y.mockResolvedValue([
+      siparis({ id: 1, isletme_adi: 'Eski' }),
+      siparis({ id: 2, isletme_adi: 'Yeni' }),
+    ]);
+    await act(async () => Cevrimici.ac());
+    await waitFor(() => expect(screen.getByText('Yeni')).toBeTruthy());
+    // One load by the page, one poll by the shift: the page asked nothing more.
+    expect(y).toHaveBeenCalledTimes(2);
+    await act(async () => Cevrimici.sifirla());
+  });
+
+  it('tops the pool with a line and a way to Aktif while a delivery is under way', async () => {
+    const aktifeGec = jest.fn();
+    const gosterilen = jest.fn();
+    const birak = abone('aktifGosterildi', gosterilen);
+    havuzYukle().mockResolvedValueOnce([siparis()]);
+    await sayfaCiz(<HavuzPage aktifeGec={aktifeGec} />);
+    await waitFor(() => expect(yukleniyor()).toBeNull());
+    expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
+    await act(async () => yayinla('ozetYuklendi', { aktif_siparis: { id: 9 } }));
+    expect(screen.getByText('Aktif teslimatınız var')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Aktife Git'));
+    expect(aktifeGec).toHaveBeenCalledTimes(1);
+    expect(gosterilen).toHaveBeenCalledWith(9);
+    await act(async () => yayinla('ozetYuklendi', {}));
+    expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
     birak();
   });
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
 import { Api, ApiException } from '../../api';
+import { Cevrimici } from '../../cevrimici/cevrimici';
 import type { JsonObject } from '../../json';
+import { yayinla } from '../../olaylar';
 import { Renk } from '../../theme';
 import { guvenliFake } from '../../../test/fakes/guvenli';
 import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
@@ -134,6 +136,18 @@ describe('after an action', () => {
 });
 
 describe('bottom bar', () => {
+  it('marks the Aktif tab while a delivery is under way', async () => {
+    oturumAc();
+    const yukler = sekmeYukleri();
+    yukler.ozet.mockResolvedValue({ aktif_siparis: { id: 5 } });
+    await uygulamayiAc();
+    expect(await screen.findByLabelText('Aktif, teslimat sürüyor')).toBeTruthy();
+    yukler.ozet.mockResolvedValue({});
+    await act(async () => yayinla('teslimEdildi'));
+    await waitFor(() => expect(screen.queryByLabelText('Aktif, teslimat sürüyor')).toBeNull());
+    expect(screen.getByLabelText('Aktif')).toBeTruthy();
+  });
+
   it('colours only the icons; the labels keep the Material colours', async () => {
     oturumAc();
     sekmeYukleri();
@@ -174,6 +188,32 @@ describe('app bar buttons', () => {
 });
 
 describe('sign-out', () => {
+  it('while online asks first; "Vazgeç" keeps the shift, "Çıkış Yap" ends it', async () => {
+    oturumAc();
+    const yukler = sekmeYukleri();
+    yukler.ozet.mockResolvedValue({ online: true });
+    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    const rapor = jest.spyOn(Api, 'cikisBildir').mockResolvedValue();
+    await uygulamayiAc();
+    expect(await screen.findByText('ÇEVRİMİÇİ')).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    expect(await screen.findByText('Çevrimiçisiniz')).toBeTruthy();
+    expect(
+      screen.getByText('Çıkış yaparsanız çevrimdışı olursunuz ve konumunuz paylaşılmaz.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('Vazgeç'));
+    await waitFor(() => expect(screen.queryByText('Çevrimiçisiniz')).toBeNull());
+    expect(rapor).not.toHaveBeenCalled();
+    expect(Cevrimici.online).toBe(true);
+
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    await fireEvent.press(await screen.findByText('Çıkış Yap'));
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(rapor).toHaveBeenCalledTimes(1);
+    expect(Cevrimici.online).toBe(false);
+  });
+
   it('tells the server offline with the old token, clears the session and leaves only login', async () => {
     oturumAc();
     guvenliFake.kayitlar.set('token', 'tok-1');

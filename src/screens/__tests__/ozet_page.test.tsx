@@ -5,10 +5,17 @@ import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import * as konumAdaptoru from '../../../test/fakes/konum';
-import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
+import { uygulamaFake } from '../../../test/fakes/uygulama';
+import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
 import OzetPage from '../ozet_page';
+
+/** The online row, pressed to reach `deger`; the row is the switch. */
+async function anahtarBas(deger: boolean) {
+  const satir = screen.getByTestId('online-anahtar');
+  if (satir.props.accessibilityState.checked !== deger) await fireEvent.press(satir);
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -52,7 +59,7 @@ function servisler(izin = true) {
 }
 
 /** The switch's position (the Android host switch carries it as `on`). */
-const acik = () => screen.getByTestId('online-anahtar').props.on as boolean;
+const acik = () => screen.getByTestId('online-anahtar').props.accessibilityState.checked as boolean;
 const yukleniyor = () => screen.queryByLabelText('Yükleniyor');
 
 async function ac(ilk: JsonObject | Error, aktifeGec: () => void = () => {}) {
@@ -237,8 +244,6 @@ describe('content', () => {
 });
 
 describe('online switch', () => {
-  const anahtar = () => screen.getByTestId('online-anahtar');
-
   it('tells the server first; the card turns green only after it accepts, then services start', async () => {
     const cagrilar = servisler(true);
     await ac(ozet());
@@ -247,10 +252,10 @@ describe('online switch', () => {
       cagrilar.push('durumGuncelle');
       return yanit.soz;
     });
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     expect(durum).toHaveBeenCalledWith(true);
     // Busy: the switch is replaced by a spinner, the card still offline.
-    expect(screen.queryByTestId('online-anahtar')).toBeNull();
+    expect(screen.getByTestId('online-anahtar').props.accessibilityState.busy).toBe(true);
     expect(within(screen.getByTestId('online-kart')).getByLabelText('Bekleniyor')).toBeTruthy();
     expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(cagrilar).toEqual(['durumGuncelle']);
@@ -271,7 +276,7 @@ describe('online switch', () => {
     const cagrilar = servisler(false);
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     expect(await screen.findByText(KONUM_IZNI_KAPALI)).toBeTruthy();
     expect(screen.getByText('ÇEVRİMİÇİ')).toBeTruthy();
     expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla']);
@@ -283,7 +288,7 @@ describe('online switch', () => {
     await ac(ozet({ online: true }));
     cagrilar.length = 0;
     const durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(anahtar(), 'valueChange', false);
+    await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(durum).toHaveBeenCalledWith(false);
     expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
@@ -296,7 +301,7 @@ describe('online switch', () => {
     const cagrilar = servisler();
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(hata);
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     expect(await screen.findByText(metin)).toBeTruthy();
     expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(acik()).toBe(false);
@@ -308,7 +313,7 @@ describe('online switch', () => {
     jest.spyOn(KonumServisi, 'izinHazirla').mockRejectedValue(new Error('konum servisi'));
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     await waitFor(() => expect(acik()).toBe(true));
     expect(screen.queryByText('konum servisi')).toBeNull();
   });
@@ -318,7 +323,7 @@ describe('online switch', () => {
     const y = await ac(ozet());
     const yanit = ertele<JsonObject>();
     jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
-    await fireEvent(anahtar(), 'valueChange', true);
+    await anahtarBas(true);
     y.mockResolvedValueOnce(ozet({ online: false, bakiye: 5 }));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
     expect(screen.getByText('₺5.00')).toBeTruthy();
@@ -341,13 +346,13 @@ describe('going online never waits for the GPS', () => {
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', true);
+    await anahtarBas(true);
     expect(await screen.findByText('ÇEVRİMİÇİ')).toBeTruthy();
     await waitFor(() => expect(acik()).toBe(true));
     expect(gonder).not.toHaveBeenCalled();
 
     // Going offline works while the fix is still pending.
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+    await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
     await act(async () => fix.coz({ lat: 1.5, lng: 2.5 }));
     expect(gonder).not.toHaveBeenCalled();
@@ -365,7 +370,7 @@ describe('the notification question', () => {
     await ac(ozet({ online: !yeni }));
     const yanit = ertele<JsonObject>();
     jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', yeni);
+    await anahtarBas(yeni);
     // Within the gesture, before the server answers.
     expect(bildirimFake.izinSorulma).toBe(sorular);
     await act(async () => yanit.coz({}));
@@ -373,14 +378,17 @@ describe('the notification question', () => {
 });
 
 describe('services from a load', () => {
-  it('a load that says online starts the services again, each time', async () => {
+  it('a load that says online again tries the location again while reporting is off', async () => {
     const cagrilar = servisler(false);
     const y = await ac(ozet({ online: true }));
     await waitFor(() => expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla']));
     expect(await screen.findByText(KONUM_IZNI_KAPALI)).toBeTruthy();
     y.mockResolvedValueOnce(ozet({ online: true }));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(cagrilar).toHaveLength(4));
+    // Polling runs already; only reporting, which the permission held back, is tried again.
+    await waitFor(() =>
+      expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla', 'konum.izinHazirla']),
+    );
   });
 
   it.each([
@@ -400,7 +408,7 @@ describe('services from a load', () => {
       await act(
         async () => void screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh(),
       );
-      await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', false);
+      await anahtarBas(false);
       const ozetGelir = () => eskiYanit.coz(ozet({ online: true, bakiye: 7 }));
       await act(async () => (sirasinda ? ozetGelir() : degisim.coz({})));
       await act(async () => (sirasinda ? degisim.coz({}) : ozetGelir()));
@@ -418,15 +426,16 @@ describe('services from a load', () => {
 });
 
 describe('after the tab is gone', () => {
-  it('a status change that ends after unmount starts no service', async () => {
+  it('a status change that ends after unmount still starts the shift the server accepted', async () => {
     const cagrilar = servisler();
     await ac(ozet());
     const yanit = ertele<JsonObject>();
     jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', true);
+    await anahtarBas(true);
     await screen.unmount();
     await act(async () => yanit.coz({}));
-    expect(cagrilar).toEqual([]);
+    // The shift belongs to no screen: what runs matches what the server holds.
+    expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla', 'konum.baslat']);
   });
 
   it('a load answer after unmount changes nothing and starts nothing', async () => {
@@ -462,4 +471,40 @@ describe('in the home screen', () => {
       for (const y of Object.values(digerleri)) expect(y).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('online card', () => {
+  it('is one switch the size of the row, with its name and state', async () => {
+    servisler();
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await ac(ozet());
+    const satir = screen.getByRole('switch', { name: 'Çevrimiçi' });
+    expect(satir.props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.press(satir);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('switch', { name: 'Çevrimiçi' }).props.accessibilityState,
+      ).toMatchObject({ checked: true }),
+    );
+  });
+
+  it('says a pending account awaits approval instead of promising orders', async () => {
+    oturumAc(kurye({ onay_durumu: 'beklemede' }));
+    servisler();
+    await ac(ozet({ online: true }));
+    expect(await screen.findByText('Hesabınız onay bekliyor')).toBeTruthy();
+    expect(screen.queryByText('Yeni siparişleri alabilirsiniz')).toBeNull();
+  });
+
+  it('shows under the card what keeps notices from the courier, with the way to the settings', async () => {
+    servisler();
+    bildirimFake.izin = false;
+    await ac(ozet({ online: true }));
+    const bant = await screen.findByTestId('bant-bildirim');
+    expect(
+      within(bant).getByText('Bildirimler kapalı: yeni siparişler bildirilmeyecek.'),
+    ).toBeTruthy();
+    await fireEvent.press(within(bant).getByText('Ayarlar'));
+    expect(uygulamaFake.ayarAcilma).toBe(1);
+  });
 });

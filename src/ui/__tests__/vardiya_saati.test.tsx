@@ -10,6 +10,12 @@ import { kurye, oturumAc } from '../../../test/fixtures';
 import { sayfaCiz } from '../../../test/sayfa';
 import { VardiyaSaati } from '../vardiya_saati';
 
+/** The online row, pressed to reach `deger`; the row is the switch. */
+async function anahtarBas(deger: boolean) {
+  const satir = screen.getByTestId('online-anahtar');
+  if (satir.props.accessibilityState.checked !== deger) await fireEvent.press(satir);
+}
+
 const ANAHTAR = 'vardiya_baslangic';
 const T0 = new Date('2024-03-06T08:00:00Z').getTime();
 const DK = 60_000;
@@ -41,7 +47,7 @@ async function ozetAc(online: boolean) {
 }
 
 async function anahtar(deger: boolean) {
-  await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', deger);
+  await anahtarBas(deger);
   await screen.findByTestId('online-anahtar');
 }
 
@@ -71,7 +77,7 @@ describe('shift clock', () => {
   it('a switch the server refuses starts no shift', async () => {
     (Api.durumGuncelle as jest.Mock).mockRejectedValue(new Error('x'));
     await ozetAc(false);
-    await fireEvent(screen.getByTestId('online-anahtar'), 'valueChange', true);
+    await anahtarBas(true);
     await screen.findByTestId('online-anahtar');
     expect(depoFake.kayitlar.has(ANAHTAR)).toBe(false);
   });

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { kaydet } from '../../gunluk';
+import { Cevrimici } from '../cevrimici';
+import { CevrimiciDurumu, gunlukMetni, sonKonumYazisi } from '../durum_paneli';
+import { PilDiyalogu } from '../pil_diyalogu';
+import { bildirimFake } from '../../../test/fakes/bildirim';
+import { konumFake } from '../../../test/fakes/konum';
+import { pilFake } from '../../../test/fakes/pil';
+import { uygulamaFake } from '../../../test/fakes/uygulama';
+import { oturumAc } from '../../../test/fixtures';
+import { sayfaCiz } from '../../../test/sayfa';
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The value beside a label in the panel. */
+const deger = (etiket: string, metin: string) =>
+  within(screen.getByText(`${etiket}: `).parent!).getByText(metin);
+
+describe('Çevrimiçi Durumu', () => {
+  it('shows the phone’s side and copies the service events for support', async () => {
+    oturumAc();
+    konumFake.hassas = false;
+    bildirimFake.izin = false;
+    pilFake.kisitli = true;
+    kaydet('basladi', 'konum', new Date(2026, 2, 1, 14, 32, 5).getTime());
+    kaydet(
+      'konum_reddedildi',
+      'ApiException: Hata (500)',
+      new Date(2026, 2, 1, 14, 32, 20).getTime(),
+    );
+    await sayfaCiz(<CevrimiciDurumu />);
+    await waitFor(() => expect(deger('Konum izni', 'Yaklaşık')).toBeTruthy());
+    expect(deger('Bildirimler', 'Kapalı')).toBeTruthy();
+    expect(deger('Pil kısıtlaması', 'Var')).toBeTruthy();
+    expect(deger('Arka plan hizmeti', 'Kapalı')).toBeTruthy();
+    expect(deger('Son konum', 'Henüz yok')).toBeTruthy();
+    expect(deger('Uygulama sürümü', '1.0.0')).toBeTruthy();
+    // Newest first on screen.
+    expect(screen.getByTestId('servis-olaylari').children.length).toBe(2);
+
+    await fireEvent.press(screen.getByText('Kopyala'));
+    expect(uygulamaFake.pano).toBe(
+      'TARVI KURYE 1.0.0\n14:32:05 basladi konum\n14:32:20 konum_reddedildi ApiException: Hata (500)',
+    );
+    expect(await screen.findByText('Kopyalandı')).toBeTruthy();
+  });
+
+  it('opens the battery question again from the panel', async () => {
+    oturumAc();
+    pilFake.kisitli = true;
+    await sayfaCiz(
+      <>
+        <CevrimiciDurumu />
+        <PilDiyalogu />
+      </>,
+    );
+    await fireEvent.press(await screen.findByText('Pil kısıtlaması'));
+    expect(await screen.findByText('Ayarlara Git')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Ayarlara Git'));
+    expect(pilFake.ayarAcilma).toBe(1);
+    await act(async () => {});
+    expect(Cevrimici.hal().pilSorusu).toBe(false);
+  });
+});
+
+it.each([
+  [0, '14:32 (0 sn önce)'],
+  [12_000, '14:32 (12 sn önce)'],
+  [125_000, '14:32 (2 dk önce)'],
+  [2 * 3_600_000 + 1, '14:32 (2 sa önce)'],
+])('last position %i ms ago reads %s', (fark, beklenen) => {
+  const an = new Date(2026, 2, 1, 14, 32, 0).getTime();
+  expect(sonKonumYazisi(an, an + fark)).toBe(beklenen);
+});
+
+it('the copied text starts with the version even with no events', () => {
+  expect(gunlukMetni([], '1.0.0')).toBe('TARVI KURYE 1.0.0');
+});

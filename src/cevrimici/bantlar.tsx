@@ -1,0 +1,97 @@
+// What keeps the online courier from being seen or told: banners under the summary's online
+// card and in the status panel. Each goes as soon as its cause does.
+import { memo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Renk, saydam } from '../theme';
+import { CizgiliButon } from '../ui/buton';
+import { Ikon } from '../ui/ikon';
+import { Cevrimici, type Hal } from './cevrimici';
+
+export const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
+export const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';
+export const YAKLASIK_KONUM = 'Yaklaşık konum paylaşılıyor: hassas konumu açın.';
+
+interface Bant {
+  anahtar: string;
+  ikon: string;
+  metin: string;
+  ayarlar: boolean;
+}
+
+/** The banners that apply now, most serious first. */
+export function bantlar(hal: Hal): Bant[] {
+  const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
+  if (!online) return [];
+  const b: Bant[] = [];
+  if (hal.konumGonderilemiyor) {
+    b.push({ anahtar: 'konum', ikon: 'location_off', metin: KONUM_GONDERILEMIYOR, ayarlar: false });
+  }
+  if (hal.bildirimKapali) {
+    b.push({
+      anahtar: 'bildirim',
+      ikon: 'notifications_off',
+      metin: BILDIRIMLER_KAPALI,
+      ayarlar: true,
+    });
+  }
+  if (hal.yaklasikKonum) {
+    b.push({ anahtar: 'yaklasik', ikon: 'my_location', metin: YAKLASIK_KONUM, ayarlar: true });
+  }
+  return b;
+}
+
+export const CevrimiciBantlari = memo(function CevrimiciBantlari() {
+  const hal = useSyncExternalStore(Cevrimici.abone, Cevrimici.hal);
+  const liste = bantlar(hal);
+  if (liste.length === 0) return null;
+  return (
+    <View style={styles.kutu}>
+      {liste.map((b) => (
+        <View
+          key={b.anahtar}
+          style={styles.bant}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          testID={`bant-${b.anahtar}`}
+        >
+          <View style={styles.satir}>
+            <Ikon ad={b.ikon} size={18} color={Renk.kirmizi} />
+            <Text style={styles.yazi}>{b.metin}</Text>
+          </View>
+          {b.ayarlar && (
+            <CizgiliButon onPress={Cevrimici.ayarlariAc} style={styles.dugme}>
+              Ayarlar
+            </CizgiliButon>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  kutu: { gap: 8, marginTop: 8 },
+  bant: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: saydam(Renk.kirmizi, 0.5),
+    backgroundColor: saydam(Renk.kirmizi, 0.12),
+  },
+  satir: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+  },
+  yazi: { flex: 1, color: Renk.beyaz, fontSize: 13, lineHeight: 18 },
+  dugme: { marginLeft: 'auto' },
+});

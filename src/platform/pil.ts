@@ -1,0 +1,18 @@
+// Battery optimisation: several vendors stop optimised apps in the background, foreground service
+// or not. The settings list needs no permission of its own.
+import * as Battery from 'expo-battery';
+import * as IntentLauncher from 'expo-intent-launcher';
+
+/** This platform can restrict the app to save battery. */
+export const PIL_VAR = true;
+
+export function pilKisitli(): Promise<boolean> {
+  return Battery.isBatteryOptimizationEnabledAsync();
+}
+
+/** Opens the system's list of battery-optimised apps. */
+export async function pilAyarlariniAc(): Promise<void> {
+  await IntentLauncher.startActivityAsync(
+    IntentLauncher.ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS,
+  );
+}

@@ -1,0 +1,15 @@
+// The installed app: its version, its settings page, the clipboard.
+import { Linking } from 'react-native';
+import * as Application from 'expo-application';
+import * as Clipboard from 'expo-clipboard';
+
+export const SURUM: string = Application.nativeApplicationVersion ?? '-';
+
+/** The app's page in the system settings (permissions, notifications). */
+export async function ayarlariAc(): Promise<void> {
+  await Linking.openSettings();
+}
+
+export async function panoyaKopyala(metin: string): Promise<void> {
+  await Clipboard.setStringAsync(metin);
+}
