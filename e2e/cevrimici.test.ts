@@ -267,11 +267,20 @@ describe('Bantlar gelir ve gider', () => {
         assert.equal(await gorunur(s.page.getByTestId('sunucu-bandi')), false);
         assert.equal(await anahtar(s).isChecked(), true);
 
+        // The status panel says the same, with no position yet.
+        await s.page.getByRole('button', { name: 'Profilim' }).click();
+        const panel = s.page.getByTestId('cevrimici-durumu');
+        await panel.getByTestId('bant-konum').getByText(KONUM_GONDERILEMIYOR).waitFor();
+        await panel.getByText('Henüz yok', { exact: true }).waitFor();
+
         await s.kontrol('DELETE', '/ariza');
-        const kabulOnce = (await kuryeDurumu(s)).konumlar.length;
         await ilerlet(s.page, 15_000);
-        await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, kabulOnce + 1);
-        await bant.waitFor({ state: 'hidden' });
+        await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, 1);
+        await panel.getByTestId('bant-konum').waitFor({ state: 'hidden' });
+        await panel.getByText(/^\d\d:\d\d \(\d+ sn önce\)$/).waitFor();
+        await s.page.getByRole('button', { name: 'Geri' }).click();
+        await anaEkranBekle(s.page);
+        assert.equal(await gorunur(bant), false);
       },
       { baglam: izinli },
     ),
@@ -332,6 +341,38 @@ describe('Bantlar gelir ve gider', () => {
         await ilerlet(page, 15_000);
         await sunucuBandi.waitFor({ state: 'hidden' });
         assert.equal(await gorunur(baglantiBandi), false);
+      },
+      { baglam: izinli },
+    ),
+  );
+  it(
+    'askıda kalan istekler de sayılır: 20 saniyede kesilen iki istekten sonra "Sunucuya ulaşılamıyor", ilk cevapla gider',
+    sahne(
+      async (s) => {
+        const { page } = s;
+        await page.clock.install();
+        const istek = await istekSayaci(page);
+        await girisliAc(s);
+        await cevrimiciOl(s);
+        await esitOlana(() => istek(KONUM), 1);
+        await esitOlana(() => istek(HAVUZ), 2);
+        const sunucuBandi = page.getByTestId('sunucu-bandi');
+
+        await s.ariza({ tur: 'askida', yontem: '*', yol: '/api/**' });
+        // The report at 15 s and the poll at 25 s hang; the first is ended at 35 s.
+        await ilerlet(page, 15_000);
+        await ilerlet(page, 10_000);
+        await esitOlana(() => istek(HAVUZ), 3);
+        await ilerlet(page, 10_000);
+        assert.equal(await gorunur(sunucuBandi), false);
+        // The poll is ended at 45 s: two without an answer.
+        await ilerlet(page, 10_000);
+        await sunucuBandi.waitFor();
+
+        await s.kontrol('DELETE', '/ariza');
+        await ilerlet(page, 15_000);
+        await sunucuBandi.waitFor({ state: 'hidden' });
+        assert.equal(await gorunur(page.getByTestId('baglanti-bandi')), false);
       },
       { baglam: izinli },
     ),
