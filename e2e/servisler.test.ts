@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 import {
   HESAPLAR,
   anaEkranBekle,
+  bildirimKaydedici,
+  cevrimiciOl,
   esitOlana,
   girisEkrani,
   girisliAc,
@@ -32,42 +34,9 @@ const KADIKOY = { latitude: 40.99023417, longitude: 29.02910163 };
 const izinli = { permissions: ['geolocation', 'notifications'], geolocation: SULTANAHMET };
 const konumsuz = { permissions: ['notifications'] };
 
-/**
- * Stands in for the browser's Notification: permission granted, every notification recorded in
- * `window.__bildirimler` instead of shown. Call before the app opens.
- */
-async function bildirimKaydedici(
-  page: Page,
-): Promise<() => Promise<{ baslik: string; govde: string }[]>> {
-  // A script text: the test runner's transform would add helpers to a function it cannot see.
-  await page.addInitScript(`
-    window.__bildirimler = [];
-    window.Notification = Object.assign(
-      function (baslik, secenek) {
-        window.__bildirimler.push({ baslik, govde: (secenek && secenek.body) || '' });
-        this.close = () => {};
-      },
-      { permission: 'granted', requestPermission: () => Promise.resolve('granted') },
-    );
-  `);
-  return () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { __bildirimler: { baslik: string; govde: string }[] }).__bildirimler,
-    );
-}
-
 /** A counter that an init script keeps on `window`. */
 function pencereSayaci(page: Page, ad: string): Promise<number> {
   return page.evaluate((a) => (window as unknown as Record<string, number>)[a], ad);
-}
-
-/** Flips the summary's switch to online and waits until the card says so. */
-async function cevrimiciOl(s: Sahne): Promise<void> {
-  const ozet = s.page.getByTestId('sekme-ozet');
-  await ozet.getByText('ÇEVRİMDIŞI', { exact: true }).waitFor();
-  await ozet.getByRole('switch', { name: 'Çevrimiçi' }).click();
-  await ozet.getByText('ÇEVRİMİÇİ', { exact: true }).waitFor();
 }
 
 const konumSayisi = async (s: Sahne) => (await kuryeDurumu(s)).konumlar.length;
@@ -267,6 +236,8 @@ describe('Çıkış', () => {
         await esitOlana(() => istek(HAVUZ), 3);
 
         await s.page.getByRole('button', { name: 'Çıkış' }).click();
+        // Online, sign-out asks first.
+        await s.page.getByRole('button', { name: 'Çıkış Yap', exact: true }).click();
         await girisEkrani(s.page).buton.waitFor();
         await esitOlana(async () => (await kuryeDurumu(s)).online, false);
         const [konumOnce, havuzOnce] = [await istek(KONUM), await istek(HAVUZ)];

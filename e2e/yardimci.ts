@@ -377,6 +377,31 @@ export async function istekSayaci(page: Page): Promise<(yol: string) => Promise<
     );
 }
 
+/**
+ * Stands in for the browser's Notification: permission granted, every notification recorded in
+ * `window.__bildirimler` instead of shown. Call before the app opens.
+ */
+export async function bildirimKaydedici(
+  page: Page,
+): Promise<() => Promise<{ baslik: string; govde: string }[]>> {
+  // A script text: the test runner's transform would add helpers to a function it cannot see.
+  await page.addInitScript(`
+    window.__bildirimler = [];
+    window.Notification = Object.assign(
+      function (baslik, secenek) {
+        window.__bildirimler.push({ baslik, govde: (secenek && secenek.body) || '' });
+        this.close = () => {};
+      },
+      { permission: 'granted', requestPermission: () => Promise.resolve('granted') },
+    );
+  `);
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __bildirimler: { baslik: string; govde: string }[] }).__bildirimler,
+    );
+}
+
 /** What `/demo/durum` tells of one courier. */
 export interface KuryeDurumu {
   id: number;
@@ -403,6 +428,25 @@ export async function listeYenile(
   await liste.waitFor();
   await asagiCek(page, liste);
   await liste.waitFor();
+}
+
+/** Flips the summary's switch to online and waits until the card says so. */
+export async function cevrimiciOl(s: Sahne): Promise<void> {
+  const ozet = s.page.getByTestId('sekme-ozet');
+  await ozet.getByText('ÇEVRİMDIŞI', { exact: true }).waitFor();
+  await ozet.getByRole('switch', { name: 'Çevrimiçi' }).click();
+  await ozet.getByText('ÇEVRİMİÇİ', { exact: true }).waitFor();
+}
+
+/** Signs in from outside the page (another phone of the same account); returns its token. */
+export async function digerCihazdanGiris(s: Sahne, hesap: Hesap = HESAPLAR.kurye): Promise<string> {
+  const yanit = await fetch(`${s.adres}/api/auth/giris`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: hesap.email, sifre: hesap.sifre }),
+  });
+  if (!yanit.ok) throw new Error(`sign-in of ${hesap.email}: ${yanit.status}`);
+  return ((await yanit.json()) as { token: string }).token;
 }
 
 /** On the "Aktif" tab: types `kod` into the code box titled `baslik` and presses its button. */
