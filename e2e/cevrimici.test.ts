@@ -168,9 +168,6 @@ describe('Konum sorusu açıkken çevrimdışı olmak', () => {
   const yollar: { ad: string; kapat: (s: Sahne) => Promise<void>; skip?: string }[] = [
     {
       ad: 'anahtarla',
-      skip:
-        'app fault: the switch stays busy (a spinner) until the location question is answered, ' +
-        'since the switch waits for Cevrimici.ac(), which waits for the question',
       kapat: async (s) => {
         // The switch stays usable: on the web the question is a prompt the courier may ignore.
         assert.equal(await anahtar(s).isEnabled(), true, 'the switch waits for the question');
@@ -384,9 +381,6 @@ describe('Havuz son yoklamayı gösterir', () => {
     { ad: 'bildirim gösterilir', hazirla: (page) => bildirimKaydedici(page) },
     {
       ad: 'tarayıcı bildirim oluşturamaz',
-      skip:
-        'app fault: a notice that fails to show aborts the poll before it hands the pool on, ' +
-        'so the screen never shows what the poll read',
       // Mobile browsers refuse `new Notification()` even with the permission granted.
       hazirla: (page) =>
         page.addInitScript(`

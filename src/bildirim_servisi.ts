@@ -184,14 +184,15 @@ export class BildirimServisi {
       BildirimServisi._toplu = false;
       if (toplu) {
         for (const s of yeniler) BildirimServisi._gorulen.add(s.id as SiparisId);
-        await BildirimServisi._bildir(BASLIK, `${yeniler.length} yeni sipariş havuzda`);
+        await BildirimServisi._duyur(`${yeniler.length} yeni sipariş havuzda`);
       } else {
         for (const siparis of yeniler) {
           // A stop while the notices of this poll are shown ends them.
           if (nesil !== BildirimServisi._nesil) return;
-          await BildirimServisi._bildir(BASLIK, siparisMetni(siparis));
-          // Seen as soon as it is announced: a failure further on never announces it again.
+          // Seen once announced, also when the phone refused the notice: announcing it again
+          // at every poll would fail the same way.
           BildirimServisi._gorulen.add(siparis.id as SiparisId);
+          await BildirimServisi._duyur(siparisMetni(siparis));
         }
       }
       if (nesil !== BildirimServisi._nesil) return;
@@ -200,6 +201,15 @@ export class BildirimServisi {
     } catch (e) {
       // The next tick polls again.
       kaydet('yoklama_hatasi', hataAyrintisi(e));
+    }
+  }
+
+  /** One new-order notice; a notice the phone refuses is logged and the poll goes on. */
+  private static async _duyur(govde: string): Promise<void> {
+    try {
+      await BildirimServisi._bildir(BASLIK, govde);
+    } catch (e) {
+      kaydet('bildirim_hatasi', hataAyrintisi(e));
     }
   }
 

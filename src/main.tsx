@@ -14,7 +14,6 @@ import { Api } from './api';
 import { ayarlar } from './ayarlar';
 import { BildirimServisi } from './bildirim_servisi';
 import { Cevrimici } from './cevrimici/cevrimici';
-import { PilDiyalogu } from './cevrimici/pil_diyalogu';
 import { FcmServisi } from './fcm_servisi';
 import { Renk, Tarvi } from './theme';
 import { Ikon, ikonFontunuYukle } from './ui/ikon';
@@ -96,7 +95,6 @@ export function TarviKuryeApp() {
             <Stack.Screen name="Profil" getComponent={_profilEkrani} />
           </Stack.Navigator>
         </NavigationContainer>
-        <PilDiyalogu />
       </PaperProvider>
     </SafeAreaProvider>
   );

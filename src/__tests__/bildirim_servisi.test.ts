@@ -217,6 +217,25 @@ describe('polling', () => {
   });
 });
 
+describe('a notice the phone refuses', () => {
+  beforeEach(() => BildirimServisi.init());
+
+  it('ends neither the poll nor the pool handed on, and is not tried again', async () => {
+    const yoklanan: number[] = [];
+    BildirimServisi.yoklandi = (h) => void yoklanan.push(h.length);
+    havuzSirasi([siparis(1)], [siparis(1), siparis(2), siparis(3)]);
+    BildirimServisi.baslat();
+    await bekle();
+    bildirimFake.hata = new TypeError('Illegal constructor');
+    await bekle(25_000);
+    expect(yoklanan).toEqual([1, 3]);
+    bildirimFake.hata = null;
+    await bekle(25_000);
+    expect(govdeler()).toEqual([]);
+    BildirimServisi.yoklandi = null;
+  });
+});
+
 describe('a shift that goes on after a restart', () => {
   beforeEach(() => BildirimServisi.init());
 

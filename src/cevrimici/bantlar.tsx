@@ -3,6 +3,7 @@
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { AYARLAR_VAR } from '../platform/uygulama';
 import { Renk, saydam } from '../theme';
 import { CizgiliButon } from '../ui/buton';
 import { Ikon } from '../ui/ikon';
@@ -59,7 +60,7 @@ export const CevrimiciBantlari = memo(function CevrimiciBantlari() {
             <Ikon ad={b.ikon} size={18} color={Renk.kirmizi} />
             <Text style={styles.yazi}>{b.metin}</Text>
           </View>
-          {b.ayarlar && (
+          {b.ayarlar && AYARLAR_VAR && (
             <CizgiliButon onPress={Cevrimici.ayarlariAc} style={styles.dugme}>
               Ayarlar
             </CizgiliButon>

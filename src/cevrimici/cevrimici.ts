@@ -111,7 +111,10 @@ export class Cevrimici {
     return Cevrimici._hazirla(onPlanda());
   }
 
-  /** The switch, on. Rejects with the server's failure, the card unchanged. */
+  /**
+   * The switch, on. Resolves once the server has accepted and the services are starting; rejects
+   * with the server's failure, the card unchanged.
+   */
   static async ac(): Promise<void> {
     if (Cevrimici._hal.durum !== 'cevrimdisi') return;
     // Asked within the gesture itself, where browsers allow the prompt.
@@ -128,7 +131,9 @@ export class Cevrimici {
     // The shift starts with the server's answer.
     void Vardiya.basladi();
     Cevrimici._kayitYaz({ gorulen: [], sonYoklama: 0 });
-    await Cevrimici._calistir(nesil, { ekranda: true, elle: true });
+    // Not waited for: a permission question left open must not hold the switch, and switching
+    // off meanwhile leaves reporting off.
+    void Cevrimici._calistir(nesil, { ekranda: true, elle: true });
   }
 
   /** The switch, off. Rejects with the server's failure; reporting goes on until it accepts. */

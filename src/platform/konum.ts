@@ -1,6 +1,10 @@
 // Device location: service switch, permission state, current position.
-import * as Location from 'expo-location';
+import type * as LocationModulu from 'expo-location';
 import { Platform } from 'react-native';
+
+// Loaded on first use: the bundle's start (the login screen) needs no location.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const _konum = (): typeof LocationModulu => require('expo-location');
 
 export type KonumIzni = 'sorulabilir' | 'kalici_red' | 'kullanirken' | 'her_zaman' | 'bilinmiyor';
 
@@ -10,10 +14,11 @@ export interface Nokta {
 }
 
 export function konumServisiAcik(): Promise<boolean> {
-  return Location.hasServicesEnabledAsync();
+  return _konum().hasServicesEnabledAsync();
 }
 
-async function _izinDurumu(izin: Location.LocationPermissionResponse): Promise<KonumIzni> {
+async function _izinDurumu(izin: LocationModulu.LocationPermissionResponse): Promise<KonumIzni> {
+  const Location = _konum();
   if (izin.granted) {
     try {
       // Throws unless background location is configured; then it is "while in use".
@@ -33,17 +38,17 @@ async function _izinDurumu(izin: Location.LocationPermissionResponse): Promise<K
  * approximate ones only (kilometres off); elsewhere a grant is precise.
  */
 export async function konumHassas(): Promise<boolean> {
-  const izin = await Location.getForegroundPermissionsAsync();
+  const izin = await _konum().getForegroundPermissionsAsync();
   return izin.android?.accuracy !== 'coarse';
 }
 
 export async function konumIzni(): Promise<KonumIzni> {
-  return _izinDurumu(await Location.getForegroundPermissionsAsync());
+  return _izinDurumu(await _konum().getForegroundPermissionsAsync());
 }
 
 /** Shows the system dialog and answers with the resulting state. */
 export async function konumIzniIste(): Promise<KonumIzni> {
-  return _izinDurumu(await Location.requestForegroundPermissionsAsync());
+  return _izinDurumu(await _konum().requestForegroundPermissionsAsync());
 }
 
 /**
@@ -51,7 +56,8 @@ export async function konumIzniIste(): Promise<KonumIzni> {
  * fix of any age: the first position would be sent for ever. A fresh fix is asked for instead.
  */
 export async function simdikiKonum(): Promise<Nokta> {
-  const taze = Platform.OS === 'web' ? ({ maximumAge: 0 } as Location.LocationOptions) : {};
+  const Location = _konum();
+  const taze = Platform.OS === 'web' ? ({ maximumAge: 0 } as LocationModulu.LocationOptions) : {};
   const p = await Location.getCurrentPositionAsync({ ...taze, accuracy: Location.Accuracy.High });
   return { lat: p.coords.latitude, lng: p.coords.longitude };
 }

@@ -13,6 +13,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../aktif_durumu';
 import { Api } from '../api';
 import { Cevrimici } from '../cevrimici/cevrimici';
+import { PilDiyalogu } from '../cevrimici/pil_diyalogu';
 import { metin } from '../format';
 import { Renk, saydam } from '../theme';
 import { yayinla } from '../olaylar';
@@ -181,6 +182,8 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         style={styles.alt}
         activeIndicatorStyle={styles.gosterge}
       />
+      {/* Its portal shows it above the screens opened on top of this one too (Profilim). */}
+      <PilDiyalogu />
       <Portal>
         <Dialog visible={cikisSorusu} onDismiss={() => setCikisSorusu(false)} testID="cikis-sorusu">
           <Dialog.Title>Çevrimiçisiniz</Dialog.Title>

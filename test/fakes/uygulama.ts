@@ -1,4 +1,5 @@
 export const SURUM = '1.0.0';
+export const AYARLAR_VAR = true;
 
 export const uygulamaFake = {
   ayarAcilma: 0,
