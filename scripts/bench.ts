@@ -88,11 +88,15 @@ async function jsonBolumu(): Promise<void> {
   satir('same on Hermes', oran(bul(hermes, 'pool500')), '≤ 3×');
   const tam = bul(v8, 'pool500tam');
   satir(
-    `same pool (${boy(tam)}), coordinates with a double's every digit (40.98713264810391), V8`,
+    `same, coordinates with every digit of a double (40.98713264810391; ${boy(tam)}), V8`,
     oran(tam),
     '≤ 1.5×',
   );
-  satir('same on Hermes', oran(bul(hermes, 'pool500tam')), '≤ 3×');
+  satir(
+    'same, coordinates with every digit of a double, Hermes',
+    oran(bul(hermes, 'pool500tam')),
+    '≤ 3×',
+  );
   const x0v8 = bul(v8, 'pool500x0');
   const x0h = bul(hermes, 'pool500x0');
   satir('same, every number written x.0, V8', oran(x0v8), '≤ 4×, ahead of lossless-json');

@@ -38,9 +38,10 @@ export function jsonParse(text: string): JsonValue {
 // or an exponent, and an integer past 2^53. A fraction may round to an integer only when it is
 // near one: next to k digits before the point the gap between doubles is at most 2^-52 of the
 // value, under 2.3·10^(k-16), so a fraction within half a gap of an integer is less than
-// 1.2·10^(k-16) < 10^(k-15) from it and starts with at least 15 - k zeros or nines. Strings may
-// look ambiguous as well; that only costs the slower path. Only valid texts need an exact answer:
-// for any other JSON.parse throws either way.
+// 1.2·10^(k-16) < 10^(k-15) from it and starts with at least 15 - k zeros or nines. The check
+// reads the text in pieces that cannot hold an ambiguous number; where none fits, the number there
+// is looked at exactly. Strings may look ambiguous as well; that only costs the slower path. Only
+// valid texts need an exact answer: for any other JSON.parse throws either way.
 function _belirsizOlabilir(text: string): boolean {
   const re = _BELIRSIZ_OLAMAZ;
   const n = text.length;
