@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { FCM_TOKEN_SINIRI, MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum';
-import { DEMO_HESAPLARI } from '../src/hesaplar';
+import { DEMO_HESAPLARI, HESAP_TANIMLARI, type DemoHesapAdi } from '../src/hesaplar';
 import {
   KULLANICI_OTURUM_SINIRI,
   OTURUM_OMRU_MS,
@@ -436,6 +436,50 @@ describe('the data file', () => {
     } finally {
       for (const s of dolu) s.close();
     }
+  });
+
+  it('makes the command name each account in words and log in Istanbul time', async () => {
+    const cocuk = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(__dirname, '..', 'main.ts'),
+        '--port',
+        '0',
+        '--yeni-siparis',
+        '1',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TZ: 'America/New_York' } },
+    );
+    const bas = Date.now();
+    let cikti = '';
+    try {
+      await new Promise<void>((resolve, reject) => {
+        cocuk.stdout!.on('data', (d: Buffer) => {
+          cikti += d.toString('utf8');
+          if (/\] Havuza yeni sipariş/.test(cikti)) resolve();
+        });
+        cocuk.once('exit', (kod) => reject(new Error(`exited ${kod}: ${cikti}`)));
+      });
+    } finally {
+      cocuk.kill('SIGKILL');
+    }
+    for (const [ad, h] of Object.entries(DEMO_HESAPLARI)) {
+      assert.ok(
+        cikti.includes(`${h.email} / ${h.sifre}  (${HESAP_TANIMLARI[ad as DemoHesapAdi]})`),
+        cikti,
+      );
+    }
+    assert.match(cikti, /işletme kullanıcısı: uygulama reddeder/);
+    assert.doesNotMatch(cikti, /isletme, onaylandi/);
+    const [, saat] = /^\[(\d\d:\d\d:\d\d) \+03:00\] Havuza yeni sipariş/m.exec(cikti)!;
+    // Istanbul is UTC+3 all year, whatever zone this machine is in.
+    const istanbul = (ms: number) => (new Date(ms).getUTCHours() + 3) % 24;
+    assert.ok(
+      [istanbul(bas), istanbul(Date.now())].includes(Number(saat!.slice(0, 2))),
+      `${saat} at ${new Date().toISOString()}`,
+    );
   });
 
   it('makes the command print the fault and exit without a stack trace', () => {
