@@ -156,6 +156,38 @@ describe('a keyed success', () => {
 });
 
 describe('start-up with --data', () => {
+  it("starts again on a file with every account's saved keys, refusing keys of no account", async () => {
+    const { email, sifre } = DEMO_HESAPLARI.isletme;
+    const isletme = (await cagir('POST', '/api/auth/giris', { email, sifre })).body.token;
+    const r = await soket(adres, 'POST', '/api/destek/talep', {
+      govde: JSON.stringify({ kategori: 'diger', baslik: 'x', ilk_mesaj: 'y' }),
+      basliklar: { authorization: `Bearer ${isletme}`, 'idempotency-key': 'isletme-1' },
+    });
+    assert.equal(r.status, 403);
+    await cagir('POST', '/api/kurye/durum', { online: true }, 'kurye-1');
+    await app!.close();
+    const v = JSON.parse(fs.readFileSync(dosya, 'utf8'));
+    assert.deepEqual(
+      v.tekrarlar.map((t: { kullanici_id: number; anahtar: string }) => [
+        t.kullanici_id,
+        t.anahtar,
+      ]),
+      [
+        [3, 'isletme-1'],
+        [1, 'kurye-1'],
+      ],
+    );
+    app = sunucu({ veriDosyasi: dosya });
+    await app.close();
+    v.tekrarlar[0].kullanici_id = 99;
+    fs.writeFileSync(dosya, JSON.stringify(v));
+    assert.throws(
+      () => (app = sunucu({ veriDosyasi: dosya })),
+      /isletme-1 anahtarının sahibi \(99\)/,
+    );
+    app = undefined;
+  });
+
   it('refuses a file in a folder that does not exist', () => {
     const yok = path.join(klasor, 'yok', 'veri.json');
     assert.throws(
