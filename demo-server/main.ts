@@ -70,6 +70,13 @@ async function main(): Promise<void> {
     console.error(`${e.message}\n${e.ipucu}`);
     process.exit(1);
   }
+  // From here on a stop closes the server, which gives the data file's lock back.
+  const kapat = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', kapat);
+  process.on('SIGTERM', kapat);
+
   let adres: string;
   try {
     adres = await app.listen({ port, host });
@@ -104,12 +111,6 @@ async function main(): Promise<void> {
   console.log(
     degerler.data ? `Veri dosyası: ${degerler.data}` : 'Veri bellekte; her başlatmada sıfırlanır.',
   );
-
-  const kapat = () => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', kapat);
-  process.on('SIGTERM', kapat);
 }
 
 void main();

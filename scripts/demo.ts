@@ -73,7 +73,7 @@ async function main(): Promise<void> {
 
   console.log(
     `Web uygulaması ${adres} için derleniyor… (ilk derleme en uzun sürer, yarım dakika kadar; ` +
-      `sonrakiler önbellekten hızlıdır)`,
+      `aynı porttaki sonrakiler önbellekten hızlıdır)`,
   );
   try {
     derleme = webDerle({ klasor, apiOrigin: adres, siteAlanAdi, sessiz: true });
@@ -102,8 +102,8 @@ Demo hesapları (e-posta, şifre, kim olduğu):
 ${hesaplar}
 
 Kabul edilen bir siparişin alış ve teslim kodları kontrol sayfasında ve aşağıdaki günlükte
-görünür (günlük saatleri İstanbul saatiyle). Havuza her ${_YENI_SIPARIS_SN} saniyede yeni bir sipariş eklenir. Veri bellekte tutulur;
-her başlatmada baştan başlar. Durdurmak için Ctrl-C.
+görünür (saatler İstanbul saatiyle). Havuza her ${_YENI_SIPARIS_SN} saniyede yeni bir sipariş
+eklenir. Veri bellekte tutulur; her başlatmada baştan başlar. Durdurmak için Ctrl-C.
 `);
 }
 

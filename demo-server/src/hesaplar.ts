@@ -44,7 +44,7 @@ export type DemoHesapAdi = keyof typeof DEMO_HESAPLARI;
 /** Who each account is, in the words the start-up banners print. */
 export const HESAP_TANIMLARI: Record<DemoHesapAdi, string> = {
   kurye: 'onaylı kurye (Mehmet Yılmaz): geçmiş siparişleri ve destek talepleri var',
-  ikinciKurye: 'onaylı ikinci kurye (Ali Kara): başkasının aldığı siparişler için',
+  ikinciKurye: 'onaylı ikinci kurye (Ali Kara): geçmişi boş, başka kuryenin aldığı siparişler için',
   bekleyenKurye: 'onay bekleyen kurye (Ayşe Demir): sipariş kabul edemez',
   isletme: 'işletme kullanıcısı: uygulama reddeder',
 };

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { ArizaDenetimi } from './ariza';
 import { govdeNesnesi, kimlik, metinAlani } from './dogrula';
 import { DemoHatasi, TALEP_DURUMLARI, type DemoDurumu, type TalepDurumu } from './durum';
-import { DEMO_HESAPLARI } from './hesaplar';
+import { DEMO_HESAPLARI, HESAP_TANIMLARI, type DemoHesapAdi } from './hesaplar';
 import type { GirisDenemeleri, OturumDeposu } from './oturum';
 import type { TekrarDeposu } from './tekrar';
 
@@ -125,10 +125,10 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
 
 function _sayfa(durum: DemoDurumu): string {
   const o = durum.kontrolOzeti();
-  const hesaplar = Object.values(DEMO_HESAPLARI)
+  const hesaplar = Object.entries(DEMO_HESAPLARI)
     .map(
-      (h) =>
-        `<li><code>${_kacis(h.email)}</code> / <code>${_kacis(h.sifre)}</code> — ${_kacis(h.rol)}, ${_kacis(h.onay_durumu)}</li>`,
+      ([ad, h]) =>
+        `<li><code>${_kacis(h.email)}</code> / <code>${_kacis(h.sifre)}</code> — ${_kacis(HESAP_TANIMLARI[ad as DemoHesapAdi])}</li>`,
     )
     .join('');
   const kuryeler = o.kuryeler

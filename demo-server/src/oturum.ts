@@ -95,8 +95,9 @@ export const ANAHTAR_SINIRI = 10_000;
 
 /**
  * Failures within a sliding window, by key. A key with as many failures as the limit in the
- * window is held until the oldest of them leaves it; such a live key is never dropped to make
- * room for a new one (it may stay beyond the bound on keys), everything else is.
+ * window is held until the oldest of them leaves it. A key with at least `canli` failures (a lock,
+ * a slow-down) is never dropped to make room for a new one (it may stay beyond the bound on
+ * keys); the others are, oldest first.
  */
 class _Pencere {
   // Failure times of each key, oldest first, at most the limit; map order is last-failure order.
@@ -107,6 +108,7 @@ class _Pencere {
     private readonly _sinir: number,
     private readonly _pencereMs: number,
     private readonly _anahtarSiniri: number,
+    private readonly _canli = _sinir,
   ) {}
 
   /** Failures of the key in the window. */
@@ -133,7 +135,7 @@ class _Pencere {
       const [a, eski] = this._hatalar.entries().next().value!;
       this._hatalar.delete(a);
       this._tazele(eski, simdi);
-      if (eski.length >= this._sinir) this._hatalar.set(a, eski);
+      if (eski.length >= this._canli) this._hatalar.set(a, eski);
     }
   }
 
@@ -181,7 +183,7 @@ export class GirisDenemeleri {
     this._cift = new _Pencere(saat, GIRIS_DENEME_SINIRI, GIRIS_PENCERE_MS, anahtarSiniri);
     this._adres = new _Pencere(saat, ADRES_DENEME_SINIRI, ADRES_PENCERE_MS, anahtarSiniri);
     const yavas = GIRIS_DENEME_SINIRI + YAVASLATMA_EN_FAZLA_MS / YAVASLATMA_ADIMI_MS;
-    this._hesap = new _Pencere(saat, yavas, GIRIS_PENCERE_MS, anahtarSiniri);
+    this._hesap = new _Pencere(saat, yavas, GIRIS_PENCERE_MS, anahtarSiniri, GIRIS_DENEME_SINIRI);
   }
 
   karar(email: string, adres: string): GirisKarari {

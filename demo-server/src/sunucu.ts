@@ -280,8 +280,9 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
     req.nesil = yazici.nesil;
   });
 
-  // Before an answer leaves: keep it for its Idempotency-Key, and hold a success back until its
-  // change is on disk (refused requests change nothing, so answers from 400 on save nothing).
+  // Before an answer leaves: keep it for its Idempotency-Key (so the write that saves the change
+  // saves the key with it), and hold a success back until its change is on disk (refused
+  // requests change nothing, so answers from 400 on save nothing).
   app.addHook('onSend', async (req, reply, govde) => {
     const tekrar = req.tekrar;
     if (tekrar) {

@@ -263,9 +263,11 @@ export function tutarsizlik(v: DemoVerisi): string | null {
   }
   const yetim = v.mesajlar.find((m) => !talepler.has(m.talep_id));
   if (yetim) return `${yetim.id} numaralı mesajın talebi (${yetim.talep_id}) yok`;
-  const sahipsiz = (v.tekrarlar ?? []).find((t) => !kuryeler.has(t.kullanici_id));
+  // Any account may hold keys: a business user's refused requests are kept like the others.
+  const hesaplar = new Set<number>(Object.values(DEMO_HESAPLARI).map((h) => h.id));
+  const sahipsiz = (v.tekrarlar ?? []).find((t) => !hesaplar.has(t.kullanici_id));
   if (sahipsiz) {
-    return `${sahipsiz.anahtar} anahtarının sahibi (${sahipsiz.kullanici_id}) bir kurye değil`;
+    return `${sahipsiz.anahtar} anahtarının sahibi (${sahipsiz.kullanici_id}) bir hesap değil`;
   }
   return null;
 }

@@ -9,7 +9,8 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { girisYap, istek, sunucu, type Cagri } from './yardimci';
+import { GOVDE_DERINLIGI } from '../src/sunucu';
+import { dinle, girisYap, istek, soket, sunucu, type Cagri, type SoketYaniti } from './yardimci';
 
 let app: FastifyInstance;
 let token: string;
@@ -220,6 +221,133 @@ describe('request texts', () => {
       (x: { id: number }) => x.id === 121,
     );
     assert.equal(t.son_mesaj_onizleme, 'a' + '📦'.repeat(76) + '...');
+  });
+});
+
+describe('on a real socket', () => {
+  let adres: string;
+  beforeEach(async () => {
+    adres = await dinle(app);
+  });
+  const gonder = (yontem: string, yol: string, govde: string, ek: Record<string, string> = {}) =>
+    soket(adres, yontem, yol, { govde, basliklar: { authorization: `Bearer ${token}`, ...ek } });
+
+  it('refuses bodies nested deeper than the bound, with or without an Idempotency-Key', async () => {
+    const ic = (n: number, ac = '[', kapa = ']') =>
+      `{"mesaj":"x","d":${ac.repeat(n)}${kapa.repeat(n)}}`;
+    const hata = { hata: `İstek gövdesi en fazla ${GOVDE_DERINLIGI} düzey iç içe olabilir.` };
+    const durumlar: [string, string, number][] = [
+      ['at the bound', ic(GOVDE_DERINLIGI - 1), 201],
+      ['one beyond', ic(GOVDE_DERINLIGI), 400],
+      [
+        'objects',
+        `{"mesaj":"x","d":${'{"a":'.repeat(GOVDE_DERINLIGI)}1${'}'.repeat(GOVDE_DERINLIGI)}}`,
+        400,
+      ],
+      ['4,112 deep', ic(4112), 400],
+      ['20,000 deep', ic(20_000), 400],
+      ['brackets in a text', `{"mesaj":"${'['.repeat(1500)}"}`, 201],
+      ['escaped quote before them', `{"mesaj":"\\"${'['.repeat(100)}"}`, 201],
+    ];
+    for (const [i, [ad, govde, status]] of durumlar.entries()) {
+      for (const ek of [{}, { 'idempotency-key': `derin-${i}` }] as Record<string, string>[]) {
+        const r = await gonder('POST', '/api/destek/talep/121/mesaj', govde, ek);
+        assert.equal(r.status, status, `${ad} ${JSON.stringify(ek)}: ${r.metin.slice(0, 200)}`);
+        if (status === 400) assert.deepEqual(r.body, hata, ad);
+      }
+    }
+    const ariza = await soket(adres, 'POST', '/demo/ariza', { govde: ic(5000) });
+    assert.deepEqual([ariza.status, ariza.body], [400, hata]);
+  });
+
+  it('refuses characters hidden inside visible text, keeping what real text needs', async () => {
+    const KONTROL = /kontrol karakteri içeremez/;
+    const mesaj = (m: string) =>
+      gonder('POST', '/api/destek/talep/121/mesaj', JSON.stringify({ mesaj: m }));
+    const baslik = (b: string) =>
+      gonder(
+        'POST',
+        '/api/destek/talep',
+        JSON.stringify({ kategori: 'diger', baslik: b, ilk_mesaj: 'x' }),
+      );
+    const bayrak = '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}'; // England
+    const durumlar: [string, (t: string) => Promise<SoketYaniti>, string, number][] = [
+      ['zero-width space', mesaj, 'şif\u200Bre', 400],
+      ['word joiner', mesaj, 'a\u2060b', 400],
+      ['inner byte order mark', mesaj, 'a\uFEFFb', 400],
+      ['tag characters (hidden text)', mesaj, 'Merhaba\u{E0069}\u{E0067}\u{E006E}', 400],
+      ['a cancel tag alone', mesaj, 'a\u{E007F}', 400],
+      ['left-to-right mark', mesaj, 'a\u200Eb', 400],
+      ['right-to-left mark', baslik, 'a\u200Fb', 400],
+      ['Arabic letter mark', mesaj, 'a\u061Cb', 400],
+      ['line separator in a subject', baslik, 'Konu\u2028satır', 400],
+      ['paragraph separator in a subject', baslik, 'Konu\u2029satır', 400],
+      ['1,999 combining marks', mesaj, 'a' + '\u0301'.repeat(1999), 400],
+      ['nine marks on one letter', mesaj, 'a' + '\u0301'.repeat(9), 400],
+      ['two variation selectors', mesaj, 'a\uFE0F\uFE0E', 400],
+      ['joiners in a row', mesaj, 'a\u200D\u200Db', 400],
+      ['a joiner at the end', mesaj, 'a\u200D', 400],
+      // Kept:
+      [
+        'an emoji sequence with joiners',
+        mesaj,
+        '👩\u200D💻 ve 👨\u200D👩\u200D👧 ❤\uFE0F\u200D🔥',
+        201,
+      ],
+      ['a subdivision flag', mesaj, `Maç ${bayrak}`, 201],
+      ['the non-joiner', mesaj, 'می\u200Cخواهم', 201],
+      ['Vietnamese marks', mesaj, 'Vie\u0323\u0302t', 201],
+      ['line separator in a message', mesaj, 'Bir\u2028iki', 201],
+      ['a keycap', baslik, '1\uFE0F\u20E3 numaralı sipariş', 201],
+    ];
+    for (const [ad, gonderici, metin, status] of durumlar) {
+      const r = await gonderici(metin);
+      assert.equal(r.status, status, ad);
+      if (status === 400) assert.match(r.body.hata, KONTROL, ad);
+    }
+  });
+
+  it('refuses an IBAN whose check digits do not hold', async () => {
+    const profil = (iban: string) =>
+      gonder('PUT', '/api/kurye/profil', JSON.stringify({ iban, hesap_sahibi: 'Mehmet Yılmaz' }));
+    for (const iban of [
+      'TR330006100519786457841327',
+      'TR340006100519786457841326',
+      'TR000000000000000000000000',
+    ]) {
+      const r = await profil(iban);
+      assert.deepEqual(
+        [r.status, r.body],
+        [400, { hata: 'IBAN hatalı: kontrol haneleri tutmuyor.' }],
+        iban,
+      );
+    }
+    // The pattern is checked first.
+    assert.deepEqual((await profil('TR33')).body, {
+      hata: 'IBAN geçersiz. TR ile başlayan 26 karakter girin.',
+    });
+    assert.equal(
+      (
+        await soket(adres, 'GET', '/api/kurye/profil', {
+          basliklar: { authorization: `Bearer ${token}` },
+        })
+      ).body.iban,
+      'TR330006100519786457841326',
+    );
+    assert.equal((await profil('TR600001001745123456789012')).status, 200);
+  });
+
+  it('answers an order taken by another courier and one that never was alike', async () => {
+    const ikinci = await girisYap(app, 'ikinciKurye');
+    const [s] = (await ikinci('GET', '/api/kurye/siparis-havuzu')).body;
+    await ikinci('POST', `/api/kurye/siparis/${s.id}/kabul`);
+    const alinmis = await gonder('POST', `/api/kurye/siparis/${s.id}/kabul`, '{}');
+    const yok = await gonder('POST', '/api/kurye/siparis/999999/kabul', '{}');
+    assert.deepEqual(
+      [alinmis.status, alinmis.body],
+      [409, { hata: 'Bu sipariş başka bir kuryeye verildi.' }],
+    );
+    assert.deepEqual([yok.status, yok.metin], [alinmis.status, alinmis.metin]);
   });
 });
 

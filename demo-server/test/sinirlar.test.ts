@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { FCM_TOKEN_SINIRI, MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum';
-import { DEMO_HESAPLARI } from '../src/hesaplar';
+import { DEMO_HESAPLARI, HESAP_TANIMLARI, type DemoHesapAdi } from '../src/hesaplar';
 import {
   KULLANICI_OTURUM_SINIRI,
   OTURUM_OMRU_MS,
@@ -273,6 +273,49 @@ describe('the data file', () => {
       ['ticket without title', bozuk((v) => delete v.talepler[0].baslik), /talepler\[0\]\.baslik/],
       ['message text', bozuk((v) => (v.mesajlar[0].mesaj = 5)), /mesajlar\[0\]\.mesaj/],
       ['token list', bozuk((v) => (v.kuryeler['1'].fcm_tokenlari = {})), /fcm_tokenlari/],
+      // What the summary, earnings, history and /demo would trip over later.
+      [
+        'impossible delivery date',
+        bozuk((v) => {
+          const s = v.siparisler.find((x: { durum: string }) => x.durum === 'teslim_edildi');
+          s.teslim_tarihi = '2025-13-45 99:99:99';
+        }),
+        /teslim_tarihi yok ya da geçersiz/,
+      ],
+      [
+        'a day the month lacks',
+        bozuk((v) => (v.siparisler[0].olusturma_tarihi = '2025-02-29 10:00:00')),
+        /siparisler\[0\]\.olusturma_tarihi/,
+      ],
+      [
+        'unknown key in a courier',
+        bozuk((v) => (v.kuryeler['1'].fazla = 1)),
+        /veri\.kuryeler\.1\.fazla bilinmeyen bir alan/,
+      ],
+      [
+        'unknown key in a profile',
+        bozuk((v) => (v.kuryeler['4'].profil.rol = 'admin')),
+        /veri\.kuryeler\.4\.profil\.rol bilinmeyen/,
+      ],
+      [
+        'record of no account',
+        bozuk((v) => (v.kuryeler['99'] = {})),
+        /veri\.kuryeler\.99 bir kurye hesabının değil/,
+      ],
+      [
+        'courier record under the business account',
+        bozuk((v) => (v.kuryeler['3'] = structuredClone(v.kuryeler['4']))),
+        /veri\.kuryeler\.3 bir kurye hesabının değil/,
+      ],
+      ['empty pick-up code', bozuk((v) => (v.siparisler[0].alis_kodu = '')), /alis_kodu/],
+      ['code of letters', bozuk((v) => (v.siparisler[0].teslim_kodu = 'abcd')), /teslim_kodu/],
+      ['unknown category', bozuk((v) => (v.talepler[0].kategori = 'x')), /talepler\[0\]\.kategori/],
+      ['unknown key at the top', bozuk((v) => (v.fazla = [])), /veri\.fazla bilinmeyen/],
+      [
+        'a saved key of no shape',
+        bozuk((v) => (v.tekrarlar = [{ anahtar: 'a' }])),
+        /veri\.tekrarlar\[0\]/,
+      ],
     ];
     for (const [ad, icerik, hata] of durumlar) {
       fs.writeFileSync(dosya, icerik);
@@ -325,6 +368,12 @@ describe('the data file', () => {
         /sahibi \(3\) bir kurye değil/,
       ],
       ['message of no ticket', (v) => (v.mesajlar[0].talep_id = 5), /mesajın talebi \(5\) yok/],
+      [
+        'delivered order of no courier',
+        (v) =>
+          (v.siparisler.find((x: { durum: string }) => x.durum === 'teslim_edildi').kurye_id = 3),
+        /kuryesi \(3\) yok/,
+      ],
     ];
     for (const [ad, boz, hata] of durumlar) {
       const v = structuredClone(tam);
@@ -350,6 +399,87 @@ describe('the data file', () => {
     await a.close();
     assert.deepEqual(fs.readdirSync(klasor).sort(), [...digerleri].sort());
     assert.equal(satirlar.filter((x) => /Yarım kalmış yazım silindi/.test(x)).length, 2);
+  });
+
+  it('makes the command refuse a folder that does not exist, and suggest a free port', async () => {
+    const main = path.join(__dirname, '..', 'main.ts');
+    const yok = path.join(klasor, 'yok', 'veri.json');
+    const sonuc = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', main, '--port', '0', '--data', yok],
+      {
+        encoding: 'utf8',
+        timeout: 20_000,
+      },
+    );
+    assert.equal(sonuc.status, 1, sonuc.stderr);
+    assert.ok(sonuc.stderr.includes(`${path.dirname(yok)} klasörü yok`), sonuc.stderr);
+    assert.match(sonuc.stderr, /Klasörü oluşturun/);
+
+    // Two ports taken in a row: the suggestion is the first free one after them.
+    const dinleyen = async (port: number) => {
+      const s = net.createServer();
+      await new Promise<void>((r) => s.listen(port, '127.0.0.1', r));
+      return s;
+    };
+    const dolu = [await dinleyen(0)];
+    const ilk = (dolu[0]!.address() as AddressInfo).port;
+    try {
+      dolu.push(await dinleyen(ilk + 1));
+      const r = spawnSync(process.execPath, ['--import', 'tsx', main, '--port', String(ilk)], {
+        encoding: 'utf8',
+        timeout: 20_000,
+      });
+      assert.equal(r.status, 1, r.stderr);
+      assert.ok(r.stderr.includes(`127.0.0.1:${ilk} kullanımda`), r.stderr);
+      assert.ok(r.stderr.includes(`--port ${ilk + 2}`), r.stderr);
+    } finally {
+      for (const s of dolu) s.close();
+    }
+  });
+
+  it('makes the command name each account in words and log in Istanbul time', async () => {
+    const cocuk = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(__dirname, '..', 'main.ts'),
+        '--port',
+        '0',
+        '--yeni-siparis',
+        '1',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TZ: 'America/New_York' } },
+    );
+    const bas = Date.now();
+    let cikti = '';
+    try {
+      await new Promise<void>((resolve, reject) => {
+        cocuk.stdout!.on('data', (d: Buffer) => {
+          cikti += d.toString('utf8');
+          if (/\] Havuza yeni sipariş/.test(cikti)) resolve();
+        });
+        cocuk.once('exit', (kod) => reject(new Error(`exited ${kod}: ${cikti}`)));
+      });
+    } finally {
+      cocuk.kill('SIGKILL');
+    }
+    for (const [ad, h] of Object.entries(DEMO_HESAPLARI)) {
+      assert.ok(
+        cikti.includes(`${h.email} / ${h.sifre}  (${HESAP_TANIMLARI[ad as DemoHesapAdi]})`),
+        cikti,
+      );
+    }
+    assert.match(cikti, /işletme kullanıcısı: uygulama reddeder/);
+    assert.doesNotMatch(cikti, /isletme, onaylandi/);
+    const [, saat] = /^\[(\d\d:\d\d:\d\d) \+03:00\] Havuza yeni sipariş/m.exec(cikti)!;
+    // Istanbul is UTC+3 all year, whatever zone this machine is in.
+    const istanbul = (ms: number) => (new Date(ms).getUTCHours() + 3) % 24;
+    assert.ok(
+      [istanbul(bas), istanbul(Date.now())].includes(Number(saat!.slice(0, 2))),
+      `${saat} at ${new Date().toISOString()}`,
+    );
   });
 
   it('makes the command print the fault and exit without a stack trace', () => {

@@ -198,7 +198,9 @@ describe('sign-in failure store', () => {
       simdi += 10;
       g.hataEkle(`kimse${i}@tarvi.demo`, `10.0.${i >> 8}.${i & 255}`);
     }
-    assert.ok(g.karar('kurye@tarvi.demo', '127.0.0.2').bekleSn > 0, 'still locked');
+    const k = g.karar('kurye@tarvi.demo', '127.0.0.2');
+    assert.ok(k.bekleSn > 0, 'still locked');
+    assert.ok(k.gecikmeMs > 0, 'still slowed down');
     assert.ok(g.size <= 3 * 50 + 2, `bounded: ${g.size} keys`);
     simdi += GIRIS_PENCERE_MS;
     assert.equal(g.karar('kurye@tarvi.demo', '127.0.0.2').bekleSn, 0);
