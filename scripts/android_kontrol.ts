@@ -357,7 +357,9 @@ function hemenCagrilan(n: t.CallExpression | t.NewExpression): t.Node | null {
 }
 
 function defineTaskCagrisi(n: t.CallExpression): boolean {
-  const c = n.callee;
+  let c: t.Node = n.callee;
+  // Babel calls a named import as `(0, _module.defineTask)(…)`.
+  if (c.type === 'SequenceExpression') c = c.expressions[c.expressions.length - 1];
   if (c.type === 'Identifier') return c.name === 'defineTask';
   if (c.type !== 'MemberExpression' && c.type !== 'OptionalMemberExpression') return false;
   const p = c.property;
