@@ -397,7 +397,10 @@ function modulCoz(
     } else if (n.type === 'CallExpression' || n.type === 'NewExpression') {
       const f = hemenCagrilan(n);
       if (f !== null) hemenFonksiyonlar.add(f);
-      if (n.type === 'CallExpression' && defineTaskCagrisi(n)) {
+      const ilk = n.arguments[0];
+      // Another task named in place is not this one; a name held in a variable may be.
+      const baskaGorev = ilk?.type === 'StringLiteral' && ilk.value !== gorev;
+      if (n.type === 'CallExpression' && defineTaskCagrisi(n) && !baskaGorev) {
         if (ic) tanimTembel = true;
         else tanimHemen = true;
       }
@@ -825,8 +828,9 @@ async function calistir(): Promise<void> {
       console.log(`Android configuration OK (${[...sureler, `total ${gecen()}`].join(', ')})`);
     }
   } finally {
-    if (process.env.KEEP) console.log(`prebuilt copy kept at ${kopya}`);
-    else fs.rmSync(kopya, { recursive: true, force: true });
+    if (process.env.KEEP) {
+      console.log(`copies kept at ${kopya} (yapi: the prebuild, paket: the bundle's export)`);
+    } else fs.rmSync(kopya, { recursive: true, force: true });
   }
 }
 

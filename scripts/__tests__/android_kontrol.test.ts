@@ -247,6 +247,16 @@ describe('gorevTanimHatalari', () => {
       "konum_gorevi.ts calls defineTask('tarvi-konum', …) only inside a function",
     ],
     [
+      'only another task defined at top level',
+      {
+        3: [
+          "var T=r(d[0]);T.defineTask('baska',function(){});e.f=function(){T.defineTask('tarvi-konum',function(){})}",
+          [4],
+        ],
+      },
+      "konum_gorevi.ts calls defineTask('tarvi-konum', …) only inside a function",
+    ],
+    [
       'the task module required by nothing',
       { 1: ['', []] },
       "konum_gorevi.ts, which calls defineTask('tarvi-konum', …), is not required from the entry at all",
