@@ -71,28 +71,28 @@ describe('Profil ve ödeme bilgileri', () => {
       assert.equal(await f.iban.getAttribute('autocapitalize'), 'characters');
 
       await f.hesapSahibi.fill('  Mehmet Yılmaz  ');
-      await f.iban.fill(' tr12 0001 0017 4512 3456 7890 12 ');
+      await f.iban.fill(' tr60 0001 0017 4512 3456 7890 12 ');
       await f.bankaAdi.fill('   ');
       await f.kaydet.click();
       await s.page.getByText(BASARI, { exact: true }).waitFor();
 
       const p = await api('GET', '/kurye/profil');
-      assert.equal(p.iban, 'TR120001001745123456789012');
+      assert.equal(p.iban, 'TR600001001745123456789012');
       assert.equal(p.hesap_sahibi, 'Mehmet Yılmaz');
       assert.equal(p.banka_adi, null);
       // The field keeps what was typed.
-      assert.equal(await f.iban.inputValue(), ' tr12 0001 0017 4512 3456 7890 12 ');
+      assert.equal(await f.iban.inputValue(), ' tr60 0001 0017 4512 3456 7890 12 ');
 
       // Opened again, the screen shows the stored IBAN in display form.
       await s.page.getByRole('button', { name: 'Geri' }).click();
       const g = await profilAc(s.page);
-      await esitOlana(() => g.iban.inputValue(), 'TR12 0001 0017 4512 3456 7890 12');
+      await esitOlana(() => g.iban.inputValue(), 'TR60 0001 0017 4512 3456 7890 12');
       assert.equal(await g.bankaAdi.inputValue(), '');
     }),
   );
 
   it(
-    'eksik haneli IBAN uyarıyla reddedilir, sunucuya hiçbir şey gitmez',
+    'eksik haneli ya da kontrol haneleri tutmayan IBAN reddedilir, sunucuya hiçbir şey gitmez',
     sahne(async (s) => {
       const istekler = await istekSayaci(s.page);
       const api = await apiIstemcisi(s);
@@ -101,6 +101,10 @@ describe('Profil ve ödeme bilgileri', () => {
       await f.iban.fill('TR12 0001 0017 4512 3456 7890 1');
       await f.kaydet.click();
       await s.page.getByText(IBAN_HATASI, { exact: true }).waitFor();
+      // The right length with a mistyped last digit: its check digits do not hold.
+      await f.iban.fill('TR33 0006 1005 1978 6457 8413 27');
+      await f.kaydet.click();
+      await s.page.getByText('IBAN hatalı: kontrol haneleri tutmuyor.', { exact: true }).waitFor();
       assert.equal(await gorunur(s.page.getByText(BASARI)), false);
       const p = await api('GET', '/kurye/profil');
       assert.equal(p.iban, 'TR330006100519786457841326');

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ekranHatasi } from '../api';
-import { eksik, haritaBaglantisi, metin, metinVeya, para, telBaglantisi } from '../format';
+import { eksik, haritaBaglantisi, ilceli, metin, metinVeya, para, telBaglantisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { useOlay, yayinla } from '../olaylar';
 import { urlAc } from '../platform/baglanti';
@@ -426,8 +426,7 @@ async function _aktifOku(): Promise<{ siparis: JsonObject | null }> {
 
 /** The address of a stop, with its district in brackets when there is one. */
 function _adresMetni(adres: JsonValue | undefined, ilce: JsonValue | undefined): string {
-  const a = metinVeya(adres, '-');
-  return eksik(ilce) ? a : `${a} (${metin(ilce)})`;
+  return ilceli(metinVeya(adres, '-'), ilce);
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../api';
-import { eksik, metin, metinVeya, nesneDizisi, para, sayiOku, tarihGoster } from '../format';
+import { eksik, ilceli, metin, metinVeya, nesneDizisi, para, sayiOku, tarihGoster } from '../format';
 import type { JsonObject, JsonValue } from '../json';
 import { useOlay } from '../olaylar';
 import { Renk } from '../theme';
@@ -121,7 +121,7 @@ const _Satir = memo(function GecmisSatiri({
           ellipsizeMode="tail"
           testID="gecmis-adres"
         >
-          {metin(s.teslim_adresi)}
+          {ilceli(metin(s.teslim_adresi), s.teslim_ilce)}
         </Text>
         <Text style={styles.satirAlt}>{`${_tarih(s)} • ${metinVeya(s.mesafe_km, '0')} km`}</Text>
       </View>

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
-import { metinVeya, nesneDizisi, para } from '../format';
+import { ilceli, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonInteger, type JsonObject } from '../json';
 import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
@@ -147,8 +147,8 @@ const _Kart = memo(function HavuzKarti({
             <Text style={styles.ucret}>{para(kayit.kurye_ucreti)}</Text>
           </View>
         </View>
-        {_satir('store', metinVeya(kayit.alis_adresi, '-'))}
-        {_satir('flag', metinVeya(kayit.teslim_adresi, '-'))}
+        {_satir('store', ilceli(metinVeya(kayit.alis_adresi, '-'), kayit.alis_ilce))}
+        {_satir('flag', ilceli(metinVeya(kayit.teslim_adresi, '-'), kayit.teslim_ilce))}
         <View style={styles.altSatir}>
           <Ikon ad="route" size={14} color={Renk.gri} />
           <Text style={styles.kucuk}>{`${metinVeya(kayit.mesafe_km, '-')} km`}</Text>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../api';
-import { buyukHarf, metin, metinVeya } from '../format';
+import { aracIkonu, buyukHarf, ibanKontrolHaneleriTutar, metin, metinVeya } from '../format';
 import type { JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
@@ -57,6 +57,11 @@ export default function ProfilPage() {
     }
     if (!_IBAN.test(normal)) {
       _uyar('Geçerli bir IBAN girin (TR ile başlayan 26 hane).');
+      return;
+    }
+    // A typo would be saved as the payout account and every payout would bounce.
+    if (!ibanKontrolHaneleriTutar(normal)) {
+      _uyar('IBAN hatalı: kontrol haneleri tutmuyor.');
       return;
     }
     const banka = bankaAdi.trim();
@@ -125,7 +130,7 @@ function _Govde(p: GovdeProps) {
         </View>
         <Divider style={styles.ayrac} />
         {_satir('phone', 'Telefon', metinVeya(profil.telefon, '-'))}
-        {_satir('two_wheeler', 'Araç', arac)}
+        {_satir(aracIkonu(profil.arac_tip), 'Araç', arac)}
       </Kart>
 
       <Text style={styles.baslik} role="heading">

@@ -409,7 +409,7 @@ describe('conversation', () => {
     expect(within(kurye[1]).getByText('')).toBeTruthy(); // no mesaj: an empty bubble
   });
 
-  it('shows a time under each bubble whose record carries one, and nothing under the others', async () => {
+  it('shows a time under each bubble whose record carries one (as written when it does not read), and nothing under the others', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     jest.setSystemTime(new Date('2024-03-06T15:00:00Z'));
     jest
@@ -425,7 +425,7 @@ describe('conversation', () => {
     await sohbetiAc();
     await screen.findByText('Tarihsiz');
     const zamanlar = screen.getAllByTestId('mesaj-zamani');
-    expect(zamanlar.map((z) => z.props.children)).toEqual(['11:05', '05.03.2024 06:30']);
+    expect(zamanlar.map((z) => z.props.children)).toEqual(['11:05', '05.03.2024 06:30', 'dün']);
     // Each on its bubble's side.
     expect(StyleSheet.flatten(zamanlar[0].props.style).alignSelf).toBe('flex-end');
     expect(StyleSheet.flatten(zamanlar[1].props.style).alignSelf).toBeUndefined();

@@ -137,6 +137,16 @@ describe('order card', () => {
     ['a distance written 3,2', { mesafe_km: '3,2' }, ['3,2 km']],
     ['a distance of 3.0', { mesafe_km: new JsonDouble(3) }, ['3.0 km']],
     ['a non-text name', { isletme_adi: 12 }, ['12']],
+    [
+      'districts after both addresses',
+      { alis_ilce: 'Kadıköy', teslim_ilce: 'Üsküdar' },
+      ['Moda Cd. 12 (Kadıköy)', 'Bahariye Cd. 3 (Üsküdar)'],
+    ],
+    [
+      'a district without its address',
+      { teslim_adresi: null, teslim_ilce: 'Üsküdar', alis_ilce: null },
+      ['Moda Cd. 12', '- (Üsküdar)'],
+    ],
   ])('%s', async (_, ek, beklenen) => {
     const kayit = siparis(ek);
     for (const [a, v] of Object.entries(ek)) if (v === undefined) delete kayit[a];
