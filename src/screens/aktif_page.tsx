@@ -33,7 +33,7 @@ const BEKLEYEN_GRI = '#2A2A40';
 
 export default function AktifPage() {
   const [kod, setKod] = useState('');
-  const { goster: uyar, gizle: mesajiGizle, cubuk } = useMesajCubugu();
+  const { goster: uyar, hata, gizle: mesajiGizle, cubuk } = useMesajCubugu();
   // Every load that is shown empties the field, also a pull.
   const yuk = useYukleme(_aktifOku, { herYuklemedeBekle: true, uygulandi: () => setKod('') });
   const { yukle, yenile } = yuk;
@@ -68,7 +68,7 @@ export default function AktifPage() {
           if (acik()) yayinla('teslimEdildi');
         }
       } catch (e) {
-        uyar(ekranHatasi(e));
+        hata(ekranHatasi(e));
         // Already done (an answer lost on the way) or no longer possible: show the real stage,
         // and after a delivery code the tabs that count deliveries load too.
         if (!cakisma(e) || !acik()) return;
@@ -81,7 +81,7 @@ export default function AktifPage() {
   const _kodDogrula = (alis: boolean) => {
     const girilen = kod.trim();
     if (girilen === '') {
-      uyar('Lütfen kodu girin.');
+      hata('Lütfen kodu girin.');
       return;
     }
     const id = siparis?.id;
@@ -92,7 +92,7 @@ export default function AktifPage() {
     const url = telBaglantisi(tel);
     if (url === null) return;
     const alindi = await urlAc(url);
-    if (!alindi) uyar('Arama başlatılamadı.');
+    if (!alindi) hata('Arama başlatılamadı.');
   };
 
   const _haritaAc = async (
@@ -101,7 +101,7 @@ export default function AktifPage() {
     adres: string,
   ) => {
     const alindi = await urlAc(haritaBaglantisi(enlem, boylam, adres));
-    if (!alindi) uyar('Harita açılamadı.');
+    if (!alindi) hata('Harita açılamadı.');
   };
 
   let icerik;

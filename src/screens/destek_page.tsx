@@ -194,7 +194,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
   const [gonderildi, setGonderildi] = useState(false);
   const [anahtarlar] = useState(() => new IslemAnahtari());
-  const { goster: _goster, cubuk } = useMesajCubugu();
+  const { hata: _hataGoster, cubuk } = useMesajCubugu();
   const sayfadaMi = useSayfadaMi();
 
   const gonder = useEylem(
@@ -212,7 +212,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
       bitti();
     },
     // A sheet dismissed meanwhile shows nothing.
-    { hata: (metin) => sayfadaMi() && _goster(metin) },
+    { hata: (metin) => sayfadaMi() && _hataGoster(metin) },
   );
 
   const _gonder = () => {
@@ -220,7 +220,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
     const b = baslik.trim();
     const m = mesaj.trim();
     if (b === '' || m === '') {
-      _goster('Başlık ve mesaj zorunlu.');
+      _hataGoster('Başlık ve mesaj zorunlu.');
       return;
     }
     void gonder.calistir(b, m);
@@ -284,7 +284,7 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
   const { width } = useWindowDimensions();
   const gosteriliyor = useMounted();
 
-  const { goster: _goster, cubuk } = useMesajCubugu();
+  const { hata: _hataGoster, cubuk } = useMesajCubugu();
 
   const _alaniAyarla = useCallback((v: string) => {
     alan.current = v;
@@ -298,7 +298,7 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
   // Later loads never bring the spinner back; a failure goes to the message bar.
   const yuk = useYukleme(async () => _sohbet(await Api.destekMesajlar(talepId)), {
     hataMesajda: true,
-    mesaj: _goster,
+    mesaj: _hataGoster,
     // After the frame with the new messages has been drawn.
     uygulandi: () => requestAnimationFrame(_sonaGit),
   });
@@ -325,7 +325,7 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
       if (!gosteriliyor.current) return;
       // Not lost: back into the field unless the courier has started a new message meanwhile.
       if (alan.current === '') _alaniAyarla(gonderilen);
-      _goster(ekranHatasi(e));
+      _hataGoster(ekranHatasi(e));
       return;
     }
     if (gosteriliyor.current) await yukle({ sessiz: true });

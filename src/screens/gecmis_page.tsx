@@ -3,7 +3,16 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../api';
-import { eksik, ilceli, metin, metinVeya, nesneDizisi, para, sayiOku, tarihGoster } from '../format';
+import {
+  eksik,
+  ilceli,
+  metin,
+  metinVeya,
+  nesneDizisi,
+  para,
+  sayiOku,
+  tarihGoster,
+} from '../format';
 import type { JsonObject, JsonValue } from '../json';
 import { useOlay } from '../olaylar';
 import { Renk } from '../theme';
@@ -17,10 +26,10 @@ import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
 
 export default function GecmisPage() {
-  const { goster: uyar, cubuk } = useMesajCubugu();
+  const { hata, cubuk } = useMesajCubugu();
   // A refresh starts again from page 1; a further page asked for before it is dropped, so the
   // list never mixes two loads.
-  const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: uyar });
+  const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: hata });
   const { veri, ekle } = yuk;
   useOlay('teslimEdildi', () => void yuk.yukle());
   useOlay('sekmeYukle', (sekme) => {

@@ -24,7 +24,7 @@ type Kimlik = number | bigint;
 export default function HavuzPage() {
   const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
   const mesaj = useMesajCubugu();
-  const { goster } = mesaj;
+  const { goster, hata } = mesaj;
   const yuk = useYukleme(_havuzOku, { herYuklemedeBekle: true });
   useOlay('sekmeYukle', (sekme) => {
     if (sekme === 'havuz') void yuk.yukle();
@@ -42,7 +42,7 @@ export default function HavuzPage() {
         await yukle();
       } catch (e) {
         if (!acik()) return;
-        goster(ekranHatasi(e));
+        hata(ekranHatasi(e));
         // Taken by someone else, or already ours: show what the server holds now.
         if (cakisma(e)) {
           yayinla('siparisKabul');

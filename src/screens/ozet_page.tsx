@@ -26,7 +26,7 @@ const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konu
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   const [online, setOnline] = useState(false);
   const mesaj = useMesajCubugu();
-  const { goster } = mesaj;
+  const { goster, hata } = mesaj;
   // Counts the status changes started: a load that began before the latest one, or answers while
   // one is under way, reports a state the courier has since changed.
   const durum = useRef({ surum: 0, suruyor: false });
@@ -80,7 +80,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     try {
       await Api.durumGuncelle(yeni);
     } catch (e) {
-      goster(ekranHatasi(e));
+      hata(ekranHatasi(e));
       return;
     } finally {
       durum.current.suruyor = false;

@@ -24,7 +24,7 @@ export default function ProfilPage() {
   const [hesapSahibi, setHesapSahibi] = useState('');
   const [iban, setIban] = useState('');
   const [bankaAdi, setBankaAdi] = useState('');
-  const { goster, cubuk } = useMesajCubugu({ ekranAltinda: true });
+  const { goster, hata, cubuk } = useMesajCubugu({ ekranAltinda: true });
   const yuk = useYukleme(() => Api.profil(), {
     herYuklemedeBekle: true,
     uygulandi: (p) => {
@@ -36,8 +36,8 @@ export default function ProfilPage() {
 
   const _uyar = useCallback(
     (metin: string, { basari = false }: { basari?: boolean } = {}) =>
-      goster(metin, basari ? Renk.yesil : undefined),
-    [goster],
+      basari ? goster(metin, Renk.yesil) : hata(metin),
+    [goster, hata],
   );
 
   const kaydet = useEylem(

@@ -231,9 +231,10 @@ describe('accepting', () => {
     jest.spyOn(Api, 'siparisKabul').mockRejectedValue(hata);
     await fireEvent.press(kabulDugmesi(0));
     expect(await screen.findByText(metin)).toBeTruthy();
+    // The error look, not a notice's grey.
     expect(
       StyleSheet.flatten(screen.getByTestId('mesaj-cubugu').props.style)?.backgroundColor,
-    ).not.toBe('#10B981');
+    ).toBe('#DC2626');
     expect(kabulDugmesi(0)).toBeEnabled();
     expect(within(kartlar()[0]).getByText('Kabul Et')).toBeTruthy();
     expect(y).toHaveBeenCalledTimes(1);

@@ -231,7 +231,7 @@ describe('saving', () => {
     await doldur(sahip, iban);
     await kaydet();
     expect(await screen.findByText(mesaj)).toBeTruthy();
-    expect(zemin(mesaj)).not.toBe('#10B981');
+    expect(zemin(mesaj)).toBe('#DC2626');
     expect(screen.queryByText(mesaj === SAHIP_HATASI ? IBAN_HATASI : SAHIP_HATASI)).toBeNull();
     expect(guncelle).not.toHaveBeenCalled();
   });
