@@ -137,6 +137,7 @@ describe('Aktif teslimat', () => {
         await sekme.getByText('Alış noktasına gidiliyor', { exact: true }).waitFor();
         const dugme = sekme.getByRole('button', { name: 'Alış Kodunu Doğrula' });
         const kutuHatasi = sekme.getByTestId('kod-hatasi');
+        const kutuYazisi = async () => (await kutuHatasi.innerText()).trim();
         const istekler: string[] = [];
         page.on('request', (r) => {
           if (new URL(r.url()).pathname.endsWith('/alis-dogrula')) istekler.push(r.url());
@@ -144,13 +145,13 @@ describe('Aktif teslimat', () => {
 
         for (let i = 1; i <= 5; i++) {
           await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', '0000');
-          await esitOlana(() => kutuHatasi.innerText(), 'Kod hatalı.');
+          await esitOlana(kutuYazisi, 'Kod hatalı.');
           await esitOlana(async () => istekler.length, i);
         }
         // The sixth is refused with the wait; from then on the box says it and sends nothing.
         await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
         const kilit = (dk: number) => `Çok fazla hatalı deneme. ${dk} dk sonra tekrar deneyin.`;
-        await esitOlana(() => kutuHatasi.innerText(), kilit(5));
+        await esitOlana(kutuYazisi, kilit(5));
         assert.equal(await dugme.isDisabled(), true);
         assert.equal(istekler.length, 6);
         await dugme.click({ force: true });
@@ -160,7 +161,7 @@ describe('Aktif teslimat', () => {
         for (const dk of [4, 3, 2, 1]) {
           simdi += 60_000;
           await page.clock.runFor(60_000);
-          await esitOlana(() => kutuHatasi.innerText(), kilit(dk));
+          await esitOlana(kutuYazisi, kilit(dk));
         }
         simdi += 60_000;
         await page.clock.runFor(60_000);

@@ -156,7 +156,8 @@ const _Cubuk = memo(function _Cubuk({
           testID="grafik-dolgu"
         />
       </View>
-      <Text style={[styles.harf, gunu.bugun && styles.harfBugun]} numberOfLines={1}>
+      {/* The bar's label names the day in full; the short name is for the eye. */}
+      <Text style={[styles.harf, gunu.bugun && styles.harfBugun]} numberOfLines={1} aria-hidden>
         {gunu.kisaAd}
       </Text>
     </Pressable>
