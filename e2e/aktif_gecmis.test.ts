@@ -137,7 +137,9 @@ describe('Aktif teslimat', () => {
         await sekme.getByText('Alış noktasına gidiliyor', { exact: true }).waitFor();
         const dugme = sekme.getByRole('button', { name: 'Alış Kodunu Doğrula' });
         const kutuHatasi = sekme.getByTestId('kod-hatasi');
-        const kutuYazisi = async () => (await kutuHatasi.innerText()).trim();
+        // Its text without the icon's glyph (a private-use character of the icon font).
+        const kutuYazisi = async () =>
+          (await kutuHatasi.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
         const istekler: string[] = [];
         page.on('request', (r) => {
           if (new URL(r.url()).pathname.endsWith('/alis-dogrula')) istekler.push(r.url());

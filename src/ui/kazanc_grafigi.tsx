@@ -142,7 +142,8 @@ const _Cubuk = memo(function _Cubuk({
       onPress={() => sec(gunu.gun)}
       style={styles.sutun}
       accessibilityRole="button"
-      accessibilityLabel={`${gunu.gunAdi} ${gunu.gun}: ${gunu.tutar}, ${gunu.sayi} teslimat`}
+      // Starts with the name shown under the bar, so what is seen is what is said.
+      accessibilityLabel={`${gunu.kisaAd}, ${gunu.gunAdi} ${gunu.gun}: ${gunu.tutar}, ${gunu.sayi} teslimat`}
       accessibilityState={{ selected: secili }}
       testID="grafik-cubuk"
     >
@@ -156,8 +157,7 @@ const _Cubuk = memo(function _Cubuk({
           testID="grafik-dolgu"
         />
       </View>
-      {/* The bar's label names the day in full; the short name is for the eye. */}
-      <Text style={[styles.harf, gunu.bugun && styles.harfBugun]} numberOfLines={1} aria-hidden>
+      <Text style={[styles.harf, gunu.bugun && styles.harfBugun]} numberOfLines={1}>
         {gunu.kisaAd}
       </Text>
     </Pressable>

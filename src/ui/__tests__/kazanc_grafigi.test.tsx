@@ -118,9 +118,9 @@ describe('KazancGrafigi', () => {
     }
     const cubuklar = screen.getAllByRole('button');
     expect(cubuklar.map((c) => c.props.accessibilityLabel)).toEqual([
-      'Pazartesi 04.03.2024: ₺45.50, 1 teslimat',
-      'Salı 05.03.2024: ₺0.00, 0 teslimat',
-      'Çarşamba 06.03.2024: ₺120.00, 3 teslimat',
+      'Pzt, Pazartesi 04.03.2024: ₺45.50, 1 teslimat',
+      'Sal, Salı 05.03.2024: ₺0.00, 0 teslimat',
+      'Çar, Çarşamba 06.03.2024: ₺120.00, 3 teslimat',
     ]);
     const ayrinti = within(screen.getByTestId('grafik-ayrinti'));
     // Today is selected from the start.
