@@ -17,6 +17,7 @@ import {
   girisliAc,
   istekSayaci,
   kodGir,
+  listeYenile,
   tarayiciDosyasi,
 } from './yardimci';
 
@@ -174,6 +175,44 @@ describe('Teslimat özeti', () => {
       // A tap closes it (it closes by itself too, after a few seconds).
       await ozetSayfasi.click();
       await ozetSayfasi.waitFor({ state: 'detached' });
+    }),
+  );
+
+  it(
+    'tarayıcıda kendiliğinden kapanır; sekme değişince de kapanır',
+    sahne(async (s) => {
+      const { page } = s;
+      await page.clock.install();
+      const teslimEt = async () => {
+        const kodlar = (await s.kontrol('POST', `/kurye/${HESAPLAR.kurye.id}/siparis`)) as {
+          teslim_kodu: string;
+          alis_kodu: string;
+        };
+        await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
+        const aktif = sekme(page, 'aktif');
+        if (!(await aktif.getByText('Alış noktasına gidiliyor').isVisible())) {
+          await listeYenile(page, 'aktif');
+        }
+        await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
+        await aktif.getByText('Paket sizde — teslim ediliyor', { exact: true }).waitFor();
+        await kodGir(page, 'Teslim Kodunu Girin', 'Teslimi Tamamla', kodlar.teslim_kodu);
+        await page.getByTestId('teslimat-ozeti').waitFor();
+      };
+      const ozetSayfasi = page.getByTestId('teslimat-ozeti');
+      await girisliAc(s);
+
+      // The browser's screen-reader answer is not trusted: after 6 s the sheet is gone.
+      await teslimEt();
+      await page.clock.runFor(5_000);
+      assert.equal(await ozetSayfasi.isVisible(), true);
+      await page.clock.runFor(1_500);
+      await ozetSayfasi.waitFor({ state: 'detached' });
+
+      await teslimEt();
+      await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
+      await ozetSayfasi.waitFor({ state: 'detached' });
+      await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
+      assert.equal(await ozetSayfasi.count(), 0);
     }),
   );
 });

@@ -550,10 +550,10 @@ const styles = StyleSheet.create({
   formBaslik: { color: Renk.altin, fontSize: 18, fontWeight: '700', marginBottom: 4 },
   dortSatir: { height: 112 },
   mesajAlani: { flex: 1 },
+  // Under the list, not over it: it hides no message.
   yeniMesaj: {
-    position: 'absolute',
-    bottom: 12,
     alignSelf: 'center',
+    marginVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -562,7 +562,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 18,
     backgroundColor: Renk.altin,
-    elevation: 4,
   },
   yeniMesajYazi: { color: Renk.siyah, fontSize: 13, fontWeight: '700' },
   mesajListesi: { padding: 16, gap: 8 },

@@ -1,6 +1,6 @@
 // Profile as the server holds it, and the bank account that earnings are paid to.
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../api';
@@ -158,6 +158,7 @@ function _Govde(p: GovdeProps) {
         // out of the field; the return key still ends the entry.
         multiline
         submitBehavior="blurAndSubmit"
+        contentStyle={_SATIRLARI_KADAR}
         testID="iban"
       />
       <View style={styles.alanArasi} />
@@ -198,6 +199,11 @@ function _ibanBicim(s: string): string {
 function _ibanNormal(s: string): string {
   return buyukHarf(s).replace(/\s+/g, '');
 }
+
+// Android's multi-line field grows with its lines by itself; the web's text area only with this,
+// else the last group is cut and the text scrolls under the label.
+const _SATIRLARI_KADAR =
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },

@@ -2,7 +2,7 @@
 // gold, a day without deliveries as an empty bar. Drawn with plain views, so it costs the bundle
 // next to nothing and looks the same on Android and web.
 import { memo, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { metin, para, sayiOku, tarihAyristir, type Tarih } from '../format';
 import type { JsonObject } from '../json';
@@ -10,6 +10,8 @@ import { Renk, saydam } from '../theme';
 import { Kart } from './kart';
 
 const _CUBUK_ALANI = 120;
+/** A day's column when the days do not all fit: room for its short name at 100 % text. */
+const _SUTUN = 30;
 const _EN_AZ_BOY = 3;
 /** The days drawn at most: today and the 29 before it, as the day list covers. */
 export const GRAFIK_GUN_SAYISI = 30;
@@ -94,8 +96,14 @@ export const KazancGrafigi = memo(function KazancGrafigi({
   // A day by its date, so a reload keeps it; today until another one is touched.
   const [secilen, setSecilen] = useState<string | null>(null);
   const kaydirma = useRef<ScrollView>(null);
+  const [genislik, setGenislik] = useState(0);
+  const { fontScale } = useWindowDimensions();
 
   if (cubuklar.length === 0) return null;
+  // All days share the width when they fit. When they do not, each column has one width and the
+  // run starts so that, scrolled to the newest day, the first column in view is a whole one.
+  const sutun = Math.ceil(_SUTUN * Math.max(1, fontScale));
+  const kayar = genislik > 0 && cubuklar.length * sutun > genislik;
   const bugunku = cubuklar.findIndex((c) => c.bugun);
   let secili = cubuklar.findIndex((c) => c.gun === secilen);
   if (secili < 0) secili = bugunku >= 0 ? bugunku : cubuklar.length - 1;
@@ -113,13 +121,20 @@ export const KazancGrafigi = memo(function KazancGrafigi({
         ref={kaydirma}
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.cubuklar}
+        contentContainerStyle={[styles.cubuklar, kayar && { paddingLeft: genislik % sutun }]}
+        onLayout={(e) => setGenislik(e.nativeEvent.layout.width)}
         // Many days do not fit: the newest stay in view.
         onContentSizeChange={() => kaydirma.current?.scrollToEnd({ animated: false })}
         testID="kazanc-grafigi"
       >
         {cubuklar.map((c, i) => (
-          <_Cubuk key={c.gun} gunu={c} secili={i === secili} sec={setSecilen} />
+          <_Cubuk
+            key={c.gun}
+            gunu={c}
+            secili={i === secili}
+            sec={setSecilen}
+            genislik={kayar ? sutun : undefined}
+          />
         ))}
       </ScrollView>
     </Kart>
@@ -130,17 +145,20 @@ const _Cubuk = memo(function _Cubuk({
   gunu,
   secili,
   sec,
+  genislik,
 }: {
   gunu: GrafikGunu;
   secili: boolean;
   sec: (gun: string) => void;
+  /** A fixed width, when the columns scroll; else they share the chart's width. */
+  genislik?: number;
 }) {
   const boy = gunu.oran > 0 ? Math.max(_EN_AZ_BOY, gunu.oran * _CUBUK_ALANI) : 1;
   const renk = gunu.bugun ? Renk.altin : secili ? Renk.gri : saydam(Renk.gri, 0.32);
   return (
     <Pressable
       onPress={() => sec(gunu.gun)}
-      style={styles.sutun}
+      style={genislik === undefined ? styles.sutun : [styles.sutunSabit, { width: genislik }]}
       accessibilityRole="button"
       // Starts with the name shown under the bar, so what is seen is what is said.
       accessibilityLabel={`${gunu.kisaAd}, ${gunu.gunAdi} ${gunu.gun}: ${gunu.tutar}, ${gunu.sayi} teslimat`}
@@ -223,6 +241,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
     alignItems: 'center',
   },
+  sutunSabit: { paddingHorizontal: 2, alignItems: 'center' },
   cubukAlani: {
     height: _CUBUK_ALANI,
     alignSelf: 'stretch',
