@@ -35,7 +35,7 @@ export interface GrafikGunu {
  * Every day from the oldest listed one (at most 29 days back) to today, or to a listed day after
  * it: a day the list does not give counts as ₺0.00 and 0 deliveries. Heights are relative to the
  * best day; an amount that does not read, or is below zero, draws as zero. Empty when no listed
- * day reads as a date.
+ * day reads as a date within the span.
  */
 export function grafikGunleri(gunler: readonly JsonObject[], bugun: Tarih): GrafikGunu[] {
   const toplam = new Map<
@@ -61,7 +61,10 @@ export function grafikGunleri(gunler: readonly JsonObject[], bugun: Tarih): Graf
   const bugunNo = _gunNo(bugun);
   const son = Math.max(bugunNo, ...toplam.keys());
   const ilk = Math.max(Math.min(...toplam.keys()), son - GRAFIK_GUN_SAYISI + 1);
-  const enCok = Math.max(0, ...[...toplam].filter(([g]) => g >= ilk).map(([, o]) => o.deger));
+  const icerde = [...toplam].filter(([g]) => g >= ilk);
+  // Listed days all before the span: nothing of the list to draw.
+  if (icerde.length === 0) return [];
+  const enCok = Math.max(0, ...icerde.map(([, o]) => o.deger));
   const sonuc: GrafikGunu[] = [];
   for (let no = ilk; no <= son; no++) {
     const tarih = _tarih(no);

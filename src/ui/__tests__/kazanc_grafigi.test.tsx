@@ -93,8 +93,11 @@ describe('grafikGunleri', () => {
     expect(grafikGunleri(kayitlar, BUGUN).map((g) => g.oran)).toEqual(oranlar);
   });
 
-  it('has no days when none reads as a date', () => {
-    expect(grafikGunleri([{ gun: 'dün', kazanc: 5 }], BUGUN)).toEqual([]);
+  it.each<[string, JsonObject[]]>([
+    ['none reads as a date', [{ gun: 'dün', kazanc: 5 }]],
+    ['all are older than the span', [{ gun: '2024-02-05', kazanc: 5 }]],
+  ])('has no days when %s', (_, kayitlar) => {
+    expect(grafikGunleri(kayitlar, BUGUN)).toEqual([]);
   });
 });
 
