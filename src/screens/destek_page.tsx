@@ -416,6 +416,8 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
           {yeniMesaj && (
             <Pressable
               onPress={() => _sonaGit(true)}
+              // A small chip, a full-size target.
+              hitSlop={6}
               style={styles.yeniMesaj}
               accessibilityRole="button"
               accessibilityLabel="Yeni mesaj"
