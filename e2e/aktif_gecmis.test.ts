@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  EKRAN_GORUNTULERI,
   HESAPLAR,
   esitOlana,
   girisliAc,
@@ -14,10 +16,13 @@ import {
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
-import { YAZI_BOYLARI } from './erisim';
+import { YAZI_BOYLARI, ekranGoruntusu } from './erisim';
 import { LISTE_OLCER, listeDurumu, sonaAtla } from './liste';
 
 const { sahne } = tarayiciDosyasi(__filename);
+
+const ekranGoruntusuAl = (page: Page, ad: string) =>
+  ekranGoruntusu(page, path.join(EKRAN_GORUNTULERI, 'aktif'), ad);
 
 interface Kodlar {
   id: number;
@@ -116,6 +121,61 @@ describe('Aktif teslimat', () => {
       assert.match(ucret, /^₺\d+\.\d{2}$/);
     }),
   );
+
+  it('beş yanlış koddan sonra kutu kilidi dakika dakika sayar, kilitteyken kod gitmez, süre bitince doğru kod geçer', async (t) => {
+    // One clock for the server and the page, moved by the test.
+    let simdi = Date.now();
+    await sahne(
+      async (s) => {
+        const { page } = s;
+        await page.clock.install({ time: simdi });
+        await girisliAc(s);
+        await sekmeAc(page, 'Aktif');
+        const kodlar = await siparisVer(s);
+        await listeYenile(page, 'aktif');
+        const sekme = aktifSekme(page);
+        await sekme.getByText('Alış noktasına gidiliyor', { exact: true }).waitFor();
+        const dugme = sekme.getByRole('button', { name: 'Alış Kodunu Doğrula' });
+        const kutuHatasi = sekme.getByTestId('kod-hatasi');
+        // Its text without the icon's glyph (a private-use character of the icon font).
+        const kutuYazisi = async () =>
+          (await kutuHatasi.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+        const istekler: string[] = [];
+        page.on('request', (r) => {
+          if (new URL(r.url()).pathname.endsWith('/alis-dogrula')) istekler.push(r.url());
+        });
+
+        for (let i = 1; i <= 5; i++) {
+          await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', '0000');
+          await esitOlana(kutuYazisi, 'Kod hatalı.');
+          await esitOlana(async () => istekler.length, i);
+        }
+        // The sixth is refused with the wait; from then on the box says it and sends nothing.
+        await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
+        const kilit = (dk: number) => `Çok fazla hatalı deneme. ${dk} dk sonra tekrar deneyin.`;
+        await esitOlana(kutuYazisi, kilit(5));
+        assert.equal(await dugme.isDisabled(), true);
+        assert.equal(istekler.length, 6);
+        await dugme.click({ force: true });
+        assert.equal(istekler.length, 6);
+        await ekranGoruntusuAl(page, 'kod-kilidi');
+
+        for (const dk of [4, 3, 2, 1]) {
+          simdi += 60_000;
+          await page.clock.runFor(60_000);
+          await esitOlana(kutuYazisi, kilit(dk));
+        }
+        simdi += 60_000;
+        await page.clock.runFor(60_000);
+        await esitOlana(() => gorunur(kutuHatasi), false);
+        assert.equal(await dugme.isDisabled(), false);
+        await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
+        await page.getByText('Paket alındı ✓', { exact: true }).waitFor();
+        assert.equal((await aktifKodlar(s))?.durum, 'alinan');
+      },
+      { sunucu: { saat: () => simdi } },
+    )(t);
+  });
 
   it(
     'yol tarifi yeni sekmede Google Haritalar’ı açar; uygulama yerinde kalır',

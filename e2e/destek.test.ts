@@ -162,7 +162,7 @@ describe('Destek talepleri', () => {
   );
 
   it(
-    'uzun yazışma her yenilemede sona kayar',
+    'uzun yazışma sonunda açılır ve orada kalır; yukarıdayken yeni mesaj "Yeni mesaj" çipiyle gelir',
     sahne(async (s) => {
       for (let i = 1; i <= 25; i++) {
         await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, { mesaj: `Cevap ${i}` });
@@ -173,12 +173,45 @@ describe('Destek talepleri', () => {
       await sohbetiAc(s.page, ODEME_TALEBI.baslik);
       const mesajlar = s.page.getByTestId('mesaj-listesi');
       await mesajlar.getByText('Cevap 25', { exact: true }).waitFor();
+      // Opened: the end of the list, to the pixel.
+      await esitOlana(() => sonaUzaklik(s.page), 0);
       await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), true);
-      await mesajlar.getByText('Cevap 3', { exact: true }).scrollIntoViewIfNeeded();
-      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), false);
-      // The next refresh brings the end back into view.
+
+      // Sent: the courier's message and its time are in view.
+      const girdi = s.page.getByRole('textbox', { name: 'Mesaj yazın...' });
+      await girdi.fill('Bir de şunu sorayım');
+      await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
+      await mesajlar.getByText('Bir de şunu sorayım', { exact: true }).waitFor();
+      await esitOlana(() => sonaUzaklik(s.page), 0);
+      await esitOlana(() => gorunurAlanda(s.page, 'Bir de şunu sorayım'), true);
+
+      // A reply while the end is read joins it in view.
+      await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, { mesaj: 'Cevap 26' });
       await s.page.clock.fastForward(YENILEME_MS);
-      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 25'), true);
+      await mesajlar.getByText('Cevap 26', { exact: true }).waitFor();
+      await esitOlana(() => sonaUzaklik(s.page), 0);
+      const cip = s.page.getByRole('button', { name: 'Yeni mesaj' });
+      assert.equal(await gorunur(cip), false);
+
+      // Read higher up: a refresh does not pull the view away, a new reply waits behind the chip.
+      await mesajlar.getByText('Cevap 3', { exact: true }).scrollIntoViewIfNeeded();
+      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 26'), false);
+      await s.page.clock.fastForward(YENILEME_MS);
+      await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, { mesaj: 'Cevap 27' });
+      await s.page.clock.fastForward(YENILEME_MS);
+      await cip.waitFor();
+      await mesajlar.getByText('Cevap 27', { exact: true }).waitFor({ state: 'attached' });
+      assert.equal(await gorunurAlanda(s.page, 'Cevap 3'), true);
+      assert.equal(await gorunurAlanda(s.page, 'Cevap 27'), false);
+      await cip.click();
+      await esitOlana(() => gorunurAlanda(s.page, 'Cevap 27'), true);
+      await esitOlana(() => gorunur(cip), false);
+
+      // Opened again, it is at the end again.
+      await s.page.getByRole('button', { name: 'Geri' }).click();
+      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      await mesajlar.getByText('Cevap 27', { exact: true }).waitFor();
+      await esitOlana(() => sonaUzaklik(s.page), 0);
     }),
   );
 
@@ -264,4 +297,14 @@ async function gorunurAlanda(page: Page, text: string): Promise<boolean> {
     .boundingBox();
   if (!liste || !kutu) return false;
   return kutu.y >= liste.y && kutu.y + kutu.height <= liste.y + liste.height + 1;
+}
+
+/** How far the message list is from its end, in whole pixels. */
+async function sonaUzaklik(page: Page): Promise<number> {
+  return page.getByTestId('mesaj-listesi').evaluate((el) => {
+    // The scrolling element is the list itself or its first child, as react-native-web lays it.
+    const k = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild as HTMLElement);
+    const d = k.scrollHeight - k.clientHeight - k.scrollTop;
+    return d <= 1 ? 0 : Math.round(d); // sub-pixel scroll positions at fractional scales
+  });
 }

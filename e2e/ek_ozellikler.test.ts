@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { gunAnahtari } from '../demo-server/src/zaman';
 import { axeIhlalleri, ekranGoruntusu } from './erisim';
 import {
   EKRAN_GORUNTULERI,
@@ -16,10 +17,13 @@ import {
   girisliAc,
   istekSayaci,
   kodGir,
+  listeYenile,
   tarayiciDosyasi,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
+/** The phone's day is the demo server's: both in Istanbul. */
+const ISTANBUL = { baglam: { timezoneId: 'Europe/Istanbul' } };
 
 const KLASOR = path.join(EKRAN_GORUNTULERI, 'ekler');
 const BANT = 'Bağlantı yok — yeniden bağlanılıyor…';
@@ -41,7 +45,7 @@ async function axeTemiz(page: Page): Promise<void> {
 
 describe('Kazanç grafiği', () => {
   it(
-    'demo kuryenin günlerini eskiden yeniye, en iyi güne göre ölçekli çizer; dokunulan gün yazılır',
+    'demo kuryenin her gününü, teslimatsız günler boş, eskiden bugüne çizer; bugünün tutarı baştan yazılır',
     sahne(async (s) => {
       const { page } = s;
       const yanit = page.waitForResponse(
@@ -57,33 +61,45 @@ describe('Kazanç grafiği', () => {
       const kazanc = sekme(page, 'kazanc');
       const cubuklar = kazanc.getByTestId('grafik-cubuk');
       await cubuklar.first().waitFor();
-      const eskidenYeniye = [...gunlukDetay].sort((a, b) => (a.gun < b.gun ? -1 : 1));
+      const liste = new Map(gunlukDetay.map((g) => [g.gun.slice(0, 10), g]));
+      const ilk = [...liste.keys()].sort()[0];
+      // Every calendar day from the oldest listed one to today (the demo server's Istanbul day).
+      const bugun = gunAnahtari(Date.now());
+      const gunler: string[] = [];
+      for (let d = new Date(`${ilk}T12:00:00Z`); ; d.setUTCDate(d.getUTCDate() + 1)) {
+        gunler.push(d.toISOString().slice(0, 10));
+        if (gunler.at(-1)! >= bugun) break;
+      }
       const etiketler = await cubuklar.evaluateAll((el) => el.map((e) => e.ariaLabel ?? ''));
-      assert.equal(etiketler.length, eskidenYeniye.length);
-      eskidenYeniye.forEach((g, i) =>
-        assert.ok(
-          etiketler[i].endsWith(`${gunYazisi(g.gun)}: ${tl(g.kazanc)}, ${g.sayi} teslimat`),
-          `bar ${i}: ${etiketler[i]}`,
-        ),
-      );
+      assert.equal(etiketler.length, gunler.length);
+      gunler.forEach((gun, i) => {
+        const g = liste.get(gun);
+        const beklenen = `${gunYazisi(gun)}: ${tl(g?.kazanc ?? 0)}, ${g?.sayi ?? 0} teslimat`;
+        assert.ok(etiketler[i].endsWith(beklenen), `bar ${i}: ${etiketler[i]} ≠ ${beklenen}`);
+      });
+      const adlar = await kazanc.getByTestId('grafik-cubuk').allInnerTexts();
+      for (const ad of adlar) assert.match(ad.trim(), /^(Pzt|Sal|Çar|Per|Cum|Cmt|Paz)$/);
 
-      // Heights follow the amounts, the best day filling the chart.
+      // Heights follow the amounts, the best day filling the chart; a day without any is empty.
       const boylar = await kazanc
         .getByTestId('grafik-dolgu')
         .evaluateAll((el) => el.map((e) => e.getBoundingClientRect().height));
-      const tutarlar = eskidenYeniye.map((g) => Number(g.kazanc));
+      const tutarlar = gunler.map((g) => Number(liste.get(g)?.kazanc ?? 0));
       const enCok = Math.max(...tutarlar);
       tutarlar.forEach((t, i) => assert.ok(Math.abs(boylar[i] - (t / enCok) * 120) < 3.5));
 
+      // Today's amount is there from the start; a touched day replaces it.
       const ayrinti = kazanc.getByTestId('grafik-ayrinti');
-      await ayrinti.getByText('Ayrıntı için bir güne dokunun').waitFor();
-      const son = eskidenYeniye.length - 1;
-      await cubuklar.nth(son).click();
-      await ayrinti.getByText(tl(eskidenYeniye[son].kazanc), { exact: true }).waitFor();
-      await ayrinti.getByText(`${eskidenYeniye[son].sayi} teslimat`, { exact: true }).waitFor();
+      const bugunku = liste.get(bugun);
+      await ayrinti.getByText(tl(bugunku?.kazanc ?? 0), { exact: true }).waitFor();
+      await ayrinti.getByText(`${bugunku?.sayi ?? 0} teslimat`, { exact: true }).waitFor();
+      const i = gunler.findIndex((g) => liste.has(g) && g !== bugun);
+      await cubuklar.nth(i).click();
+      await ayrinti.getByText(tl(liste.get(gunler[i])!.kazanc), { exact: true }).waitFor();
+      await ayrinti.getByText(`${liste.get(gunler[i])!.sayi} teslimat`, { exact: true }).waitFor();
       await axeTemiz(page);
       await ekranGoruntusu(page, KLASOR, 'kazanc-grafigi');
-    }),
+    }, ISTANBUL),
   );
 });
 
@@ -159,6 +175,44 @@ describe('Teslimat özeti', () => {
       // A tap closes it (it closes by itself too, after a few seconds).
       await ozetSayfasi.click();
       await ozetSayfasi.waitFor({ state: 'detached' });
+    }),
+  );
+
+  it(
+    'tarayıcıda kendiliğinden kapanır; sekme değişince de kapanır',
+    sahne(async (s) => {
+      const { page } = s;
+      await page.clock.install();
+      const teslimEt = async () => {
+        const kodlar = (await s.kontrol('POST', `/kurye/${HESAPLAR.kurye.id}/siparis`)) as {
+          teslim_kodu: string;
+          alis_kodu: string;
+        };
+        await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
+        const aktif = sekme(page, 'aktif');
+        if (!(await aktif.getByText('Alış noktasına gidiliyor').isVisible())) {
+          await listeYenile(page, 'aktif');
+        }
+        await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
+        await aktif.getByText('Paket sizde — teslim ediliyor', { exact: true }).waitFor();
+        await kodGir(page, 'Teslim Kodunu Girin', 'Teslimi Tamamla', kodlar.teslim_kodu);
+        await page.getByTestId('teslimat-ozeti').waitFor();
+      };
+      const ozetSayfasi = page.getByTestId('teslimat-ozeti');
+      await girisliAc(s);
+
+      // The browser's screen-reader answer is not trusted: after 6 s the sheet is gone.
+      await teslimEt();
+      await page.clock.runFor(5_000);
+      assert.equal(await ozetSayfasi.isVisible(), true);
+      await page.clock.runFor(1_500);
+      await ozetSayfasi.waitFor({ state: 'detached' });
+
+      await teslimEt();
+      await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
+      await ozetSayfasi.waitFor({ state: 'detached' });
+      await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
+      assert.equal(await ozetSayfasi.count(), 0);
     }),
   );
 });

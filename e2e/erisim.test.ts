@@ -116,6 +116,10 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   }
   await aktif.getByText('Alış noktasına gidiliyor', { exact: true }).waitFor();
   await denetle('aktif-alis');
+  // A refused code: its reason under the button, the button where it was.
+  await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', '0000');
+  await aktif.getByTestId('kod-hatasi').waitFor();
+  await denetle('aktif-kod-hatasi');
   const kodlar = (await kuryeDurumu(s)).aktif_siparis!;
   await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
   await aktif.getByText('Paket sizde — teslim ediliyor', { exact: true }).waitFor();
@@ -139,6 +143,9 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await page.getByRole('button', { name: 'Profilim', exact: true }).click();
   await page.getByRole('textbox', { name: 'IBAN' }).waitFor();
   await denetle('profil');
+  await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
+  await page.getByText('Banka bilgileriniz güncellendi ✓', { exact: true }).waitFor();
+  await denetle('profil-kayit');
   await page.getByRole('button', { name: 'Geri' }).click();
 
   await page.getByRole('button', { name: 'Destek', exact: true }).click();

@@ -92,7 +92,7 @@ describe('Profil ve ödeme bilgileri', () => {
   );
 
   it(
-    'eksik haneli IBAN uyarıyla reddedilir, sunucuya hiçbir şey gitmez',
+    'eksik haneli ya da kontrol haneleri tutmayan IBAN reddedilir, sunucuya hiçbir şey gitmez',
     sahne(async (s) => {
       const istekler = await istekSayaci(s.page);
       const api = await apiIstemcisi(s);
@@ -101,6 +101,10 @@ describe('Profil ve ödeme bilgileri', () => {
       await f.iban.fill('TR12 0001 0017 4512 3456 7890 1');
       await f.kaydet.click();
       await s.page.getByText(IBAN_HATASI, { exact: true }).waitFor();
+      // The right length with a mistyped last digit: its check digits do not hold.
+      await f.iban.fill('TR33 0006 1005 1978 6457 8413 27');
+      await f.kaydet.click();
+      await s.page.getByText('IBAN hatalı: kontrol haneleri tutmuyor.', { exact: true }).waitFor();
       assert.equal(await gorunur(s.page.getByText(BASARI)), false);
       const p = await api('GET', '/kurye/profil');
       assert.equal(p.iban, 'TR330006100519786457841326');

@@ -34,6 +34,18 @@ async function sonrakilerAcik(page: Page, metin: string, ...sonraki: Locator[]):
   assert.equal(await cubuk.isVisible(), true, `"${metin}" was gone before the check`);
 }
 
+/** The code box tells `metin` under its button; no snack bar; each `sonraki` is open to a tap. */
+async function kutudaAcik(page: Page, metin: string, ...sonraki: Locator[]): Promise<void> {
+  const kutu = page.getByTestId('kod-hatasi').filter({ hasText: metin });
+  await kutu.waitFor();
+  await sakinlesene(page);
+  assert.equal(await page.getByTestId('mesaj-cubugu').filter({ hasText: metin }).count(), 0);
+  for (const s of sonraki) {
+    const ad = (await s.getAttribute('aria-label')) ?? (await s.innerText());
+    assert.equal(await ortasiAcik(s), true, `"${ad}" is covered while "${metin}" is shown`);
+  }
+}
+
 async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
   await page.getByRole('tab', { name: ad }).click();
   await anaEkranBekle(page, baslik);
@@ -74,10 +86,12 @@ describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
           await listeYenile(page, 'aktif');
         }
         const alisAlani = aktif.getByRole('textbox', { name: 'Alış Kodunu Girin' });
-        await aktif.getByRole('button', { name: 'Alış Kodunu Doğrula' }).click();
-        await sonrakilerAcik(page, 'Lütfen kodu girin.', alisAlani);
+        const alisDugmesi = aktif.getByRole('button', { name: 'Alış Kodunu Doğrula' });
+        // A refused code is told in its box, under the button, with no bar at all.
+        await alisDugmesi.click();
+        await kutudaAcik(page, 'Lütfen kodu girin.', alisAlani, alisDugmesi);
         await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', '0000');
-        await sonrakilerAcik(page, 'Kod hatalı.', alisAlani);
+        await kutudaAcik(page, 'Kod hatalı.', alisAlani, alisDugmesi);
 
         const kodlar = (await kuryeDurumu(s)).aktif_siparis!;
         await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);

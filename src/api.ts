@@ -15,7 +15,7 @@ import {
 import { depoOku, depoSil, depoYaz } from './platform/depo';
 import { guvenliOku, guvenliSil, guvenliYaz } from './platform/guvenli';
 
-const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
+export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
 const GIRIS_BASARISIZ = 'Giriş başarısız.';
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';

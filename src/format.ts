@@ -237,3 +237,51 @@ export function beklemeSaniye(deger: string | null, simdi: number): number | nul
 export function beklemeMetni(saniye: number): string {
   return `(${Math.max(1, Math.ceil(saniye / 60))} dk)`;
 }
+
+/**
+ * Whether an IBAN's check digits hold (ISO 13616): the country code and check digits moved to the
+ * end, letters as 10..35, the whole read as one number leaves 1 when divided by 97. Takes the
+ * compact upper-case form; anything but A-Z and 0-9, or fewer than five symbols, fails.
+ */
+export function ibanKontrolHaneleriTutar(iban: string): boolean {
+  if (!/^[A-Z]{2}\d{2}[A-Z0-9]+$/.test(iban)) return false;
+  const sirali = iban.slice(4) + iban.slice(0, 4);
+  let kalan = 0;
+  for (const c of sirali) {
+    const n = c <= '9' ? c.charCodeAt(0) - 48 : c.charCodeAt(0) - 55;
+    // digit by digit keeps the remainder far below 2^53
+    kalan = n < 10 ? (kalan * 10 + n) % 97 : (kalan * 100 + n) % 97;
+  }
+  return kalan === 1;
+}
+
+const _ARAC_IKONLARI: Record<string, string> = {
+  bisiklet: 'pedal_bike',
+  'elektrikli bisiklet': 'electric_bike',
+  scooter: 'electric_scooter',
+  'elektrikli scooter': 'electric_scooter',
+  moped: 'moped',
+  otomobil: 'directions_car',
+  araba: 'directions_car',
+  kamyonet: 'local_shipping',
+  yaya: 'directions_walk',
+};
+
+/**
+ * The Material icon of a vehicle kind as the profile names it ("bisiklet", "otomobil", …); a
+ * motorbike, and any kind not known here, is drawn as a two-wheeler.
+ */
+export function aracIkonu(tip: JsonValue | undefined): string {
+  const ad = metin(tip)
+    .trim()
+    .replace(/İ/g, 'i')
+    .replace(/I/g, 'ı')
+    .toLowerCase()
+    .replace(/\s+/g, ' ');
+  return _ARAC_IKONLARI[ad] ?? 'two_wheeler';
+}
+
+/** An address text with its district after it in brackets when the record gives one. */
+export function ilceli(adres: string, ilce: JsonValue | undefined): string {
+  return eksik(ilce) ? adres : `${adres} (${metin(ilce)})`;
+}

@@ -16,6 +16,8 @@ export interface Olaylar {
   konumIzniKapali: undefined;
   /** The home screen asks one tab, by its key, to load once (the visible one, when the network is back). */
   sekmeYukle: string;
+  /** A tab of the home screen was pressed; its key. */
+  sekmeSecildi: string;
 }
 
 type Dinleyici<K extends keyof Olaylar> = (deger: Olaylar[K]) => void;

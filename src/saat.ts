@@ -5,7 +5,7 @@ import type { JsonValue } from './json';
 
 // Date and time with at least minutes; an optional fraction and zone (Z, ±hh, ±hh:mm, ±hhmm).
 const _AN =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:(Z)|([+-])(\d{2}):?(\d{2})?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:(Z)|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 /**
  * A date-time text as an instant: with a zone designator the instant it names, without one the
@@ -19,6 +19,8 @@ export function anOku(v: JsonValue | undefined): Date | null {
   if (ay < 1 || ay > 12 || gun < 1 || saat > 23 || dakika > 59 || saniye > 59) {
     return null;
   }
+  // An offset is at most 23:59, as in format.ts.
+  if (m[8] !== undefined && (+m[9] > 23 || +(m[10] ?? 0) > 59)) return null;
   const takvim = new Date(0);
   takvim.setUTCFullYear(yil, ay - 1, gun);
   if (takvim.getUTCDate() !== gun) return null; // 31 February would roll over into March
@@ -36,11 +38,11 @@ export function anOku(v: JsonValue | undefined): Date | null {
 
 /**
  * The time under a message bubble: "14:05" on the day it was written, "05.03.2024 14:05" on a
- * later day; empty when the record carries no readable time.
+ * later day; a text that does not read as a date-time as written; empty for no text.
  */
 export function mesajZamani(v: JsonValue | undefined, simdi: Date): string {
   const an = anOku(v);
-  if (an === null) return '';
+  if (an === null) return typeof v === 'string' ? v : '';
   const saat = `${_iki(an.getHours())}:${_iki(an.getMinutes())}`;
   const ayniGun =
     an.getFullYear() === simdi.getFullYear() &&

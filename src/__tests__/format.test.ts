@@ -1,11 +1,13 @@
 import * as fc from 'fast-check';
 
 import {
+  aracIkonu,
   beklemeMetni,
   beklemeSaniye,
   buyukHarf,
   eksik,
   gunGoster,
+  ibanKontrolHaneleriTutar,
   metin,
   metinVeya,
   nesneDizisi,
@@ -258,6 +260,35 @@ describe('Retry-After', () => {
     [61, '(2 dk)'],
     [300, '(5 dk)'],
   ])('beklemeMetni(%p) is %j', (sn, want) => expect(beklemeMetni(sn)).toBe(want));
+});
+
+it.each<[JsonValue | undefined, string]>([
+  ['bisiklet', 'pedal_bike'],
+  [' Bisiklet ', 'pedal_bike'],
+  ['BİSİKLET', 'pedal_bike'],
+  ['Elektrikli  Bisiklet', 'electric_bike'],
+  ['motosiklet', 'two_wheeler'],
+  ['otomobil', 'directions_car'],
+  ['yaya', 'directions_walk'],
+  ['uçan halı', 'two_wheeler'],
+  [undefined, 'two_wheeler'],
+])('aracIkonu(%j) is %j', (tip, want) => expect(aracIkonu(tip)).toBe(want));
+
+describe('ibanKontrolHaneleriTutar', () => {
+  it.each<[string, boolean]>([
+    ['TR330006100519786457841326', true],
+    ['TR330006100519786457841327', false], // last digit mistyped
+    ['TR330006100519786457841362', false], // two digits swapped
+    ['TR340006100519786457841326', false], // a check digit wrong
+    ['GB82WEST12345698765432', true], // letters inside the account part
+    ['GB82WEST12345698765433', false],
+    ['DE89370400440532013000', true],
+    ['TR000006100519786457841326', false],
+    ['tr330006100519786457841326', false], // only the compact upper-case form
+    ['TR33 0006 1005 1978 6457 8413 26', false],
+    ['TR3', false],
+    ['', false],
+  ])('%j gives %p', (iban, want) => expect(ibanKontrolHaneleriTutar(iban)).toBe(want));
 });
 
 it.each<[JsonValue | undefined, boolean]>([

@@ -1,6 +1,6 @@
 // The active delivery: the one accepted order, its stage, both stops and the code that proves
 // the current step.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,8 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Api, ekranHatasi } from '../api';
-import { eksik, haritaBaglantisi, metin, metinVeya, para, telBaglantisi } from '../format';
+import { Api, ApiException, ekranHatasi } from '../api';
+import { eksik, haritaBaglantisi, ilceli, metin, metinVeya, para, telBaglantisi } from '../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../json';
 import { useOlay, yayinla } from '../olaylar';
 import { urlAc } from '../platform/baglanti';
@@ -32,8 +32,15 @@ const _GENIS_KOD_ALANI = 340;
 const BEKLEYEN_GRI = '#2A2A40';
 
 export default function AktifPage() {
-  const [kod, setKod] = useState('');
-  const { goster: uyar, gizle: mesajiGizle, cubuk } = useMesajCubugu();
+  const [kod, setKodAlani] = useState('');
+  // A refused code is told in its box, under the button: nothing moves the button away.
+  const [kodHatasi, setKodHatasi] = useState<string | null>(null);
+  const [kilit, setKilit] = useState<Kilit | null>(null);
+  const setKod = useCallback((k: string) => {
+    setKodAlani(k);
+    setKodHatasi(null);
+  }, []);
+  const { goster: uyar, hata, gizle: mesajiGizle, cubuk } = useMesajCubugu();
   // Every load that is shown empties the field, also a pull.
   const yuk = useYukleme(_aktifOku, { herYuklemedeBekle: true, uygulandi: () => setKod('') });
   const { yukle, yenile } = yuk;
@@ -53,6 +60,7 @@ export default function AktifPage() {
   const teslimatOzeti = useTeslimatOzeti();
   const dogrula = useEylem(
     async (acik, alis: boolean, kayit: JsonObject, id: number | bigint, girilen: string) => {
+      setKodHatasi(null);
       try {
         if (alis) {
           await Api.alisDogrula(id, girilen);
@@ -68,7 +76,21 @@ export default function AktifPage() {
           if (acik()) yayinla('teslimEdildi');
         }
       } catch (e) {
-        uyar(ekranHatasi(e));
+        if (!acik()) return;
+        // The server holds this step shut for a while: the box says so and sends nothing until then.
+        const bekleme = e instanceof ApiException && e.durum === 429 ? e.beklemeSn : null;
+        if (bekleme !== null) {
+          setKilit({
+            anahtar: _kilitAnahtari(id, alis),
+            bitis: Date.now() + bekleme * 1000,
+            dakika: Math.ceil(bekleme / 60),
+          });
+        } else if (cakisma(e)) {
+          // The reload below replaces the box; the bar keeps the reason in sight meanwhile.
+          hata(ekranHatasi(e));
+        } else {
+          setKodHatasi(ekranHatasi(e));
+        }
         // Already done (an answer lost on the way) or no longer possible: show the real stage,
         // and after a delivery code the tabs that count deliveries load too.
         if (!cakisma(e) || !acik()) return;
@@ -78,21 +100,25 @@ export default function AktifPage() {
     },
   );
 
+  useKilitSayaci(kilit, setKilit);
+
   const _kodDogrula = (alis: boolean) => {
+    const id = siparis?.id;
+    if (!siparis || !isJsonInteger(id)) return;
+    if (kilit?.anahtar === _kilitAnahtari(id, alis)) return;
     const girilen = kod.trim();
     if (girilen === '') {
-      uyar('Lütfen kodu girin.');
+      setKodHatasi('Lütfen kodu girin.');
       return;
     }
-    const id = siparis?.id;
-    if (siparis && isJsonInteger(id)) void dogrula.calistir(alis, siparis, id, girilen);
+    void dogrula.calistir(alis, siparis, id, girilen);
   };
 
   const _ara = async (tel: JsonValue | undefined) => {
     const url = telBaglantisi(tel);
     if (url === null) return;
     const alindi = await urlAc(url);
-    if (!alindi) uyar('Arama başlatılamadı.');
+    if (!alindi) hata('Arama başlatılamadı.');
   };
 
   const _haritaAc = async (
@@ -101,7 +127,7 @@ export default function AktifPage() {
     adres: string,
   ) => {
     const alindi = await urlAc(haritaBaglantisi(enlem, boylam, adres));
-    if (!alindi) uyar('Harita açılamadı.');
+    if (!alindi) hata('Harita açılamadı.');
   };
 
   let icerik;
@@ -120,18 +146,26 @@ export default function AktifPage() {
     const alindi = s.durum === 'alinan';
     // Verifying sends the id back; without an integer one the box cannot act.
     const dogrulanabilir = isJsonInteger(s.id);
-    const kodKutu = (baslik: string, etiket: string, ipucu: string, alisKodu: boolean) => (
-      <KodKutusu
-        baslik={baslik}
-        etiket={etiket}
-        ipucu={ipucu}
-        kod={kod}
-        kodDegisti={setKod}
-        mesgul={dogrula.mesgul}
-        devreDisi={!dogrulanabilir}
-        eylem={() => _kodDogrula(alisKodu)}
-      />
-    );
+    const kodKutu = (baslik: string, etiket: string, ipucu: string, alisKodu: boolean) => {
+      const kilitli = dogrulanabilir && kilit?.anahtar === _kilitAnahtari(s.id, alisKodu);
+      return (
+        <KodKutusu
+          baslik={baslik}
+          etiket={etiket}
+          ipucu={ipucu}
+          kod={kod}
+          kodDegisti={setKod}
+          mesgul={dogrula.mesgul}
+          devreDisi={!dogrulanabilir || kilitli}
+          hata={
+            kilitli && kilit
+              ? `Çok fazla hatalı deneme. ${kilit.dakika} dk sonra tekrar deneyin.`
+              : kodHatasi
+          }
+          eylem={() => _kodDogrula(alisKodu)}
+        />
+      );
+    };
     const not = s.musteri_notu;
     const notVar = !eksik(not) && metin(not).trim() !== '';
     icerik = (
@@ -226,6 +260,38 @@ export default function AktifPage() {
       {teslimatOzeti.sayfa}
     </View>
   );
+}
+
+/** A step of one order that the server has shut for a while, and until when (ms since the epoch). */
+interface Kilit {
+  anahtar: string;
+  bitis: number;
+  /** Whole minutes left, rounded up. */
+  dakika: number;
+}
+
+function _kilitAnahtari(id: JsonValue | undefined, alis: boolean): string {
+  return `${metin(id)}:${alis ? 'alis' : 'teslim'}`;
+}
+
+/**
+ * Counts a lock down: at each whole minute of what is left its `dakika` goes down by one, and once
+ * it has run out it is dropped. Judged by the clock at each wake-up, since timers stop while the
+ * app is off screen.
+ */
+function useKilitSayaci(kilit: Kilit | null, setKilit: (k: Kilit | null) => void): void {
+  useEffect(() => {
+    if (kilit === null) return;
+    const kalanMs = kilit.bitis - Date.now();
+    const t = setTimeout(
+      () => {
+        const kalan = kilit.bitis - Date.now();
+        setKilit(kalan <= 0 ? null : { ...kilit, dakika: Math.ceil(kalan / 60_000) });
+      },
+      kalanMs <= 0 ? 0 : kalanMs % 60_000 || 60_000,
+    );
+    return () => clearTimeout(t);
+  }, [kilit, setKilit]);
 }
 
 /** The stage bar: Kabul, Paket Alındı, Teslim. */
@@ -381,6 +447,7 @@ function KodKutusu({
   kodDegisti,
   mesgul,
   devreDisi,
+  hata,
   eylem,
 }: {
   baslik: string;
@@ -390,6 +457,8 @@ function KodKutusu({
   kodDegisti: (k: string) => void;
   mesgul: boolean;
   devreDisi: boolean;
+  /** Why the last code was refused, or why none can be sent now. */
+  hata: string | null;
   eylem: () => void;
 }) {
   // A field cannot wrap: where the four-dash hint would be cut, its letters close up.
@@ -414,6 +483,12 @@ function KodKutusu({
       <DoluButon onPress={eylem} mesgul={mesgul} devreDisi={devreDisi} testID="kod-dogrula">
         {etiket}
       </DoluButon>
+      {hata !== null && (
+        <View style={styles.kodHatasi} role="alert" testID="kod-hatasi">
+          <Ikon ad="error_outline" size={18} color={Renk.kirmiziYazi} />
+          <Text style={styles.kodHatasiYazi}>{hata}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -426,8 +501,7 @@ async function _aktifOku(): Promise<{ siparis: JsonObject | null }> {
 
 /** The address of a stop, with its district in brackets when there is one. */
 function _adresMetni(adres: JsonValue | undefined, ilce: JsonValue | undefined): string {
-  const a = metinVeya(adres, '-');
-  return eksik(ilce) ? a : `${a} (${metin(ilce)})`;
+  return ilceli(metinVeya(adres, '-'), ilce);
 }
 
 const styles = StyleSheet.create({
@@ -495,5 +569,7 @@ const styles = StyleSheet.create({
   kodAlani: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   kodHarfleri: { letterSpacing: 6 },
   kodAlaniSik: { fontSize: 16 },
+  kodHatasi: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  kodHatasiYazi: { flex: 1, color: Renk.kirmiziYazi, fontSize: 13 },
   kodHarfleriSik: { letterSpacing: 0 },
 });

@@ -1,8 +1,9 @@
 // Support: the courier's tickets, the new-ticket sheet and the conversation of one ticket.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Platform,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -194,7 +195,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
   // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
   const [gonderildi, setGonderildi] = useState(false);
   const [anahtarlar] = useState(() => new IslemAnahtari());
-  const { goster: _goster, cubuk } = useMesajCubugu();
+  const { hata: _hataGoster, cubuk } = useMesajCubugu();
   const sayfadaMi = useSayfadaMi();
 
   const gonder = useEylem(
@@ -212,7 +213,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
       bitti();
     },
     // A sheet dismissed meanwhile shows nothing.
-    { hata: (metin) => sayfadaMi() && _goster(metin) },
+    { hata: (metin) => sayfadaMi() && _hataGoster(metin) },
   );
 
   const _gonder = () => {
@@ -220,7 +221,7 @@ const _YeniTalepForm = function YeniTalepForm({ bitti }: { bitti: () => void }) 
     const b = baslik.trim();
     const m = mesaj.trim();
     if (b === '' || m === '') {
-      _goster('Başlık ve mesaj zorunlu.');
+      _hataGoster('Başlık ve mesaj zorunlu.');
       return;
     }
     void gonder.calistir(b, m);
@@ -279,28 +280,51 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
   // The field's text as of now: a second tap before the next render must find it empty.
   const alan = useRef('');
   const [anahtarlar] = useState(() => new IslemAnahtari());
-  const kaydirma = useRef<FlatList<JsonObject>>(null);
+  const kaydirma = useRef<ScrollView>(null);
+  // Whether the end of the conversation is in view: then it is kept there as messages come.
+  const sonda = useRef(true);
+  // How many messages the last applied load held; null before the first.
+  const gorulen = useRef<number | null>(null);
+  const [yeniMesaj, setYeniMesaj] = useState(false);
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const gosteriliyor = useMounted();
 
-  const { goster: _goster, cubuk } = useMesajCubugu();
+  const { hata: _hataGoster, cubuk } = useMesajCubugu();
 
   const _alaniAyarla = useCallback((v: string) => {
     alan.current = v;
     setYazilan(v);
   }, []);
 
-  const _sonaGit = useCallback(() => {
-    kaydirma.current?.scrollToEnd({ animated: false });
+  // The list's own end, as the scroll view measures it (the list is not virtualised, so its
+  // height is the real one).
+  const _sonaGit = useCallback((animated = false) => {
+    sonda.current = true;
+    setYeniMesaj(false);
+    kaydirma.current?.scrollToEnd({ animated });
+  }, []);
+  // The content or the view changed size: a courier at the end stays at the end.
+  const _boyDegisti = useCallback(() => {
+    if (sonda.current) kaydirma.current?.scrollToEnd({ animated: false });
+  }, []);
+  const _kaydirildi = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const kalan = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    sonda.current = kalan <= _SONA_YAKIN;
+    if (sonda.current) setYeniMesaj(false);
   }, []);
 
   // Later loads never bring the spinner back; a failure goes to the message bar.
   const yuk = useYukleme(async () => _sohbet(await Api.destekMesajlar(talepId)), {
     hataMesajda: true,
-    mesaj: _goster,
-    // After the frame with the new messages has been drawn.
-    uygulandi: () => requestAnimationFrame(_sonaGit),
+    mesaj: _hataGoster,
+    uygulandi: ({ mesajlar }) => {
+      const onceki = gorulen.current;
+      gorulen.current = mesajlar.length;
+      // Read higher up, a new message waits behind the chip instead of pulling the view away.
+      if (onceki !== null && mesajlar.length > onceki && !sonda.current) setYeniMesaj(true);
+    },
   });
   const { yukle } = yuk;
   const mesajlar = yuk.veri?.mesajlar ?? [];
@@ -325,18 +349,22 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
       if (!gosteriliyor.current) return;
       // Not lost: back into the field unless the courier has started a new message meanwhile.
       if (alan.current === '') _alaniAyarla(gonderilen);
-      _goster(ekranHatasi(e));
+      _hataGoster(ekranHatasi(e));
       return;
     }
-    if (gosteriliyor.current) await yukle({ sessiz: true });
+    if (!gosteriliyor.current) return;
+    // The courier's own message is brought into view wherever the list was.
+    sonda.current = true;
+    setYeniMesaj(false);
+    await yukle({ sessiz: true });
   };
 
-  const _balon = ({ item }: { item: JsonObject }) => {
+  const _balon = (item: JsonObject, i: number) => {
     const kendi = item.gonderen_tipi === 'kullanici';
     // The server may date its messages; nothing is shown for a record without a time.
     const zaman = mesajZamani(item.tarih ?? item.olusturma_tarihi, new Date());
     return (
-      <>
+      <Fragment key={i}>
         <View
           style={[
             styles.balon,
@@ -355,7 +383,7 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
             {zaman}
           </Text>
         )}
-      </>
+      </Fragment>
     );
   };
 
@@ -370,17 +398,34 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
           {yuk.yukleniyor ? (
             <Yukleniyor />
           ) : (
-            <FlatList
+            <ScrollView
               ref={kaydirma}
-              data={mesajlar}
-              keyExtractor={(_, i) => String(i)}
-              renderItem={_balon}
               contentContainerStyle={styles.mesajListesi}
-              onContentSizeChange={_sonaGit}
+              onContentSizeChange={_boyDegisti}
+              onLayout={_boyDegisti}
+              onScroll={_kaydirildi}
+              scrollEventThrottle={32}
+              keyboardShouldPersistTaps="handled"
               // Reachable by keyboard, so it can be scrolled without a pointer.
               focusable
               testID="mesaj-listesi"
-            />
+            >
+              {mesajlar.map(_balon)}
+            </ScrollView>
+          )}
+          {yeniMesaj && (
+            <Pressable
+              onPress={() => _sonaGit(true)}
+              // A small chip, a full-size target.
+              hitSlop={6}
+              style={styles.yeniMesaj}
+              accessibilityRole="button"
+              accessibilityLabel="Yeni mesaj"
+              testID="yeni-mesaj"
+            >
+              <Ikon ad="arrow_downward" size={16} color={Renk.siyah} />
+              <Text style={styles.yeniMesajYazi}>Yeni mesaj</Text>
+            </Pressable>
           )}
         </View>
         {/* Between the messages and the input bar: the kept text stays in sight. */}
@@ -424,6 +469,8 @@ export function DestekChatPage({ route, navigation }: SohbetProps) {
 }
 
 const _SATIR = 20;
+/** Within this many pixels of the end the courier counts as reading the end. */
+const _SONA_YAKIN = 32;
 // One line high at first, growing with its text up to four lines; Android's multi-line field
 // does that by itself, the web's text area only with this style.
 const _BUYUYEN_ALAN =
@@ -505,6 +552,20 @@ const styles = StyleSheet.create({
   formBaslik: { color: Renk.altin, fontSize: 18, fontWeight: '700', marginBottom: 4 },
   dortSatir: { height: 112 },
   mesajAlani: { flex: 1 },
+  // Under the list, not over it: it hides no message.
+  yeniMesaj: {
+    alignSelf: 'center',
+    marginVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 36,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 18,
+    backgroundColor: Renk.altin,
+  },
+  yeniMesajYazi: { color: Renk.siyah, fontSize: 13, fontWeight: '700' },
   mesajListesi: { padding: 16, gap: 8 },
   balon: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   balonKendi: { alignSelf: 'flex-end', backgroundColor: Renk.altin, borderBottomRightRadius: 4 },

@@ -3,7 +3,16 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../api';
-import { eksik, metin, metinVeya, nesneDizisi, para, sayiOku, tarihGoster } from '../format';
+import {
+  eksik,
+  ilceli,
+  metin,
+  metinVeya,
+  nesneDizisi,
+  para,
+  sayiOku,
+  tarihGoster,
+} from '../format';
 import type { JsonObject, JsonValue } from '../json';
 import { useOlay } from '../olaylar';
 import { Renk } from '../theme';
@@ -17,10 +26,10 @@ import { Yuklenen } from '../ui/yuklenen';
 import { useYukleme } from '../ui/yukleme';
 
 export default function GecmisPage() {
-  const { goster: uyar, cubuk } = useMesajCubugu();
+  const { hata, cubuk } = useMesajCubugu();
   // A refresh starts again from page 1; a further page asked for before it is dropped, so the
   // list never mixes two loads.
-  const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: uyar });
+  const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: hata });
   const { veri, ekle } = yuk;
   useOlay('teslimEdildi', () => void yuk.yukle());
   useOlay('sekmeYukle', (sekme) => {
@@ -121,7 +130,7 @@ const _Satir = memo(function GecmisSatiri({
           ellipsizeMode="tail"
           testID="gecmis-adres"
         >
-          {metin(s.teslim_adresi)}
+          {ilceli(metin(s.teslim_adresi), s.teslim_ilce)}
         </Text>
         <Text style={styles.satirAlt}>{`${_tarih(s)} • ${metinVeya(s.mesafe_km, '0')} km`}</Text>
       </View>

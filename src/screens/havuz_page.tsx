@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { aktifSiparisId, useAktifVar } from '../aktif_durumu';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { Cevrimici } from '../cevrimici/cevrimici';
-import { metinVeya, nesneDizisi, para } from '../format';
+import { ilceli, metinVeya, nesneDizisi, para } from '../format';
 import { isJsonInteger, jsonStringify, type JsonObject } from '../json';
 import { useOlay, yayinla } from '../olaylar';
 import { Renk, saydam } from '../theme';
@@ -26,7 +26,7 @@ type Kimlik = number | bigint;
 export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void }) {
   const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
   const mesaj = useMesajCubugu();
-  const { goster } = mesaj;
+  const { goster, hata } = mesaj;
   // What the last new-order poll read, when it came after the last load and differs from it.
   const [yoklanan, setYoklanan] = useState<readonly JsonObject[] | null>(null);
   const yuk = useYukleme(_havuzOku, {
@@ -65,7 +65,7 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
         await yukle();
       } catch (e) {
         if (!acik()) return;
-        goster(ekranHatasi(e));
+        hata(ekranHatasi(e));
         // Taken by someone else, or already ours: show what the server holds now.
         if (cakisma(e)) {
           yayinla('siparisKabul');
@@ -193,8 +193,8 @@ const _Kart = memo(function HavuzKarti({
             <Text style={styles.ucret}>{para(kayit.kurye_ucreti)}</Text>
           </View>
         </View>
-        {_satir('store', metinVeya(kayit.alis_adresi, '-'))}
-        {_satir('flag', metinVeya(kayit.teslim_adresi, '-'))}
+        {_satir('store', ilceli(metinVeya(kayit.alis_adresi, '-'), kayit.alis_ilce))}
+        {_satir('flag', ilceli(metinVeya(kayit.teslim_adresi, '-'), kayit.teslim_ilce))}
         <View style={styles.altSatir}>
           <Ikon ad="route" size={14} color={Renk.gri} />
           <Text style={styles.kucuk}>{`${metinVeya(kayit.mesafe_km, '-')} km`}</Text>

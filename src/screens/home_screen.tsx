@@ -163,7 +163,10 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
 
       <BottomNavigation.Bar
         navigationState={navDurumu}
-        onTabPress={({ route }) => setSeciliSekme(SEKMELER.findIndex((s) => s.key === route.key))}
+        onTabPress={({ route }) => {
+          setSeciliSekme(SEKMELER.findIndex((s) => s.key === route.key));
+          yayinla('sekmeSecildi', route.key);
+        }}
         // Only the icons are coloured; the labels keep the navigation bar's own colours.
         renderIcon={({ route, focused }) => {
           const s = SEKMELER.find((x) => x.key === route.key)!;

@@ -4,7 +4,7 @@ import { TextInput, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ApiException } from '../api';
+import { Api, ApiException, hataMetni } from '../api';
 import { ayarlar } from '../ayarlar';
 import { FcmServisi } from '../fcm_servisi';
 import { Renk, saydam } from '../theme';
@@ -46,7 +46,8 @@ export default function LoginScreen({
       if (mounted.current) navigation.replace('Ana');
     } catch (e) {
       if (mounted.current) {
-        setHata(e instanceof ApiException ? e.hata : 'Beklenmeyen bir hata oluştu.');
+        // A refusal that asks to wait says how long, as the code boxes do.
+        setHata(e instanceof ApiException ? hataMetni(e) : 'Beklenmeyen bir hata oluştu.');
       }
     } finally {
       suruyor.current = false;

@@ -26,7 +26,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
   const bekliyor = useOnayBekliyor() === true;
   const mesaj = useMesajCubugu();
-  const { goster } = mesaj;
+  const { goster, hata } = mesaj;
 
   const yuk = useYukleme(
     async () => {
@@ -53,7 +53,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     try {
       await (yeni ? Cevrimici.ac() : Cevrimici.kapat());
     } catch (e) {
-      goster(ekranHatasi(e));
+      hata(ekranHatasi(e));
     }
   });
 

@@ -1,11 +1,11 @@
 // Profile as the server holds it, and the bank account that earnings are paid to.
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../api';
 import { CevrimiciDurumu } from '../cevrimici/durum_paneli';
-import { buyukHarf, metin, metinVeya } from '../format';
+import { aracIkonu, buyukHarf, ibanKontrolHaneleriTutar, metin, metinVeya } from '../format';
 import type { JsonObject } from '../json';
 import { Renk, saydam } from '../theme';
 import { Alan } from '../ui/alan';
@@ -25,7 +25,7 @@ export default function ProfilPage() {
   const [hesapSahibi, setHesapSahibi] = useState('');
   const [iban, setIban] = useState('');
   const [bankaAdi, setBankaAdi] = useState('');
-  const { goster, cubuk } = useMesajCubugu({ ekranAltinda: true });
+  const { goster, hata, cubuk } = useMesajCubugu({ ekranAltinda: true });
   const yuk = useYukleme(() => Api.profil(), {
     herYuklemedeBekle: true,
     uygulandi: (p) => {
@@ -37,8 +37,8 @@ export default function ProfilPage() {
 
   const _uyar = useCallback(
     (metin: string, { basari = false }: { basari?: boolean } = {}) =>
-      goster(metin, basari ? Renk.yesil : undefined),
-    [goster],
+      basari ? goster(metin, Renk.yesil) : hata(metin),
+    [goster, hata],
   );
 
   const kaydet = useEylem(
@@ -58,6 +58,11 @@ export default function ProfilPage() {
     }
     if (!_IBAN.test(normal)) {
       _uyar('Geçerli bir IBAN girin (TR ile başlayan 26 hane).');
+      return;
+    }
+    // A typo would be saved as the payout account and every payout would bounce.
+    if (!ibanKontrolHaneleriTutar(normal)) {
+      _uyar('IBAN hatalı: kontrol haneleri tutmuyor.');
       return;
     }
     const banka = bankaAdi.trim();
@@ -126,7 +131,7 @@ function _Govde(p: GovdeProps) {
         </View>
         <Divider style={styles.ayrac} />
         {_satir('phone', 'Telefon', metinVeya(profil.telefon, '-'))}
-        {_satir('two_wheeler', 'Araç', arac)}
+        {_satir(aracIkonu(profil.arac_tip), 'Araç', arac)}
       </Kart>
 
       <Text style={styles.baslik} role="heading">
@@ -154,6 +159,7 @@ function _Govde(p: GovdeProps) {
         // out of the field; the return key still ends the entry.
         multiline
         submitBehavior="blurAndSubmit"
+        contentStyle={_SATIRLARI_KADAR}
         testID="iban"
       />
       <View style={styles.alanArasi} />
@@ -195,6 +201,11 @@ function _ibanBicim(s: string): string {
 function _ibanNormal(s: string): string {
   return buyukHarf(s).replace(/\s+/g, '');
 }
+
+// Android's multi-line field grows with its lines by itself; the web's text area only with this,
+// else the last group is cut and the text scrolls under the label.
+const _SATIRLARI_KADAR =
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },

@@ -1,6 +1,7 @@
 // The two states a screen shows instead of its content: the first load, and a failed load.
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import { BAGLANTI_YOK, OTURUM_GECERSIZ } from '../api';
 import { Renk } from '../theme';
 import { CizgiliButon } from './buton';
 import { CekYenileKaydirma } from './cek_yenile';
@@ -16,8 +17,29 @@ export function Yukleniyor() {
   );
 }
 
+/** What failed: the way to the server, the server itself, or the session. */
+export type HataTuru = 'baglanti' | 'sunucu' | 'oturum';
+
+const _HATA_IKONLARI: Record<HataTuru, string> = {
+  baglanti: 'wifi_off',
+  sunucu: 'error_outline',
+  oturum: 'lock_outline',
+};
+
+/**
+ * The kind of a failure from the text the client gave it: its connection and session texts are
+ * fixed; every other text came from the server or says its answer was unreadable.
+ */
+export function hataTuru(metin: string): HataTuru {
+  if (metin === BAGLANTI_YOK) return 'baglanti';
+  if (metin === OTURUM_GECERSIZ) return 'oturum';
+  return 'sunucu';
+}
+
 interface HataProps {
   metin: string;
+  /** Picks the icon; read from the text when not given. */
+  tur?: HataTuru;
   tekrar: () => void;
   /** Also pulled down to try again, as the list it stands in for. */
   cekYenile?: Yenileme;
@@ -25,13 +47,17 @@ interface HataProps {
 }
 
 /**
- * The failed load of every screen, centred one below the other: `wifi_off`, the message and an
- * outlined "Tekrar Dene"; scrollable, so a long message at a large font stays readable.
+ * The failed load of every screen, centred one below the other: the icon of the failure's kind,
+ * the message in the error colour and an outlined "Tekrar Dene"; scrollable, so a long message at
+ * a large font stays readable.
  */
-export function HataGorunumu({ metin, tekrar, cekYenile, testID }: HataProps) {
+export function HataGorunumu({ metin, tur, tekrar, cekYenile, testID }: HataProps) {
+  const ikon = _HATA_IKONLARI[tur ?? hataTuru(metin)];
   const icerik = (
     <>
-      <Ikon ad="wifi_off" size={40} color={Renk.gri} />
+      <View testID={`hata-ikonu-${ikon}`}>
+        <Ikon ad={ikon} size={40} color={Renk.kirmiziYazi} />
+      </View>
       <Text style={styles.yazi} role="alert">
         {metin}
       </Text>
@@ -55,5 +81,5 @@ export function HataGorunumu({ metin, tekrar, cekYenile, testID }: HataProps) {
 const styles = StyleSheet.create({
   orta: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   kaydirma: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  yazi: { color: Renk.beyaz, textAlign: 'center' },
+  yazi: { color: Renk.kirmiziYazi, textAlign: 'center' },
 });

@@ -5,11 +5,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { okunurYazi } from '../theme';
+import { okunurYazi, Renk } from '../theme';
 import { useKlavyeYuksekligi } from './klavye';
 import { useMounted } from './useMounted';
 
 export const MESAJ_SURESI_MS = 4000;
+
+/** The bar of a failure: the theme's red, behind white text. */
+export const HATA_ZEMINI = Renk.kirmiziZemin;
 
 interface Mesaj {
   metin: string;
@@ -28,8 +31,8 @@ interface Secenekler {
 }
 
 /**
- * `goster(metin, renk?)` shows a message, `gizle()` takes it away; `cubuk` is placed after the
- * screen's content.
+ * `goster(metin, renk?)` shows a message, `hata(metin)` a failure in the error look, `gizle()`
+ * takes it away; `cubuk` is placed after the screen's content.
  */
 export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
   const [mesaj, setMesaj] = useState<Mesaj | null>(null);
@@ -46,6 +49,9 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
     },
     [mounted],
   );
+
+  /** A refusal or failure: red, so it never reads as a notice. */
+  const hata = useCallback((metin: string) => goster(metin, HATA_ZEMINI), [goster]);
 
   /** Takes the shown message away, e.g. when a sheet stands in for the next one. */
   const gizle = useCallback(() => setMesaj(null), []);
@@ -71,7 +77,7 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
       {mesaj?.metin ?? ''}
     </Snackbar>
   );
-  return { goster, gizle, cubuk };
+  return { goster, hata, gizle, cubuk };
 }
 
 const styles = StyleSheet.create({

@@ -24,8 +24,9 @@ function _ayniOturum(o: Oturum): boolean {
   return o.token === Api.token && o.kullanici === Api.kullanici;
 }
 
+/** Only a state the record gives, and not "onaylandi", is pending; a record without one is not. */
 function _bekliyor(onay: JsonValue | undefined): boolean {
-  return metin(onay) !== 'onaylandi';
+  return !eksik(onay) && metin(onay) !== 'onaylandi';
 }
 
 /** True when pending, false when approved, null while nothing has said. */

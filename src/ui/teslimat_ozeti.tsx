@@ -1,12 +1,14 @@
 // The short sheet after a delivery: what it earned, and today's total once the summary has loaded
 // again. It rises from the bottom of the tab without dimming or blocking the rest, and closes by
-// itself after a few seconds (not while a screen reader is on) or when tapped.
+// itself after a few seconds (not while a screen reader is on), when tapped, and when the courier
+// moves on: another tab, or the next order accepted.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { metinVeya, para } from '../format';
 import { isJsonObject, type JsonObject } from '../json';
 import { useOlay } from '../olaylar';
+import { ekranOkuyucuAcik } from '../platform/ekran_okuyucu';
 import { Renk, saydam } from '../theme';
 import { Ikon } from './ikon';
 
@@ -45,6 +47,10 @@ export function useTeslimatOzeti() {
     setOzet(null);
   }, []);
 
+  // Whatever holds it open, it must not lie over the next order's code box.
+  useOlay('sekmeSecildi', kapat);
+  useOlay('siparisKabul', kapat);
+
   // The summary loads again after the delivery; its answer brings today's total.
   useOlay('ozetYuklendi', (kayit) => {
     if (!acik.current) return;
@@ -57,7 +63,7 @@ export function useTeslimatOzeti() {
     if (ozet === null) return;
     const t = setTimeout(kapat, TESLIMAT_OZETI_SURESI_MS);
     // Read aloud, the sheet waits for the tap: a screen reader takes its own time.
-    AccessibilityInfo.isScreenReaderEnabled().then(
+    ekranOkuyucuAcik().then(
       (okuyucu) => okuyucu && clearTimeout(t),
       () => {},
     );

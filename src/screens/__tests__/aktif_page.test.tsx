@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
@@ -297,17 +297,97 @@ describe('verifying a code', () => {
       'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
     ],
     ['an unexpected failure', new TypeError('x'), 'Sunucudan geçersiz yanıt alındı.'],
-  ])('shows %s in the snack bar and keeps the typed code and the stage', async (_, hata, metin) => {
-    const yukle = aktif(siparis());
-    jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(hata);
-    jest.spyOn(Api, 'alisDogrula').mockRejectedValue(hata);
-    await ac();
-    await kodYaz(BASLIK_1, '0000');
-    await dogrula('Alış Kodunu Doğrula');
-    expect(await screen.findByText(metin)).toBeTruthy();
-    expect(screen.getByLabelText(BASLIK_1).props.value).toBe('0000');
-    expect(screen.getByText('Alış Kodunu Doğrula')).toBeTruthy();
-    expect(yukle).toHaveBeenCalledTimes(1);
+  ])(
+    'shows %s in the code box under its button and keeps the typed code and the stage',
+    async (_, hata, metin) => {
+      const yukle = aktif(siparis());
+      jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(hata);
+      jest.spyOn(Api, 'alisDogrula').mockRejectedValue(hata);
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(metin)).toBeTruthy();
+      expect(within(screen.getByTestId('kod-hatasi')).getByText(metin)).toBeTruthy();
+      expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
+      expect(screen.getByLabelText(BASLIK_1).props.value).toBe('0000');
+      expect(screen.getByText('Alış Kodunu Doğrula')).toBeTruthy();
+      expect(yukle).toHaveBeenCalledTimes(1);
+      // Typing again takes the old reason away.
+      await kodYaz(BASLIK_1, '00001');
+      expect(screen.queryByTestId('kod-hatasi')).toBeNull();
+    },
+  );
+
+  describe('a step the server has locked', () => {
+    const KILITLI = (dk: number) => `Çok fazla hatalı deneme. ${dk} dk sonra tekrar deneyin.`;
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the minutes left, counting down, sends nothing meanwhile and opens again after', async () => {
+      aktif(siparis(), siparis({ durum: 'alinan' }));
+      const alis = jest
+        .spyOn(Api, 'alisDogrula')
+        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 290))
+        .mockResolvedValueOnce();
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(KILITLI(5))).toBeTruthy();
+      expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
+      expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
+
+      // The right code now would be refused too: it is not sent.
+      await kodYaz(BASLIK_1, '4821');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(alis).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(KILITLI(5))).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(50_000));
+      expect(screen.getByText(KILITLI(4))).toBeTruthy();
+      for (const dk of [3, 2, 1]) {
+        await act(() => jest.advanceTimersByTimeAsync(60_000));
+        expect(screen.getByText(KILITLI(dk))).toBeTruthy();
+      }
+      expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.queryByTestId('kod-hatasi')).toBeNull();
+      expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(BASLIK_2)).toBeTruthy();
+      expect(alis).toHaveBeenLastCalledWith(1007, '4821');
+    });
+
+    it('a 429 without a wait locks nothing and says what the server said', async () => {
+      aktif(siparis());
+      const alis = jest
+        .spyOn(Api, 'alisDogrula')
+        .mockRejectedValue(new ApiException('Çok fazla istek.', 429));
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText('Çok fazla istek.')).toBeTruthy();
+      expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+      await dogrula('Alış Kodunu Doğrula');
+      await waitFor(() => expect(alis).toHaveBeenCalledTimes(2));
+    });
+
+    it("a lock of the pick-up does not hold another order's box", async () => {
+      aktif(siparis(), siparis({ id: 1008 }));
+      jest
+        .spyOn(Api, 'alisDogrula')
+        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 300));
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(KILITLI(5))).toBeTruthy();
+      await cek();
+      await waitFor(() => expect(screen.getByText(/#1008/)).toBeTruthy());
+      expect(screen.queryByTestId('kod-hatasi')).toBeNull();
+      expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+    });
   });
 
   it.each<[string, JsonValue | undefined]>([
@@ -397,20 +477,6 @@ describe('verifying a code', () => {
       birak();
     },
   );
-
-  it('a lock-out shows the server text with the wait, and the button stays usable', async () => {
-    const yukle = aktif(siparis());
-    const hata = 'Çok fazla hatalı deneme. Lütfen biraz sonra tekrar deneyin.';
-    const alis = jest.spyOn(Api, 'alisDogrula').mockRejectedValue(new ApiException(hata, 429, 300));
-    await ac();
-    await kodYaz(BASLIK_1, '0000');
-    await dogrula('Alış Kodunu Doğrula');
-    expect(await screen.findByText(`${hata} (5 dk)`)).toBeTruthy();
-    expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
-    await dogrula('Alış Kodunu Doğrula');
-    expect(alis).toHaveBeenCalledTimes(2);
-    expect(yukle).toHaveBeenCalledTimes(1);
-  });
 
   it('does nothing after an answer that comes when the tab has gone', async () => {
     const yukle = aktif(siparis());

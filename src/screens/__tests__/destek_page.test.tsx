@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../json';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
@@ -409,7 +409,7 @@ describe('conversation', () => {
     expect(within(kurye[1]).getByText('')).toBeTruthy(); // no mesaj: an empty bubble
   });
 
-  it('shows a time under each bubble whose record carries one, and nothing under the others', async () => {
+  it('shows a time under each bubble whose record carries one (as written when it does not read), and nothing under the others', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     jest.setSystemTime(new Date('2024-03-06T15:00:00Z'));
     jest
@@ -425,7 +425,7 @@ describe('conversation', () => {
     await sohbetiAc();
     await screen.findByText('Tarihsiz');
     const zamanlar = screen.getAllByTestId('mesaj-zamani');
-    expect(zamanlar.map((z) => z.props.children)).toEqual(['11:05', '05.03.2024 06:30']);
+    expect(zamanlar.map((z) => z.props.children)).toEqual(['11:05', '05.03.2024 06:30', 'dün']);
     // Each on its bubble's side.
     expect(StyleSheet.flatten(zamanlar[0].props.style).alignSelf).toBe('flex-end');
     expect(StyleSheet.flatten(zamanlar[1].props.style).alignSelf).toBeUndefined();
@@ -563,18 +563,83 @@ describe('conversation', () => {
     expect(screen.getByText('Yavaş')).toBeTruthy();
   });
 
-  it('jumps to the end after every load, the silent ones included', async () => {
-    sahteZaman();
-    const sonaGit = jest.spyOn(FlatList.prototype, 'scrollToEnd');
-    jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([mesaj('admin', 'Bir')]));
-    await sohbetiAc();
-    await screen.findByText('Bir');
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    const ilk = sonaGit.mock.calls.length;
-    expect(ilk).toBeGreaterThan(0);
-    await act(() => jest.advanceTimersByTimeAsync(5000));
-    expect(sonaGit.mock.calls.length).toBeGreaterThan(ilk);
-    expect(sonaGit).toHaveBeenLastCalledWith({ animated: false });
+  describe('keeping the end in view', () => {
+    const liste = () => screen.getByTestId('mesaj-listesi');
+    /** The list as laid out: `ust` px scrolled, 600 of content in a 300 high view. */
+    const kaydir = (ust: number) =>
+      fireEvent.scroll(liste(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: ust },
+          contentSize: { width: 400, height: 600 },
+          layoutMeasurement: { width: 400, height: 300 },
+        },
+      });
+    const buyudu = () => fireEvent(liste(), 'contentSizeChange', 400, 700);
+
+    async function ac(ilk: JsonObject[]) {
+      sahteZaman();
+      const sonaGit = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+      const yukle = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet(ilk));
+      await sohbetiAc();
+      await screen.findByText(String(ilk[ilk.length - 1].mesaj));
+      return { sonaGit, yukle };
+    }
+
+    it('opens at the end and stays there as new messages come while the end is read', async () => {
+      const { sonaGit, yukle } = await ac([mesaj('admin', 'Bir')]);
+      await buyudu();
+      expect(sonaGit).toHaveBeenLastCalledWith({ animated: false });
+      await kaydir(300); // at the end
+      sonaGit.mockClear();
+      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      await screen.findByText('İki');
+      await buyudu();
+      expect(sonaGit).toHaveBeenCalledWith({ animated: false });
+      expect(screen.queryByText('Yeni mesaj')).toBeNull();
+    });
+
+    it('read higher up, a new message shows the chip instead of jumping; the chip scrolls down', async () => {
+      const { sonaGit, yukle } = await ac([mesaj('admin', 'Bir')]);
+      await kaydir(40);
+      sonaGit.mockClear();
+      // A refresh with nothing new changes nothing.
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.queryByText('Yeni mesaj')).toBeNull();
+
+      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      await screen.findByText('İki');
+      await buyudu();
+      expect(sonaGit).not.toHaveBeenCalled();
+      await fireEvent.press(screen.getByRole('button', { name: 'Yeni mesaj' }));
+      expect(sonaGit).toHaveBeenCalledWith({ animated: true });
+      expect(screen.queryByText('Yeni mesaj')).toBeNull();
+    });
+
+    it('the chip goes when the courier scrolls down to the end by hand', async () => {
+      const { yukle } = await ac([mesaj('admin', 'Bir')]);
+      await kaydir(0);
+      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]));
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(await screen.findByText('Yeni mesaj')).toBeTruthy();
+      await kaydir(290);
+      expect(screen.queryByText('Yeni mesaj')).toBeNull();
+    });
+
+    it("brings the courier's own message into view wherever the list was", async () => {
+      const { sonaGit, yukle } = await ac([mesaj('admin', 'Bir')]);
+      await kaydir(0);
+      sonaGit.mockClear();
+      jest.spyOn(Api, 'destekMesajGonder').mockResolvedValue();
+      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('kullanici', 'Benden')]));
+      await fireEvent.changeText(girdi(), 'Benden');
+      await gonder();
+      await screen.findByText('Benden');
+      await buyudu();
+      expect(sonaGit).toHaveBeenCalledWith({ animated: false });
+      expect(screen.queryByText('Yeni mesaj')).toBeNull();
+    });
   });
 
   describe('sending', () => {

@@ -74,6 +74,7 @@ describe('a row', () => {
     ['a missing distance', { mesafe_km: null }, ['05.03.2024 • 0 km']],
     ['a distance as text', { mesafe_km: '3,2' }, ['05.03.2024 • 3,2 km']],
     ['a whole double distance', { mesafe_km: new JsonDouble(3) }, ['05.03.2024 • 3.0 km']],
+    ['the district after the address', { teslim_ilce: 'Beşiktaş' }, ['Adres 1 (Beşiktaş)']],
     [
       'missing title, address and fee',
       { isletme_adi: null, teslim_adresi: null, kurye_ucreti: null },

@@ -138,6 +138,16 @@ describe('order card', () => {
     ['a distance written 3,2', { mesafe_km: '3,2' }, ['3,2 km']],
     ['a distance of 3.0', { mesafe_km: new JsonDouble(3) }, ['3.0 km']],
     ['a non-text name', { isletme_adi: 12 }, ['12']],
+    [
+      'districts after both addresses',
+      { alis_ilce: 'Kadıköy', teslim_ilce: 'Üsküdar' },
+      ['Moda Cd. 12 (Kadıköy)', 'Bahariye Cd. 3 (Üsküdar)'],
+    ],
+    [
+      'a district without its address',
+      { teslim_adresi: null, teslim_ilce: 'Üsküdar', alis_ilce: null },
+      ['Moda Cd. 12', '- (Üsküdar)'],
+    ],
   ])('%s', async (_, ek, beklenen) => {
     const kayit = siparis(ek);
     for (const [a, v] of Object.entries(ek)) if (v === undefined) delete kayit[a];
@@ -222,9 +232,10 @@ describe('accepting', () => {
     jest.spyOn(Api, 'siparisKabul').mockRejectedValue(hata);
     await fireEvent.press(kabulDugmesi(0));
     expect(await screen.findByText(metin)).toBeTruthy();
+    // The error look, not a notice's grey.
     expect(
       StyleSheet.flatten(screen.getByTestId('mesaj-cubugu').props.style)?.backgroundColor,
-    ).not.toBe('#10B981');
+    ).toBe('#DC2626');
     expect(kabulDugmesi(0)).toBeEnabled();
     expect(within(kartlar()[0]).getByText('Kabul Et')).toBeTruthy();
     expect(y).toHaveBeenCalledTimes(1);

@@ -53,6 +53,10 @@ describe('signing in', () => {
       new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
       'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
     ],
+    [
+      new ApiException('Çok fazla hatalı giriş denemesi.', 429, 290),
+      'Çok fazla hatalı giriş denemesi. (5 dk)',
+    ],
     [new TypeError('kullanici is not an object'), 'Beklenmeyen bir hata oluştu.'],
   ])('shows a failure in the error box and stays: %s', async (hata, metin) => {
     jest.spyOn(Api, 'giris').mockRejectedValue(hata);

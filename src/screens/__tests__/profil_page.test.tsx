@@ -9,6 +9,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
 const IBAN_HATASI = 'Geçerli bir IBAN girin (TR ile başlayan 26 hane).';
+const KONTROL_HATASI = 'IBAN hatalı: kontrol haneleri tutmuyor.';
 const SAHIP_HATASI = 'Hesap sahibi adını girin.';
 const BASARI = 'Banka bilgileriniz güncellendi ✓';
 const IBAN = 'TR330006100519786457841326';
@@ -221,6 +222,8 @@ describe('saving', () => {
     ['another country code', 'Ali Veli', 'DE330006100519786457841326', IBAN_HATASI],
     ['digits other than 0-9', 'Ali Veli', 'TR33000610051978645784132٦', IBAN_HATASI],
     ['a punctuation mark', 'Ali Veli', 'TR33-0006-1005-1978-6457-8413-26', IBAN_HATASI],
+    ['a mistyped digit', 'Ali Veli', 'TR33 0006 1005 1978 6457 8413 27', KONTROL_HATASI],
+    ['two digits swapped', 'Ali Veli', 'TR330006100519786457841362', KONTROL_HATASI],
   ])('refuses %s with its message and sends nothing', async (_, sahip, iban, mesaj) => {
     const guncelle = jest.spyOn(Api, 'profilGuncelle').mockResolvedValue();
     await profilAc();
@@ -228,7 +231,7 @@ describe('saving', () => {
     await doldur(sahip, iban);
     await kaydet();
     expect(await screen.findByText(mesaj)).toBeTruthy();
-    expect(zemin(mesaj)).not.toBe('#10B981');
+    expect(zemin(mesaj)).toBe('#DC2626');
     expect(screen.queryByText(mesaj === SAHIP_HATASI ? IBAN_HATASI : SAHIP_HATASI)).toBeNull();
     expect(guncelle).not.toHaveBeenCalled();
   });

@@ -26,13 +26,16 @@ describe('approval notice', () => {
     { ad: 'onaylandi', onay: 'onaylandi', adet: 0 },
     { ad: 'beklemede', onay: 'beklemede', adet: 2 },
     { ad: 'ONAYLANDI', onay: 'ONAYLANDI', adet: 2 },
-    { ad: 'nothing', onay: undefined, adet: 2 },
+    { ad: 'an empty text', onay: '', adet: 2 },
+    { ad: 'nothing', onay: undefined, adet: 0 },
+    { ad: 'null', onay: null, adet: 0 },
   ])('a profile saying $ad: $adet notices (summary and pool)', async ({ onay, adet }) => {
     // The sign-in said pending; the profile decides.
     await ac(
       kurye({ onay_durumu: 'beklemede' }),
       async () => (onay === undefined ? {} : { onay_durumu: onay }) as JsonObject,
     );
+    await waitFor(() => expect(Api.profil).toHaveBeenCalled());
     await waitFor(() => expect(uyarilar()).toHaveLength(adet));
     expect(
       within(screen.getByTestId('sekme-ozet')).queryAllByTestId('onay-uyarisi', {

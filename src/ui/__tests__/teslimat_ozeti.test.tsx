@@ -96,4 +96,24 @@ describe('delivery summary sheet', () => {
     await fireEvent.press(sayfa()!);
     expect(sayfa()).toBeNull();
   });
+
+  it('closes, even with a screen reader on, when another tab is pressed or an order is accepted', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    oturumAc();
+    const yukler = sekmeYukleri();
+    yukler.aktif.mockResolvedValue(SIPARIS);
+    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    await uygulamayiAc();
+    await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await fireEvent(screen.getByTestId('sekme-dugme-havuz'), 'click');
+    expect(sayfa()).toBeNull();
+
+    await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await act(async () => yayinla('siparisKabul'));
+    expect(sayfa()).toBeNull();
+  });
 });
