@@ -80,9 +80,9 @@ describe('Ana Sayfa: çevrimiçi anahtarı', () => {
       const anahtar = ozet.getByRole('switch', { name: 'Çevrimiçi' });
       await s.ariza({ tur: 'askida', yontem: 'POST', yol: '/api/kurye/durum', kalan: 1 });
       await anahtar.click();
-      // While the server is silent the switch gives way to a spinner.
+      // While the server is silent the switch shows a spinner and takes no press.
       await ozet.getByRole('progressbar', { name: 'Bekleniyor' }).waitFor();
-      assert.equal(await gorunur(anahtar), false);
+      assert.equal(await anahtar.isDisabled(), true);
       await s.page.reload();
       await anaEkranBekle(s.page);
 

@@ -25,11 +25,13 @@ interface YeniSiparis {
   id: number;
   isletme_adi: string;
   teslim_adresi: string;
+  teslim_ilce?: string | null;
   kurye_ucreti: number | string;
 }
 
 const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
 const tl = (n: number) => `₺${n.toFixed(2)}`;
+const ilceli = (adres: string, ilce?: string | null) => (ilce ? `${adres} (${ilce})` : adres);
 
 /** The lines of a list's text without the icon glyphs (private-use characters). */
 const yaziSatirlari = (metin: string) =>
@@ -94,7 +96,10 @@ describe('Bir teslimatın yolu', () => {
         const kart = sekme(page, 'havuz')
           .getByTestId('havuz-kart')
           .filter({ has: page.getByText(yeni.isletme_adi, { exact: true }) })
-          .filter({ has: page.getByText(yeni.teslim_adresi, { exact: true }) });
+          // The card names the district after the address.
+          .filter({
+            has: page.getByText(ilceli(yeni.teslim_adresi, yeni.teslim_ilce), { exact: true }),
+          });
         await sekme(page, 'havuz').getByTestId('havuz-kart').first().waitFor();
         assert.equal(await kart.count(), 0);
         await listeYenile(page, 'havuz');

@@ -1,7 +1,7 @@
 // The summary tab: online switch, balance, earnings, the active delivery and the last deliveries.
 import { useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Api, ekranHatasi, SekilHatasi } from '../api';
 import { CevrimiciBantlari } from '../cevrimici/bantlar';
@@ -249,19 +249,34 @@ function _OnlineKart({
             <ActivityIndicator size={20} color={yazi} accessibilityLabel="Bekleniyor" />
           </View>
         ) : (
-          // Drawn only: presses and assistive technology reach the row.
-          <View
-            style={styles.sonda}
-            pointerEvents="none"
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            aria-hidden
-          >
-            <Switch value={online} color={yazi} />
-          </View>
+          // Drawn only: the row is the control, with nothing focusable inside it.
+          <_AnahtarCizimi acik={online} renk={yazi} />
         )}
       </LinearGradient>
     </Pressable>
+  );
+}
+
+/** A switch's look (track and thumb), with no control of its own. */
+function _AnahtarCizimi({ acik, renk }: { acik: boolean; renk: string }) {
+  return (
+    <View
+      style={[
+        styles.iz,
+        styles.sonda,
+        acik ? { backgroundColor: renk, borderColor: renk } : { borderColor: renk },
+      ]}
+      testID="online-anahtar-cizimi"
+    >
+      <View
+        style={[
+          styles.top,
+          acik
+            ? { backgroundColor: Renk.yesil, width: 24, height: 24, marginLeft: 22 }
+            : { backgroundColor: renk },
+        ]}
+      />
+    </View>
   );
 }
 
@@ -363,6 +378,8 @@ const styles = StyleSheet.create({
   onlineMetin: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   sonda: { marginLeft: 'auto' },
   anahtarYeri: { width: 52, height: 32, alignItems: 'center', justifyContent: 'center' },
+  iz: { width: 52, height: 32, borderRadius: 16, borderWidth: 2, justifyContent: 'center' },
+  top: { width: 16, height: 16, borderRadius: 12, marginLeft: 6 },
   bakiye: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, padding: 18 },
   bakiyeEtiket: { flexGrow: 1, flexShrink: 1, flexBasis: 60, color: Renk.gri, fontSize: 15 },
   bakiyeTutar: {
