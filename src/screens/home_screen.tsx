@@ -1,6 +1,14 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
+import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
@@ -68,6 +76,9 @@ const SEKMELER: Sekme[] = [
 const AKTIF_SEKME = 2;
 /** The narrowest destination whose label still fits beside the next one. */
 const _ETIKETLI_SEKME_GENISLIGI = 72;
+/** Material's active indicator, narrowed where a destination is narrower: it never leaves it. */
+const _ISARET_GENISLIGI = 64;
+const _ISARET_PAYI = 8;
 
 export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
   const [seciliSekme, setSeciliSekme] = useState(0);
@@ -118,7 +129,15 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   );
   // Material lets a narrow navigation bar drop its labels rather than crowd them.
   const { width } = useWindowDimensions();
-  const etiketli = width / SEKMELER.length >= _ETIKETLI_SEKME_GENISLIGI;
+  const sekmeGenisligi = width / SEKMELER.length;
+  const etiketli = sekmeGenisligi >= _ETIKETLI_SEKME_GENISLIGI;
+  const isaret = useMemo(
+    () => [
+      styles.gosterge,
+      { width: Math.min(_ISARET_GENISLIGI, Math.floor(sekmeGenisligi - _ISARET_PAYI)) },
+    ],
+    [sekmeGenisligi],
+  );
 
   return (
     <View style={styles.kok}>
@@ -160,10 +179,29 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
         labeled={etiketli}
+        renderTouchable={etiketli ? undefined : _simgeSekmesi}
         style={styles.alt}
-        activeIndicatorStyle={styles.gosterge}
+        activeIndicatorStyle={isaret}
       />
     </View>
+  );
+}
+
+type _SekmeDokunmasi = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/**
+ * A destination of the icon-only bar, 64 dp high instead of 80 as Material's flexible navigation
+ * bar is: without labels the extra height holds nothing, and a short screen keeps it for content.
+ */
+function _simgeSekmesi({ key, route: _route, children, ...p }: _SekmeDokunmasi) {
+  return (
+    <TouchableRipple key={key} {...p}>
+      {isValidElement<{ style?: unknown }>(children)
+        ? cloneElement(children, { style: styles.simgeSekmesi })
+        : children}
+    </TouchableRipple>
   );
 }
 
@@ -198,4 +236,5 @@ const styles = StyleSheet.create({
   gizli: { display: 'none' },
   alt: { backgroundColor: Renk.koyuLacivert },
   gosterge: { backgroundColor: saydam(Renk.altin, 0.25) },
+  simgeSekmesi: { height: 64, justifyContent: 'center', alignItems: 'center' },
 });
