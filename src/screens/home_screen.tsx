@@ -1,14 +1,6 @@
-import {
-  cloneElement,
-  isValidElement,
-  useCallback,
-  useMemo,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-} from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, BottomNavigation, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, Tooltip } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
@@ -19,6 +11,7 @@ import { yayinla } from '../olaylar';
 import { useBaglantiGeriGeldi } from '../ui/baglanti_bandi';
 import { Ikon } from '../ui/ikon';
 import { useMounted } from '../ui/useMounted';
+import { isaretGenisligi, simgeSekmesi } from '../ui/sekme_cubugu';
 import { UstCubuk } from '../ui/ust_cubuk';
 import type { KokRotalar } from '../navigasyon';
 import OzetPage from './ozet_page';
@@ -76,9 +69,6 @@ const SEKMELER: Sekme[] = [
 const AKTIF_SEKME = 2;
 /** The narrowest destination whose label still fits beside the next one. */
 const _ETIKETLI_SEKME_GENISLIGI = 72;
-/** Material's active indicator, narrowed where a destination is narrower: it never leaves it. */
-const _ISARET_GENISLIGI = 64;
-const _ISARET_PAYI = 8;
 
 export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
   const [seciliSekme, setSeciliSekme] = useState(0);
@@ -129,14 +119,10 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   );
   // Material lets a narrow navigation bar drop its labels rather than crowd them.
   const { width } = useWindowDimensions();
-  const sekmeGenisligi = width / SEKMELER.length;
-  const etiketli = sekmeGenisligi >= _ETIKETLI_SEKME_GENISLIGI;
+  const etiketli = width / SEKMELER.length >= _ETIKETLI_SEKME_GENISLIGI;
   const isaret = useMemo(
-    () => [
-      styles.gosterge,
-      { width: Math.min(_ISARET_GENISLIGI, Math.floor(sekmeGenisligi - _ISARET_PAYI)) },
-    ],
-    [sekmeGenisligi],
+    () => [styles.gosterge, { width: isaretGenisligi(width / SEKMELER.length) }],
+    [width],
   );
 
   return (
@@ -179,29 +165,11 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
         labeled={etiketli}
-        renderTouchable={etiketli ? undefined : _simgeSekmesi}
+        renderTouchable={etiketli ? undefined : simgeSekmesi}
         style={styles.alt}
         activeIndicatorStyle={isaret}
       />
     </View>
-  );
-}
-
-type _SekmeDokunmasi = Parameters<
-  NonNullable<ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/**
- * A destination of the icon-only bar, 64 dp high instead of 80 as Material's flexible navigation
- * bar is: without labels the extra height holds nothing, and a short screen keeps it for content.
- */
-function _simgeSekmesi({ key, route: _route, children, ...p }: _SekmeDokunmasi) {
-  return (
-    <TouchableRipple key={key} {...p}>
-      {isValidElement<{ style?: unknown }>(children)
-        ? cloneElement(children, { style: styles.simgeSekmesi })
-        : children}
-    </TouchableRipple>
   );
 }
 
@@ -236,5 +204,4 @@ const styles = StyleSheet.create({
   gizli: { display: 'none' },
   alt: { backgroundColor: Renk.koyuLacivert },
   gosterge: { backgroundColor: saydam(Renk.altin, 0.25) },
-  simgeSekmesi: { height: 64, justifyContent: 'center', alignItems: 'center' },
 });
