@@ -45,6 +45,7 @@ module.exports = {
     '/node_modules/react-native-(paper|screens|safe-area-context)/lib/commonjs/',
     '/node_modules/react-native/Libraries/Renderer/implementations/',
   ],
+  // The first test of a file also waits for its imports to be transformed on a cold run.
   testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/demo-server/', '<rootDir>/e2e/'],
 };

@@ -20,6 +20,7 @@ import { yayinla } from '../olaylar';
 import { useBaglantiGeriGeldi } from '../ui/baglanti_bandi';
 import { Ikon } from '../ui/ikon';
 import { useMounted } from '../ui/useMounted';
+import { isaretGenisligi, simgeSekmesi } from '../ui/sekme_cubugu';
 import { UstCubuk } from '../ui/ust_cubuk';
 import type { KokRotalar } from '../navigasyon';
 import OzetPage from './ozet_page';
@@ -136,6 +137,10 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   // Material lets a narrow navigation bar drop its labels rather than crowd them.
   const { width } = useWindowDimensions();
   const etiketli = width / SEKMELER.length >= _ETIKETLI_SEKME_GENISLIGI;
+  const isaret = useMemo(
+    () => [styles.gosterge, { width: isaretGenisligi(width / SEKMELER.length) }],
+    [width],
+  );
 
   return (
     <View style={styles.kok}>
@@ -182,8 +187,9 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         // A dot on Aktif while a delivery is under way.
         getBadge={({ route }) => route.key === 'aktif' && aktifVar}
         labeled={etiketli}
+        renderTouchable={etiketli ? undefined : simgeSekmesi}
         style={styles.alt}
-        activeIndicatorStyle={styles.gosterge}
+        activeIndicatorStyle={isaret}
       />
       {/* Its portal shows it above the screens opened on top of this one too (Profilim). */}
       <PilDiyalogu />
