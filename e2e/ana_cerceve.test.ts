@@ -27,10 +27,10 @@ const SEKMELER = [
 
 /**
  * At most this share of the height goes to the app bar and the tab bar together at 200 %: the app
- * bar's two rows (48-dp buttons, then the title with the name beside it while it fits) and the
- * 64-dp icon-only bar.
+ * bar's one row (the title with the name under it, the actions behind "Diğer") and the 64-dp
+ * icon-only bar.
  */
-const CERCEVE_PAYI = 0.375;
+const CERCEVE_PAYI = 0.3;
 
 /** The box of the selected tab's marker: the widest element drawn in the tab. */
 async function isaretKutusu(page: Page, sekme: string) {

@@ -27,6 +27,7 @@ import {
   listeYenile,
   sakinlesene,
   tarayiciDosyasi,
+  ustEylem,
   type Sahne,
 } from './yardimci';
 
@@ -140,7 +141,7 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await sekme(page, 'gecmis').getByTestId('gecmis-liste').waitFor();
   await denetle('gecmis');
 
-  await page.getByRole('button', { name: 'Profilim', exact: true }).click();
+  await ustEylem(page, 'Profilim');
   await page.getByRole('textbox', { name: 'IBAN' }).waitFor();
   await denetle('profil');
   await page.getByRole('button', { name: 'Kaydet', exact: true }).click();
@@ -148,7 +149,7 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await denetle('profil-kayit');
   await page.getByRole('button', { name: 'Geri' }).click();
 
-  await page.getByRole('button', { name: 'Destek', exact: true }).click();
+  await ustEylem(page, 'Destek');
   await page.getByTestId('talep-karti').first().waitFor();
   await denetle('destek');
   await page.getByRole('button', { name: 'Yeni Talep' }).click();
@@ -184,12 +185,12 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
     await sekme(page, ad).getByRole('button', { name: 'Tekrar Dene' }).waitFor();
     await denetle(`hata-${ad}`);
   }
-  await page.getByRole('button', { name: 'Profilim', exact: true }).click();
+  await ustEylem(page, 'Profilim');
   await page.getByRole('heading', { name: 'Profilim', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Tekrar Dene' }).last().waitFor();
   await denetle('hata-profil');
   await page.getByRole('button', { name: 'Geri' }).click();
-  await page.getByRole('button', { name: 'Destek', exact: true }).click();
+  await ustEylem(page, 'Destek');
   await page.getByRole('heading', { name: 'Destek', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Tekrar Dene' }).last().waitFor();
   await denetle('hata-destek');

@@ -220,7 +220,12 @@ export async function girisYap(page: Page, hesap: { email: string; sifre: string
 
 /** The home frame is shown: the given app-bar title and the sign-out button. */
 export async function anaEkranBekle(page: Page, baslik = 'Ana Sayfa'): Promise<void> {
-  await page.getByRole('button', { name: 'Çıkış' }).waitFor();
+  // The app bar's actions, or the overflow button they stand behind on a narrow screen.
+  await page
+    .getByRole('button', { name: 'Çıkış' })
+    .or(page.getByRole('button', { name: 'Diğer', exact: true }))
+    .first()
+    .waitFor();
   await page.getByRole('heading', { name: baslik, exact: true }).first().waitFor();
 }
 
@@ -459,4 +464,15 @@ export async function kodGir(
   const sekme = page.getByTestId('sekme-aktif');
   await sekme.getByRole('textbox', { name: baslik, exact: true }).fill(kod);
   await sekme.getByRole('button', { name: dugme, exact: true }).click();
+}
+
+/**
+ * Presses an app-bar action by its name: its own button where the bar has room, else the line of
+ * the overflow menu ("Diğer") that narrow screens and large text put the actions behind.
+ */
+export async function ustEylem(page: Page, ad: string): Promise<void> {
+  const dugme = page.getByRole('button', { name: ad, exact: true });
+  if (await dugme.isVisible()) return dugme.click();
+  await page.getByRole('button', { name: 'Diğer', exact: true }).click();
+  await page.getByRole('menuitem', { name: ad }).click();
 }

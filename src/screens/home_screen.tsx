@@ -1,14 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  Appbar,
-  BottomNavigation,
-  Button,
-  Dialog,
-  Portal,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { BottomNavigation, Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../aktif_durumu';
 import { Api } from '../api';
@@ -21,7 +13,7 @@ import { useBaglantiGeriGeldi } from '../ui/baglanti_bandi';
 import { Ikon } from '../ui/ikon';
 import { useMounted } from '../ui/useMounted';
 import { isaretGenisligi, simgeSekmesi } from '../ui/sekme_cubugu';
-import { UstCubuk } from '../ui/ust_cubuk';
+import { UstCubuk, type UstEylem } from '../ui/ust_cubuk';
 import type { KokRotalar } from '../navigasyon';
 import OzetPage from './ozet_page';
 import HavuzPage from './havuz_page';
@@ -102,6 +94,19 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
     else void cikis().catch(() => {});
   }, [cikis]);
 
+  const eylemler: UstEylem[] = useMemo(
+    () => [
+      { ikon: 'support_agent', ad: 'Destek', onPress: () => navigation.navigate('Destek') },
+      {
+        ikon: 'account_circle_outlined',
+        ad: 'Profilim',
+        onPress: () => navigation.navigate('Profil'),
+      },
+      { ikon: 'logout', ad: 'Çıkış', boy: 20, onPress: cikisIste },
+    ],
+    [navigation, cikisIste],
+  );
+
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
   const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
@@ -144,15 +149,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
 
   return (
     <View style={styles.kok}>
-      <UstCubuk baslik={SEKMELER[seciliSekme].baslik} yanYazi={kuryeAdi}>
-        <_Eylem ikon="support_agent" ad="Destek" onPress={() => navigation.navigate('Destek')} />
-        <_Eylem
-          ikon="account_circle_outlined"
-          ad="Profilim"
-          onPress={() => navigation.navigate('Profil')}
-        />
-        <_Eylem ikon="logout" ad="Çıkış" boy={20} onPress={cikisIste} />
-      </UstCubuk>
+      <UstCubuk baslik={SEKMELER[seciliSekme].baslik} yanYazi={kuryeAdi} eylemler={eylemler} />
 
       <View style={styles.govde}>
         {SEKMELER.map((s, i) => (
@@ -212,31 +209,6 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         </Dialog>
       </Portal>
     </View>
-  );
-}
-
-/** An app-bar icon button with its tooltip. */
-function _Eylem({
-  ikon,
-  ad,
-  boy = 22,
-  onPress,
-}: {
-  ikon: string;
-  ad: string;
-  boy?: number;
-  onPress: () => void;
-}) {
-  return (
-    <Tooltip title={ad}>
-      <Appbar.Action
-        icon={ikon}
-        size={boy}
-        color={Renk.altin}
-        accessibilityLabel={ad}
-        onPress={onPress}
-      />
-    </Tooltip>
   );
 }
 

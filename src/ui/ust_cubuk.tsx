@@ -1,23 +1,31 @@
 // App bar: near-black, gold title aligned to the start, no elevation. The title and the line
 // beside it wrap instead of being cut; where the actions leave them too little room (a narrow
-// phone or large text), the title moves to a row of its own under the actions, the line beside it
-// following on the same row while it fits. Their text grows with the phone's text size up to
-// 1.5 times, as a title that already stands out may: the content below keeps the room. The
-// connection banner comes under it while the phone is offline.
-import type { ReactNode } from 'react';
+// phone or large text), the actions go behind one overflow button, as Material does, so that the
+// bar keeps one row and the content below keeps the room. Their text grows with the phone's text
+// size up to 1.5 times, as a title that already stands out may. The connection banner comes under
+// it while the phone is offline.
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Appbar, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Renk, Tarvi } from '../theme';
 import { BaglantiBandi } from './baglanti_bandi';
+
+/** An action at the bar's end: an icon button with its tooltip, or a line of the overflow menu. */
+export interface UstEylem {
+  ikon: string;
+  ad: string;
+  /** Icon size in the bar. */
+  boy?: number;
+  onPress: () => void;
+}
 
 interface Props {
   baslik: string;
   /** A grey line beside the title, e.g. the courier's name. */
   yanYazi?: string;
   geri?: () => void;
-  /** The action buttons at the end. */
-  children?: ReactNode;
+  eylemler?: readonly UstEylem[];
 }
 
 /** Below this width per unit of font scale, title and actions share no row. */
@@ -25,11 +33,11 @@ const _TEK_SATIR_GENISLIGI = 360;
 /** How far the app bar's text follows the phone's text size. */
 const _YAZI_CARPANI_SINIRI = 1.5;
 
-export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
+export function UstCubuk({ baslik, yanYazi, geri, eylemler = [] }: Props) {
   const { width, fontScale } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
-  const ikiSatir =
-    (children !== undefined || yanYazi !== undefined) &&
+  const dar =
+    (eylemler.length > 0 || yanYazi !== undefined) &&
     width < _TEK_SATIR_GENISLIGI * Math.max(1, fontScale);
 
   const geriDugmesi = geri && (
@@ -60,18 +68,18 @@ export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
       </Text>
     );
 
-  if (ikiSatir) {
+  if (dar) {
     return (
       <>
         <View style={[Tarvi.ustCubuk, { paddingTop: top }]} testID="ust-cubuk">
-          <View style={[styles.satir, styles.eylemSatiri]}>
+          <View style={styles.satir}>
             {geriDugmesi}
-            <View style={styles.esnek} />
-            {children}
-          </View>
-          <View style={styles.altSatir}>
-            {baslikYazisi}
-            {yan(true)}
+            <View style={[styles.esnek, styles.darBaslik]}>
+              {baslikYazisi}
+              {eylemler.length === 0 && yan(true)}
+            </View>
+            {/* The line beside the title goes into the menu, over its actions. */}
+            {eylemler.length > 0 && <TasanEylemler eylemler={eylemler} ust={yanYazi} />}
           </View>
         </View>
         <BaglantiBandi />
@@ -87,7 +95,17 @@ export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
             {baslikYazisi}
           </View>
           {yan(false)}
-          {children}
+          {eylemler.map((e) => (
+            <Tooltip key={e.ad} title={e.ad}>
+              <Appbar.Action
+                icon={e.ikon}
+                size={e.boy ?? 22}
+                color={Renk.altin}
+                accessibilityLabel={e.ad}
+                onPress={e.onPress}
+              />
+            </Tooltip>
+          ))}
         </View>
       </View>
       <BaglantiBandi />
@@ -95,22 +113,52 @@ export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
   );
 }
 
+/** The actions behind one button, where they leave the title no room. */
+function TasanEylemler({ eylemler, ust }: { eylemler: readonly UstEylem[]; ust?: string }) {
+  const [acik, setAcik] = useState(false);
+  return (
+    <Menu
+      visible={acik}
+      onDismiss={() => setAcik(false)}
+      anchor={
+        <IconButton
+          icon="more_vert"
+          iconColor={Renk.altin}
+          onPress={() => setAcik(true)}
+          accessibilityLabel="Diğer"
+          role="button"
+        />
+      }
+      anchorPosition="bottom"
+    >
+      {ust !== undefined && (
+        <Text style={styles.menuUst} maxFontSizeMultiplier={_YAZI_CARPANI_SINIRI}>
+          {ust}
+        </Text>
+      )}
+      {eylemler.map((e) => (
+        <Menu.Item
+          key={e.ad}
+          leadingIcon={e.ikon}
+          title={e.ad}
+          onPress={() => {
+            setAcik(false);
+            e.onPress();
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
 const styles = StyleSheet.create({
   satir: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
-  // Only 48-dp buttons in it: no room kept for a title.
-  eylemSatiri: { minHeight: 48 },
   esnek: { flex: 1 },
+  darBaslik: { paddingLeft: 12, paddingVertical: 6 },
   baslikYeri: { paddingLeft: 12, paddingVertical: 8 },
   geriyleBaslik: { paddingLeft: 4, paddingVertical: 8 },
-  altSatir: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    columnGap: 8,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
   baslik: { color: Renk.altin, fontSize: 18, fontWeight: '700' },
   yan: { color: Renk.gri, fontSize: 13, flexShrink: 1, marginLeft: 8, marginRight: 4 },
   yanUstte: { color: Renk.gri, fontSize: 13 },
+  menuUst: { color: Renk.gri, fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
 });
