@@ -12,7 +12,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
-import { FCM_TOKEN_SINIRI, KOD_DENEME_SINIRI, MESAJ_SINIRI, TALEP_SINIRI } from './src/durum';
+import { MESAJ_SINIRI, TALEP_SINIRI } from './src/durum/destek';
+import { KOD_DENEME_SINIRI } from './src/durum/kod_denemeleri';
+import { FCM_TOKEN_SINIRI } from './src/durum/kurye';
 import { DEMO_HESAPLARI, type DemoHesapAdi } from './src/hesaplar';
 import { OTURUM_SINIRI } from './src/oturum';
 import { veriSorunu } from './src/veri_dosyasi';
