@@ -7,8 +7,6 @@ import { kontrolOzeti, type KontrolOzeti } from './kontrol_ozeti';
 import { KuryeAlani } from './kurye';
 import { SiparisAlani } from './siparisler';
 
-export type { DurumSecenekleri } from './depo';
-
 /** All demo state and the rules that change it, by area; routes only translate HTTP to these calls. */
 export class DemoDurumu {
   readonly siparisler: SiparisAlani;
