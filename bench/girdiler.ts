@@ -1,5 +1,5 @@
 // Answer texts the decoding benchmark reads: pools built by the demo server's order builder.
-import { DemoDurumu } from '../demo-server/src/durum';
+import { DemoDurumu } from '../demo-server/src/durum/demo_durumu';
 
 export interface Girdi {
   ad: string;
@@ -20,8 +20,8 @@ export function havuzMetni(adet: number, tamKoordinat = false): string {
     saat: () => Date.UTC(2026, 11, 19, 12),
     gunluk: () => {},
   });
-  durum.havuzuDoldur(adet);
-  const havuz = durum.havuz().slice(0, adet);
+  durum.siparisler.havuzuDoldur(adet);
+  const havuz = durum.siparisler.havuz().slice(0, adet);
   for (const s of havuz) for (const a of _SAYISAL) s[a] = Number(s[a]);
   if (tamKoordinat) {
     // A fixed sequence below a millionth of a degree: the same text on every run.

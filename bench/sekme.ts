@@ -8,9 +8,9 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { webDerle } from '../araclar/web_derleme';
 import { sunucuOlustur } from '../demo-server/src/sunucu';
 import { chromiumYolu, girisYap, HESAPLAR } from '../e2e/yardimci';
-import { webDerle } from '../scripts/web_derleme';
 
 export interface ServisSonucu {
   konumTikleri: number;

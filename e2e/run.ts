@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { webDerle } from '../araclar/web_derleme';
 import { DERLEMELER, KOK, SON_DERLEME, chromiumYolu, derlemeOrtami } from './yardimci';
-import { webDerle } from '../scripts/web_derleme';
 
 // Fixed ports let the bundler cache of an earlier run serve the next build.
 const _PORTLAR = [18787, 18788, 18789, 18790];

@@ -7,11 +7,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import {
+  VARSAYILAN_ALAN_ADI,
+  derlemeyiDurdur,
+  webDerle,
+  type Derleme,
+} from '../araclar/web_derleme';
 import { HESAP_TANIMLARI, type DemoHesapAdi } from '../demo-server/src/hesaplar';
 import { bosPort } from '../demo-server/src/port';
 import { DEMO_HESAPLARI, sunucuOlustur } from '../demo-server/src/sunucu';
 import { gunlukSaati } from '../demo-server/src/zaman';
-import { VARSAYILAN_ALAN_ADI, derlemeyiDurdur, webDerle, type Derleme } from './web_derleme';
 
 const _VARSAYILAN_PORT = 8787;
 const _YENI_SIPARIS_SN = 45;

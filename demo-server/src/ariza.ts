@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { DemoHatasi } from './durum';
 import { govdeNesnesi } from './dogrula';
+import { DemoHatasi } from './hata';
 
 export const ARIZA_TURLERI = ['durum', 'html', 'gecersiz-utf8', 'bos', 'askida', 'kopar'] as const;
 export type ArizaTuru = (typeof ARIZA_TURLERI)[number];

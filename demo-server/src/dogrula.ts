@@ -1,4 +1,4 @@
-import { DemoHatasi } from './durum';
+import { DemoHatasi } from './hata';
 
 export type Govde = Record<string, unknown>;
 

@@ -2,7 +2,8 @@
 // (a client or transport retry after a lost answer) gets that answer instead of acting twice.
 import { createHash } from 'node:crypto';
 
-import { DemoHatasi, type KayitliTekrar } from './durum';
+import { DemoHatasi } from './hata';
+import type { KayitliTekrar } from './turler';
 
 export const TEKRAR_OMRU_MS = 24 * 3_600_000;
 /** Keys remembered per user; the oldest goes first. */

@@ -1,7 +1,16 @@
 // Seed data: Istanbul businesses and addresses, a small deterministic random source, and the
 // demo's starting state built from them.
-import type { DemoVerisi, KuryeVerisi, Mesaj, Profil, Siparis, Talep, TalepDurumu } from './durum';
 import { DEMO_HESAPLARI } from './hesaplar';
+import type {
+  DemoVerisi,
+  KuryeVerisi,
+  Mesaj,
+  Profil,
+  Siparis,
+  SiparisAlanlari,
+  Talep,
+  TalepDurumu,
+} from './turler';
 import { tarihMetni } from './zaman';
 
 export type Rastgele = () => number;
@@ -158,25 +167,6 @@ function _mesafe(e1: number, b1: number, e2: number, b2: number): number {
     Math.sin(((e2 - e1) * rad) / 2) ** 2 +
     Math.cos(e1 * rad) * Math.cos(e2 * rad) * Math.sin(((b2 - b1) * rad) / 2) ** 2;
   return 6371 * 2 * Math.asin(Math.sqrt(a));
-}
-
-/** Public fields of an order, as the app reads them. */
-export interface SiparisAlanlari {
-  isletme_adi: string;
-  isletme_telefon: string;
-  kurye_ucreti: number | string;
-  alis_adresi: string;
-  alis_ilce: string;
-  alis_enlem: number | string;
-  alis_boylam: number | string;
-  teslim_adresi: string;
-  teslim_ilce: string;
-  teslim_enlem: number | string;
-  teslim_boylam: number | string;
-  musteri_adi: string;
-  musteri_telefon: string;
-  musteri_notu: string | null;
-  mesafe_km: number;
 }
 
 /** A random order; `n` (the order's id) decides the few format variations so they are stable. */

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { GOVDE_DERINLIGI } from '../src/sunucu';
+import { GOVDE_DERINLIGI } from '../src/govde';
 import { dinle, girisYap, istek, soket, sunucu, type Cagri, type SoketYaniti } from './yardimci';
 
 let app: FastifyInstance;

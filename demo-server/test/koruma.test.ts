@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { KOD_DENEME_SINIRI, KOD_KILIT_MS } from '../src/durum';
+import { KOD_DENEME_SINIRI, KOD_KILIT_MS } from '../src/durum/kod_denemeleri';
 import { kontrolUyarisi } from '../src/koruma';
 import { DEMO_HESAPLARI } from '../src/hesaplar';
 import { SABIT_SAAT, dinle, girisYap, istek, kodlar, soket, sunucu, type Cagri } from './yardimci';

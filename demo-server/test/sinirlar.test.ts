@@ -9,7 +9,8 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { FCM_TOKEN_SINIRI, MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum';
+import { MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum/destek';
+import { FCM_TOKEN_SINIRI } from '../src/durum/kurye';
 import { DEMO_HESAPLARI, HESAP_TANIMLARI, type DemoHesapAdi } from '../src/hesaplar';
 import {
   KULLANICI_OTURUM_SINIRI,
