@@ -1,13 +1,12 @@
 // App bar: near-black, gold title aligned to the start, no elevation. The title and the line
 // beside it wrap instead of being cut; where the actions leave them too little room (a narrow
-// phone or large text), the title moves to a row of its own under the actions. The connection
-// banner comes under it while the phone is offline.
+// phone or large text), the title moves to a row of its own under the actions. A banner given by
+// the screen (the connection banner) comes under it.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Renk, Tarvi } from '../theme';
-import { BaglantiBandi } from './baglanti_bandi';
 
 interface Props {
   baslik: string;
@@ -16,12 +15,14 @@ interface Props {
   geri?: () => void;
   /** The action buttons at the end. */
   children?: ReactNode;
+  /** Shown under the bar, full width. */
+  bant?: ReactNode;
 }
 
 /** Below this width per unit of font scale, title and actions share no row. */
 const _TEK_SATIR_GENISLIGI = 360;
 
-export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
+export function UstCubuk({ baslik, yanYazi, geri, children, bant }: Props) {
   const { width, fontScale } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const ikiSatir =
@@ -59,7 +60,7 @@ export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
             {yan(true)}
           </View>
         </View>
-        <BaglantiBandi />
+        {bant}
       </>
     );
   }
@@ -75,7 +76,7 @@ export function UstCubuk({ baslik, yanYazi, geri, children }: Props) {
           {children}
         </View>
       </View>
-      <BaglantiBandi />
+      {bant}
     </>
   );
 }
