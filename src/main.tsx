@@ -52,10 +52,11 @@ const _paperAyar = {
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Ana = typeof import('./screens/home/home_page');
 type Destek = typeof import('./screens/destek/destek_page');
+type Sohbet = typeof import('./screens/destek/sohbet_page');
 type Profil = typeof import('./screens/profil/profil_page');
 const _anaEkran = () => (require('./screens/home/home_page') as Ana).default;
 const _destekEkrani = () => (require('./screens/destek/destek_page') as Destek).default;
-const _destekSohbeti = () => (require('./screens/destek/destek_page') as Destek).DestekChatPage;
+const _destekSohbeti = () => (require('./screens/destek/sohbet_page') as Sohbet).default;
 const _profilEkrani = () => (require('./screens/profil/profil_page') as Profil).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
