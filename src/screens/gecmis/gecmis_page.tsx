@@ -1,29 +1,20 @@
 // Past orders, completed and cancelled, page by page in the server's order.
-import { memo, useCallback } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, SekilHatasi } from '../../api';
-import {
-  eksik,
-  ilceli,
-  metin,
-  metinVeya,
-  nesneDizisi,
-  para,
-  sayiOku,
-  tarihGoster,
-} from '../../format';
-import type { JsonObject, JsonValue } from '../../json';
+import { nesneDizisi, sayiOku } from '../../format';
+import type { JsonObject } from '../../json';
 import { useOlay } from '../../olaylar';
 import { Renk } from '../../theme';
 import { CizgiliButon } from '../../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
-import { Kart } from '../../ui/kart';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useSatirBoylari } from '../../ui/satir_boylari';
 import { Yuklenen } from '../../ui/yuklenen';
 import { useYukleme } from '../../ui/yukleme';
+import { GecmisSatiri } from './gecmis_satiri';
 
 export default function GecmisPage() {
   const { hata, cubuk } = useMesajCubugu();
@@ -50,7 +41,7 @@ export default function GecmisPage() {
   // Stable, with a memoised row: loading the next page renders only the rows it adds.
   const renderSatir = useCallback(
     ({ item, index }: { item: JsonObject; index: number }) => (
-      <_Satir siparis={item} anahtar={_anahtar(item, index)} olc={olc} />
+      <GecmisSatiri siparis={item} anahtar={_anahtar(item, index)} olc={olc} />
     ),
     [olc],
   );
@@ -104,45 +95,6 @@ export default function GecmisPage() {
   );
 }
 
-/** One past order: state icon, business, address, date and distance, fee or "İptal". */
-const _Satir = memo(function GecmisSatiri({
-  siparis: s,
-  anahtar,
-  olc,
-}: {
-  siparis: JsonObject;
-  anahtar: string;
-  olc: (anahtar: string, e: LayoutChangeEvent) => void;
-}) {
-  const iptal = s.durum === 'iptal';
-  return (
-    <Kart style={styles.satir} onLayout={(e) => olc(anahtar, e)}>
-      <Ikon
-        ad={iptal ? 'cancel' : 'check_circle'}
-        size={24}
-        color={iptal ? Renk.kirmizi : Renk.yesil}
-      />
-      <View style={styles.satirOrta}>
-        <Text style={styles.satirBaslik}>{metinVeya(s.isletme_adi, '-')}</Text>
-        <Text
-          style={styles.satirAdres}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="gecmis-adres"
-        >
-          {ilceli(metin(s.teslim_adresi), s.teslim_ilce)}
-        </Text>
-        <Text style={styles.satirAlt}>{`${_tarih(s)} • ${metinVeya(s.mesafe_km, '0')} km`}</Text>
-      </View>
-      {iptal ? (
-        <Text style={[styles.satirSag, { color: Renk.kirmizi }]}>İptal</Text>
-      ) : (
-        <Text style={[styles.satirSag, { color: Renk.altin }]}>{para(s.kurye_ucreti)}</Text>
-      )}
-    </Kart>
-  );
-});
-
 const _ARA = 10;
 
 function _Ara() {
@@ -155,12 +107,6 @@ function _anahtar(_: JsonObject, i: number): string {
 
 /** Rows wrap with the width and the text size; each is measured when laid out. */
 const _BOYLAR = { anahtar: _anahtar, ara: _ARA, bas: 16, tahmin: 80 };
-
-/** The delivery date, or the creation date when there is no delivery date; "" if neither reads. */
-function _tarih(s: JsonObject): string {
-  const v: JsonValue | undefined = eksik(s.teslim_tarihi) ? s.olusturma_tarihi : s.teslim_tarihi;
-  return eksik(v) ? '' : tarihGoster(metin(v));
-}
 
 interface Sayfa {
   siparisler: JsonObject[];
@@ -185,17 +131,4 @@ const styles = StyleSheet.create({
   liste: { padding: _BOYLAR.bas },
   kapanis: { alignItems: 'center', paddingTop: 16, paddingBottom: 8 },
   tumu: { color: Renk.gri, fontSize: 12, textAlign: 'center' },
-  satir: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 14,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  satirOrta: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
-  satirBaslik: { color: Renk.beyaz, fontSize: 14 },
-  satirAdres: { color: Renk.gri, fontSize: 13, marginTop: 2 },
-  satirAlt: { color: Renk.gri, fontSize: 11, marginTop: 2 },
-  satirSag: { marginLeft: 'auto', fontSize: 14, fontWeight: '700' },
 });

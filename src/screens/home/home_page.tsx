@@ -1,14 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  Appbar,
-  BottomNavigation,
-  Button,
-  Dialog,
-  Portal,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { BottomNavigation, Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../../aktif_durumu';
 import { Api } from '../../api';
@@ -28,6 +20,7 @@ import HavuzPage from '../havuz/havuz_page';
 import AktifPage from '../aktif/aktif_page';
 import KazancPage from '../kazanc/kazanc_page';
 import GecmisPage from '../gecmis/gecmis_page';
+import { CubukEylemi } from './cubuk_eylemi';
 
 interface Sekme {
   key: string;
@@ -141,13 +134,17 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   return (
     <View style={styles.kok}>
       <UstCubuk baslik={SEKMELER[seciliSekme].baslik} yanYazi={kuryeAdi} bant={<BaglantiBandi />}>
-        <_Eylem ikon="support_agent" ad="Destek" onPress={() => navigation.navigate('Destek')} />
-        <_Eylem
+        <CubukEylemi
+          ikon="support_agent"
+          ad="Destek"
+          onPress={() => navigation.navigate('Destek')}
+        />
+        <CubukEylemi
           ikon="account_circle_outlined"
           ad="Profilim"
           onPress={() => navigation.navigate('Profil')}
         />
-        <_Eylem ikon="logout" ad="Çıkış" boy={20} onPress={cikisIste} />
+        <CubukEylemi ikon="logout" ad="Çıkış" boy={20} onPress={cikisIste} />
       </UstCubuk>
 
       <View style={styles.govde}>
@@ -207,31 +204,6 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         </Dialog>
       </Portal>
     </View>
-  );
-}
-
-/** An app-bar icon button with its tooltip. */
-function _Eylem({
-  ikon,
-  ad,
-  boy = 22,
-  onPress,
-}: {
-  ikon: string;
-  ad: string;
-  boy?: number;
-  onPress: () => void;
-}) {
-  return (
-    <Tooltip title={ad}>
-      <Appbar.Action
-        icon={ikon}
-        size={boy}
-        color={Renk.altin}
-        accessibilityLabel={ad}
-        onPress={onPress}
-      />
-    </Tooltip>
   );
 }
 
