@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { sayfaCiz } from '../../../../test/sayfa';
 import type { JsonObject } from '../../../json';
 import { Renk } from '../../../theme';
-import { grafikGunleri, KazancGrafigi } from '../kazanc_grafigi';
+import { grafikGunleri } from '../grafik_gunleri';
+import { KazancGrafigi } from '../kazanc_grafigi';
 
 const BUGUN = { yil: 2024, ay: 3, gun: 6 }; // a Wednesday
 
