@@ -1,7 +1,7 @@
 // A step of an order that the server holds shut for a while, and the count-down of its minutes.
 import { useEffect } from 'react';
 import { metin } from '../../format';
-import { type JsonValue } from '../../json';
+import type { JsonValue } from '../../json';
 
 /** A step of one order that the server has shut for a while, and until when (ms since the epoch). */
 export interface Kilit {

@@ -1,7 +1,7 @@
 // Scrolls the active delivery to its delivery-code box once the package has been picked up.
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, type LayoutChangeEvent } from 'react-native';
-import { type JsonObject } from '../../json';
+import type { JsonObject } from '../../json';
 
 interface Kutu {
   y: number;

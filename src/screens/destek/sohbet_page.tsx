@@ -1,5 +1,5 @@
 // The conversation of one support ticket, refreshed while it is on screen.
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   type NativeScrollEvent,
@@ -16,10 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../../api';
 import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
-import { metin, metinVeya, nesneDizisi } from '../../format';
+import { metinVeya, nesneDizisi } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';
-import { mesajZamani } from '../../saat';
 import { Renk, saydam } from '../../theme';
 import { Alan } from '../../ui/alan';
 import { Ikon } from '../../ui/ikon';
@@ -29,6 +28,7 @@ import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useMounted } from '../../ui/useMounted';
 import { UstCubuk } from '../../ui/ust_cubuk';
 import { useYukleme } from '../../ui/yukleme';
+import { MesajBalonu } from './mesaj_balonu';
 
 const YENILEME_ARALIGI_MS = 5000;
 
@@ -121,34 +121,6 @@ export default function DestekChatPage({ route, navigation }: SohbetProps) {
     await yukle({ sessiz: true });
   };
 
-  const _balon = (item: JsonObject, i: number) => {
-    const kendi = item.gonderen_tipi === 'kullanici';
-    // The server may date its messages; nothing is shown for a record without a time.
-    const zaman = mesajZamani(item.tarih ?? item.olusturma_tarihi, new Date());
-    return (
-      <Fragment key={i}>
-        <View
-          style={[
-            styles.balon,
-            { maxWidth: width * 0.75 },
-            kendi ? styles.balonKendi : styles.balonDestek,
-          ]}
-          testID={kendi ? 'balon-kurye' : 'balon-destek'}
-        >
-          {!kendi && <Text style={styles.gonderen}>TARVI Destek</Text>}
-          <Text style={kendi ? styles.balonYaziKendi : styles.balonYaziDestek}>
-            {metin(item.mesaj)}
-          </Text>
-        </View>
-        {zaman !== '' && (
-          <Text style={[styles.zaman, kendi && styles.zamanKendi]} testID="mesaj-zamani">
-            {zaman}
-          </Text>
-        )}
-      </Fragment>
-    );
-  };
-
   const kapali = durum === 'kapali' || durum === 'cozuldu';
   const altBosluk = { paddingBottom: 8 + insets.bottom };
 
@@ -172,7 +144,9 @@ export default function DestekChatPage({ route, navigation }: SohbetProps) {
               focusable
               testID="mesaj-listesi"
             >
-              {mesajlar.map(_balon)}
+              {mesajlar.map((m, i) => (
+                <MesajBalonu key={i} mesaj={m} genislik={width} />
+              ))}
             </ScrollView>
           )}
           {yeniMesaj && (
@@ -266,18 +240,6 @@ const styles = StyleSheet.create({
   },
   yeniMesajYazi: { color: Renk.siyah, fontSize: 13, fontWeight: '700' },
   mesajListesi: { padding: 16, gap: 8 },
-  balon: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  balonKendi: { alignSelf: 'flex-end', backgroundColor: Renk.altin, borderBottomRightRadius: 4 },
-  balonDestek: {
-    alignSelf: 'flex-start',
-    backgroundColor: Renk.lacivert,
-    borderBottomLeftRadius: 4,
-  },
-  gonderen: { color: Renk.altin, fontSize: 11, fontWeight: '700', marginBottom: 4 },
-  balonYaziKendi: { color: Renk.siyah, fontSize: 15 },
-  balonYaziDestek: { color: Renk.beyaz, fontSize: 15 },
-  zaman: { color: Renk.gri, fontSize: 11, marginTop: 3, marginHorizontal: 4 },
-  zamanKendi: { alignSelf: 'flex-end' },
   kapali: {
     alignItems: 'center',
     paddingTop: 16,

@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { metin, metinVeya, para } from '../../format';
-import { type JsonObject } from '../../json';
+import type { JsonObject } from '../../json';
 import { Renk } from '../../theme';
 import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
