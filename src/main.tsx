@@ -20,7 +20,7 @@ import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import { BUNDLE_ILE_BASLAR } from './platform/acilis';
-import LoginScreen from './screens/login_screen';
+import LoginScreen from './screens/login/login_page';
 
 /**
  * Start-up steps, strictly one after another; the root is shown when this resolves. Nothing here
@@ -50,13 +50,14 @@ const _paperAyar = {
 // Screens past the login one are loaded when first shown, so start-up runs only the modules
 // the first screen needs (a bundled require runs its module on the first call).
 /* eslint-disable @typescript-eslint/no-require-imports */
-type Ana = typeof import('./screens/home_screen');
-type Destek = typeof import('./screens/destek_page');
-type Profil = typeof import('./screens/profil_page');
-const _anaEkran = () => (require('./screens/home_screen') as Ana).default;
-const _destekEkrani = () => (require('./screens/destek_page') as Destek).default;
-const _destekSohbeti = () => (require('./screens/destek_page') as Destek).DestekChatPage;
-const _profilEkrani = () => (require('./screens/profil_page') as Profil).default;
+type Ana = typeof import('./screens/home/home_page');
+type Destek = typeof import('./screens/destek/destek_page');
+type Sohbet = typeof import('./screens/destek/sohbet_page');
+type Profil = typeof import('./screens/profil/profil_page');
+const _anaEkran = () => (require('./screens/home/home_page') as Ana).default;
+const _destekEkrani = () => (require('./screens/destek/destek_page') as Destek).default;
+const _destekSohbeti = () => (require('./screens/destek/sohbet_page') as Sohbet).default;
+const _profilEkrani = () => (require('./screens/profil/profil_page') as Profil).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // The phone reports its insets with the bundle; the browser only after the first render (and not

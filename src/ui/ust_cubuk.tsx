@@ -2,14 +2,13 @@
 // beside it wrap instead of being cut; where the actions leave them too little room (a narrow
 // phone or large text), the actions go behind one overflow button, as Material does, so that the
 // bar keeps one row and the content below keeps the room. Their text grows with the phone's text
-// size up to 1.5 times, as a title that already stands out may. The connection banner comes under
-// it while the phone is offline.
-import { useState } from 'react';
+// size up to 1.5 times, as a title that already stands out may. A banner given by the screen (the
+// connection banner) comes under it.
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Renk, Tarvi } from '../theme';
-import { BaglantiBandi } from './baglanti_bandi';
 
 /** An action at the bar's end: an icon button with its tooltip, or a line of the overflow menu. */
 export interface UstEylem {
@@ -26,6 +25,8 @@ interface Props {
   yanYazi?: string;
   geri?: () => void;
   eylemler?: readonly UstEylem[];
+  /** Shown under the bar, full width. */
+  bant?: ReactNode;
 }
 
 /** Below this width per unit of font scale, title and actions share no row. */
@@ -33,7 +34,7 @@ const _TEK_SATIR_GENISLIGI = 360;
 /** How far the app bar's text follows the phone's text size. */
 const _YAZI_CARPANI_SINIRI = 1.5;
 
-export function UstCubuk({ baslik, yanYazi, geri, eylemler = [] }: Props) {
+export function UstCubuk({ baslik, yanYazi, geri, eylemler = [], bant }: Props) {
   const { width, fontScale } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const dar =
@@ -82,7 +83,7 @@ export function UstCubuk({ baslik, yanYazi, geri, eylemler = [] }: Props) {
             {eylemler.length > 0 && <TasanEylemler eylemler={eylemler} ust={yanYazi} />}
           </View>
         </View>
-        <BaglantiBandi />
+        {bant}
       </>
     );
   }
@@ -108,7 +109,7 @@ export function UstCubuk({ baslik, yanYazi, geri, eylemler = [] }: Props) {
           ))}
         </View>
       </View>
-      <BaglantiBandi />
+      {bant}
     </>
   );
 }

@@ -8,11 +8,11 @@ import { yayinla } from '../../olaylar';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
-import AktifPage from '../aktif_page';
-import GecmisPage from '../gecmis_page';
-import HavuzPage from '../havuz_page';
-import KazancPage from '../kazanc_page';
-import OzetPage from '../ozet_page';
+import AktifPage from '../aktif/aktif_page';
+import GecmisPage from '../gecmis/gecmis_page';
+import HavuzPage from '../havuz/havuz_page';
+import KazancPage from '../kazanc/kazanc_page';
+import OzetPage from '../ozet/ozet_page';
 
 afterEach(() => jest.restoreAllMocks());
 

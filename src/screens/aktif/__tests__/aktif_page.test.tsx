@@ -1,0 +1,541 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { Api, ApiException, SekilHatasi } from '../../../api';
+import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
+import { baglantiFake } from '../../../../test/fakes/baglanti';
+import { ertele, sayfaCiz } from '../../../../test/sayfa';
+import { abone } from '../../../olaylar';
+import AktifPage from '../aktif_page';
+
+// The first render of a file pays for loading the UI modules; a busy machine can take seconds.
+
+afterEach(() => jest.restoreAllMocks());
+
+function siparis(ek: JsonObject = {}): JsonObject {
+  return {
+    id: 1007,
+    durum: 'kabul_edildi',
+    isletme_adi: 'Çarşı Kebap',
+    isletme_telefon: '0212 555 10 07',
+    kurye_ucreti: '57.00',
+    alis_adresi: 'Atatürk Cad. 5',
+    alis_ilce: 'Kadıköy',
+    alis_enlem: new JsonDouble(40.9903),
+    alis_boylam: new JsonDouble(29.0297),
+    teslim_adresi: 'Bağdat Cad. No:5',
+    teslim_ilce: 'Maltepe',
+    teslim_enlem: new JsonDouble(40.9357),
+    teslim_boylam: new JsonDouble(29.1303),
+    musteri_adi: 'Emre Çelik',
+    musteri_telefon: '0532 111 22 33',
+    musteri_notu: null,
+    ...ek,
+  };
+}
+
+const BASLIK_1 = 'Alış Kodunu Girin';
+const BASLIK_2 = 'Teslim Kodunu Girin';
+
+function aktif(...yanitlar: (JsonValue | Error)[]) {
+  const spy = jest.spyOn(Api, 'aktifSiparis');
+  for (const y of yanitlar) {
+    if (y instanceof Error) spy.mockRejectedValueOnce(y);
+    else spy.mockResolvedValueOnce(y);
+  }
+  return spy;
+}
+
+async function ac() {
+  const ekran = await sayfaCiz(<AktifPage />);
+  await waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
+  return ekran;
+}
+
+const kodYaz = (baslik: string, kod: string) =>
+  fireEvent.changeText(screen.getByLabelText(baslik), kod);
+const dogrula = (etiket: string) => fireEvent.press(screen.getByText(etiket));
+const cek = () =>
+  act(() => screen.getByTestId('aktif-liste').props.refreshControl.props.onRefresh());
+
+describe('loading', () => {
+  it.each<[string, JsonValue]>([
+    ['null', null],
+    ['an empty text', ''],
+    ['an array', [siparis()]],
+    ['a number', 3],
+  ])('a reply of %s means no active order; a pull loads again', async (_, yanit) => {
+    const spy = aktif(yanit, siparis());
+    await ac();
+    expect(screen.getByText('Aktif teslimatınız yok.')).toBeTruthy();
+    expect(screen.getByText('Havuzdan bir sipariş kabul edin.')).toBeTruthy();
+    await cek();
+    expect(await screen.findByText(BASLIK_1)).toBeTruthy();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Error, string]>([
+    ['its text', new ApiException('Sunucu bakımda.'), 'Sunucu bakımda.'],
+    ['the invalid-answer text', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
+    ['the invalid-answer text', new TypeError('boom'), 'Sunucudan geçersiz yanıt alındı.'],
+  ])('a failed load shows %s with a retry that loads again', async (_, hata, metin) => {
+    aktif(hata, siparis());
+    await ac();
+    expect(screen.getByText(metin)).toBeTruthy();
+    expect(screen.queryByTestId('aktif-liste')).toBeNull(); // no pull-to-refresh here
+    await fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByText(BASLIK_1)).toBeTruthy();
+    expect(screen.queryByText(metin)).toBeNull();
+  });
+
+  it('keeps the order shown before when a later load fails, and shows it again after a retry', async () => {
+    aktif(siparis(), new ApiException('Kopuk.'), siparis({ isletme_adi: 'Yeni' }));
+    await ac();
+    await kodYaz(BASLIK_1, '12');
+    await cek();
+    expect(await screen.findByText('Kopuk.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByText('#1007 • Yeni')).toBeTruthy();
+  });
+});
+
+describe('the delivery view', () => {
+  it('shows the header, both stops with their districts and the customer line', async () => {
+    aktif(siparis());
+    await ac();
+    for (const t of [
+      '#1007 • Çarşı Kebap',
+      'Alış noktasına gidiliyor',
+      '₺57.00',
+      'Alış Noktası',
+      'Atatürk Cad. 5 (Kadıköy)',
+      'Teslim Noktası',
+      'Bağdat Cad. No:5 (Maltepe)',
+      'Emre Çelik',
+      'İşletmeyi Ara',
+      'Müşteriyi Ara',
+      'Paketi alırken işletmeden kodu isteyin',
+    ]) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    expect(screen.getAllByText('Yol Tarifi')).toHaveLength(2);
+  });
+
+  it.each<[string, JsonObject, string[], string[]]>([
+    [
+      'missing fields',
+      {
+        isletme_adi: null,
+        kurye_ucreti: null,
+        alis_adresi: null,
+        alis_ilce: null,
+        teslim_adresi: null,
+        teslim_ilce: null,
+        musteri_adi: null,
+      },
+      ['#1007 • -', '₺0.00'],
+      ['Emre Çelik', '- ()', '()'],
+    ],
+    [
+      'numbers in text fields',
+      { id: 12, isletme_adi: 5, kurye_ucreti: new JsonDouble(7.5), alis_ilce: 34 },
+      ['#12 • 5', '₺7.50', 'Atatürk Cad. 5 (34)'],
+      [],
+    ],
+  ])('shows %s in their text forms', async (_, ek, metinler, olmayanlar) => {
+    aktif(siparis(ek));
+    await ac();
+    for (const t of metinler) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of olmayanlar) expect(screen.queryByText(t, { exact: false })).toBeNull();
+    if (ek.alis_adresi === null) expect(screen.getAllByText('-')).toHaveLength(2);
+  });
+
+  it.each<[string, JsonValue, boolean]>([
+    ['a note', 'Zili çalmayın ', true],
+    ['a missing note', null, false],
+    ['a blank note', ' \n\t ', false],
+    ['an empty note', '', false],
+  ])('shows the note box only for %s', async (_, not, gorunur) => {
+    aktif(siparis({ musteri_notu: not }));
+    await ac();
+    expect(screen.queryByTestId('musteri-notu') !== null).toBe(gorunur);
+    if (gorunur) expect(screen.getByText('Zili çalmayın ')).toBeTruthy(); // untrimmed
+  });
+
+  it.each<[JsonValue | undefined, boolean]>([
+    ['alinan', true],
+    ['kabul_edildi', false],
+    ['ALINAN', false],
+    [null, false],
+    [undefined, false],
+  ])('durum %p: picked up = %p', async (durum, alindi) => {
+    const s = siparis();
+    if (durum === undefined) delete s.durum;
+    else s.durum = durum;
+    aktif(s);
+    await ac();
+    const adimlar = ['adim-tamam', 'adim-simdiki', 'adim-bekliyor'].map(
+      (id) => screen.queryAllByTestId(id).length,
+    );
+    if (alindi) {
+      expect(screen.getByText('Paket sizde — teslim ediliyor')).toBeTruthy();
+      expect(adimlar).toEqual([2, 1, 0]);
+      expect(screen.queryByText(BASLIK_1)).toBeNull();
+      expect(screen.getByText(BASLIK_2)).toBeTruthy();
+      expect(screen.getByText('Teslimde müşteriden kodu isteyin')).toBeTruthy();
+    } else {
+      expect(screen.getByText('Alış noktasına gidiliyor')).toBeTruthy();
+      expect(adimlar).toEqual([1, 1, 1]);
+      expect(screen.getByText(BASLIK_1)).toBeTruthy();
+      expect(screen.queryByText(BASLIK_2)).toBeNull();
+    }
+  });
+});
+
+describe('the stage bar', () => {
+  it.each([
+    ['kabul_edildi', 2, 'Adım 2 / 3: Paket Alındı'],
+    ['alinan', 3, 'Adım 3 / 3: Teslim'],
+  ])('in state %s is one progress indicator at step %d', async (durum, adim, metin) => {
+    aktif(siparis({ durum }));
+    await ac();
+    const cubuk = screen.getByRole('progressbar', { name: 'Teslimat aşaması' });
+    expect(cubuk.props.accessibilityValue).toEqual({ min: 1, max: 3, now: adim, text: metin });
+  });
+});
+
+describe('after the pick-up', () => {
+  const kaydir = ScrollView.prototype.scrollTo as jest.Mock;
+  const yerles = (testID: string, layout: { y: number; height: number }) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, width: 380, ...layout } },
+    });
+
+  it.each([
+    ['at the top of the view, with room above it', 400, 628],
+    ['with its button at the bottom edge when taller than the view', 200, 672],
+  ])('scrolls the delivery-code box into view: %s', async (_, gorunur, y) => {
+    aktif(siparis({ musteri_notu: 'Zili çalmayın' }), siparis({ durum: 'alinan' }));
+    jest.spyOn(Api, 'alisDogrula').mockResolvedValue();
+    await ac();
+    kaydir.mockClear();
+    await kodYaz(BASLIK_1, '4821');
+    await dogrula('Alış Kodunu Doğrula');
+    await screen.findByTestId('teslim-kutusu');
+    await yerles('aktif-liste', { y: 0, height: gorunur });
+    await yerles('teslim-kutusu', { y: 640, height: 220 });
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(kaydir).toHaveBeenCalledTimes(1);
+    expect(kaydir).toHaveBeenCalledWith({ y, animated: true });
+  });
+
+  it('leaves the view alone when the order is already picked up at the first load', async () => {
+    aktif(siparis({ durum: 'alinan' }));
+    await ac();
+    kaydir.mockClear();
+    await yerles('aktif-liste', { y: 0, height: 400 });
+    await yerles('teslim-kutusu', { y: 640, height: 220 });
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    expect(kaydir).not.toHaveBeenCalled();
+  });
+});
+
+describe('verifying a code', () => {
+  it.each(['', '   ', '\n\t'])('refuses %j on the phone without asking the server', async (kod) => {
+    aktif(siparis());
+    const alis = jest.spyOn(Api, 'alisDogrula');
+    await ac();
+    await kodYaz(BASLIK_1, kod);
+    await dogrula('Alış Kodunu Doğrula');
+    expect(await screen.findByText('Lütfen kodu girin.')).toBeTruthy();
+    expect(alis).not.toHaveBeenCalled();
+    expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+  });
+
+  it('walks the order through pick-up and delivery, reloading after each accepted code', async () => {
+    const yukle = aktif(siparis(), siparis({ durum: 'alinan' }), null);
+    const alis = jest.spyOn(Api, 'alisDogrula').mockResolvedValue();
+    const teslim = jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    await ac();
+
+    await kodYaz(BASLIK_1, ' 4821 \n');
+    await dogrula('Alış Kodunu Doğrula');
+    expect(await screen.findByText('Paket alındı ✓')).toBeTruthy();
+    expect(await screen.findByText(BASLIK_2)).toBeTruthy();
+    expect(alis).toHaveBeenCalledWith(1007, '4821');
+    expect(screen.getByLabelText(BASLIK_2).props.value).toBe('');
+
+    await kodYaz(BASLIK_2, '7733');
+    await dogrula('Teslimi Tamamla');
+    expect(await screen.findByText('Teslimat tamamlandı ✓')).toBeTruthy();
+    expect(await screen.findByText('Aktif teslimatınız yok.')).toBeTruthy();
+    expect(teslim).toHaveBeenCalledWith(1007, '7733');
+    expect(yukle).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the busy spinner in the button while waiting; the field stays editable', async () => {
+    aktif(siparis(), siparis({ durum: 'alinan' }));
+    const y = ertele<void>();
+    jest.spyOn(Api, 'alisDogrula').mockReturnValue(y.soz);
+    await ac();
+    await kodYaz(BASLIK_1, '1');
+    await dogrula('Alış Kodunu Doğrula');
+    expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
+    expect(screen.getByLabelText('Bekleniyor')).toBeTruthy();
+    expect(screen.queryByText('Alış Kodunu Doğrula')).toBeNull();
+    await kodYaz(BASLIK_1, '12');
+    expect(screen.getByLabelText(BASLIK_1).props.value).toBe('12');
+    await act(async () => y.coz());
+    expect(await screen.findByText(BASLIK_2)).toBeTruthy();
+    expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+  });
+
+  it.each<[string, Error, string]>([
+    ['the server refusal', new ApiException('Kod hatalı.'), 'Kod hatalı.'],
+    [
+      'a connection failure',
+      new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
+    ],
+    ['an unexpected failure', new TypeError('x'), 'Sunucudan geçersiz yanıt alındı.'],
+  ])(
+    'shows %s in the code box under its button and keeps the typed code and the stage',
+    async (_, hata, metin) => {
+      const yukle = aktif(siparis());
+      jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(hata);
+      jest.spyOn(Api, 'alisDogrula').mockRejectedValue(hata);
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(metin)).toBeTruthy();
+      expect(within(screen.getByTestId('kod-hatasi')).getByText(metin)).toBeTruthy();
+      expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
+      expect(screen.getByLabelText(BASLIK_1).props.value).toBe('0000');
+      expect(screen.getByText('Alış Kodunu Doğrula')).toBeTruthy();
+      expect(yukle).toHaveBeenCalledTimes(1);
+      // Typing again takes the old reason away.
+      await kodYaz(BASLIK_1, '00001');
+      expect(screen.queryByTestId('kod-hatasi')).toBeNull();
+    },
+  );
+
+  describe('a step the server has locked', () => {
+    const KILITLI = (dk: number) => `Çok fazla hatalı deneme. ${dk} dk sonra tekrar deneyin.`;
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the minutes left, counting down, sends nothing meanwhile and opens again after', async () => {
+      aktif(siparis(), siparis({ durum: 'alinan' }));
+      const alis = jest
+        .spyOn(Api, 'alisDogrula')
+        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 290))
+        .mockResolvedValueOnce();
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(KILITLI(5))).toBeTruthy();
+      expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
+      expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
+
+      // The right code now would be refused too: it is not sent.
+      await kodYaz(BASLIK_1, '4821');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(alis).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(KILITLI(5))).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(50_000));
+      expect(screen.getByText(KILITLI(4))).toBeTruthy();
+      for (const dk of [3, 2, 1]) {
+        await act(() => jest.advanceTimersByTimeAsync(60_000));
+        expect(screen.getByText(KILITLI(dk))).toBeTruthy();
+      }
+      expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(screen.queryByTestId('kod-hatasi')).toBeNull();
+      expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(BASLIK_2)).toBeTruthy();
+      expect(alis).toHaveBeenLastCalledWith(1007, '4821');
+    });
+
+    it('a 429 without a wait locks nothing and says what the server said', async () => {
+      aktif(siparis());
+      const alis = jest
+        .spyOn(Api, 'alisDogrula')
+        .mockRejectedValue(new ApiException('Çok fazla istek.', 429));
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText('Çok fazla istek.')).toBeTruthy();
+      expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+      await dogrula('Alış Kodunu Doğrula');
+      await waitFor(() => expect(alis).toHaveBeenCalledTimes(2));
+    });
+
+    it("a lock of the pick-up does not hold another order's box", async () => {
+      aktif(siparis(), siparis({ id: 1008 }));
+      jest
+        .spyOn(Api, 'alisDogrula')
+        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 300));
+      await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(KILITLI(5))).toBeTruthy();
+      await cek();
+      await waitFor(() => expect(screen.getByText(/#1008/)).toBeTruthy());
+      expect(screen.queryByTestId('kod-hatasi')).toBeNull();
+      expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
+    });
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['a text', '1007'],
+    ['a double', new JsonDouble(1007)],
+    ['missing', undefined],
+  ])('an order whose id is %s is shown with its verify button disabled', async (_, id) => {
+    const s = siparis();
+    if (id === undefined) delete s.id;
+    else s.id = id;
+    aktif(s);
+    const alis = jest.spyOn(Api, 'alisDogrula');
+    await ac();
+    expect(screen.getByText('Çarşı Kebap', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
+    await kodYaz(BASLIK_1, '1234');
+    await dogrula('Alış Kodunu Doğrula');
+    expect(alis).not.toHaveBeenCalled();
+  });
+
+  it('a pull empties a half-typed code', async () => {
+    aktif(siparis(), siparis());
+    await ac();
+    await kodYaz(BASLIK_1, '48');
+    await cek();
+    await screen.findByText(BASLIK_1);
+    expect(screen.getByLabelText(BASLIK_1).props.value).toBe('');
+  });
+
+  it('a pull that overlaps the reload after a code never lets the older answer win', async () => {
+    const ilk = ertele<JsonValue>();
+    const ikinci = ertele<JsonValue>();
+    const y = ertele<void>();
+    jest
+      .spyOn(Api, 'aktifSiparis')
+      .mockResolvedValueOnce(siparis())
+      .mockReturnValueOnce(ilk.soz)
+      .mockReturnValueOnce(ikinci.soz);
+    jest.spyOn(Api, 'alisDogrula').mockReturnValue(y.soz);
+    await ac();
+    await kodYaz(BASLIK_1, '4821');
+    await dogrula('Alış Kodunu Doğrula');
+    await cek(); // the pull's load, still before pick-up
+    await act(async () => y.coz()); // the reload after the code
+    await act(async () => ikinci.coz(siparis({ durum: 'alinan' })));
+    await act(async () => ilk.coz(siparis()));
+    expect(screen.getByText(BASLIK_2)).toBeTruthy();
+    expect(screen.queryByText(BASLIK_1)).toBeNull();
+  });
+
+  it.each<[string, 'alisDogrula' | 'teslimDogrula', JsonObject, string, string, JsonValue, string]>(
+    [
+      [
+        'a pick-up already recorded',
+        'alisDogrula',
+        siparis(),
+        'Alış Kodunu Doğrula',
+        'Paket zaten teslim alındı.',
+        siparis({ durum: 'alinan' }),
+        BASLIK_2,
+      ],
+      [
+        'a delivery already recorded',
+        'teslimDogrula',
+        siparis({ durum: 'alinan' }),
+        'Teslimi Tamamla',
+        'Sipariş zaten teslim edildi.',
+        null,
+        'Aktif teslimatınız yok.',
+      ],
+    ],
+  )(
+    'a 409 for %s shows the server text and reloads to the real stage',
+    async (_, islem, ilk, dugme, metin, sonra, gorunen) => {
+      const yukle = aktif(ilk, sonra);
+      jest.spyOn(Api, islem).mockRejectedValue(new ApiException(metin, 409));
+      const teslimler = jest.fn();
+      const birak = abone('teslimEdildi', teslimler);
+      await ac();
+      await kodYaz(ilk.durum === 'alinan' ? BASLIK_2 : BASLIK_1, '4821');
+      await dogrula(dugme);
+      expect(await screen.findByText(metin)).toBeTruthy();
+      expect(await screen.findByText(gorunen)).toBeTruthy();
+      expect(yukle).toHaveBeenCalledTimes(2);
+      // The delivery counts elsewhere too, whether or not this answer was the one that did it.
+      expect(teslimler).toHaveBeenCalledTimes(islem === 'teslimDogrula' ? 1 : 0);
+      birak();
+    },
+  );
+
+  it('does nothing after an answer that comes when the tab has gone', async () => {
+    const yukle = aktif(siparis());
+    const y = ertele<void>();
+    jest.spyOn(Api, 'alisDogrula').mockReturnValue(y.soz);
+    const ekran = await ac();
+    await kodYaz(BASLIK_1, '4821');
+    await dogrula('Alış Kodunu Doğrula');
+    await ekran.unmount();
+    await act(async () => y.coz());
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('calls and directions', () => {
+  const pickUp = () => fireEvent.press(screen.getAllByText('Yol Tarifi')[0]);
+  const teslim = () => fireEvent.press(screen.getAllByText('Yol Tarifi')[1]);
+
+  it('hands the directions links to another app, by coordinates or by address', async () => {
+    aktif(siparis({ teslim_enlem: '41,0082' }));
+    await ac();
+    await pickUp();
+    await teslim();
+    expect(baglantiFake.acilan).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=40.9903,29.0297',
+      'https://www.google.com/maps/search/?api=1&query=Ba%C4%9Fdat%20Cad.%20No%3A5',
+    ]);
+  });
+
+  it('calls the business and the customer through tel: links', async () => {
+    aktif(siparis());
+    await ac();
+    await fireEvent.press(screen.getByText('İşletmeyi Ara'));
+    await fireEvent.press(screen.getByText('Müşteriyi Ara'));
+    expect(baglantiFake.acilan).toEqual(['tel:0212 555 10 07', 'tel:0532 111 22 33']);
+  });
+
+  it.each<[JsonValue | undefined]>([[null], [''], [undefined]])(
+    'a phone of %p makes the call button do nothing, with no message',
+    async (tel) => {
+      const s = siparis({ isletme_telefon: tel as JsonValue });
+      if (tel === undefined) delete s.isletme_telefon;
+      aktif(s);
+      await ac();
+      await fireEvent.press(screen.getByText('İşletmeyi Ara'));
+      expect(baglantiFake.acilan).toEqual([]);
+      expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['İşletmeyi Ara', 'Arama başlatılamadı.'],
+    ['Yol Tarifi', 'Harita açılamadı.'],
+  ])('%s that no app takes shows "%s"', async (dugme, metin) => {
+    baglantiFake.alinir = false;
+    aktif(siparis());
+    await ac();
+    await fireEvent.press(screen.getAllByText(dugme)[0]);
+    expect(await screen.findByText(metin)).toBeTruthy();
+    expect(screen.getByText(BASLIK_1)).toBeTruthy();
+  });
+});

@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+import { Api } from '../../../api';
+import type { JsonObject } from '../../../json';
+import { yayinla } from '../../../olaylar';
+import AktifPage from '../aktif_page';
+import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { uygulamayiAc } from '../../../../test/render';
+import { ertele, sayfaCiz } from '../../../../test/sayfa';
+import { TESLIMAT_OZETI_SURESI_MS } from '../teslimat_ozeti';
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const SIPARIS: JsonObject = {
+  id: 57,
+  durum: 'alinan',
+  isletme_adi: 'Köşe Fırın',
+  kurye_ucreti: '45.5',
+  teslim_adresi: 'Moda Cad. 3',
+};
+
+async function teslimEt() {
+  await fireEvent.changeText(
+    await screen.findByLabelText('Teslim Kodunu Girin', { includeHiddenElements: true }),
+    '7733',
+  );
+  await fireEvent.press(screen.getByText('Teslimi Tamamla', { includeHiddenElements: true }));
+}
+
+const sayfa = () => screen.queryByTestId('teslimat-ozeti', { includeHiddenElements: true });
+
+describe('delivery summary sheet', () => {
+  it("shows what the delivery earned and today's total from the summary's reload", async () => {
+    oturumAc();
+    const yukler = sekmeYukleri();
+    yukler.aktif.mockResolvedValueOnce(SIPARIS).mockResolvedValue(null);
+    yukler.ozet.mockResolvedValueOnce({ kazanc: { bugun: 100 }, teslim: { bugun: 2 } });
+    const yeniOzet = ertele<JsonObject>();
+    yukler.ozet.mockReturnValueOnce(yeniOzet.soz);
+    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    await uygulamayiAc();
+    await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
+    await teslimEt();
+
+    const s = within(await screen.findByTestId('teslimat-ozeti'));
+    expect(s.getByText('Teslimat tamamlandı ✓')).toBeTruthy();
+    expect(s.getByText('Köşe Fırın')).toBeTruthy();
+    expect(s.getByText('₺45.50')).toBeTruthy();
+    // The total waits for the summary's new answer, not the one it showed before.
+    expect(s.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(s.queryByText('₺100.00')).toBeNull();
+    await act(async () => yeniOzet.coz({ kazanc: { bugun: '145.5' }, teslim: { bugun: 3 } }));
+    expect(s.getByText('₺145.50')).toBeTruthy();
+    expect(s.getByText(/3 teslimat/)).toBeTruthy();
+    // One "Teslimat tamamlandı ✓" only: the sheet stands in for the message bar.
+    expect(screen.getAllByText('Teslimat tamamlandı ✓')).toHaveLength(1);
+    expect(await screen.findByText('Aktif teslimatınız yok.')).toBeTruthy();
+  });
+
+  it('closes by itself after a few seconds, or at once when tapped', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(SIPARIS);
+    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    await sayfaCiz(<AktifPage />);
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await act(async () => yayinla('ozetYuklendi', { kazanc: { bugun: 80 } }));
+    expect(screen.getByText('₺80.00')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(TESLIMAT_OZETI_SURESI_MS - 100));
+    expect(sayfa()).not.toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(sayfa()).toBeNull();
+    // A summary loaded after it closed opens nothing.
+    await act(async () => yayinla('ozetYuklendi', { kazanc: { bugun: 90 } }));
+    expect(sayfa()).toBeNull();
+
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await fireEvent.press(sayfa()!);
+    expect(sayfa()).toBeNull();
+  });
+
+  it('stays until tapped while a screen reader is on', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(SIPARIS);
+    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    await sayfaCiz(<AktifPage />);
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await act(() => jest.advanceTimersByTimeAsync(3 * TESLIMAT_OZETI_SURESI_MS));
+    expect(sayfa()).not.toBeNull();
+    await fireEvent.press(sayfa()!);
+    expect(sayfa()).toBeNull();
+  });
+
+  it('closes, even with a screen reader on, when another tab is pressed or an order is accepted', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    oturumAc();
+    const yukler = sekmeYukleri();
+    yukler.aktif.mockResolvedValue(SIPARIS);
+    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    await uygulamayiAc();
+    await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await fireEvent(screen.getByTestId('sekme-dugme-havuz'), 'click');
+    expect(sayfa()).toBeNull();
+
+    await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
+    await teslimEt();
+    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await act(async () => yayinla('siparisKabul'));
+    expect(sayfa()).toBeNull();
+  });
+});

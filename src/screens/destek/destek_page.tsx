@@ -1,0 +1,131 @@
+// Support: the courier's tickets, and the button that opens a new one.
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Api, SekilHatasi } from '../../api';
+import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
+import { metin, metinVeya, nesneDizisi } from '../../format';
+import { isJsonInteger, type JsonObject } from '../../json';
+import type { KokRotalar } from '../../navigasyon';
+import { Renk, saydam } from '../../theme';
+import { AltSayfa, useAltSayfa } from '../../ui/alt_sayfa';
+import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
+import { Ikon } from '../../ui/ikon';
+import { UstCubuk } from '../../ui/ust_cubuk';
+import { Yuklenen } from '../../ui/yuklenen';
+import { useYukleme } from '../../ui/yukleme';
+import { TalepKarti } from './talep_karti';
+import { YeniTalepForm } from './yeni_talep_formu';
+
+type Props = NativeStackScreenProps<KokRotalar, 'Destek'>;
+
+export default function DestekPage({ navigation }: Props) {
+  const sohbetAcildi = useRef(false);
+  const form = useAltSayfa<boolean>();
+  const insets = useSafeAreaInsets();
+  // A reload keeps what is shown until its answer is in.
+  const yuk = useYukleme(_talepListesi);
+  const { yukle } = yuk;
+
+  // Coming back from a conversation reloads the list, so badge, preview and status are current.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!sohbetAcildi.current) return;
+        sohbetAcildi.current = false;
+        void yukle();
+      }),
+    [navigation, yukle],
+  );
+
+  const _yeniTalep = async () => {
+    const sonuc = await form.goster();
+    if (sonuc === true) await yukle();
+  };
+
+  const _ac = (talep: JsonObject) => {
+    const id = talep.id;
+    if (!isJsonInteger(id)) return;
+    sohbetAcildi.current = true;
+    navigation.navigate('DestekSohbet', {
+      talepId: metin(id),
+      talepBasligi: metinVeya(talep.baslik, 'Talep'),
+    });
+  };
+
+  const _kart = ({ item }: { item: JsonObject }) => <TalepKarti talep={item} ac={_ac} />;
+
+  const talepler = yuk.veri ?? [];
+  let govde;
+  if (talepler.length === 0) {
+    govde = (
+      <CekYenileKaydirma yenileniyor={yuk.yenileniyor} yenile={yuk.yenile} testID="destek-bos">
+        <View style={styles.bos}>
+          <Ikon ad="support_agent" size={72} color={Renk.gri} />
+          <Text style={styles.bosBaslik}>Henüz destek talebiniz yok.</Text>
+          <Text style={styles.bosAlt}>{'Sorununuz için "Yeni Talep" açın.'}</Text>
+        </View>
+      </CekYenileKaydirma>
+    );
+  } else {
+    govde = (
+      <CekYenileListe
+        yenileniyor={yuk.yenileniyor}
+        yenile={yuk.yenile}
+        data={talepler}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={_kart}
+        contentContainerStyle={[styles.liste, { paddingBottom: 96 + insets.bottom }]}
+        testID="destek-liste"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.kok}>
+      <UstCubuk baslik="Destek" geri={() => navigation.goBack()} bant={<BaglantiBandi />} />
+      <View style={styles.govde}>
+        <Yuklenen yuk={yuk}>{() => govde}</Yuklenen>
+      </View>
+      <FAB
+        icon="add"
+        label="Yeni Talep"
+        onPress={() => void _yeniTalep()}
+        color={Renk.siyah}
+        style={[styles.fab, { bottom: 16 + insets.bottom }]}
+        testID="yeni-talep"
+      />
+      <AltSayfa
+        acik={form.acik}
+        ad="Yeni Destek Talebi"
+        kapat={form.kapat}
+        testID="yeni-talep-sayfasi"
+      >
+        <YeniTalepForm bitti={() => form.kapat(true)} />
+      </AltSayfa>
+    </View>
+  );
+}
+/** Every element must be a record; a list with anything else has the wrong shape. */
+async function _talepListesi(): Promise<JsonObject[]> {
+  const liste = await Api.destekTaleplerim();
+  if (!nesneDizisi(liste)) throw new SekilHatasi('talep bir nesne değil');
+  return liste;
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  govde: { flex: 1 },
+  bos: { alignItems: 'center', paddingTop: 96, paddingHorizontal: 32 },
+  bosBaslik: { color: Renk.gri, fontSize: 16, marginTop: 16, textAlign: 'center' },
+  bosAlt: {
+    color: saydam(Renk.gri, 0.7),
+    fontSize: 13,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  liste: { padding: 16, gap: 12 },
+  fab: { position: 'absolute', right: 16, backgroundColor: Renk.altin },
+});

@@ -1,0 +1,108 @@
+// The new-ticket form, shown in a bottom sheet over the ticket list.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Api, IslemAnahtari } from '../../api';
+import { Renk } from '../../theme';
+import { AcilirListe, type Secenek } from '../../ui/acilir_liste';
+import { Alan } from '../../ui/alan';
+import { useSayfadaMi } from '../../ui/alt_sayfa';
+import { DoluButon } from '../../ui/buton';
+import { useMesajCubugu } from '../../ui/mesaj_cubugu';
+import { useEylem } from '../../ui/yukleme';
+
+const KATEGORILER: readonly Secenek[] = [
+  { key: 'siparis', etiket: 'Sipariş' },
+  { key: 'odeme', etiket: 'Ödeme / Bakiye' },
+  { key: 'hesap', etiket: 'Hesap' },
+  { key: 'teknik', etiket: 'Teknik Sorun' },
+  { key: 'diger', etiket: 'Diğer' },
+];
+
+export function YeniTalepForm({ bitti }: { bitti: () => void }) {
+  const [kategori, setKategori] = useState('siparis');
+  const [baslik, setBaslik] = useState('');
+  const [mesaj, setMesaj] = useState('');
+  // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
+  const [gonderildi, setGonderildi] = useState(false);
+  const [anahtarlar] = useState(() => new IslemAnahtari());
+  const { hata: _hataGoster, cubuk } = useMesajCubugu();
+  const sayfadaMi = useSayfadaMi();
+
+  const gonder = useEylem(
+    async (_acik, b: string, m: string) => {
+      const icerik = JSON.stringify([kategori, b, m]);
+      const anahtar = anahtarlar.icin(icerik);
+      try {
+        await Api.destekYeniTalep(kategori, b, m, anahtar);
+      } catch (e) {
+        anahtarlar.basarisiz(icerik, anahtar);
+        throw e;
+      }
+      if (!sayfadaMi()) return;
+      setGonderildi(true);
+      bitti();
+    },
+    // A sheet dismissed meanwhile shows nothing.
+    { hata: (metin) => sayfadaMi() && _hataGoster(metin) },
+  );
+
+  const _gonder = () => {
+    if (gonderildi) return;
+    const b = baslik.trim();
+    const m = mesaj.trim();
+    if (b === '' || m === '') {
+      _hataGoster('Başlık ve mesaj zorunlu.');
+      return;
+    }
+    void gonder.calistir(b, m);
+  };
+
+  return (
+    <View style={styles.formKok}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.form}
+        bounces={false}
+      >
+        <Text style={styles.formBaslik} role="heading">
+          Yeni Destek Talebi
+        </Text>
+        <AcilirListe
+          etiket="Kategori"
+          secenekler={KATEGORILER}
+          secili={kategori}
+          // an entry outside the table carries no valid key
+          sec={(key) => setKategori(KATEGORILER.some((k) => k.key === key) ? key : 'diger')}
+          testID="talep-kategori"
+        />
+        <Alan label="Başlık" value={baslik} onChangeText={setBaslik} testID="talep-baslik" />
+        <Alan
+          label="Mesajınız"
+          value={mesaj}
+          onChangeText={setMesaj}
+          multiline
+          numberOfLines={4}
+          style={styles.dortSatir}
+          textAlignVertical="top"
+          testID="talep-mesaj"
+        />
+      </ScrollView>
+      {/* The button stays in place under the fields; a message comes between them. */}
+      {cubuk}
+      <View style={styles.formAlti}>
+        <DoluButon onPress={_gonder} mesgul={gonder.mesgul || gonderildi} testID="talep-gonder">
+          Gönder
+        </DoluButon>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  formKok: { flexShrink: 1 },
+  form: { padding: 20, paddingTop: 12, gap: 14, paddingBottom: 16 },
+  formAlti: { paddingHorizontal: 20, paddingBottom: 16 },
+  formBaslik: { color: Renk.altin, fontSize: 18, fontWeight: '700', marginBottom: 4 },
+  dortSatir: { height: 112 },
+});

@@ -1,0 +1,359 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Api, ApiException, SekilHatasi } from '../../../api';
+import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
+import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
+import { Cevrimici } from '../../../cevrimici/cevrimici';
+import { abone, yayinla } from '../../../olaylar';
+import HavuzPage from '../havuz_page';
+
+afterEach(() => jest.restoreAllMocks());
+
+function siparis(ek: JsonObject = {}): JsonObject {
+  return {
+    id: 57,
+    isletme_adi: 'Kadıköy Fırını',
+    kurye_ucreti: 45,
+    alis_adresi: 'Moda Cd. 12',
+    teslim_adresi: 'Bahariye Cd. 3',
+    mesafe_km: 2,
+    ...ek,
+  };
+}
+
+const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
+const havuzYukle = () => jest.spyOn(Api, 'havuz');
+const kartlar = () => screen.getAllByTestId('havuz-kart');
+const kabulDugmesi = (i: number) => within(kartlar()[i]).getByRole('button');
+const yukleniyor = () => screen.queryByLabelText('Yükleniyor');
+
+async function ac(ilk: JsonValue[] | Error) {
+  const y = havuzYukle();
+  if (ilk instanceof Error) y.mockRejectedValueOnce(ilk);
+  else y.mockResolvedValueOnce(ilk);
+  await sayfaCiz(<HavuzPage />);
+  await waitFor(() => expect(yukleniyor()).toBeNull());
+  return y;
+}
+
+describe('view states', () => {
+  it('shows only the spinner while the first load runs', async () => {
+    const yanit = ertele<JsonValue[]>();
+    havuzYukle().mockReturnValue(yanit.soz);
+    await sayfaCiz(<HavuzPage />);
+    expect(yukleniyor()).toBeTruthy();
+    expect(screen.queryByTestId(/liste/)).toBeNull(); // no pull-to-refresh while loading
+    await act(async () => yanit.coz([]));
+    expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
+  });
+
+  it.each([
+    ['the client error text', new ApiException('Hata (500)'), 'Hata (500)'],
+    [
+      'a wrong-shape answer',
+      new SekilHatasi('/kurye/siparis-havuzu'),
+      'Sunucudan geçersiz yanıt alındı.',
+    ],
+  ])('a failed load shows %s with "Tekrar Dene"', async (_, hata, metin) => {
+    await ac(hata);
+    expect(screen.getByText(metin)).toBeTruthy();
+    expect(screen.getByText('Tekrar Dene')).toBeTruthy();
+  });
+
+  it.each<[string, JsonValue[]]>([
+    ['a number', [siparis(), 3]],
+    ['null', [null]],
+    ['an array', [[siparis()]]],
+  ])('a pool with %s as an element is a wrong answer', async (_, liste) => {
+    await ac(liste);
+    expect(screen.getByText('Sunucudan geçersiz yanıt alındı.')).toBeTruthy();
+    expect(screen.queryByTestId('havuz-kart')).toBeNull();
+  });
+
+  it('shows the empty view with its hint', async () => {
+    await ac([]);
+    expect(screen.getByText('Şu an uygun sipariş yok.')).toBeTruthy();
+    expect(screen.getByText('Aşağı çekerek yenileyin.')).toBeTruthy();
+  });
+
+  it('"Tekrar Dene" loads again and the list replaces the error', async () => {
+    const y = await ac(new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
+    y.mockResolvedValueOnce([siparis()]);
+    await fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByText('Kadıköy Fırını')).toBeTruthy();
+    expect(screen.queryByText('Tekrar Dene')).toBeNull();
+    expect(y).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['error', new ApiException('Hata (500)'), 'havuz-hata-liste'],
+    ['empty', [], 'havuz-bos-liste'],
+    ['list', [siparis()], 'havuz-liste'],
+  ])(
+    'the %s view can be pulled: the spinner fills the tab, then the new pool',
+    async (_, ilk, id) => {
+      const y = await ac(ilk as JsonValue[] | Error);
+      const yanit = ertele<JsonValue[]>();
+      y.mockReturnValueOnce(yanit.soz);
+      await act(async () => screen.getByTestId(id).props.refreshControl.props.onRefresh());
+      expect(yukleniyor()).toBeTruthy();
+      await act(async () => yanit.coz([siparis({ isletme_adi: 'Yeni' })]));
+      expect(screen.getByText('Yeni')).toBeTruthy();
+      expect(y).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('order card', () => {
+  it('shows name, fee pill, addresses, distance and the fixed net-earnings note', async () => {
+    await ac([siparis({ kurye_ucreti: '45.5', mesafe_km: new JsonDouble(3.2) })]);
+    const k = within(kartlar()[0]);
+    for (const t of [
+      'Kadıköy Fırını',
+      '₺45.50',
+      'Moda Cd. 12',
+      'Bahariye Cd. 3',
+      '3.2 km',
+      'Net kazanç (komisyon düşülmüş)',
+      'Kabul Et',
+    ]) {
+      expect(k.getByText(t)).toBeTruthy();
+    }
+  });
+
+  it.each<[string, JsonObject, string[]]>([
+    [
+      'missing fields',
+      {
+        isletme_adi: null,
+        kurye_ucreti: null,
+        alis_adresi: undefined as never,
+        teslim_adresi: null,
+        mesafe_km: null,
+      },
+      ['₺0.00', '- km'],
+    ],
+    ['a fee that is not a number', { kurye_ucreti: 'ücretsiz' }, ['₺0.00']],
+    ['a fee as the number 45.5', { kurye_ucreti: new JsonDouble(45.5) }, ['₺45.50']],
+    ['a distance written 3,2', { mesafe_km: '3,2' }, ['3,2 km']],
+    ['a distance of 3.0', { mesafe_km: new JsonDouble(3) }, ['3.0 km']],
+    ['a non-text name', { isletme_adi: 12 }, ['12']],
+    [
+      'districts after both addresses',
+      { alis_ilce: 'Kadıköy', teslim_ilce: 'Üsküdar' },
+      ['Moda Cd. 12 (Kadıköy)', 'Bahariye Cd. 3 (Üsküdar)'],
+    ],
+    [
+      'a district without its address',
+      { teslim_adresi: null, teslim_ilce: 'Üsküdar', alis_ilce: null },
+      ['Moda Cd. 12', '- (Üsküdar)'],
+    ],
+  ])('%s', async (_, ek, beklenen) => {
+    const kayit = siparis(ek);
+    for (const [a, v] of Object.entries(ek)) if (v === undefined) delete kayit[a];
+    await ac([kayit]);
+    const k = within(kartlar()[0]);
+    for (const t of beklenen) expect(k.getByText(t)).toBeTruthy();
+    if ('isletme_adi' in ek && ek.isletme_adi === null) {
+      expect(k.getAllByText('-')).toHaveLength(3);
+    }
+  });
+
+  it('lists the cards in the order received, building them lazily', async () => {
+    const liste = Array.from({ length: 500 }, (_, i) =>
+      siparis({ id: i + 1, isletme_adi: `İşletme ${i + 1}` }),
+    );
+    await ac(liste);
+    expect(kartlar()[0]).toHaveTextContent(/İşletme 1\b/);
+    expect(kartlar()[1]).toHaveTextContent(/İşletme 2\b/);
+    expect(kartlar().length).toBeLessThan(50);
+  });
+});
+
+describe('the list extent', () => {
+  it('counts each card as laid out, the rest as the first ones; a height stays with its order', async () => {
+    const y = await ac([
+      siparis({ id: 7, isletme_adi: 'A' }),
+      siparis({ id: 8, isletme_adi: 'B' }),
+      siparis({ id: 9, isletme_adi: 'C' }),
+    ]);
+    await satirlarYerlesti({ A: 200, B: 260 });
+    // 16 of padding, 12 between cards; C is counted as the mean of the first frame's cards.
+    expect(yerlesimler('havuz-liste')).toEqual([
+      { index: 0, offset: 16, length: 212 },
+      { index: 1, offset: 228, length: 272 },
+      { index: 2, offset: 500, length: 230 },
+    ]);
+
+    // A pull brings a new order on top and drops one.
+    y.mockResolvedValueOnce([
+      siparis({ id: 10, isletme_adi: 'D' }),
+      siparis({ id: 8, isletme_adi: 'B' }),
+      siparis({ id: 7, isletme_adi: 'A' }),
+    ]);
+    await act(async () => screen.getByTestId('havuz-liste').props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('D')).toBeTruthy();
+    expect(yerlesimler('havuz-liste').map((l) => l.length)).toEqual([242, 272, 200]);
+  });
+});
+
+describe('accepting', () => {
+  it('spins in the pressed card only, then shows the green message and the reloaded pool', async () => {
+    const y = await ac([siparis({ id: 57 }), siparis({ id: 58, isletme_adi: 'Diğer' })]);
+    const kabul = ertele<void>();
+    const sk = jest.spyOn(Api, 'siparisKabul').mockReturnValue(kabul.soz);
+    const yeniden = ertele<JsonValue[]>();
+    y.mockReturnValueOnce(yeniden.soz);
+
+    await fireEvent.press(kabulDugmesi(0));
+    expect(sk).toHaveBeenCalledWith(57);
+    expect(within(kartlar()[0]).getByLabelText('Bekleniyor')).toBeTruthy();
+    expect(kabulDugmesi(0)).toBeDisabled();
+    expect(kabulDugmesi(1)).toBeEnabled();
+    expect(within(kartlar()[1]).getByText('Kabul Et')).toBeTruthy();
+
+    await act(async () => kabul.coz());
+    expect(screen.getByText(KABUL_EDILDI)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('mesaj-cubugu').props.style)).toMatchObject({
+      backgroundColor: '#10B981',
+    });
+    expect(yukleniyor()).toBeTruthy();
+    await act(async () => yeniden.coz([siparis({ id: 58, isletme_adi: 'Diğer' })]));
+    expect(kartlar()).toHaveLength(1);
+    expect(within(kartlar()[0]).getByText('Kabul Et')).toBeTruthy();
+    expect(y).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the server text', new ApiException('Sunucu meşgul.', 503), 'Sunucu meşgul.'],
+    ['the invalid-answer text', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
+  ])('a refused accept shows %s, keeps the card and does not reload', async (_, hata, metin) => {
+    const y = await ac([siparis()]);
+    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(hata);
+    await fireEvent.press(kabulDugmesi(0));
+    expect(await screen.findByText(metin)).toBeTruthy();
+    // The error look, not a notice's grey.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('mesaj-cubugu').props.style)?.backgroundColor,
+    ).toBe('#DC2626');
+    expect(kabulDugmesi(0)).toBeEnabled();
+    expect(within(kartlar()[0]).getByText('Kabul Et')).toBeTruthy();
+    expect(y).toHaveBeenCalledTimes(1);
+  });
+
+  it('an order taken meanwhile (409) shows the server text and reloads the pool and Aktif', async () => {
+    const y = await ac([siparis()]);
+    y.mockResolvedValueOnce([]);
+    const metin = 'Bu sipariş başka bir kuryeye verildi.';
+    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiException(metin, 409));
+    const duyulan = jest.fn();
+    const birak = abone('siparisKabul', duyulan);
+    await fireEvent.press(kabulDugmesi(0));
+    expect(await screen.findByText(metin)).toBeTruthy();
+    expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
+    expect(y).toHaveBeenCalledTimes(2);
+    expect(duyulan).toHaveBeenCalledTimes(1);
+    birak();
+  });
+
+  it('keeps one mark: a second press moves the spinner, and the first accept to end clears it', async () => {
+    const y = await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
+    const birinci = ertele<void>();
+    const ikinci = ertele<void>();
+    jest
+      .spyOn(Api, 'siparisKabul')
+      .mockReturnValueOnce(birinci.soz)
+      .mockReturnValueOnce(ikinci.soz);
+    await fireEvent.press(kabulDugmesi(0));
+    await fireEvent.press(kabulDugmesi(1));
+    expect(within(kartlar()[0]).queryByLabelText('Bekleniyor')).toBeNull();
+    expect(within(kartlar()[1]).getByLabelText('Bekleniyor')).toBeTruthy();
+
+    await act(async () => birinci.red(new ApiException('Olmadı.')));
+    expect(screen.getByText('Olmadı.')).toBeTruthy();
+    expect(screen.queryByLabelText('Bekleniyor')).toBeNull();
+    expect(y).toHaveBeenCalledTimes(1);
+
+    y.mockResolvedValueOnce([]);
+    await act(async () => ikinci.coz());
+    expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
+    expect(screen.getByText(KABUL_EDILDI)).toBeTruthy();
+  });
+
+  it.each<[string, JsonValue | undefined]>([
+    ['a text', '57'],
+    ['a number with a point', new JsonDouble(57)],
+    ['missing', undefined],
+    ['a fraction', new JsonDouble(5.5)],
+  ])('a card whose id is %s has its button disabled', async (_, id) => {
+    const kayit = siparis({ isletme_adi: 'Kimliksiz' });
+    if (id === undefined) delete kayit.id;
+    else kayit.id = id;
+    await ac([kayit, siparis({ id: 9 })]);
+    const sk = jest.spyOn(Api, 'siparisKabul');
+    expect(within(kartlar()[0]).getByText('Kimliksiz')).toBeTruthy();
+    expect(kabulDugmesi(0)).toBeDisabled();
+    await fireEvent.press(kabulDugmesi(0));
+    expect(sk).not.toHaveBeenCalled();
+    expect(kabulDugmesi(1)).toBeEnabled();
+  });
+
+  it('passes a large id through unchanged', async () => {
+    await ac([siparis({ id: 9007199254740993n })]);
+    const sk = jest.spyOn(Api, 'siparisKabul').mockResolvedValue();
+    havuzYukle().mockResolvedValue([]);
+    await fireEvent.press(kabulDugmesi(0));
+    expect(sk).toHaveBeenCalledWith(9007199254740993n);
+  });
+});
+
+describe('after the tab is gone', () => {
+  it('an accept that ends after unmount shows nothing and does not reload', async () => {
+    const y = await ac([siparis()]);
+    const kabul = ertele<void>();
+    jest.spyOn(Api, 'siparisKabul').mockReturnValue(kabul.soz);
+    const duyulan = jest.fn();
+    const birak = abone('siparisKabul', duyulan);
+    await fireEvent.press(kabulDugmesi(0));
+    await screen.unmount();
+    await act(async () => kabul.coz());
+    expect(y).toHaveBeenCalledTimes(1);
+    expect(duyulan).not.toHaveBeenCalled();
+    birak();
+  });
+});
+
+describe('while online', () => {
+  it('shows what the last poll read at once, with no request of its own, and redraws nothing for the same pool', async () => {
+    const y = await ac([siparis({ id: 1, isletme_adi: 'Eski' })]);
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    y.mockResolvedValue([
+      siparis({ id: 1, isletme_adi: 'Eski' }),
+      siparis({ id: 2, isletme_adi: 'Yeni' }),
+    ]);
+    await act(async () => Cevrimici.ac());
+    await waitFor(() => expect(screen.getByText('Yeni')).toBeTruthy());
+    // One load by the page, one poll by the shift: the page asked nothing more.
+    expect(y).toHaveBeenCalledTimes(2);
+    await act(async () => Cevrimici.sifirla());
+  });
+
+  it('tops the pool with a line and a way to Aktif while a delivery is under way', async () => {
+    const aktifeGec = jest.fn();
+    const gosterilen = jest.fn();
+    const birak = abone('aktifGosterildi', gosterilen);
+    havuzYukle().mockResolvedValueOnce([siparis()]);
+    await sayfaCiz(<HavuzPage aktifeGec={aktifeGec} />);
+    await waitFor(() => expect(yukleniyor()).toBeNull());
+    expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
+    await act(async () => yayinla('ozetYuklendi', { aktif_siparis: { id: 9 } }));
+    expect(screen.getByText('Aktif teslimatınız var')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Aktife Git'));
+    expect(aktifeGec).toHaveBeenCalledTimes(1);
+    expect(gosterilen).toHaveBeenCalledWith(9);
+    await act(async () => yayinla('ozetYuklendi', {}));
+    expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
+    birak();
+  });
+});

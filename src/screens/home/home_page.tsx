@@ -1,0 +1,227 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BottomNavigation, Button, Dialog, Portal, Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAktifVar } from '../../aktif_durumu';
+import { Api } from '../../api';
+import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
+import { Cevrimici } from '../../cevrimici/cevrimici';
+import { PilDiyalogu } from '../../cevrimici/pil_diyalogu';
+import { metin } from '../../format';
+import { Renk, saydam } from '../../theme';
+import { yayinla } from '../../olaylar';
+import { useBaglantiGeriGeldi } from '../../baglanti/ag_durumu';
+import { Ikon } from '../../ui/ikon';
+import { useMounted } from '../../ui/useMounted';
+import { isaretGenisligi, simgeSekmesi } from '../../ui/sekme_cubugu';
+import { UstCubuk, type UstEylem } from '../../ui/ust_cubuk';
+import type { KokRotalar } from '../../navigasyon';
+import OzetPage from '../ozet/ozet_page';
+import HavuzPage from '../havuz/havuz_page';
+import AktifPage from '../aktif/aktif_page';
+import KazancPage from '../kazanc/kazanc_page';
+import GecmisPage from '../gecmis/gecmis_page';
+
+interface Sekme {
+  key: string;
+  etiket: string;
+  ikon: string;
+  seciliIkon: string;
+  baslik: string;
+}
+
+const SEKMELER: Sekme[] = [
+  {
+    key: 'ozet',
+    etiket: 'Ana Sayfa',
+    ikon: 'home_outlined',
+    seciliIkon: 'home',
+    baslik: 'Ana Sayfa',
+  },
+  {
+    key: 'havuz',
+    etiket: 'Havuz',
+    ikon: 'inbox_outlined',
+    seciliIkon: 'inbox',
+    baslik: 'Sipariş Havuzu',
+  },
+  {
+    key: 'aktif',
+    etiket: 'Aktif',
+    ikon: 'local_shipping_outlined',
+    seciliIkon: 'local_shipping',
+    baslik: 'Aktif Teslimat',
+  },
+  {
+    key: 'kazanc',
+    etiket: 'Kazanç',
+    ikon: 'account_balance_wallet_outlined',
+    seciliIkon: 'account_balance_wallet',
+    baslik: 'Kazançlarım',
+  },
+  {
+    key: 'gecmis',
+    etiket: 'Geçmiş',
+    ikon: 'history_outlined',
+    seciliIkon: 'history',
+    baslik: 'Geçmiş',
+  },
+];
+
+const AKTIF_SEKME = 2;
+const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
+/** The narrowest destination whose label still fits beside the next one. */
+const _ETIKETLI_SEKME_GENISLIGI = 72;
+
+export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
+  const [seciliSekme, setSeciliSekme] = useState(0);
+  const mounted = useMounted();
+
+  const [cikisSorusu, setCikisSorusu] = useState(false);
+  const cikis = useCallback(async () => {
+    setCikisSorusu(false);
+    try {
+      // Everything that runs while online stops; the server is told offline.
+      await Cevrimici.cikis();
+    } finally {
+      // The session is gone from memory even when the store failed to forget it: never leave the
+      // courier on a home screen without a session.
+      if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
+    }
+  }, [navigation, mounted]);
+  // Online, signing out also ends the shift: asked first. Offline it is one tap.
+  const cikisIste = useCallback(() => {
+    if (Cevrimici.online) setCikisSorusu(true);
+    else void cikis().catch(() => {});
+  }, [cikis]);
+
+  const eylemler: UstEylem[] = useMemo(
+    () => [
+      { ikon: 'support_agent', ad: 'Destek', onPress: () => navigation.navigate('Destek') },
+      {
+        ikon: 'account_circle_outlined',
+        ad: 'Profilim',
+        onPress: () => navigation.navigate('Profil'),
+      },
+      { ikon: 'logout', ad: 'Çıkış', boy: 20, onPress: cikisIste },
+    ],
+    [navigation, cikisIste],
+  );
+
+  const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
+  const aktifVar = useAktifVar();
+  // Back online: the tab in view loads once; the others keep what they show until told otherwise.
+  useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
+
+  // Created once and kept: a tab switch only changes which page is visible, and React skips the
+  // pages whose element is the same, so a switch renders the frame and the two tabs concerned.
+  const sayfalar: Record<string, ReactElement> = useMemo(
+    () => ({
+      ozet: <OzetPage aktifeGec={aktifeGec} />,
+      havuz: <HavuzPage aktifeGec={aktifeGec} />,
+      aktif: <AktifPage />,
+      kazanc: <KazancPage />,
+      gecmis: <GecmisPage />,
+    }),
+    [aktifeGec],
+  );
+
+  const ad = Api.kullanici?.ad;
+  const kuryeAdi = ad === undefined || ad === null ? 'Kurye' : metin(ad);
+  const navDurumu = useMemo(
+    () => ({
+      index: seciliSekme,
+      // The label also names the tab when the bar shows icons only, and says what its dot says.
+      routes: SEKMELER.map((s) => ({
+        key: s.key,
+        title: s.etiket,
+        accessibilityLabel: s.key === 'aktif' && aktifVar ? AKTIF_NOKTALI : s.etiket,
+      })),
+    }),
+    [seciliSekme, aktifVar],
+  );
+  // Material lets a narrow navigation bar drop its labels rather than crowd them.
+  const { width } = useWindowDimensions();
+  const etiketli = width / SEKMELER.length >= _ETIKETLI_SEKME_GENISLIGI;
+  const isaret = useMemo(
+    () => [styles.gosterge, { width: isaretGenisligi(width / SEKMELER.length) }],
+    [width],
+  );
+
+  return (
+    <View style={styles.kok}>
+      <UstCubuk
+        baslik={SEKMELER[seciliSekme].baslik}
+        yanYazi={kuryeAdi}
+        eylemler={eylemler}
+        bant={<BaglantiBandi />}
+      />
+
+      <View style={styles.govde}>
+        {SEKMELER.map((s, i) => (
+          <View
+            key={s.key}
+            style={[StyleSheet.absoluteFill, i !== seciliSekme && styles.gizli]}
+            testID={`sekme-${s.key}`}
+          >
+            {sayfalar[s.key]}
+          </View>
+        ))}
+      </View>
+
+      <BottomNavigation.Bar
+        navigationState={navDurumu}
+        onTabPress={({ route }) => {
+          setSeciliSekme(SEKMELER.findIndex((s) => s.key === route.key));
+          yayinla('sekmeSecildi', route.key);
+        }}
+        // Only the icons are coloured; the labels keep the navigation bar's own colours.
+        renderIcon={({ route, focused }) => {
+          const s = SEKMELER.find((x) => x.key === route.key)!;
+          return (
+            <Ikon
+              ad={focused ? s.seciliIkon : s.ikon}
+              size={24}
+              color={focused ? Renk.altin : Renk.gri}
+            />
+          );
+        }}
+        getTestID={({ route }) => `sekme-dugme-${route.key}`}
+        // A dot on Aktif while a delivery is under way.
+        getBadge={({ route }) => route.key === 'aktif' && aktifVar}
+        labeled={etiketli}
+        renderTouchable={etiketli ? undefined : simgeSekmesi}
+        style={styles.alt}
+        activeIndicatorStyle={isaret}
+      />
+      {/* Its portal shows it above the screens opened on top of this one too (Profilim). */}
+      <PilDiyalogu />
+      <Portal>
+        <Dialog visible={cikisSorusu} onDismiss={() => setCikisSorusu(false)} testID="cikis-sorusu">
+          <Dialog.Title>Çevrimiçisiniz</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              Çıkış yaparsanız çevrimdışı olursunuz ve konumunuz paylaşılmaz.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={Renk.gri} onPress={() => setCikisSorusu(false)}>
+              Vazgeç
+            </Button>
+            <Button textColor={Renk.kirmizi} onPress={() => void cikis().catch(() => {})}>
+              Çıkış Yap
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  govde: { flex: 1 },
+  gizli: { display: 'none' },
+  alt: { backgroundColor: Renk.koyuLacivert },
+  gosterge: { backgroundColor: saydam(Renk.altin, 0.25) },
+});

@@ -1,0 +1,215 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Api, ApiException, SekilHatasi } from '../../../api';
+import type { JsonObject } from '../../../json';
+import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { uygulamayiAc } from '../../../../test/render';
+
+afterEach(() => jest.restoreAllMocks());
+
+const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
+
+function kayit(overrides: JsonObject = {}): JsonObject {
+  return {
+    bakiye: '431.00',
+    bugun: { toplam: 85, sayi: 2 },
+    buHafta: { toplam: '240.5', sayi: 6 },
+    buAy: { toplam: 910.25, sayi: 21 },
+    gunlukDetay: [
+      { gun: '2024-03-05', sayi: 2, kazanc: 86 },
+      { gun: '2024-03-04', sayi: 4, kazanc: '155.5' },
+    ],
+    ...overrides,
+  };
+}
+
+/** Opens the app on the earnings tab; `yukle` answers its loads. */
+async function kazancAc(yukle: (m: jest.SpyInstance) => void) {
+  oturumAc();
+  const yukler = sekmeYukleri();
+  yukle(yukler.kazanc);
+  await uygulamayiAc();
+  await fireEvent(screen.getByTestId('sekme-dugme-kazanc'), 'click');
+  await screen.findByRole('header', { name: 'Kazançlarım' });
+  return yukler.kazanc;
+}
+
+const sekme = () => within(screen.getByTestId('sekme-kazanc'));
+const gunSatirlari = () =>
+  screen.getAllByTestId('kazanc-gun').map((s) =>
+    within(s)
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string') // the icon's glyph is not
+      .join(' | '),
+  );
+
+describe('content', () => {
+  it('shows the balance, the three period cards and every day in the order received', async () => {
+    await kazancAc((m) => m.mockResolvedValue(kayit()));
+    const s = sekme();
+    expect(await s.findByText('ÇEKİLEBİLİR BAKİYE')).toBeTruthy();
+    expect(s.getByText('₺431.00')).toBeTruthy();
+    expect(s.getByText('Teslimatlar 24 saat içinde bakiyenize işlenir')).toBeTruthy();
+    for (const [etiket, tutar, sayi] of [
+      ['BUGÜN', '₺85.00', '2 teslim'],
+      ['BU HAFTA', '₺240.50', '6 teslim'],
+      ['BU AY', '₺910.25', '21 teslim'],
+    ]) {
+      expect(s.getByText(etiket)).toBeTruthy();
+      expect(s.getByText(tutar)).toBeTruthy();
+      expect(s.getByText(sayi)).toBeTruthy();
+    }
+    expect(s.queryByText('Bugün')).toBeNull();
+    expect(s.getByRole('heading', { name: 'Son 30 Gün' })).toBeTruthy();
+    expect(gunSatirlari()).toEqual([
+      '05.03.2024 | 2 teslimat | ₺86.00',
+      '04.03.2024 | 4 teslimat | ₺155.50',
+    ]);
+    expect(s.queryByText('Bu dönemde kazanç yok.')).toBeNull();
+  });
+
+  it('shows a list of more than 30 days whole, in the order received', async () => {
+    const gunler = Array.from({ length: 35 }, (_, i) => ({ gun: `Gün ${35 - i}`, sayi: i }));
+    await kazancAc((m) => m.mockResolvedValue(kayit({ gunlukDetay: gunler })));
+    await sekme().findByText('Gün 35');
+    expect(gunSatirlari()).toEqual(gunler.map((g) => `${g.gun} | ${g.sayi} teslimat | ₺0.00`));
+  });
+
+  it.each<[string, JsonObject]>([
+    ['without gunlukDetay', { gunlukDetay: null }],
+    ['with an empty day list', { gunlukDetay: [] }],
+  ])('%s shows "Bu dönemde kazanç yok." under the heading, cards still shown', async (_, o) => {
+    await kazancAc((m) => m.mockResolvedValue(kayit(o)));
+    const s = sekme();
+    expect(await s.findByText('Bu dönemde kazanç yok.')).toBeTruthy();
+    expect(s.getByText('₺431.00')).toBeTruthy();
+    expect(s.getByText('BU AY')).toBeTruthy();
+    expect(s.queryAllByTestId('kazanc-gun')).toHaveLength(0);
+  });
+
+  it('shows a missing period as ₺0.00 and 0 teslim', async () => {
+    const eksikHafta = kayit();
+    delete eksikHafta.buHafta;
+    await kazancAc((m) => m.mockResolvedValue(eksikHafta));
+    const s = sekme();
+    expect(await s.findByText('BU HAFTA')).toBeTruthy();
+    expect(s.getByText('₺0.00')).toBeTruthy();
+    expect(s.getByText('0 teslim')).toBeTruthy();
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['a numeric text', { bakiye: '125.5' }, '₺125.50'],
+    ['a text that is not numeric', { bakiye: 'yok' }, '₺0.00'],
+    ['missing', { bakiye: null }, '₺0.00'],
+  ])('shows a balance that is %s through para', async (_, o, beklenen) => {
+    await kazancAc((m) =>
+      m.mockResolvedValue(kayit({ ...o, bugun: {}, buHafta: {}, buAy: {}, gunlukDetay: [] })),
+    );
+    const s = sekme();
+    await s.findByText('ÇEKİLEBİLİR BAKİYE');
+    // The empty cards show ₺0.00 three times; the balance adds one more of its own.
+    const sifirlar = s.getAllByText('₺0.00').length;
+    expect(s.getAllByText(beklenen).length).toBe(beklenen === '₺0.00' ? 4 : 1);
+    expect(sifirlar).toBe(beklenen === '₺0.00' ? 4 : 3);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['a date', { gun: '2024-03-05' }, '05.03.2024'],
+    ['a local date-time', { gun: '2024-03-05T09:15:00' }, '05.03.2024'],
+    ['a date-time with a blank for T', { gun: '2024-03-05 23:59:59' }, '05.03.2024'],
+    ['a UTC date-time late in the day', { gun: '2024-03-05T22:30:00Z' }, '05.03.2024'],
+    ['local midnight with its offset', { gun: '2024-03-05T00:00:00+03:00' }, '05.03.2024'],
+    ['a free text', { gun: '5 Mart' }, '5 Mart'],
+    ['no gun', {}, '-'],
+    ['a gun of null', { gun: null }, '-'],
+  ])('shows a day with %s as %j, and 0 teslimat without sayi', async (_, gun, beklenen) => {
+    await kazancAc((m) => m.mockResolvedValue(kayit({ gunlukDetay: [{ ...gun, kazanc: 12 }] })));
+    await sekme().findByText('Son 30 Gün');
+    expect(gunSatirlari()).toEqual([`${beklenen} | 0 teslimat | ₺12.00`]);
+  });
+});
+
+describe('loading and failures', () => {
+  it('shows only the spinner while loading', async () => {
+    await kazancAc((m) => m.mockReturnValue(new Promise(() => {})));
+    expect(sekme().getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(sekme().queryByText('ÇEKİLEBİLİR BAKİYE')).toBeNull();
+  });
+
+  it('shows a failed load with "Tekrar Dene", which goes back to the spinner and loads again', async () => {
+    let bitir!: (v: JsonObject) => void;
+    const yukle = await kazancAc((m) =>
+      m
+        .mockRejectedValueOnce(
+          new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+        )
+        .mockRejectedValueOnce(new ApiException('Hata (500)'))
+        .mockImplementationOnce(() => new Promise((r) => (bitir = r))),
+    );
+    const s = sekme();
+    expect(await s.findByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.')).toBeTruthy();
+    await fireEvent.press(s.getByText('Tekrar Dene'));
+    expect(await s.findByText('Hata (500)')).toBeTruthy();
+    expect(s.queryByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.')).toBeNull();
+
+    await fireEvent.press(s.getByText('Tekrar Dene'));
+    expect(s.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(s.queryByText('Hata (500)')).toBeNull();
+    await act(async () => bitir(kayit()));
+    expect(await s.findByText('₺431.00')).toBeTruthy();
+    expect(yukle).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, () => Promise<JsonObject>]>([
+    ['an answer that is not an object', () => Promise.reject(new SekilHatasi('/kurye/kazanclar'))],
+    ['a period that is not an object', async () => kayit({ buAy: [] })],
+    ['a period that is a number', async () => kayit({ bugun: 5 })],
+    ['a day list that is not an array', async () => kayit({ gunlukDetay: { gun: '2024-03-05' } })],
+    ['a day that is not an object', async () => kayit({ gunlukDetay: ['2024-03-05'] })],
+  ])('shows %s as the invalid-answer error view', async (_, yanit) => {
+    await kazancAc((m) => m.mockImplementation(yanit));
+    const s = sekme();
+    expect(await s.findByText(GECERSIZ)).toBeTruthy();
+    expect(s.getByText('Tekrar Dene')).toBeTruthy();
+    expect(s.queryByText('ÇEKİLEBİLİR BAKİYE')).toBeNull();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('replaces the list by the spinner until the new record arrives', async () => {
+    let bitir!: (v: JsonObject) => void;
+    const yukle = await kazancAc((m) =>
+      m
+        .mockResolvedValueOnce(kayit())
+        .mockImplementationOnce(() => new Promise((r) => (bitir = r))),
+    );
+    const liste = await sekme().findByTestId('kazanc-liste');
+    expect(liste.props.refreshControl.props.refreshing).toBe(false);
+
+    await act(async () => liste.props.refreshControl.props.onRefresh());
+    expect(sekme().getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(sekme().queryByText('₺431.00')).toBeNull();
+
+    await act(async () => bitir(kayit({ bakiye: 512 })));
+    expect(await sekme().findByText('₺512.00')).toBeTruthy();
+    expect(yukle).toHaveBeenCalledTimes(2);
+  });
+
+  it('offers no pull on the error view', async () => {
+    await kazancAc((m) => m.mockRejectedValue(new ApiException('Hata (500)')));
+    await sekme().findByText('Hata (500)');
+    expect(sekme().queryByTestId('kazanc-liste')).toBeNull();
+  });
+});
+
+describe('after the tab is gone', () => {
+  it('a load that ends after sign-out changes nothing and shows nothing', async () => {
+    let bitir!: (v: JsonObject) => void;
+    await kazancAc((m) => m.mockImplementation(() => new Promise((r) => (bitir = r))));
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    await screen.findByText('Giriş Yap');
+    await act(async () => bitir(kayit()));
+    expect(screen.queryByText('₺431.00')).toBeNull();
+  });
+});

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Api, ApiException } from '../../../api';
+import { guvenliFake } from '../../../../test/fakes/guvenli';
+import { kurye, sekmeYukleri } from '../../../../test/fixtures';
+import { rotalar, uygulamayiAc } from '../../../../test/render';
+
+beforeEach(() => {
+  Api.token = null;
+  Api.kullanici = null;
+  sekmeYukleri();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function yaz(email: string, sifre: string) {
+  await uygulamayiAc();
+  await fireEvent.changeText(screen.getByTestId('email'), email);
+  await fireEvent.changeText(screen.getByTestId('sifre'), sifre);
+}
+
+describe('signing in', () => {
+  it('sends the trimmed e-mail and the password as typed, then replaces itself by home', async () => {
+    const giris = jest.spyOn(Api, 'giris').mockImplementation(async () => {
+      Api.token = 't';
+      Api.kullanici = kurye();
+    });
+    await yaz('  kurye@tarvi.demo \n', 'gizli ');
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+
+    expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expect(giris).toHaveBeenCalledWith('kurye@tarvi.demo', 'gizli ');
+    expect(screen.getByText('Mehmet')).toBeTruthy();
+    // The login screen left the history: back on home leaves the app.
+    expect(rotalar()).toEqual(['Ana']);
+  });
+
+  it('sends empty fields as they are and lets the server decide', async () => {
+    const giris = jest
+      .spyOn(Api, 'giris')
+      .mockRejectedValue(new ApiException('E-posta veya şifre hatalı.'));
+    await yaz('', '');
+    await fireEvent(screen.getByTestId('sifre'), 'submitEditing');
+    expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
+    expect(giris).toHaveBeenCalledWith('', '');
+  });
+
+  it.each([
+    [
+      new ApiException('Bu uygulama yalnızca kuryeler içindir.'),
+      'Bu uygulama yalnızca kuryeler içindir.',
+    ],
+    [
+      new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
+    ],
+    [
+      new ApiException('Çok fazla hatalı giriş denemesi.', 429, 290),
+      'Çok fazla hatalı giriş denemesi. (5 dk)',
+    ],
+    [new TypeError('kullanici is not an object'), 'Beklenmeyen bir hata oluştu.'],
+  ])('shows a failure in the error box and stays: %s', async (hata, metin) => {
+    jest.spyOn(Api, 'giris').mockRejectedValue(hata);
+    await yaz('isletme@tarvi.demo', 'x');
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+
+    expect(await screen.findByText(metin)).toBeTruthy();
+    expect(rotalar()).toEqual(['Giris']);
+    // The fields keep what was typed, and the button is back.
+    expect(screen.getByTestId('email').props.value).toBe('isletme@tarvi.demo');
+    expect(screen.getByText('Giriş Yap')).toBeTruthy();
+    expect(guvenliFake.kayitlar.size).toBe(0);
+  });
+
+  it('shows a spinner instead of the label while signing in, and clears the old error', async () => {
+    let bitir!: (e: Error) => void;
+    jest
+      .spyOn(Api, 'giris')
+      .mockRejectedValueOnce(new ApiException('Giriş başarısız.'))
+      .mockImplementationOnce(() => new Promise((_, reddet) => (bitir = reddet)));
+    await yaz('a@b.c', 'x');
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    await waitFor(() => expect(screen.queryByText('Giriş Yap')).toBeNull());
+    expect(screen.queryByText('Giriş başarısız.')).toBeNull();
+    expect(screen.getByLabelText('Bekleniyor')).toBeTruthy();
+
+    await act(async () => bitir(new ApiException('Hata (500)')));
+    expect(await screen.findByText('Hata (500)')).toBeTruthy();
+    expect(screen.getByText('Giriş Yap')).toBeTruthy();
+  });
+});
+
+describe('one sign-in at a time', () => {
+  const basma = () => fireEvent.press(screen.getByText('Giriş Yap'));
+  const gonder = () => fireEvent(screen.getByTestId('sifre'), 'submitEditing');
+  it.each([
+    ['the submit key after the button', basma, gonder],
+    ['the submit key twice', gonder, gonder],
+    [
+      'the button after the submit key',
+      gonder,
+      () => fireEvent.press(screen.getByLabelText('Bekleniyor')),
+    ],
+  ])('%s starts no second sign-in while one is under way', async (_ad, ilk, ikinci) => {
+    let bitir!: () => void;
+    const giris = jest
+      .spyOn(Api, 'giris')
+      .mockImplementation(
+        () =>
+          new Promise<void>(
+            (_, reddet) => (bitir = () => reddet(new ApiException('Giriş başarısız.'))),
+          ),
+      );
+    await yaz('a@b.c', 'x');
+    await ilk();
+    await ikinci();
+    await gonder();
+    expect(giris).toHaveBeenCalledTimes(1);
+
+    await act(async () => bitir());
+    expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();
+    // Once it has ended, the next attempt goes out.
+    await gonder();
+    expect(giris).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('keeps the form in a scroll view that lifts the focused field above the keyboard', async () => {
+  await uygulamayiAc();
+  const form = screen.getByTestId('giris-formu');
+  // The keyboard-avoiding view around the scroll view keeps room above the keyboard.
+  expect(form.parent?.props.avoidOffset).toBeGreaterThan(0);
+  expect(within(form).getByTestId('sifre')).toBeTruthy();
+  expect(within(form).getByText('Giriş Yap')).toBeTruthy();
+});
+
+it('the eye shows and hides the password', async () => {
+  await uygulamayiAc();
+  const sifre = () => screen.getByTestId('sifre');
+  expect(sifre().props.secureTextEntry).toBe(true);
+  await fireEvent.press(screen.getByLabelText('Şifreyi göster'));
+  expect(sifre().props.secureTextEntry).toBe(false);
+  await fireEvent.press(screen.getByLabelText('Şifreyi gizle'));
+  expect(sifre().props.secureTextEntry).toBe(true);
+});
+
+it('shows the apply note with the web-site domain', async () => {
+  await uygulamayiAc();
+  expect(screen.getByText('Kurye değil misiniz? tarvi.com.tr üzerinden başvurun.')).toBeTruthy();
+});
+
+describe('autofill', () => {
+  it('marks the fields as the sign-in name and the current password', async () => {
+    await uygulamayiAc();
+    const alan = (id: string) => screen.getByTestId(id).props;
+    // Valid autocomplete tokens; React Native turns them into Android's autofill hints.
+    expect([alan('email').autoComplete, alan('sifre').autoComplete]).toEqual([
+      'username',
+      'current-password',
+    ]);
+  });
+});

@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TextInput, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Api, ApiException, hataMetni } from '../../api';
+import { ayarlar } from '../../ayarlar';
+import { FcmServisi } from '../../fcm_servisi';
+import { Renk, saydam } from '../../theme';
+import { Alan } from '../../ui/alan';
+import { DoluButon } from '../../ui/buton';
+import { Ikon } from '../../ui/ikon';
+import { KlavyeKaydirma } from '../../ui/klavye';
+import { useMounted } from '../../ui/useMounted';
+import type { KokRotalar } from '../../navigasyon';
+
+const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
+
+// A field's leading icon only decorates it: no button, nothing for a screen reader.
+const _susIkon = { disabled: true, 'aria-hidden': true } as const;
+
+export default function LoginScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<KokRotalar, 'Giris'>) {
+  const [email, setEmail] = useState('');
+  const [sifre, setSifre] = useState('');
+  const [yukleniyor, setYukleniyor] = useState(false);
+  const [sifreGizli, setSifreGizli] = useState(true);
+  const [hata, setHata] = useState<string | null>(route.params?.hata ?? null);
+  const mounted = useMounted();
+  // Set at once, not at the next render: a second submit right after the first must see it.
+  const suruyor = useRef(false);
+
+  const girisYap = async () => {
+    // The keyboard's submit key stays live while the button is busy; one sign-in at a time.
+    if (suruyor.current) return;
+    suruyor.current = true;
+    setYukleniyor(true);
+    setHata(null);
+    try {
+      // Nothing is checked here: the server decides, even on empty fields.
+      await Api.giris(email.trim(), sifre);
+      void FcmServisi.tokenGonder(); // registers this phone for the new session, unawaited
+      if (mounted.current) navigation.replace('Ana');
+    } catch (e) {
+      if (mounted.current) {
+        // A refusal that asks to wait says how long, as the code boxes do.
+        setHata(e instanceof ApiException ? hataMetni(e) : 'Beklenmeyen bir hata oluştu.');
+      }
+    } finally {
+      suruyor.current = false;
+      if (mounted.current) setYukleniyor(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.kok}>
+      <KlavyeKaydirma contentContainerStyle={styles.sutun} testID="giris-formu">
+        <View style={styles.logoSarici}>
+          <LinearGradient
+            colors={[Renk.koyuLacivert, Renk.siyah]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.logo}
+          >
+            <Text style={styles.logoHarf}>T</Text>
+          </LinearGradient>
+        </View>
+        <Text style={styles.baslik} role="heading">
+          TARVI KURYE
+        </Text>
+        <Text style={styles.slogan}>{SLOGAN}</Text>
+
+        {hata !== null && (
+          <View style={styles.hataKutu} accessibilityRole="alert">
+            <Ikon ad="error_outline" size={20} color={Renk.kirmiziYazi} />
+            <Text style={styles.hataYazi}>{hata}</Text>
+          </View>
+        )}
+
+        <Alan
+          label="E-posta"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          // The sign-in name of a saved credential, so autofill offers the pair.
+          autoComplete="username"
+          textContentType="username"
+          left={<TextInput.Icon icon="mail_outline" color={Renk.gri} {..._susIkon} />}
+          testID="email"
+        />
+        <View style={styles.alanArasi} />
+        <Alan
+          label="Şifre"
+          value={sifre}
+          onChangeText={setSifre}
+          secureTextEntry={sifreGizli}
+          autoCapitalize="none"
+          autoCorrect={false}
+          // "current-password" lets password managers offer the saved sign-in; Android maps it to
+          // its password autofill hint.
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="done"
+          onSubmitEditing={() => void girisYap()}
+          left={<TextInput.Icon icon="lock_outline" color={Renk.gri} {..._susIkon} />}
+          right={
+            <TextInput.Icon
+              icon={sifreGizli ? 'visibility_off' : 'visibility'}
+              color={Renk.gri}
+              onPress={() => setSifreGizli((g) => !g)}
+              accessibilityLabel={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
+              testID="sifre-goz"
+            />
+          }
+          testID="sifre"
+        />
+        <View style={styles.butonOncesi} />
+        <DoluButon onPress={() => void girisYap()} mesgul={yukleniyor} donguBoyu={22}>
+          Giriş Yap
+        </DoluButon>
+        <Text style={styles.not}>
+          {`Kurye değil misiniz? ${ayarlar().siteAlanAdi} üzerinden başvurun.`}
+        </Text>
+      </KlavyeKaydirma>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  sutun: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', padding: 28 },
+  logoSarici: { alignItems: 'center', marginBottom: 18 },
+  logo: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 2,
+    borderColor: Renk.altin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoHarf: { color: Renk.altin, fontSize: 40, fontWeight: '800', lineHeight: 48 },
+  baslik: {
+    textAlign: 'center',
+    color: Renk.altin,
+    fontSize: 24,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+    marginBottom: 4,
+  },
+  slogan: { textAlign: 'center', color: Renk.gri, fontSize: 13, marginBottom: 36 },
+  hataKutu: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: saydam(Renk.kirmizi, 0.15),
+    borderWidth: 1,
+    borderColor: saydam(Renk.kirmizi, 0.4),
+    marginBottom: 16,
+  },
+  hataYazi: { flex: 1, color: Renk.kirmiziYazi },
+  alanArasi: { height: 14 },
+  butonOncesi: { height: 24 },
+  not: { textAlign: 'center', color: Renk.gri, fontSize: 12, marginTop: 18 },
+});

@@ -1,0 +1,112 @@
+// The summary tab: online switch, balance, earnings, the active delivery and the last deliveries.
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Api, ekranHatasi, SekilHatasi } from '../../api';
+import { Cevrimici } from '../../cevrimici/cevrimici';
+import { nesneDizisi } from '../../format';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../json';
+import { useOlay, yayinla } from '../../olaylar';
+import { Renk } from '../../theme';
+import { CekYenileListe } from '../../ui/cek_yenile';
+import { useMesajCubugu } from '../../ui/mesaj_cubugu';
+import { useOnayBekliyor } from '../onay_durumu';
+import { Yuklenen } from '../../ui/yuklenen';
+import { useEylem, useYukleme } from '../../ui/yukleme';
+import { ozetSatirlari } from './ozet_satirlari';
+
+const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
+
+export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
+  const hal = useSyncExternalStore(Cevrimici.abone, Cevrimici.hal);
+  const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
+  const bekliyor = useOnayBekliyor() === true;
+  const mesaj = useMesajCubugu();
+  const { goster, hata } = mesaj;
+
+  const yuk = useYukleme(
+    async () => {
+      // The shift's owner drops an answer that a later event (the switch, sign-out) outdated.
+      const nesil = Cevrimici.ozetBasladi();
+      return { kayit: await _ozetOku(), nesil };
+    },
+    {
+      uygulandi: ({ kayit, nesil }) => {
+        yayinla('ozetYuklendi', kayit);
+        Cevrimici.ozetGeldi(nesil, kayit.online === true);
+      },
+    },
+  );
+  const { yukle } = yuk;
+  useOlay('siparisKabul', () => void yukle());
+  useOlay('teslimEdildi', () => void yukle());
+  useOlay('sekmeYukle', (sekme) => {
+    if (sekme === 'ozet') void yukle();
+  });
+  useOlay('konumIzniKapali', () => goster(KONUM_IZNI_KAPALI));
+
+  const degistir = useEylem(async (_acik, yeni: boolean) => {
+    try {
+      await (yeni ? Cevrimici.ac() : Cevrimici.kapat());
+    } catch (e) {
+      hata(ekranHatasi(e));
+    }
+  });
+
+  const kayit = yuk.veri?.kayit ?? null;
+  const aktifId = isJsonObject(kayit?.aktif_siparis) ? kayit.aktif_siparis.id : undefined;
+  const aktifeDokun = useCallback(() => {
+    aktifeGec();
+    yayinla('aktifGosterildi', aktifId);
+  }, [aktifeGec, aktifId]);
+
+  return (
+    <View style={styles.kok}>
+      <Yuklenen yuk={yuk}>
+        {(v) => (
+          <CekYenileListe
+            yenileniyor={yuk.yenileniyor}
+            yenile={yuk.yenile}
+            data={ozetSatirlari(v.kayit, {
+              online,
+              bekliyor,
+              mesgul: degistir.mesgul || hal.durum === 'aciliyor' || hal.durum === 'kapaniyor',
+              // A failure of the device services has no message; the switch is usable again.
+              durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
+              aktifeGec: aktifeDokun,
+            })}
+            keyExtractor={(s) => s.anahtar}
+            renderItem={({ item }) => item.oge}
+            contentContainerStyle={styles.liste}
+            testID="ozet-liste"
+          />
+        )}
+      </Yuklenen>
+      {mesaj.cubuk}
+    </View>
+  );
+}
+
+/** The summary, checked for the parts the tab reads. */
+async function _ozetOku(): Promise<JsonObject> {
+  const kayit = await Api.anasayfaOzet();
+  if (!_ozetGecerli(kayit)) throw new SekilHatasi('/kurye/anasayfa-ozet');
+  return kayit;
+}
+
+/** The summary's parts as the tab reads them; anything else is a wrong answer. */
+function _ozetGecerli(o: JsonObject): boolean {
+  const nesneVeyaYok = (v: JsonValue | undefined) =>
+    v === undefined || v === null || isJsonObject(v);
+  const son = o.son_teslimler;
+  return (
+    nesneVeyaYok(o.kazanc) &&
+    nesneVeyaYok(o.teslim) &&
+    nesneVeyaYok(o.aktif_siparis) &&
+    (son === undefined || son === null || nesneDizisi(son))
+  );
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+  liste: { padding: 16, gap: 12 },
+});

@@ -1,0 +1,288 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Api, ApiException, SekilHatasi } from '../../../api';
+import { JsonDouble, type JsonObject } from '../../../json';
+import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { rotalar, uygulamayiAc } from '../../../../test/render';
+
+afterEach(() => jest.restoreAllMocks());
+
+const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
+const IBAN_HATASI = 'Geçerli bir IBAN girin (TR ile başlayan 26 hane).';
+const KONTROL_HATASI = 'IBAN hatalı: kontrol haneleri tutmuyor.';
+const SAHIP_HATASI = 'Hesap sahibi adını girin.';
+const BASARI = 'Banka bilgileriniz güncellendi ✓';
+const IBAN = 'TR330006100519786457841326';
+
+function profil(overrides: JsonObject = {}): JsonObject {
+  return {
+    ad: 'Mehmet',
+    soyad: 'Yılmaz',
+    email: 'kurye@tarvi.demo',
+    telefon: '0532 418 26 90',
+    arac_tip: 'motosiklet',
+    plaka: '34 TRV 481',
+    onay_durumu: 'onaylandi',
+    iban: null,
+    hesap_sahibi: null,
+    banka_adi: null,
+    ...overrides,
+  };
+}
+
+/** Opens the profile screen from home; `yukle` answers its load. */
+async function profilAc(
+  yukle: (m: jest.SpyInstance) => void = (m) => m.mockResolvedValue(profil()),
+) {
+  oturumAc();
+  sekmeYukleri();
+  const m = jest.spyOn(Api, 'profil');
+  yukle(m);
+  await uygulamayiAc();
+  await fireEvent.press(screen.getByLabelText('Profilim'));
+  await screen.findByRole('header', { name: 'Profilim' });
+  return m;
+}
+
+async function doldur(hesapSahibi: string, iban: string, bankaAdi = '') {
+  await fireEvent.changeText(screen.getByTestId('hesap-sahibi'), hesapSahibi);
+  await fireEvent.changeText(screen.getByTestId('iban'), iban);
+  await fireEvent.changeText(screen.getByTestId('banka-adi'), bankaAdi);
+}
+
+const kaydet = () => fireEvent.press(screen.getByText('Kaydet'));
+
+/** Background colour of the nearest ancestor of `metin` that has one. */
+function zemin(metin: string): unknown {
+  for (let n = screen.getByText(metin).parent; n; n = n.parent) {
+    const renk = StyleSheet.flatten(n.props.style)?.backgroundColor;
+    if (renk) return renk;
+  }
+  return undefined;
+}
+
+describe('profile card', () => {
+  it('shows name, e-mail, approval, phone and vehicle, and fills the fields', async () => {
+    await profilAc((m) =>
+      m.mockResolvedValue(
+        profil({ iban: IBAN, hesap_sahibi: 'Mehmet Yılmaz', banka_adi: 'Ziraat Bankası' }),
+      ),
+    );
+    expect(await screen.findByText('Mehmet Yılmaz')).toBeTruthy();
+    expect(screen.getByText('kurye@tarvi.demo')).toBeTruthy();
+    expect(screen.getByText('Onaylı')).toBeTruthy();
+    expect(screen.getByText('Telefon: ')).toBeTruthy();
+    expect(screen.getByText('0532 418 26 90')).toBeTruthy();
+    expect(screen.getByText('Araç: ')).toBeTruthy();
+    expect(screen.getByText('motosiklet • 34 TRV 481')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Ödeme (IBAN) Bilgileri' })).toBeTruthy();
+    expect(screen.getByText('Kazançlarınız bu hesaba gönderilir.')).toBeTruthy();
+    expect(screen.getByTestId('hesap-sahibi').props.value).toBe('Mehmet Yılmaz');
+    expect(screen.getByTestId('iban').props.value).toBe('TR33 0006 1005 1978 6457 8413 26');
+    expect(screen.getByTestId('banka-adi').props.value).toBe('Ziraat Bankası');
+  });
+
+  it.each<[string, JsonObject, string, string]>([
+    ['"onaylandi"', { onay_durumu: 'onaylandi' }, 'Onaylı', '#10B981'],
+    ['missing', { onay_durumu: null }, 'Beklemede', '#C0C0C6'],
+    ['"beklemede"', { onay_durumu: 'beklemede' }, 'Beklemede', '#C0C0C6'],
+    ['"ONAYLANDI" in capitals', { onay_durumu: 'ONAYLANDI' }, 'Beklemede', '#C0C0C6'],
+    ['not a text', { onay_durumu: true }, 'Beklemede', '#C0C0C6'],
+  ])('shows an approval state %s as %j in its colour', async (_, o, cip, renk) => {
+    await profilAc((m) => m.mockResolvedValue(profil(o)));
+    const yazi = await screen.findByText(cip);
+    expect(StyleSheet.flatten(yazi.props.style).color).toBe(renk);
+    const r = parseInt(renk.slice(1, 3), 16);
+    expect(zemin(cip)).toMatch(new RegExp(`^rgba\\(${r}, .*, 0\\.18\\)$`));
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['without plaka, only arac_tip', { plaka: null }, 'Araç: motosiklet'],
+    ['with a blank plaka, only arac_tip', { plaka: ' ' }, 'Araç: motosiklet'],
+    ['with neither, "-"', { plaka: null, arac_tip: null }, 'Araç: -'],
+    ['without telefon, "-"', { telefon: null }, 'Telefon: -'],
+    ['without ad, a blank then soyad', { ad: null }, ' Yılmaz'],
+    ['without soyad, ad then a blank', { soyad: null }, 'Mehmet '],
+    ['an integer telefon in its text form', { telefon: 5324182690 }, 'Telefon: 5324182690'],
+    ['a double plaka in its text form', { plaka: new JsonDouble(3) }, 'Araç: motosiklet • 3.0'],
+  ])('shows a profile %s', async (_, o, beklenen) => {
+    await profilAc((m) => m.mockResolvedValue(profil(o)));
+    await screen.findByText('Telefon: ');
+    const [etiket, deger] = beklenen.includes(': ') ? beklenen.split(': ') : [null, beklenen];
+    if (etiket !== null) expect(screen.getByText(`${etiket}: `)).toBeTruthy();
+    expect(screen.getByText(deger, { exact: true, normalizer: (s) => s })).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'lower case with blanks',
+      'tr33 0006 1005 1978 6457 8413 26',
+      'TR33 0006 1005 1978 6457 8413 26',
+    ],
+    ['compact', IBAN, 'TR33 0006 1005 1978 6457 8413 26'],
+    [
+      'runs of mixed white space',
+      ' tr33\t0006\n 1005  19786457841326 ',
+      'TR33 0006 1005 1978 6457 8413 26',
+    ],
+    ['a short text', 'tr12345', 'TR12 345'],
+    ['exactly eight symbols', 'abcdefgh', 'ABCD EFGH'],
+    ['a dotted i, upper-cased without the Turkish mapping', 'istanbul', 'ISTA NBUL'],
+    ['empty', '', ''],
+    ['missing', null, ''],
+  ])('fills the IBAN field from %s in display form', async (_, iban, beklenen) => {
+    await profilAc((m) => m.mockResolvedValue(profil({ iban: iban as string | null })));
+    await screen.findByText('Kaydet');
+    expect(screen.getByTestId('iban').props.value).toBe(beklenen);
+  });
+
+  it('asks the keyboard to capitalise the IBAN and shows the hints', async () => {
+    await profilAc();
+    await screen.findByText('Kaydet');
+    const iban = screen.getByTestId('iban');
+    expect(iban.props.autoCapitalize).toBe('characters');
+    expect(iban.props.placeholder).toBe('TR.. .... .... ....');
+    expect(screen.getByTestId('banka-adi').props.placeholder).toBe('örn: Ziraat Bankası');
+    expect(screen.getByLabelText('Hesap Sahibi (Ad Soyad)')).toBeTruthy();
+    expect(screen.getByLabelText('Banka Adı (opsiyonel)')).toBeTruthy();
+  });
+});
+
+describe('loading', () => {
+  it('shows only the spinner until the profile arrives', async () => {
+    await profilAc((m) => m.mockReturnValue(new Promise(() => {})));
+    expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
+    expect(screen.queryByText('Kaydet')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['ApiException', new ApiException('Hata (500)'), 'Hata (500)'],
+    ['a wrong-shape answer', new SekilHatasi('/kurye/profil'), GECERSIZ],
+  ])('shows a load failing with %s as its text, and tries again', async (_, hata, metin) => {
+    const yukle = await profilAc((m) =>
+      m.mockRejectedValueOnce(hata).mockResolvedValue(profil({ hesap_sahibi: 'Mehmet Yılmaz' })),
+    );
+    expect(await screen.findByText(metin)).toBeTruthy();
+    expect(screen.queryByText('Kaydet')).toBeNull();
+    await fireEvent.press(screen.getByText('Tekrar Dene'));
+    expect(await screen.findByText('Kaydet')).toBeTruthy();
+    expect(screen.getByTestId('hesap-sahibi').props.value).toBe('Mehmet Yılmaz');
+    expect(screen.queryByText(metin)).toBeNull();
+    expect(yukle).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads anew at each opening', async () => {
+    const yukle = await profilAc((m) =>
+      m.mockRejectedValueOnce(new ApiException('Hata (500)')).mockResolvedValue(profil()),
+    );
+    await screen.findByText('Hata (500)');
+    await fireEvent.press(screen.getByLabelText('Geri'));
+    await waitFor(() => expect(rotalar()).toEqual(['Ana']));
+    await fireEvent.press(screen.getByLabelText('Profilim'));
+    expect(await screen.findByText('Mehmet Yılmaz')).toBeTruthy();
+    expect(yukle).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('saving', () => {
+  it('sends an IBAN typed in lower case with blanks upper-cased and compact; shows green success', async () => {
+    const guncelle = jest.spyOn(Api, 'profilGuncelle').mockResolvedValue();
+    const yukle = await profilAc();
+    await screen.findByText('Kaydet');
+    await doldur('  Mehmet Yılmaz ', ' tr33 0006 1005 1978 6457 8413 26 ', ' Ziraat Bankası ');
+    await kaydet();
+
+    expect(await screen.findByText(BASARI)).toBeTruthy();
+    expect(guncelle).toHaveBeenCalledWith(IBAN, 'Mehmet Yılmaz', 'Ziraat Bankası');
+    expect(zemin(BASARI)).toBe('#10B981');
+    // The fields keep what was typed, and the profile is not loaded again.
+    expect(screen.getByTestId('iban').props.value).toBe(' tr33 0006 1005 1978 6457 8413 26 ');
+    expect(screen.getByTestId('hesap-sahibi').props.value).toBe('  Mehmet Yılmaz ');
+    expect(yukle).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['', '   ', '\t'])('sends a bank name of %j as null', async (banka) => {
+    const guncelle = jest.spyOn(Api, 'profilGuncelle').mockResolvedValue();
+    await profilAc((m) => m.mockResolvedValue(profil({ banka_adi: 'Eski Banka' })));
+    await screen.findByText('Kaydet');
+    await doldur('Ayşe Demir', IBAN, banka);
+    await kaydet();
+    await screen.findByText(BASARI);
+    expect(guncelle).toHaveBeenCalledWith(IBAN, 'Ayşe Demir', null);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['an empty account holder', '', IBAN, SAHIP_HATASI],
+    ['an account holder of blanks only', '  \n ', IBAN, SAHIP_HATASI],
+    ['a blank holder and a wrong IBAN: only the holder message', ' ', 'TR12', SAHIP_HATASI],
+    ['an empty IBAN', 'Ali Veli', '', IBAN_HATASI],
+    ['TR and 23 digits', 'Ali Veli', 'TR' + '1'.repeat(23), IBAN_HATASI],
+    ['TR and 25 digits', 'Ali Veli', 'TR' + '1'.repeat(25), IBAN_HATASI],
+    ['a letter among the digits', 'Ali Veli', 'TR3300061005197864578413A6', IBAN_HATASI],
+    ['another country code', 'Ali Veli', 'DE330006100519786457841326', IBAN_HATASI],
+    ['digits other than 0-9', 'Ali Veli', 'TR33000610051978645784132٦', IBAN_HATASI],
+    ['a punctuation mark', 'Ali Veli', 'TR33-0006-1005-1978-6457-8413-26', IBAN_HATASI],
+    ['a mistyped digit', 'Ali Veli', 'TR33 0006 1005 1978 6457 8413 27', KONTROL_HATASI],
+    ['two digits swapped', 'Ali Veli', 'TR330006100519786457841362', KONTROL_HATASI],
+  ])('refuses %s with its message and sends nothing', async (_, sahip, iban, mesaj) => {
+    const guncelle = jest.spyOn(Api, 'profilGuncelle').mockResolvedValue();
+    await profilAc();
+    await screen.findByText('Kaydet');
+    await doldur(sahip, iban);
+    await kaydet();
+    expect(await screen.findByText(mesaj)).toBeTruthy();
+    expect(zemin(mesaj)).toBe('#DC2626');
+    expect(screen.queryByText(mesaj === SAHIP_HATASI ? IBAN_HATASI : SAHIP_HATASI)).toBeNull();
+    expect(guncelle).not.toHaveBeenCalled();
+  });
+
+  it('shows a spinner in the disabled button while saving, and one save at a time', async () => {
+    let bitir!: () => void;
+    const guncelle = jest
+      .spyOn(Api, 'profilGuncelle')
+      .mockImplementation(() => new Promise<void>((r) => (bitir = r)));
+    await profilAc();
+    await screen.findByText('Kaydet');
+    await doldur('Ali Veli', IBAN);
+    await kaydet();
+
+    expect(screen.queryByText('Kaydet')).toBeNull();
+    const dugme = screen.getByTestId('kaydet');
+    expect(screen.getByLabelText('Bekleniyor')).toBeTruthy();
+    await fireEvent.press(dugme);
+    expect(guncelle).toHaveBeenCalledTimes(1);
+
+    await act(async () => bitir());
+    expect(await screen.findByText('Kaydet')).toBeTruthy();
+    expect(screen.getByText(BASARI)).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'ApiException',
+      new ApiException('IBAN geçersiz. TR ile başlayan 26 karakter girin.'),
+      'IBAN geçersiz. TR ile başlayan 26 karakter girin.',
+    ],
+    ['an unexpected error', new TypeError('x'), GECERSIZ],
+  ])(
+    'shows a save failing with %s in the default look; fields and button stay usable',
+    async (_, hata, metin) => {
+      const guncelle = jest
+        .spyOn(Api, 'profilGuncelle')
+        .mockRejectedValueOnce(hata)
+        .mockResolvedValue();
+      await profilAc();
+      await screen.findByText('Kaydet');
+      await doldur('Ali Veli', IBAN);
+      await kaydet();
+      expect(await screen.findByText(metin)).toBeTruthy();
+      expect(zemin(metin)).not.toBe('#10B981');
+      expect(screen.getByTestId('iban').props.value).toBe(IBAN);
+
+      await kaydet();
+      expect(await screen.findByText(BASARI)).toBeTruthy();
+      expect(screen.queryByText(metin)).toBeNull(); // one message at a time
+      expect(guncelle).toHaveBeenCalledTimes(2);
+    },
+  );
+});

@@ -1,0 +1,103 @@
+// Profile as the server holds it, and the bank account that earnings are paid to.
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Api } from '../../api';
+import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
+import { buyukHarf, ibanKontrolHaneleriTutar, metin } from '../../format';
+import { Renk } from '../../theme';
+import { useMesajCubugu } from '../../ui/mesaj_cubugu';
+import { UstCubuk } from '../../ui/ust_cubuk';
+import { Yuklenen } from '../../ui/yuklenen';
+import { useEylem, useYukleme } from '../../ui/yukleme';
+import { ProfilGovdesi } from './profil_govdesi';
+
+const _IBAN = /^TR\d{24}$/;
+
+export default function ProfilPage() {
+  const navigation = useNavigation();
+  const [hesapSahibi, setHesapSahibi] = useState('');
+  const [iban, setIban] = useState('');
+  const [bankaAdi, setBankaAdi] = useState('');
+  const { goster, hata, cubuk } = useMesajCubugu({ ekranAltinda: true });
+  const yuk = useYukleme(() => Api.profil(), {
+    herYuklemedeBekle: true,
+    uygulandi: (p) => {
+      setHesapSahibi(metin(p.hesap_sahibi));
+      setIban(_ibanBicim(metin(p.iban)));
+      setBankaAdi(metin(p.banka_adi));
+    },
+  });
+
+  const _uyar = useCallback(
+    (metin: string, { basari = false }: { basari?: boolean } = {}) =>
+      basari ? goster(metin, Renk.yesil) : hata(metin),
+    [goster, hata],
+  );
+
+  const kaydet = useEylem(
+    async (_acik, normal: string, sahip: string, banka: string | null) => {
+      await Api.profilGuncelle(normal, sahip, banka);
+      _uyar('Banka bilgileriniz güncellendi ✓', { basari: true });
+    },
+    { hata: (m) => _uyar(m) },
+  );
+
+  const _kaydet = () => {
+    const sahip = hesapSahibi.trim();
+    const normal = _ibanNormal(iban);
+    if (sahip === '') {
+      _uyar('Hesap sahibi adını girin.');
+      return;
+    }
+    if (!_IBAN.test(normal)) {
+      _uyar('Geçerli bir IBAN girin (TR ile başlayan 26 hane).');
+      return;
+    }
+    // A typo would be saved as the payout account and every payout would bounce.
+    if (!ibanKontrolHaneleriTutar(normal)) {
+      _uyar('IBAN hatalı: kontrol haneleri tutmuyor.');
+      return;
+    }
+    const banka = bankaAdi.trim();
+    void kaydet.calistir(normal, sahip, banka === '' ? null : banka);
+  };
+
+  return (
+    <View style={styles.kok}>
+      <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} bant={<BaglantiBandi />} />
+      <Yuklenen yuk={yuk}>
+        {(profil) => (
+          <ProfilGovdesi
+            profil={profil}
+            hesapSahibi={hesapSahibi}
+            setHesapSahibi={setHesapSahibi}
+            iban={iban}
+            setIban={setIban}
+            bankaAdi={bankaAdi}
+            setBankaAdi={setBankaAdi}
+            kaydediliyor={kaydet.mesgul}
+            kaydet={_kaydet}
+          />
+        )}
+      </Yuklenen>
+      {cubuk}
+    </View>
+  );
+}
+
+/** Display form of an IBAN: capitals, no white space, groups of four. */
+function _ibanBicim(s: string): string {
+  return _ibanNormal(s)
+    .replace(/(.{4})/gsu, '$1 ')
+    .trimEnd();
+}
+
+/** Upper case by the default mapping (not the phone's language), white space removed. */
+function _ibanNormal(s: string): string {
+  return buyukHarf(s).replace(/\s+/g, '');
+}
+
+const styles = StyleSheet.create({
+  kok: { flex: 1, backgroundColor: Renk.siyah },
+});
