@@ -5,9 +5,8 @@ import { parseArgs } from 'node:util';
 
 import { originDogrula } from '../src/ayarlar';
 import { metin, sayiOku } from '../src/format';
+import { charsetOf, decodeBytes } from '../src/govde';
 import {
-  charsetOf,
-  decodeBytes,
   isJsonInteger,
   isJsonObject,
   JsonDouble,

@@ -1,10 +1,9 @@
-// The app's only way to the server: session, requests, answer decoding and every endpoint.
+// The app's only way to the server: the session it holds, requests, answer decoding and every
+// endpoint. What follows when the server refuses the session is not decided here.
 import { ayarlar } from './ayarlar';
 import { beklemeMetni, beklemeSaniye, metin } from './format';
-import { sinirliOku } from './govde';
+import { charsetOf, decodeBytes, sinirliOku } from './govde';
 import {
-  charsetOf,
-  decodeBytes,
   isJsonObject,
   JsonDouble,
   type JsonObject,
@@ -119,8 +118,8 @@ export class Api {
   static kullanici: JsonObject | null = null;
   /** The server origin; null means the build-time setting. */
   static origin: string | null = null;
-  /** Told when the server refused the session held now; see `oturumDustugunde`. */
-  private static _oturumDustu: (() => void) | null = null;
+  /** Told when the server refused the session held now; see `oturumReddedildiginde`. */
+  private static _oturumReddedildi: (() => void) | null = null;
 
   /** The stored session has been read (by start-up, or by a wake-up with no screen). */
   static baslatildi = false;
@@ -217,27 +216,24 @@ export class Api {
   }
 
   /**
-   * Registers what happens when a 401 answers a request that carried the current token: by then
-   * the session is cleared as by `cikis` (without an offline report: the token is dead). One
-   * listener; the call returns its removal.
+   * Registers who is told when a 401 answers a request that carried the current token: the
+   * server refused the session held now. Told once per such answer, before the request fails;
+   * the session is left as it is for the listener to end. One listener; the call returns its
+   * removal.
    */
-  static oturumDustugunde(dinleyici: () => void): () => void {
-    Api._oturumDustu = dinleyici;
+  static oturumReddedildiginde(dinleyici: () => void): () => void {
+    Api._oturumReddedildi = dinleyici;
     return () => {
-      if (Api._oturumDustu === dinleyici) Api._oturumDustu = null;
+      if (Api._oturumReddedildi === dinleyici) Api._oturumReddedildi = null;
     };
   }
 
-  /** The session ends when the server refuses the token held now; an older token's 401 is stale. */
-  private static _yetkisizMi(yol: string, gonderilenToken: string | null): boolean {
+  /**
+   * A 401 to the token held now refuses the session; an older token's 401 is stale, and the
+   * sign-in's own 401 says the credentials are wrong.
+   */
+  private static _oturumReddiMi(yol: string, gonderilenToken: string | null): boolean {
     return gonderilenToken !== null && gonderilenToken === Api.token && yol !== GIRIS_YOLU;
-  }
-
-  private static _oturumuKapat(): void {
-    // cikis clears the session in memory before its first wait, so no later request carries
-    // the dead token; a store that fails to forget it is retried at the next sign-out.
-    void Api.cikis().catch(() => {});
-    Api._oturumDustu?.();
   }
 
   private static get _basliklar(): Record<string, string> {
@@ -342,7 +338,9 @@ export class Api {
     try {
       // race also handles the request's late failure once the bound has passed
       const yanit = await Promise.race([gonderim, sinir]);
-      if (yanit.status === 401 && Api._yetkisizMi(yol, gonderilenToken)) Api._oturumuKapat();
+      if (yanit.status === 401 && Api._oturumReddiMi(yol, gonderilenToken)) {
+        Api._oturumReddedildi?.();
+      }
       return Api._coz(yanit);
     } catch (e) {
       if (doldu || !(e instanceof ApiException)) throw new ApiException(BAGLANTI_YOK);

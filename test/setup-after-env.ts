@@ -13,6 +13,7 @@ import { uygulamaFake } from './fakes/uygulama';
 import { aktifUnut } from '../src/aktif_durumu';
 import { Api } from '../src/api';
 import { Cevrimici } from '../src/cevrimici/cevrimici';
+import '../src/cevrimici/oturum_reddi';
 import { erisimSifirla } from '../src/erisim';
 import { gunluguTemizle } from '../src/gunluk';
 import { Vardiya } from '../src/vardiya';

@@ -3,6 +3,7 @@ import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { apiOrtamiKur, hatasi } from '../../test/api-ortami';
 import { Api, ApiException } from '../api';
+import { oturumDustu } from '../cevrimici/oturum_reddi';
 import { JsonDouble, jsonStringify } from '../json';
 
 const JSON_TURU = { 'Content-Type': 'application/json' };
@@ -151,8 +152,8 @@ describe('a session the server no longer accepts', () => {
     await depoFake.yaz('kullanici', '{"rol":"kurye"}');
     Api.token = token;
     Api.kullanici = { rol: 'kurye' };
-    const dustu = jest.fn();
-    const kaldir = Api.oturumDustugunde(dustu);
+    const dustu = jest.fn(oturumDustu);
+    const kaldir = Api.oturumReddedildiginde(dustu);
     return { dustu, kaldir };
   }
 

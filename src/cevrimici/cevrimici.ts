@@ -1,15 +1,14 @@
-// The online shift's one owner. The switch, every summary load, sign-out, the 401 rule and the
+// The online shift's one owner. The switch, every summary load, the end of the session and the
 // location task's wake-ups tell it what happened; it alone starts and stops what runs while the
 // courier is online (position reports, the location task, pool polls, the shift clock) and
 // persists what a process start must find. Screens read it through `abone`/`hal`.
 import { aktifUnut } from '../aktif_durumu';
-import { Api, OTURUM_GECERSIZ } from '../api';
+import { Api } from '../api';
 import { BildirimServisi, type Gecmis, type SiparisId } from '../bildirim_servisi';
 import { metin } from '../format';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import type { JsonObject } from '../json';
 import { KonumServisi } from '../konum_servisi';
-import { navigasyonRef } from '../navigasyon';
 import { yayinla } from '../olaylar';
 import { depoOku, depoSil, depoYaz } from '../platform/depo';
 import { konumHassas, konumIzni, konumIzniIste, type Nokta } from '../platform/konum';
@@ -185,9 +184,7 @@ export class Cevrimici {
    * session is cleared. Rejects when the store failed to forget the session.
    */
   static async cikis(): Promise<void> {
-    Cevrimici._olay({});
-    Cevrimici._bitir();
-    aktifUnut();
+    Cevrimici.oturumBitti();
     void Api.cikisBildir();
     await Api.cikis();
   }
@@ -237,25 +234,14 @@ export class Cevrimici {
     Cevrimici._haberVer();
   }
 
-  /** The server refused the session held now (a 401): as sign-out, with no offline report. */
-  static oturumDustu(): void {
-    const ekranVar = onPlanda() && navigasyonRef.isReady();
-    kaydet('oturum_dustu', ekranVar ? 'ekranda' : 'ekran yok');
+  /**
+   * The session is over (signed out, or refused by the server): everything stops where it stands
+   * and the active order is forgotten. Tells the server nothing.
+   */
+  static oturumBitti(): void {
     Cevrimici._olay({});
     Cevrimici._bitir();
     aktifUnut();
-    if (!ekranVar) {
-      void BildirimServisi.goster(
-        'Oturumunuz sona erdi',
-        'Çevrimiçi kalmak için tekrar giriş yapın.',
-      ).catch((e: unknown) => kaydet('bildirim_hatasi', hataAyrintisi(e)));
-    }
-    if (navigasyonRef.isReady()) {
-      navigasyonRef.reset({
-        index: 0,
-        routes: [{ name: 'Giris', params: { hata: OTURUM_GECERSIZ } }],
-      });
-    }
   }
 
   /**
@@ -515,7 +501,6 @@ async function _yaklasikMi(): Promise<boolean> {
 }
 
 // Registered as the bundle loads, with or without a screen: the rules that must outlive one.
-Api.oturumDustugunde(() => Cevrimici.oturumDustu());
 gorevIsleyici((konumlar) => Cevrimici.uyandi(konumlar));
 onPlanaDonunce(() => Cevrimici.onPlanaDondu());
 KonumServisi.dinleyici = {

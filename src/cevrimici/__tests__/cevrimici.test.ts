@@ -5,6 +5,7 @@ import { KonumServisi } from '../../konum_servisi';
 import { abone } from '../../olaylar';
 import { Vardiya } from '../../vardiya';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
+import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import { depoFake } from '../../../test/fakes/depo';
 import { guvenliFake } from '../../../test/fakes/guvenli';
@@ -83,7 +84,7 @@ describe('what runs after each event', () => {
       HEPSI,
     ],
     ['sign-out', true, () => Cevrimici.cikis(), HICBIRI],
-    ['a 401', true, () => Cevrimici.oturumDustu(), HICBIRI],
+    ['a 401', true, () => oturumDustu(), HICBIRI],
   ])('%s (online before: %s)', async (_, once, olay, sonra) => {
     if (once) await cevrimiciOl();
     expect(Cevrimici.online).toBe(once);
@@ -134,7 +135,7 @@ describe('what runs after each event', () => {
   it('a 401 with no screen stops everything and tells the courier', async () => {
     await cevrimiciOl();
     gorevFake.onPlanda = false;
-    Cevrimici.oturumDustu();
+    oturumDustu();
     expect(await calisan()).toEqual(HICBIRI);
     expect(bildirimFake.gosterilen.map((b) => [b.baslik, b.govde])).toEqual([
       ['Oturumunuz sona erdi', 'Çevrimiçi kalmak için tekrar giriş yapın.'],
