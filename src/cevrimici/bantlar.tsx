@@ -42,9 +42,15 @@ export function bantlar(hal: Hal): Bant[] {
   return b;
 }
 
+/** The banners that apply, as one text: the same banners again draw nothing. */
+const _bantAnahtari = () =>
+  bantlar(Cevrimici.hal())
+    .map((b) => b.anahtar)
+    .join(' ');
+
 export const CevrimiciBantlari = memo(function CevrimiciBantlari() {
-  const hal = useSyncExternalStore(Cevrimici.abone, Cevrimici.hal);
-  const liste = bantlar(hal);
+  useSyncExternalStore(Cevrimici.abone, _bantAnahtari);
+  const liste = bantlar(Cevrimici.hal());
   if (liste.length === 0) return null;
   return (
     <View style={styles.kutu}>

@@ -5,10 +5,12 @@
 // size up to 1.5 times, as a title that already stands out may. A banner given by the screen (the
 // connection banner) comes under it.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Appbar, IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Renk, Tarvi } from '../theme';
+import { Renk, saydam, Tarvi } from '../theme';
+import { AltSayfa } from './alt_sayfa';
+import { Ikon } from './ikon';
 
 /** An action at the bar's end: an icon button with its tooltip, or a line of the overflow menu. */
 export interface UstEylem {
@@ -114,41 +116,43 @@ export function UstCubuk({ baslik, yanYazi, geri, eylemler = [], bant }: Props) 
   );
 }
 
-/** The actions behind one button, where they leave the title no room. */
+/** The actions behind one button, where they leave the title no room: a sheet of their lines. */
 function TasanEylemler({ eylemler, ust }: { eylemler: readonly UstEylem[]; ust?: string }) {
   const [acik, setAcik] = useState(false);
   return (
-    <Menu
-      visible={acik}
-      onDismiss={() => setAcik(false)}
-      anchor={
-        <IconButton
-          icon="more_vert"
-          iconColor={Renk.altin}
-          onPress={() => setAcik(true)}
-          accessibilityLabel="Diğer"
-          role="button"
-        />
-      }
-      anchorPosition="bottom"
-    >
-      {ust !== undefined && (
-        <Text style={styles.menuUst} maxFontSizeMultiplier={_YAZI_CARPANI_SINIRI}>
-          {ust}
-        </Text>
-      )}
-      {eylemler.map((e) => (
-        <Menu.Item
-          key={e.ad}
-          leadingIcon={e.ikon}
-          title={e.ad}
-          onPress={() => {
-            setAcik(false);
-            e.onPress();
-          }}
-        />
-      ))}
-    </Menu>
+    <>
+      <IconButton
+        icon="more_vert"
+        iconColor={Renk.altin}
+        onPress={() => setAcik(true)}
+        accessibilityLabel="Diğer"
+        role="button"
+      />
+      <AltSayfa acik={acik} ad="Diğer" kapat={() => setAcik(false)} testID="ust-eylemler">
+        <View role="menu" aria-label="Diğer" style={styles.menu}>
+          {ust !== undefined && (
+            <Text style={styles.menuUst} maxFontSizeMultiplier={_YAZI_CARPANI_SINIRI}>
+              {ust}
+            </Text>
+          )}
+          {eylemler.map((e) => (
+            <Pressable
+              key={e.ad}
+              onPress={() => {
+                setAcik(false);
+                e.onPress();
+              }}
+              style={({ pressed }) => [styles.menuSatiri, pressed && styles.basili]}
+              role="menuitem"
+              accessibilityLabel={e.ad}
+            >
+              <Ikon ad={e.ikon} size={22} color={Renk.altin} />
+              <Text style={styles.menuYazi}>{e.ad}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </AltSayfa>
+    </>
   );
 }
 
@@ -161,5 +165,15 @@ const styles = StyleSheet.create({
   baslik: { color: Renk.altin, fontSize: 18, fontWeight: '700' },
   yan: { color: Renk.gri, fontSize: 13, flexShrink: 1, marginLeft: 8, marginRight: 4 },
   yanUstte: { color: Renk.gri, fontSize: 13 },
-  menuUst: { color: Renk.gri, fontSize: 13, paddingHorizontal: 16, paddingVertical: 8 },
+  menu: { paddingBottom: 12 },
+  menuUst: { color: Renk.gri, fontSize: 13, paddingHorizontal: 24, paddingVertical: 8 },
+  menuSatiri: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 24,
+  },
+  basili: { backgroundColor: saydam(Renk.altin, 0.12) },
+  menuYazi: { flexShrink: 1, color: Renk.beyaz, fontSize: 16 },
 });

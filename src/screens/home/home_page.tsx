@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { BottomNavigation, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { BottomNavigation } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../../aktif_durumu';
 import { Api } from '../../api';
@@ -14,6 +14,7 @@ import { useBaglantiGeriGeldi } from '../../baglanti/ag_durumu';
 import { Ikon } from '../../ui/ikon';
 import { useMounted } from '../../ui/useMounted';
 import { isaretGenisligi, simgeSekmesi } from '../../ui/sekme_cubugu';
+import { SoruSayfasi } from '../../ui/soru_sayfasi';
 import { UstCubuk, type UstEylem } from '../../ui/ust_cubuk';
 import type { KokRotalar } from '../../navigasyon';
 import OzetPage from '../ozet/ozet_page';
@@ -194,26 +195,21 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         style={styles.alt}
         activeIndicatorStyle={isaret}
       />
-      {/* Its portal shows it above the screens opened on top of this one too (Profilim). */}
+      {/* A modal sheet: it shows above the screens opened on top of this one too (Profilim). */}
       <PilDiyalogu />
-      <Portal>
-        <Dialog visible={cikisSorusu} onDismiss={() => setCikisSorusu(false)} testID="cikis-sorusu">
-          <Dialog.Title>Çevrimiçisiniz</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              Çıkış yaparsanız çevrimdışı olursunuz ve konumunuz paylaşılmaz.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={Renk.gri} onPress={() => setCikisSorusu(false)}>
-              Vazgeç
-            </Button>
-            <Button textColor={Renk.kirmizi} onPress={() => void cikis().catch(() => {})}>
-              Çıkış Yap
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <SoruSayfasi
+        acik={cikisSorusu}
+        baslik="Çevrimiçisiniz"
+        metin="Çıkış yaparsanız çevrimdışı olursunuz ve konumunuz paylaşılmaz."
+        evet="Çıkış Yap"
+        hayir="Vazgeç"
+        evetRengi={Renk.kirmizi}
+        cevap={(evet) => {
+          if (evet) void cikis().catch(() => {});
+          else setCikisSorusu(false);
+        }}
+        testID="cikis-sorusu"
+      />
     </View>
   );
 }

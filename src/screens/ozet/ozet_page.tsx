@@ -17,8 +17,9 @@ import { ozetSatirlari } from './ozet_satirlari';
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
-  const hal = useSyncExternalStore(Cevrimici.abone, Cevrimici.hal);
-  const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
+  // Only the state: a position or a poll every few seconds draws nothing here.
+  const durum = useSyncExternalStore(Cevrimici.abone, _durum);
+  const online = durum === 'cevrimici' || durum === 'kapaniyor';
   const bekliyor = useOnayBekliyor() === true;
   const mesaj = useMesajCubugu();
   const { goster, hata } = mesaj;
@@ -69,7 +70,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
             data={ozetSatirlari(v.kayit, {
               online,
               bekliyor,
-              mesgul: degistir.mesgul || hal.durum === 'aciliyor' || hal.durum === 'kapaniyor',
+              mesgul: degistir.mesgul || durum === 'aciliyor' || durum === 'kapaniyor',
               // A failure of the device services has no message; the switch is usable again.
               durumDegistir: (v) => void degistir.calistir(v).catch(() => {}),
               aktifeGec: aktifeDokun,
@@ -110,3 +111,5 @@ const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },
   liste: { padding: 16, gap: 12 },
 });
+
+const _durum = () => Cevrimici.hal().durum;

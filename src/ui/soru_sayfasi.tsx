@@ -1,0 +1,53 @@
+// A question in a bottom sheet: its heading, a text and two answers, the one that goes ahead last.
+// Dismissing the sheet (backdrop, drag, back) answers no.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { Renk } from '../theme';
+import { AltSayfa } from './alt_sayfa';
+import { CizgiliButon } from './buton';
+
+interface Props {
+  acik: boolean;
+  baslik: string;
+  metin: string;
+  evet: string;
+  hayir: string;
+  /** The colour of the answer that goes ahead; gold unless given (red for what ends something). */
+  evetRengi?: string;
+  cevap: (evet: boolean) => void;
+  testID?: string;
+}
+
+export function SoruSayfasi({ acik, baslik, metin, evet, hayir, evetRengi, cevap, testID }: Props) {
+  return (
+    <AltSayfa acik={acik} ad={baslik} kapat={() => cevap(false)} testID={testID}>
+      <View style={styles.kutu}>
+        <Text style={styles.baslik} role="heading">
+          {baslik}
+        </Text>
+        <Text style={styles.metin}>{metin}</Text>
+        <View style={styles.dugmeler}>
+          <CizgiliButon onPress={() => cevap(false)} renk={Renk.gri}>
+            {hayir}
+          </CizgiliButon>
+          <CizgiliButon onPress={() => cevap(true)} renk={evetRengi}>
+            {evet}
+          </CizgiliButon>
+        </View>
+      </View>
+    </AltSayfa>
+  );
+}
+
+const styles = StyleSheet.create({
+  kutu: { paddingHorizontal: 24, paddingBottom: 24, gap: 12 },
+  baslik: { color: Renk.beyaz, fontSize: 20, fontWeight: '700' },
+  metin: { color: Renk.gri, fontSize: 15, lineHeight: 22 },
+  dugmeler: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 12,
+    marginTop: 8,
+  },
+});
