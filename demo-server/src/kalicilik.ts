@@ -4,7 +4,7 @@ import type { DemoDurumu } from './durum/demo_durumu';
 import { DemoHatasi } from './hata';
 import type { TekrarDeposu } from './tekrar';
 import type { DemoVerisi, KayitliTekrar } from './turler';
-import { VeriYazici, kilitAl, veriOku, yarimKalanlariSil } from './veri_dosyasi';
+import { VeriYazici, kilitAl, veriOku, yarimKalanlariSil } from './veri/denetim';
 import { JSON_TURU } from './yanit';
 
 declare module 'fastify' {

@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_HESAPLARI } from './hesaplar';
-import { TALEP_DURUMLARI, TALEP_KATEGORILERI, type DemoVerisi } from './turler';
+import { DEMO_HESAPLARI } from '../hesaplar';
+import { TALEP_DURUMLARI, TALEP_KATEGORILERI, type DemoVerisi } from '../turler';
 
 /** A state file that cannot be used; the message names the file and the first fault. */
 export class VeriDosyasiHatasi extends Error {
