@@ -7,7 +7,7 @@ import { KOD_DENEME_SINIRI } from '../src/durum/kod_denemeleri';
 import { FCM_TOKEN_SINIRI } from '../src/durum/kurye';
 import { DEMO_HESAPLARI } from '../src/hesaplar';
 import { OTURUM_SINIRI } from '../src/oturum';
-import { veriSorunu } from '../src/veri_dosyasi';
+import { veriSorunu } from '../src/veri/denetim';
 import { durdur, sunucuBaslat, type YukSunucusu } from './sunucu';
 import type { YukSonucu } from './uretec';
 

@@ -4,7 +4,10 @@ import type { DemoDurumu } from './durum/demo_durumu';
 import { DemoHatasi } from './hata';
 import type { TekrarDeposu } from './tekrar';
 import type { DemoVerisi, KayitliTekrar } from './turler';
-import { VeriYazici, kilitAl, veriOku, yarimKalanlariSil } from './veri_dosyasi';
+import { kilitAl } from './veri/kilit';
+import { veriOku } from './veri/okuma';
+import { VeriYazici } from './veri/yazici';
+import { yarimKalanlariSil } from './veri/yazma';
 import { JSON_TURU } from './yanit';
 
 declare module 'fastify' {

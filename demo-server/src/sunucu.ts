@@ -17,7 +17,7 @@ import { TekrarDeposu } from './tekrar';
 import { tekrarCevabiniTut, tekrarDenetle } from './tekrar_kancasi';
 
 export { DEMO_HESAPLARI } from './hesaplar';
-export { VeriDosyasiHatasi, VeriDosyasiKilitli } from './veri_dosyasi';
+export { VeriDosyasiHatasi, VeriDosyasiKilitli } from './veri/hata';
 
 export interface SunucuSecenekleri {
   /** Seed of the demo data and of the codes; the same seed and clock give the same state. */

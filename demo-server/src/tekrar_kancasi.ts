@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DemoHatasi } from './hata';
 import { parmakIzi, tekrarAnahtari, type TekrarDeposu, type TekrarKaydi } from './tekrar';
-import type { VeriYazici } from './veri_dosyasi';
+import type { VeriYazici } from './veri/yazici';
 
 declare module 'fastify' {
   interface FastifyRequest {
