@@ -1,14 +1,12 @@
+import { baglamaHatalari, type BaglamaSonucu } from '../android_kontrol/baglama';
+import { modulAdlari } from '../android_kontrol/kaynak_haritasi';
 import {
   GEREKEN_IZINLER,
   YASAK_IZINLER,
-  baglamaHatalari,
-  gorevTanimHatalari,
   izinVeServisHatalari,
-  modulAdlari,
-  paketCoz,
-  type BaglamaSonucu,
   type KutuphaneManifesti,
-} from '../android_kontrol';
+} from '../android_kontrol/manifest';
+import { gorevTanimHatalari, paketCoz } from '../android_kontrol/paket_grafigi';
 
 type Manifest = Parameters<typeof izinVeServisHatalari>[0];
 type Izin = { $: Record<string, string> };
