@@ -1,6 +1,5 @@
 // Device location: service switch, permission state, current position.
 import type * as LocationModulu from 'expo-location';
-import { Platform } from 'react-native';
 
 // Loaded on first use: the bundle's start (the login screen) needs no location.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -51,13 +50,9 @@ export async function konumIzniIste(): Promise<KonumIzni> {
   return _izinDurumu(await _konum().requestForegroundPermissionsAsync());
 }
 
-/**
- * On the web the options go to navigator.geolocation, where expo-location's default is a cached
- * fix of any age: the first position would be sent for ever. A fresh fix is asked for instead.
- */
+/** A position with high accuracy, as the device gives it. */
 export async function simdikiKonum(): Promise<Nokta> {
   const Location = _konum();
-  const taze = Platform.OS === 'web' ? ({ maximumAge: 0 } as LocationModulu.LocationOptions) : {};
-  const p = await Location.getCurrentPositionAsync({ ...taze, accuracy: Location.Accuracy.High });
+  const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
   return { lat: p.coords.latitude, lng: p.coords.longitude };
 }

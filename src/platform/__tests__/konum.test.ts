@@ -1,7 +1,5 @@
-// The location adapter over expo-location, against a stand-in of the library: natively each read
-// is a new fix; on the web the browser keeps the last fix and hands it to any read that accepts its
-// age, and expo-location's web default accepts any age.
-import { Platform } from 'react-native';
+// The location adapters, against stand-ins: natively expo-location gives a new fix at each read;
+// the browser keeps its last fix and hands it to any read that accepts its age.
 
 const mockCihaz = {
   konum: { latitude: 41.00823813, longitude: 28.97835941 },
@@ -20,7 +18,28 @@ jest.mock('expo-location', () => ({
   },
 }));
 
-const { simdikiKonum } = jest.requireActual<typeof import('../konum')>('../konum');
+const yerli = jest.requireActual<typeof import('../konum')>('../konum');
+const web = jest.requireActual<typeof import('../konum.web')>('../konum.web');
+
+// The browser's Geolocation API with its cache of the last fix.
+const _g = globalThis as { navigator?: object };
+_g.navigator ??= {};
+Object.defineProperty(_g.navigator, 'geolocation', {
+  configurable: true,
+  value: {
+    getCurrentPosition(
+      basari: (p: { coords: { latitude: number; longitude: number } }) => void,
+      _hata: unknown,
+      o: { maximumAge?: number } = {},
+    ) {
+      mockCihaz.secenekler.push(o);
+      if (mockCihaz.onbellek === null || (o.maximumAge ?? Infinity) === 0) {
+        mockCihaz.onbellek = { ...mockCihaz.konum };
+      }
+      basari({ coords: mockCihaz.onbellek });
+    },
+  },
+});
 
 beforeEach(() => {
   mockCihaz.konum = { latitude: 41.00823813, longitude: 28.97835941 };
@@ -28,15 +47,16 @@ beforeEach(() => {
   mockCihaz.secenekler = [];
 });
 
-it.each(['web', 'android'] as const)(
+it.each([
+  ['web', web.simdikiKonum, { maximumAge: 0, enableHighAccuracy: true }],
+  ['android', yerli.simdikiKonum, { accuracy: 4 }],
+] as const)(
   'on %s every read gives where the device is now, as it gave it',
-  async (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    expect(await simdikiKonum()).toEqual({ lat: 41.00823813, lng: 28.97835941 });
+  async (_, oku, beklenen) => {
+    expect(await oku()).toEqual({ lat: 41.00823813, lng: 28.97835941 });
     mockCihaz.konum = { latitude: 40.99023417, longitude: 29.02910163 };
-    expect(await simdikiKonum()).toEqual({ lat: 40.99023417, lng: 29.02910163 });
-    // Natively only the accuracy goes to the library.
-    const beklenen = os === 'web' ? { accuracy: 4, maximumAge: 0 } : { accuracy: 4 };
+    expect(await oku()).toEqual({ lat: 40.99023417, lng: 29.02910163 });
+    // Natively only the accuracy goes to the library; the browser is asked for a fresh fix.
     expect(mockCihaz.secenekler).toEqual([beklenen, beklenen]);
   },
 );
