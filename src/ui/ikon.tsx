@@ -1,7 +1,18 @@
 // Icons by their Material names. The regular MaterialIcons font has no outlined glyphs for some
-// names, so those come from MaterialCommunityIcons.
+// names, so those come from MaterialCommunityIcons (which the toolkit bundles anyway), as does a
+// name the app's own set lacks (one the toolkit asks for itself).
+import createIconSet from '@expo/vector-icons/createIconSet';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MATERIAL_IKONLARI } from './ikon_kumesi';
+
+// The font of the regular icons with only the names the app draws (the package's own set carries
+// the font's whole map); registered under the same family name as the package's.
+const MaterialIcons = createIconSet(
+  MATERIAL_IKONLARI,
+  'material',
+
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 const _yedek: Record<string, string> = {
   home_outlined: 'home-outline',
@@ -39,7 +50,11 @@ export function Ikon({ ad, size = 24, color }: Props) {
     const glyph = mci as keyof typeof MaterialCommunityIcons.glyphMap;
     return <MaterialCommunityIcons name={glyph} size={size} color={color} {..._gizli} />;
   }
-  const glyph = ad.replace(/_/g, '-') as keyof typeof MaterialIcons.glyphMap;
+  const glyph = ad.replace(/_/g, '-');
+  if (!(glyph in MATERIAL_IKONLARI)) {
+    const yedek = glyph as keyof typeof MaterialCommunityIcons.glyphMap;
+    return <MaterialCommunityIcons name={yedek} size={size} color={color} {..._gizli} />;
+  }
   return <MaterialIcons name={glyph} size={size} color={color} {..._gizli} />;
 }
 

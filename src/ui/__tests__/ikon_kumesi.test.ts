@@ -1,0 +1,34 @@
+// The app's subset of the MaterialIcons map holds every icon name the code writes, each with the
+// font's own code point: an icon added to a screen without its entry here fails this test.
+import fs from 'node:fs';
+import path from 'node:path';
+import { MATERIAL_IKONLARI } from '../ikon_kumesi';
+
+const TAM_HARITA: Record<string, number> = jest.requireActual(
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+);
+
+/** Every text literal in src/ (tests aside) that names a MaterialIcons glyph, `_` read as `-`. */
+function yazilanAdlar(): string[] {
+  const adlar = new Set<string>();
+  const gez = (klasor: string) => {
+    for (const ad of fs.readdirSync(klasor)) {
+      const yol = path.join(klasor, ad);
+      if (ad === '__tests__') continue;
+      if (fs.statSync(yol).isDirectory()) gez(yol);
+      else if (/\.tsx?$/.test(ad)) {
+        for (const m of fs.readFileSync(yol, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g)) {
+          const glyph = m[1].replace(/_/g, '-');
+          if (glyph in TAM_HARITA) adlar.add(glyph);
+        }
+      }
+    }
+  };
+  gez(path.join(__dirname, '..', '..'));
+  return [...adlar].sort();
+}
+
+it('holds every icon name written in the code, with the font’s code point', () => {
+  const beklenen = Object.fromEntries(yazilanAdlar().map((a) => [a, TAM_HARITA[a]]));
+  expect(MATERIAL_IKONLARI).toEqual(beklenen);
+});
