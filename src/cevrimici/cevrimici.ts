@@ -107,6 +107,8 @@ export class Cevrimici {
    * goes on at once, announcing what came meanwhile. Reads only the store; never fails.
    */
   static geriYukle(): Promise<void> {
+    // Signed out there is no shift to go on with, and start-up need not wait for the store.
+    if (Api.baslatildi && Api.token === null) return Promise.resolve();
     return Cevrimici._hazirla(onPlanda());
   }
 

@@ -7,6 +7,7 @@ import { Vardiya } from '../../vardiya';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
 import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
+import * as depoAdaptoru from '../../../test/fakes/depo';
 import { depoFake } from '../../../test/fakes/depo';
 import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
@@ -298,6 +299,14 @@ describe('a process start', () => {
     await bekle();
     expect(gorevFake.calisiyor).toBe(true);
   });
+});
+
+it('a start signed out restores nothing and waits for no store', async () => {
+  Api.token = null;
+  const oku = jest.spyOn(depoAdaptoru, 'depoOku');
+  await Cevrimici.geriYukle();
+  expect(oku).not.toHaveBeenCalled();
+  expect(await calisan()).toEqual(HICBIRI);
 });
 
 describe('what the courier is told', () => {
