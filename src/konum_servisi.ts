@@ -94,11 +94,6 @@ export class KonumServisi {
     if (GOREV_VAR) KonumServisi._gorev(false);
   }
 
-  /** The task's operations queued so far have ended. */
-  static gorevBitti(): Promise<void> {
-    return KonumServisi._gorevSirasi;
-  }
-
   private static _gorev(ac: boolean): void {
     KonumServisi._gorevBekleyen++;
     // A stop during a start runs after it.
