@@ -8,10 +8,8 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { webDerle } from '../araclar/web_derleme';
+import { portAdaylari, portAraligi, tarayiciPortlari } from '../test/portlar';
 import { DERLEMELER, KOK, SON_DERLEME, chromiumYolu, derlemeOrtami } from './yardimci';
-
-// Fixed ports let the bundler cache of an earlier run serve the next build.
-const _PORTLAR = [18787, 18788, 18789, 18790];
 
 const _cocuklar = new Set<ChildProcess>();
 let _kilit: string | null = null;
@@ -56,8 +54,12 @@ function _kilitle(port: number): boolean {
   return false;
 }
 
-/** E2E_PORT when given, else the first free fixed port, else any free port. */
+/**
+ * E2E_PORT when given, else the first free of the range's fixed ports (an earlier run's bundler
+ * cache serves their builds), else any free port of the range.
+ */
 async function _port(): Promise<{ port: number; sabit: boolean }> {
+  const aralik = portAraligi(); // a bad TEST_PORTLARI fails here, before the build
   fs.mkdirSync(DERLEMELER, { recursive: true });
   const istenen = process.env.E2E_PORT;
   if (istenen !== undefined) {
@@ -68,16 +70,17 @@ async function _port(): Promise<{ port: number; sabit: boolean }> {
     }
     return { port: n, sabit: true };
   }
-  for (const port of _PORTLAR) {
-    if (!_kilitle(port)) continue;
-    if ((await _dinlenebilir(port)) !== null) return { port, sabit: true };
-    _kilidiBirak();
+  for (const [sabit, portlar] of [
+    [true, tarayiciPortlari(aralik)],
+    [false, portAdaylari(aralik)],
+  ] as const) {
+    for (const port of portlar) {
+      if (!_kilitle(port)) continue;
+      if ((await _dinlenebilir(port)) !== null) return { port, sabit };
+      _kilidiBirak();
+    }
   }
-  for (;;) {
-    const port = await _dinlenebilir(0);
-    if (port === null) throw new Error('no free loopback port');
-    if (_kilitle(port)) return { port, sabit: false };
-  }
+  throw new Error(`no free loopback port in TEST_PORTLARI=${aralik.ilk}-${aralik.son}`);
 }
 
 function _kilidiBirak(): void {

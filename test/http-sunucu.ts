@@ -1,8 +1,10 @@
 // A throw-away HTTP server on 127.0.0.1 for wire tests: it records what arrives and answers as
 // told, or not at all.
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { runInThisContext } from 'node:vm';
+
+import { araliktaDinle } from './portlar';
 
 export interface AlinanIstek {
   method: string;
@@ -97,8 +99,7 @@ export async function sunucuAc(): Promise<TestSunucusu> {
     soketler.add(s);
     s.on('close', () => soketler.delete(s));
   });
-  await new Promise<void>((coz) => http_.listen(0, '127.0.0.1', () => coz()));
-  sunucu.origin = `http://127.0.0.1:${(http_.address() as AddressInfo).port}`;
+  sunucu.origin = `http://127.0.0.1:${await araliktaDinle(http_)}`;
   return sunucu;
 }
 

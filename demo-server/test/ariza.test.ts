@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { yolEslesir } from '../src/ariza';
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { girisYap, istek, sunucu, type Cagri } from './yardimci';
+import { dinle, girisYap, istek, sunucu, type Cagri } from './yardimci';
 
 let app: FastifyInstance;
 let kurye: Cagri;
@@ -133,11 +133,6 @@ describe('fault switches', () => {
 });
 
 describe('hanging requests', () => {
-  const dinle = async (a: FastifyInstance) => {
-    await a.listen({ port: 0, host: '127.0.0.1' });
-    return `http://127.0.0.1:${(a.server.address() as AddressInfo).port}`;
-  };
-
   it('never answers, and closing the server ends the request', async () => {
     const canli = sunucu();
     const koken = await dinle(canli);
@@ -175,7 +170,7 @@ describe('lost answers', () => {
   it('carry out the request, then reset the connection instead of answering', async () => {
     const canli = sunucu();
     try {
-      await canli.listen({ port: 0, host: '127.0.0.1' });
+      await dinle(canli);
       const { port } = canli.server.address() as AddressInfo;
       const { email, sifre } = DEMO_HESAPLARI.kurye;
       const token = (await istek(canli, 'POST', '/api/auth/giris', undefined, { email, sifre }))

@@ -1,20 +1,18 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
 import { cevapCoz, kokenDogrula, uyumlulukDenetle } from '../../scripts/conformance';
 import { DEMO_HESAPLARI } from '../src/hesaplar';
-import { istek, sunucu } from './yardimci';
+import { dinle, istek, sunucu } from './yardimci';
 
 describe('conformance check against the demo server', () => {
   let app: FastifyInstance;
   let origin: string;
   before(async () => {
     app = sunucu();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    origin = await dinle(app);
   });
   after(() => app.close());
   beforeEach(() => istek(app, 'POST', '/demo/sifirla'));

@@ -1,38 +1,20 @@
 // The data file under a crash: the server process is killed (SIGKILL) while requests are under
 // way, restarted on the same file, and every change it had acknowledged must be there.
 import assert from 'node:assert/strict';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { bosTestPortu } from '../../test/portlar';
 import { DEMO_HESAPLARI } from '../src/hesaplar';
+import { KOMUT, komutBaslat } from './yardimci';
 
-const _MAIN = path.join(__dirname, '..', 'main.ts');
 const _klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-olum-'));
 after(() => fs.rmSync(_klasor, { recursive: true, force: true }));
 
-async function _baslat(dosya: string): Promise<{ cocuk: ChildProcess; adres: string }> {
-  const cocuk = spawn(
-    process.execPath,
-    ['--import', 'tsx', _MAIN, '--port', '0', '--data', dosya],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let hata = '';
-  cocuk.stderr!.on('data', (d: Buffer) => (hata += d.toString('utf8')));
-  const adres = await new Promise<string>((resolve, reject) => {
-    let cikti = '';
-    cocuk.stdout!.on('data', (d: Buffer) => {
-      cikti += d.toString('utf8');
-      const m = /demo sunucusu: (http:\/\/127\.0\.0\.1:\d+)/.exec(cikti);
-      if (m) resolve(m[1]!);
-    });
-    cocuk.once('exit', (kod) => reject(new Error(`server exited (${kod}): ${hata}`)));
-  });
-  cocuk.stdout!.resume();
-  return { cocuk, adres };
-}
+const _baslat = (dosya: string) => komutBaslat(['--data', dosya]);
 
 function _oldur(cocuk: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
@@ -209,11 +191,12 @@ describe('a keyed request whose answer was lost, and a server killed before the 
 });
 
 describe('two servers on one data file', () => {
-  const _ikinci = (dosya: string) =>
-    spawnSync(process.execPath, ['--import', 'tsx', _MAIN, '--port', '0', '--data', dosya], {
-      encoding: 'utf8',
-      timeout: 20_000,
-    });
+  const _ikinci = async (dosya: string) =>
+    spawnSync(
+      process.execPath,
+      ['--import', 'tsx', KOMUT, '--port', String(await bosTestPortu()), '--data', dosya],
+      { encoding: 'utf8', timeout: 20_000 },
+    );
 
   it('refuses the second, naming the file, and leaves the first one its writes', async () => {
     const klasor = fs.mkdtempSync(path.join(_klasor, 'iki-'));
@@ -224,7 +207,7 @@ describe('two servers on one data file', () => {
       // A write of the first server under way, as its temporary file.
       const gecici = `${dosya}.${ilk.cocuk.pid}.tmp`;
       fs.writeFileSync(gecici, '{');
-      const ikinci = _ikinci(dosya);
+      const ikinci = await _ikinci(dosya);
       assert.equal(ikinci.status, 1, ikinci.stderr);
       assert.ok(ikinci.stderr.includes(`${dosya} başka bir demo sunucusu`), ikinci.stderr);
       assert.ok(ikinci.stderr.includes(`süreç ${ilk.cocuk.pid}`), ikinci.stderr);

@@ -71,7 +71,7 @@ describe('every error answer', () => {
   });
 
   it('keeps the hata form for faults of the connection itself', async () => {
-    await app.listen({ port: 0, host: '127.0.0.1' });
+    await dinle(app);
     const durumlar: [string, RegExp][] = [
       [
         'GET /api/kurye/profil HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: abc\r\n\r\n',

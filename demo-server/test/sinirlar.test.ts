@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { aralikta, bosTestPortu, sunucuyuDinlet } from '../../test/portlar';
 import { MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum/destek';
 import { FCM_TOKEN_SINIRI } from '../src/durum/kurye';
 import { DEMO_HESAPLARI, HESAP_TANIMLARI, type DemoHesapAdi } from '../src/hesaplar';
@@ -19,7 +20,16 @@ import {
   OturumDeposu,
 } from '../src/oturum';
 import { VeriDosyasiHatasi } from '../src/sunucu';
-import { SABIT_SAAT, girisYap, istek, sunucu, type Cagri } from './yardimci';
+import {
+  KOMUT,
+  SABIT_SAAT,
+  dinle,
+  girisYap,
+  istek,
+  komutBaslat,
+  sunucu,
+  type Cagri,
+} from './yardimci';
 
 let app: FastifyInstance;
 let simdi: number;
@@ -35,7 +45,7 @@ describe('unfinished requests', () => {
   it('are answered 408 and dropped after the request time', async () => {
     const canli = sunucu({ istekSuresiMs: 200 });
     try {
-      await canli.listen({ port: 0, host: '127.0.0.1' });
+      await dinle(canli);
       const { port } = canli.server.address() as AddressInfo;
       const yarimlar = [
         'POST /api/auth/giris HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
@@ -407,7 +417,7 @@ describe('the data file', () => {
     const yok = path.join(klasor, 'yok', 'veri.json');
     const sonuc = spawnSync(
       process.execPath,
-      ['--import', 'tsx', main, '--port', '0', '--data', yok],
+      ['--import', 'tsx', main, '--port', String(await bosTestPortu()), '--data', yok],
       {
         encoding: 'utf8',
         timeout: 20_000,
@@ -418,15 +428,21 @@ describe('the data file', () => {
     assert.match(sonuc.stderr, /Klasörü oluşturun/);
 
     // Two ports taken in a row: the suggestion is the first free one after them.
-    const dinleyen = async (port: number) => {
-      const s = net.createServer();
-      await new Promise<void>((r) => s.listen(port, '127.0.0.1', r));
-      return s;
-    };
-    const dolu = [await dinleyen(0)];
-    const ilk = (dolu[0]!.address() as AddressInfo).port;
+    const dolu: net.Server[] = [];
+    const ilk = await aralikta(async (port) => {
+      for (const p of [port, port + 1]) {
+        const s = net.createServer();
+        try {
+          await sunucuyuDinlet(s, p);
+        } catch (e) {
+          for (const d of dolu.splice(0)) d.close();
+          throw e;
+        }
+        dolu.push(s);
+      }
+      return port;
+    }, 2);
     try {
-      dolu.push(await dinleyen(ilk + 1));
       const r = spawnSync(process.execPath, ['--import', 'tsx', main, '--port', String(ilk)], {
         encoding: 'utf8',
         timeout: 20_000,
@@ -440,32 +456,17 @@ describe('the data file', () => {
   });
 
   it('makes the command name each account in words and log in Istanbul time', async () => {
-    const cocuk = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(__dirname, '..', 'main.ts'),
-        '--port',
-        '0',
-        '--yeni-siparis',
-        '1',
-      ],
-      { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, TZ: 'America/New_York' } },
-    );
     const bas = Date.now();
-    let cikti = '';
+    const komut = await komutBaslat(['--yeni-siparis', '1'], {
+      ...process.env,
+      TZ: 'America/New_York',
+    });
     try {
-      await new Promise<void>((resolve, reject) => {
-        cocuk.stdout!.on('data', (d: Buffer) => {
-          cikti += d.toString('utf8');
-          if (/\] Havuza yeni sipariş/.test(cikti)) resolve();
-        });
-        cocuk.once('exit', (kod) => reject(new Error(`exited ${kod}: ${cikti}`)));
-      });
+      await komut.bekle(/\] Havuza yeni sipariş/);
     } finally {
-      cocuk.kill('SIGKILL');
+      komut.cocuk.kill('SIGKILL');
     }
+    const cikti = komut.cikti();
     for (const [ad, h] of Object.entries(DEMO_HESAPLARI)) {
       assert.ok(
         cikti.includes(`${h.email} / ${h.sifre}  (${HESAP_TANIMLARI[ad as DemoHesapAdi]})`),
@@ -483,11 +484,11 @@ describe('the data file', () => {
     );
   });
 
-  it('makes the command print the fault and exit without a stack trace', () => {
+  it('makes the command print the fault and exit without a stack trace', async () => {
     fs.writeFileSync(dosya, '{"surum":1,"siparisler":[');
     const sonuc = spawnSync(
       process.execPath,
-      ['--import', 'tsx', path.join(__dirname, '..', 'main.ts'), '--port', '0', '--data', dosya],
+      ['--import', 'tsx', KOMUT, '--port', String(await bosTestPortu()), '--data', dosya],
       { encoding: 'utf8', timeout: 20_000 },
     );
     assert.equal(sonuc.status, 1, sonuc.stderr);

@@ -1,8 +1,10 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { aralikta, bosTestPortu } from '../../test/portlar';
 import { DEMO_HESAPLARI, type DemoHesapAdi } from '../src/hesaplar';
 import { sunucuOlustur, type SunucuSecenekleri } from '../src/sunucu';
 
@@ -64,10 +66,77 @@ export async function kodlar(app: FastifyInstance, kuryeId = DEMO_HESAPLARI.kury
   } | null;
 }
 
-/** Listens on a free loopback port; the base address. */
+/** Listens on a free loopback port of the tests' range; the base address. */
 export async function dinle(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const port = await aralikta(async (p) => {
+    await app.listen({ port: p, host: '127.0.0.1' });
+    return p;
+  });
+  return `http://127.0.0.1:${port}`;
+}
+
+export const KOMUT = path.join(__dirname, '..', 'main.ts');
+
+export interface Komut {
+  cocuk: ChildProcess;
+  /** e.g. "http://127.0.0.1:20417" */
+  adres: string;
+  /** Everything it has written to stdout so far. */
+  cikti(): string;
+  /** Resolves once stdout matches `desen`; rejects if the process ends first. */
+  bekle(desen: RegExp): Promise<void>;
+}
+
+/**
+ * Starts demo-server/main.ts with `argumanlar` on a port of the tests' range and resolves once it
+ * prints its address. A port taken between the choice and the start is tried again with another.
+ */
+export async function komutBaslat(argumanlar: string[], env = process.env): Promise<Komut> {
+  for (let deneme = 0; ; deneme++) {
+    const port = await bosTestPortu();
+    const cocuk = spawn(
+      process.execPath,
+      ['--import', 'tsx', KOMUT, '--port', String(port), ...argumanlar],
+      { stdio: ['ignore', 'pipe', 'pipe'], env },
+    );
+    let cikti = '';
+    let hata = '';
+    cocuk.stdout!.on('data', (d: Buffer) => (cikti += d.toString('utf8')));
+    cocuk.stderr!.on('data', (d: Buffer) => (hata += d.toString('utf8')));
+    const bekle = (desen: RegExp) =>
+      new Promise<void>((resolve, reject) => {
+        const bak = () => {
+          if (!desen.test(cikti)) return;
+          cocuk.stdout!.off('data', bak);
+          cocuk.off('exit', bitti);
+          resolve();
+        };
+        const bitti = (kod: number | null) => {
+          cocuk.stdout!.off('data', bak);
+          reject(new Error(`demo server exited (${kod}): ${hata}${cikti}`));
+        };
+        if (cocuk.exitCode !== null || cocuk.signalCode !== null) {
+          if (desen.test(cikti)) resolve();
+          else bitti(cocuk.exitCode);
+          return;
+        }
+        cocuk.stdout!.on('data', bak);
+        cocuk.once('exit', bitti);
+        bak();
+      });
+    try {
+      await bekle(/demo sunucusu: http:\/\/127\.0\.0\.1:\d+/);
+    } catch (e) {
+      if (deneme < 4 && hata.includes(`:${port} kullanımda`)) continue;
+      throw e;
+    }
+    return {
+      cocuk,
+      adres: /demo sunucusu: (http:\/\/127\.0\.0\.1:\d+)/.exec(cikti)![1]!,
+      cikti: () => cikti,
+      bekle,
+    };
+  }
 }
 
 export interface SoketYaniti {
