@@ -2,13 +2,20 @@
 // default). It lies below Linux's ephemeral range (32768–60999), so the kernel never gives a
 // client socket one of its ports. The first ports of the range belong to the browser tests' demo
 // server (the same from run to run, so that an earlier build can serve again); every other test
-// server takes one of the rest, starting at a random place so that parallel workers seldom meet.
+// server takes the next free one of the rest, from a random place on, so that parallel workers
+// seldom meet.
 import net from 'node:net';
+import { runInThisContext } from 'node:vm';
 
 export const PORT_DEGISKENI = 'TEST_PORTLARI';
 const _VARSAYILAN = '20000-20999';
 const _TARAYICI_PORTU_ADEDI = 4;
 const _EN_AZ = 10;
+
+// Where the next search starts, kept on the process's own global, which Jest's per-file module
+// registry does not reset: a port comes round again only after the whole range, so no client
+// still holds a pooled connection to an earlier server on it.
+const _surec = runInThisContext('globalThis') as { __testPortuSirasi?: number };
 
 export interface PortAraligi {
   ilk: number;
@@ -36,14 +43,16 @@ export function tarayiciPortlari(a: PortAraligi = portAraligi()): number[] {
 }
 
 /**
- * Every other port of the range, once each, from a random place on: the order in which a test
- * server tries them. `adet` ports from each one on must fit in that part.
+ * Every other port of the range, once each: the order in which a test server tries them, from
+ * just after the last one taken in this process (at first from a random place). `adet` ports
+ * from each one on must fit in that part.
  */
 export function portAdaylari(a: PortAraligi = portAraligi(), adet = 1): number[] {
   const ilk = a.ilk + _TARAYICI_PORTU_ADEDI;
   const n = a.son - adet + 1 - ilk + 1;
   if (n < 1) return [];
-  const bas = Math.floor(Math.random() * n);
+  _surec.__testPortuSirasi ??= Math.floor(Math.random() * 65536);
+  const bas = _surec.__testPortuSirasi % n;
   return Array.from({ length: n }, (_, i) => ilk + ((bas + i) % n));
 }
 
@@ -60,9 +69,12 @@ export async function aralikta<T>(
   adet = 1,
   a: PortAraligi = portAraligi(),
 ): Promise<T> {
+  const ilk = a.ilk + _TARAYICI_PORTU_ADEDI;
   for (const port of portAdaylari(a, adet)) {
     try {
-      return await dinle(port);
+      const sonuc = await dinle(port);
+      _surec.__testPortuSirasi = port - ilk + adet;
+      return sonuc;
     } catch (e) {
       if (!_kullanimda(e)) throw e;
     }

@@ -13,8 +13,8 @@ const _kapat = (s: net.Server) => new Promise<void>((r) => s.close(() => r()));
 
 describe('portAraligi', () => {
   it.each([
-    [undefined, { ilk: 20000, son: 20999 }],
     ['', { ilk: 20000, son: 20999 }],
+    [' ', { ilk: 20000, son: 20999 }],
     ['21000-21099', { ilk: 21000, son: 21099 }],
     [' 1024 - 1033 ', { ilk: 1024, son: 1033 }],
     ['65526-65535', { ilk: 65526, son: 65535 }],
@@ -113,6 +113,11 @@ describe('araliktaDinle', () => {
   afterEach(() => {
     if (eski === undefined) delete process.env.TEST_PORTLARI;
     else process.env.TEST_PORTLARI = eski;
+  });
+
+  it('reads the default when TEST_PORTLARI is not set', () => {
+    delete process.env.TEST_PORTLARI;
+    expect(portAraligi()).toEqual({ ilk: 20000, son: 20999 });
   });
 
   it('listens on a port of the range TEST_PORTLARI sets', async () => {
