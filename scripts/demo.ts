@@ -77,8 +77,8 @@ async function main(): Promise<void> {
   }
 
   console.log(
-    `Web uygulaması ${adres} için derleniyor… (ilk derleme en uzun sürer, yarım dakika kadar; ` +
-      `aynı porttaki sonrakiler önbellekten hızlıdır)`,
+    `Web uygulaması ${adres} için derleniyor… (ilk derleme 10–20 saniye sürer; aynı porttaki ` +
+      `sonrakiler önbellekten 5 saniye kadar)`,
   );
   try {
     derleme = webDerle({ klasor, apiOrigin: adres, siteAlanAdi, sessiz: true });
