@@ -78,7 +78,7 @@ async function main(): Promise<void> {
 
   console.log(
     `Web uygulaması ${adres} için derleniyor… (ilk derleme 10–20 saniye sürer; aynı porttaki ` +
-      `sonrakiler önbellekten 5 saniye kadar)`,
+      `sonrakiler önbellekten 3–5 saniye)`,
   );
   try {
     derleme = webDerle({ klasor, apiOrigin: adres, siteAlanAdi, sessiz: true });
