@@ -427,7 +427,8 @@ describe('the data file', () => {
     assert.ok(sonuc.stderr.includes(`${path.dirname(yok)} klasörü yok`), sonuc.stderr);
     assert.match(sonuc.stderr, /Klasörü oluşturun/);
 
-    // Two ports taken in a row: the suggestion is the first free one after them.
+    // Two ports taken in a row: the suggestion is the first free one after them (the third of
+    // the run asked for, so that the command's own probing stays in the range too).
     const dolu: net.Server[] = [];
     const ilk = await aralikta(async (port) => {
       for (const p of [port, port + 1]) {
@@ -441,7 +442,7 @@ describe('the data file', () => {
         dolu.push(s);
       }
       return port;
-    }, 2);
+    }, 3);
     try {
       const r = spawnSync(process.execPath, ['--import', 'tsx', main, '--port', String(ilk)], {
         encoding: 'utf8',
