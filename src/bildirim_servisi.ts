@@ -6,10 +6,15 @@ import { isJsonInteger, isJsonObject, type JsonObject } from './json';
 import {
   bildirimGoster,
   bildirimHazirla,
+  bildirimiKaldir,
   bildirimIzniIste,
   bildirimIzniVar,
+  bildirimZamanla,
   IZIN_BASLANGICTA,
   kanalOlustur,
+  zamanlananiIptal,
+  type Hedef,
+  type ZamanliBildirim,
 } from './platform/bildirim';
 
 export const KANAL = {
@@ -130,9 +135,23 @@ export class BildirimServisi {
     BildirimServisi._sifirla();
   }
 
-  /** Shows one notification (push messages use this). */
-  static goster(baslik: string, govde: string): Promise<void> {
-    return BildirimServisi._bildir(baslik, govde);
+  /** Shows one notification (push messages use this); a tap on it opens `hedef`. */
+  static goster(baslik: string, govde: string, hedef?: Hedef): Promise<void> {
+    return BildirimServisi._bildir(baslik, govde, hedef);
+  }
+
+  /**
+   * Schedules one notice on the app's channel for its time, replacing what was scheduled under the
+   * same identifier; does nothing while not ready.
+   */
+  static async zamanla(b: Omit<ZamanliBildirim, 'kanalId'>): Promise<void> {
+    if (!BildirimServisi._hazir) return;
+    await bildirimZamanla({ ...b, kanalId: KANAL.id });
+  }
+
+  /** Cancels what is scheduled under `kimlik` and removes it from the shade if it was posted. */
+  static async iptal(kimlik: string): Promise<void> {
+    await Promise.all([zamanlananiIptal(kimlik), bildirimiKaldir(kimlik)]);
   }
 
   private static _sifirla(): void {
@@ -204,10 +223,10 @@ export class BildirimServisi {
     }
   }
 
-  /** One new-order notice; a notice the phone refuses is logged and the poll goes on. */
+  /** One new-order notice, opening the pool; one the phone refuses is logged, the poll goes on. */
   private static async _duyur(govde: string): Promise<void> {
     try {
-      await BildirimServisi._bildir(BASLIK, govde);
+      await BildirimServisi._bildir(BASLIK, govde, 'havuz');
     } catch (e) {
       kaydet('bildirim_hatasi', hataAyrintisi(e));
     }
@@ -220,10 +239,10 @@ export class BildirimServisi {
     });
   }
 
-  private static async _bildir(baslik: string, govde: string): Promise<void> {
+  private static async _bildir(baslik: string, govde: string, hedef?: Hedef): Promise<void> {
     if (!BildirimServisi._hazir) return;
     const id = BildirimServisi._yeniId(Date.now());
-    await bildirimGoster({ id, kanalId: KANAL.id, baslik, govde });
+    await bildirimGoster({ id, kanalId: KANAL.id, baslik, govde, ...(hedef && { hedef }) });
   }
 
   /**
