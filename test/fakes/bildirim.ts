@@ -37,7 +37,10 @@ export const bildirimFake = {
   zamanGelen: [] as ZamanliBildirim[],
   /** The library's last response: the tap that started the app, or the latest one since. */
   sonYanit: null as BildirimYaniti | null,
-  /** One per `yanitDinle` call, as the library adds them. */
+  /**
+   * One per `yanitDinle` call, as the library adds them. Kept by `sifirla`: they belong to the
+   * modules that registered them as they loaded, which outlive a test.
+   */
   yanitDinleyicileri: new Set<YanitDinleyici>(),
   izinDinleyicileri: new Set<IzinDinleyici>(),
   hata: null as Error | null,
@@ -57,8 +60,6 @@ export const bildirimFake = {
     bildirimFake.zamanlanan = new Map();
     bildirimFake.zamanGelen = [];
     bildirimFake.sonYanit = null;
-    bildirimFake.yanitDinleyicileri = new Set();
-    bildirimFake.izinDinleyicileri = new Set();
     bildirimFake.hata = null;
   },
   /**
