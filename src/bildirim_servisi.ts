@@ -40,6 +40,8 @@ export interface Gecmis {
 
 export class BildirimServisi {
   private static _hazir = false;
+  /** Asked once per JS runtime, however often start-up runs over it. */
+  private static _izinSoruldu = false;
   private static _timer: ReturnType<typeof setInterval> | null = null;
   private static _ilkYoklama = true;
   private static _gorulen = new Set<SiparisId>();
@@ -58,13 +60,17 @@ export class BildirimServisi {
 
   /**
    * Prepares the facility and the channel before the first screen, and the permission where the
-   * platform asks for it at start-up.
+   * platform asks for it at start-up: once per JS runtime, also when the root mounts again over a
+   * living one (a swipe-away, then the launcher).
    */
   static async init(): Promise<void> {
     bildirimHazirla();
     await kanalOlustur(KANAL);
     // A refusal changes nothing: notifications are handed over all the same.
-    if (IZIN_BASLANGICTA) await bildirimIzniIste();
+    if (IZIN_BASLANGICTA && !BildirimServisi._izinSoruldu) {
+      BildirimServisi._izinSoruldu = true;
+      await bildirimIzniIste();
+    }
     BildirimServisi._hazir = true;
   }
 

@@ -38,9 +38,9 @@ const NOTLAR: Record<string, () => Promise<string>> = {
       baslik: 'Konum paylaşımı durdu',
       govde: 'Devam etmek için dokunun.',
       hedef: 'ana',
-      zaman: Date.now() + 1,
+      zaman: Date.now() + 180_000,
     });
-    bildirimFake.zamanGelsin({ simdi: Date.now() + 1 });
+    bildirimFake.zamanGelsin({ simdi: Date.now() + 180_000 });
     return 'konum_bekcisi';
   },
   'a push message': async () => {

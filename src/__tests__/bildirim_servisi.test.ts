@@ -65,6 +65,14 @@ describe('init', () => {
     ]);
   });
 
+  it('asks once per JS runtime: not again when start-up runs again, also after a wake-up', async () => {
+    await BildirimServisi.sessizHazirla();
+    expect(bildirimFake.izinSorulma).toBe(0);
+    await BildirimServisi.init();
+    await BildirimServisi.init();
+    expect(bildirimFake.izinSorulma).toBe(1);
+  });
+
   it('makes the channel of the app when it is missing', async () => {
     await BildirimServisi.init();
     expect(bildirimFake.kanallar.get('yeni_siparis')).toEqual({
