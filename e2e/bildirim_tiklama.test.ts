@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { cevrimiciOl, esitOlana, girisliAc, istekSayaci, tarayiciDosyasi } from './yardimci';
+import {
+  bildirimIzniAyarla,
+  cevrimiciOl,
+  esitOlana,
+  girisliAc,
+  istekSayaci,
+  tarayiciDosyasi,
+  type Sahne,
+} from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
@@ -16,44 +24,71 @@ interface Kayit {
   veri: unknown;
 }
 
+/** Keeps every Notification the page creates in `window.__bildirimler`; call before it opens. */
+async function bildirimleriTut(s: Sahne): Promise<() => Promise<Kayit[]>> {
+  // A script text: the test runner's transform would add helpers to a function it cannot see.
+  await s.page.addInitScript(`
+    window.__bildirimler = [];
+    const Asil = window.Notification;
+    window.Notification = class extends Asil {
+      constructor(baslik, secenek) {
+        super(baslik, secenek);
+        window.__bildirimler.push(this);
+      }
+    };
+  `);
+  return () =>
+    s.page.evaluate(() =>
+      (window as unknown as { __bildirimler: Notification[] }).__bildirimler.map((n): Kayit => ({
+        baslik: n.title,
+        govde: n.body,
+        veri: n.data,
+      })),
+    );
+}
+
+/** Online, after the silent first poll: the next poll announces what enters the pool. */
+async function cevrimiciYoklandi(s: Sahne, istek: (yol: string) => Promise<number>) {
+  const ilkYoklama = s.page.waitForResponse(
+    (r) => new URL(r.url()).pathname === HAVUZ && r.request().method() === 'GET',
+  );
+  await cevrimiciOl(s);
+  await ilkYoklama;
+  await esitOlana(() => istek(HAVUZ), 2);
+}
+
+const yeniSiparis = async (s: Sahne) =>
+  (await s.kontrol('POST', '/siparis', {})) as { isletme_adi: string };
+
+/** Clicks the page's `i`th notification, as the courier would in the system's notification list. */
+const tikla = (s: Sahne, i: number) =>
+  s.page.evaluate(
+    (j) =>
+      (window as unknown as { __bildirimler: Notification[] }).__bildirimler[j].dispatchEvent(
+        new Event('click', { cancelable: true }),
+      ),
+    i,
+  );
+
+const baslik = (s: Sahne, ad: string) =>
+  s.page.getByRole('heading', { name: ad, exact: true }).waitFor();
+
 describe('Bildirime tıklama', () => {
   it(
     'yeni sipariş bildirimine tıklayınca aynı sekmede Havuz açılır ve sipariş görünür',
     sahne(
       async (s) => {
-        // A script text: the test runner's transform would add helpers to a function it cannot see.
-        await s.page.addInitScript(`
-          window.__bildirimler = [];
-          const Asil = window.Notification;
-          window.Notification = class extends Asil {
-            constructor(baslik, secenek) {
-              super(baslik, secenek);
-              window.__bildirimler.push(this);
-            }
-          };
-        `);
-        const bildirimler = () =>
-          s.page.evaluate(() =>
-            (window as unknown as { __bildirimler: Notification[] }).__bildirimler.map(
-              (n): Kayit => ({ baslik: n.title, govde: n.body, veri: n.data }),
-            ),
-          );
+        const bildirimler = await bildirimleriTut(s);
         await s.page.clock.install();
         const istek = await istekSayaci(s.page);
         await girisliAc(s);
         assert.equal(await s.page.evaluate(() => Notification.permission), 'granted');
-
-        const ilkYoklama = s.page.waitForResponse(
-          (r) => new URL(r.url()).pathname === HAVUZ && r.request().method() === 'GET',
-        );
-        await cevrimiciOl(s);
-        await ilkYoklama;
-        await esitOlana(() => istek(HAVUZ), 2);
-        const yeni = (await s.kontrol('POST', '/siparis', {})) as { isletme_adi: string };
+        await cevrimiciYoklandi(s, istek);
+        const yeni = await yeniSiparis(s);
 
         // The courier looks at another tab when the notice comes.
         await s.page.getByTestId('sekme-dugme-kazanc').click();
-        await s.page.getByRole('heading', { name: 'Kazançlarım', exact: true }).waitFor();
+        await baslik(s, 'Kazançlarım');
         await s.page.clock.fastForward(25_000);
         await esitOlana(async () => (await bildirimler()).length, 1);
         const [bildirim] = await bildirimler();
@@ -64,15 +99,41 @@ describe('Bildirime tıklama', () => {
         assert.ok(bildirim.govde.startsWith(`${yeni.isletme_adi} `), bildirim.govde);
 
         const sayfalar = s.page.context().pages().length;
-        await s.page.evaluate(() =>
-          (window as unknown as { __bildirimler: Notification[] }).__bildirimler[0].dispatchEvent(
-            new Event('click', { cancelable: true }),
-          ),
-        );
-        await s.page.getByRole('heading', { name: 'Sipariş Havuzu', exact: true }).waitFor();
+        await tikla(s, 0);
+        await baslik(s, 'Sipariş Havuzu');
         // The pool loads once on the click, so the announced order is on it.
         await s.page.getByTestId('sekme-havuz').getByText(yeni.isletme_adi).first().waitFor();
         assert.equal(s.page.context().pages().length, sayfalar);
+      },
+      { baglam: { permissions: ['notifications'] } },
+    ),
+  );
+
+  it(
+    'izin sayfa açıkken kapatılınca bildirim çıkmaz; yeniden verilince çıkar ve tıklaması Havuzu açar',
+    sahne(
+      async (s) => {
+        const bildirimler = await bildirimleriTut(s);
+        await s.page.clock.install();
+        const istek = await istekSayaci(s.page);
+        await girisliAc(s);
+        await cevrimiciYoklandi(s, istek);
+
+        await bildirimIzniAyarla(s.page, 'denied');
+        assert.equal(await s.page.evaluate(() => Notification.permission), 'denied');
+        await yeniSiparis(s);
+        await s.page.clock.fastForward(25_000);
+        await esitOlana(() => istek(HAVUZ), 3);
+        await s.page.waitForTimeout(300);
+        assert.deepEqual(await bildirimler(), []);
+
+        await bildirimIzniAyarla(s.page, 'granted');
+        const ikinci = await yeniSiparis(s);
+        await s.page.clock.fastForward(25_000);
+        await esitOlana(async () => (await bildirimler()).length, 1);
+        assert.ok((await bildirimler())[0].govde.startsWith(`${ikinci.isletme_adi} `));
+        await tikla(s, 0);
+        await baslik(s, 'Sipariş Havuzu');
       },
       { baglam: { permissions: ['notifications'] } },
     ),

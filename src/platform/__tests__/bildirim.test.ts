@@ -89,21 +89,20 @@ it('creates the channel with the fixed settings and the default sound, only when
   ]);
 });
 
+/** What every notice of the app is posted with, title 'B' and body 'G'. */
+const ICERIK = {
+  title: 'B',
+  body: 'G',
+  sound: true,
+  priority: 'high',
+  autoDismiss: true,
+  sticky: false,
+};
+
 it('posts under the given id on the given channel, dismissed on tap, not sticky, no payload without a target', async () => {
   await bildirimGoster({ id: 4711, kanalId: 'yeni_siparis', baslik: 'B', govde: 'G' });
   expect(mockZamanlananlar).toEqual([
-    {
-      identifier: '4711',
-      content: {
-        title: 'B',
-        body: 'G',
-        sound: true,
-        priority: 'high',
-        autoDismiss: true,
-        sticky: false,
-      },
-      trigger: { channelId: 'yeni_siparis' },
-    },
+    { identifier: '4711', content: ICERIK, trigger: { channelId: 'yeni_siparis' } },
   ]);
 });
 
@@ -132,15 +131,7 @@ describe('targets, schedules and taps', () => {
     expect(mockZamanlananlar).toEqual([
       {
         identifier: 'bekci',
-        content: {
-          title: 'B',
-          body: 'G',
-          sound: true,
-          priority: 'high',
-          autoDismiss: true,
-          sticky: false,
-          data: { hedef: 'ana', ekrandaGoster: false },
-        },
+        content: { ...ICERIK, data: { hedef: 'ana', ekrandaGoster: false } },
         trigger: { type: 'date', date: 1_700_000_180_000, channelId: 'k' },
       },
     ]);
