@@ -24,10 +24,16 @@ interface Kayit {
   veri: unknown;
 }
 
-/** Keeps every Notification the page creates in `window.__bildirimler`; call before it opens. */
+/**
+ * Keeps every Notification the page creates in `window.__bildirimler` and counts the window's
+ * focus calls in `window.__odak`; call before the page opens.
+ */
 async function bildirimleriTut(s: Sahne): Promise<() => Promise<Kayit[]>> {
   // A script text: the test runner's transform would add helpers to a function it cannot see.
   await s.page.addInitScript(`
+    window.__odak = 0;
+    const odakla = window.focus.bind(window);
+    window.focus = () => { window.__odak++; odakla(); };
     window.__bildirimler = [];
     const Asil = window.Notification;
     window.Notification = class extends Asil {
@@ -47,14 +53,22 @@ async function bildirimleriTut(s: Sahne): Promise<() => Promise<Kayit[]>> {
     );
 }
 
-/** Online, after the silent first poll: the next poll announces what enters the pool. */
-async function cevrimiciYoklandi(s: Sahne, istek: (yol: string) => Promise<number>) {
+/**
+ * Signed in and online, after the silent first poll: the next poll announces what enters the
+ * pool. The page's clock is installed, so the 25 s period is fast-forwarded.
+ */
+async function cevrimiciYoklandi(s: Sahne) {
+  const bildirimler = await bildirimleriTut(s);
+  await s.page.clock.install();
+  const istek = await istekSayaci(s.page);
+  await girisliAc(s);
   const ilkYoklama = s.page.waitForResponse(
     (r) => new URL(r.url()).pathname === HAVUZ && r.request().method() === 'GET',
   );
   await cevrimiciOl(s);
   await ilkYoklama;
   await esitOlana(() => istek(HAVUZ), 2);
+  return { bildirimler, istek };
 }
 
 const yeniSiparis = async (s: Sahne) =>
@@ -78,12 +92,8 @@ describe('Bildirime tıklama', () => {
     'yeni sipariş bildirimine tıklayınca aynı sekmede Havuz açılır ve sipariş görünür',
     sahne(
       async (s) => {
-        const bildirimler = await bildirimleriTut(s);
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
+        const { bildirimler } = await cevrimiciYoklandi(s);
         assert.equal(await s.page.evaluate(() => Notification.permission), 'granted');
-        await cevrimiciYoklandi(s, istek);
         const yeni = await yeniSiparis(s);
 
         // The courier looks at another tab when the notice comes.
@@ -101,6 +111,10 @@ describe('Bildirime tıklama', () => {
         const sayfalar = s.page.context().pages().length;
         await tikla(s, 0);
         await baslik(s, 'Sipariş Havuzu');
+        assert.equal(
+          await s.page.evaluate(() => (window as unknown as { __odak: number }).__odak),
+          1,
+        );
         // The pool loads once on the click, so the announced order is on it.
         await s.page.getByTestId('sekme-havuz').getByText(yeni.isletme_adi).first().waitFor();
         assert.equal(s.page.context().pages().length, sayfalar);
@@ -113,11 +127,7 @@ describe('Bildirime tıklama', () => {
     'izin sayfa açıkken kapatılınca bildirim çıkmaz; yeniden verilince çıkar ve tıklaması Havuzu açar',
     sahne(
       async (s) => {
-        const bildirimler = await bildirimleriTut(s);
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
-        await cevrimiciYoklandi(s, istek);
+        const { bildirimler, istek } = await cevrimiciYoklandi(s);
 
         await bildirimIzniAyarla(s.page, 'denied');
         assert.equal(await s.page.evaluate(() => Notification.permission), 'denied');
