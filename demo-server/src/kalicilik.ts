@@ -19,6 +19,10 @@ declare module 'fastify' {
     /** Its change could not be saved, and the answer says so instead of what the route said. */
     kaydedilemedi: boolean;
   }
+  interface FastifyContextConfig {
+    /** The route changes nothing that is saved (sign-in, faults, attempts): it never waits for a write. */
+    kaydetmez?: boolean;
+  }
 }
 
 const _KAYIT_HATASI = 'Değişiklik kaydedilemedi. Lütfen tekrar deneyin.';
@@ -87,7 +91,8 @@ export function kayitKur(app: FastifyInstance, s: KayitSecenekleri): VeriYazici 
   // Reached only by requests a route handles (faults and CORS preflights answer earlier). Reading
   // a conversation can change state too; its route says so itself.
   app.addHook('preHandler', async (req) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') req.kaydet = true;
+    const yazan = req.method !== 'GET' && req.method !== 'HEAD';
+    if (yazan && !req.routeOptions.config.kaydetmez) req.kaydet = true;
     if (!yazici) return;
     // After a failed save no change is taken until saving works again.
     if (req.kaydet && yazici.bozuk) {
