@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { baglantilariSinirla } from './baglanti';
 import { DemoHatasi } from './hata';
 import { kontrolEngeli } from './koruma';
 import { JSON_TURU } from './yanit';
@@ -19,6 +20,10 @@ export interface KurulumSecenekleri {
   istekSuresiMs: number;
   /** Folder of a built web app, served at "/" with index.html for unknown paths. */
   statikKlasor?: string;
+  /** Open connections one caller may hold. */
+  baglantiSiniri: number;
+  /** A kept-alive connection idle this long is closed. */
+  bostaBaglantiMs: number;
 }
 
 const _GOVDE_HATASI = 'Geçersiz istek gövdesi.';
@@ -77,6 +82,7 @@ export function uygulamaKur(s: KurulumSecenekleri): FastifyInstance {
     forceCloseConnections: true,
     // A request never sent completely is dropped, headers or body.
     requestTimeout: s.istekSuresiMs,
+    keepAliveTimeout: s.bostaBaglantiMs,
     http: {
       headersTimeout: s.istekSuresiMs,
       connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(s.istekSuresiMs / 4))),
@@ -92,6 +98,9 @@ export function uygulamaKur(s: KurulumSecenekleri): FastifyInstance {
       }
     },
   });
+
+  // Idle connections from one caller must not use up the server's files for everyone.
+  baglantilariSinirla(app.server, s.baglantiSiniri);
 
   app.addHook('onRequest', async (req, reply) => {
     // The control endpoints are told by the route the router matched ("/%64emo/durum" is

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
+import { ADRES_BAGLANTI_SINIRI, baglantiPayi } from '../src/baglanti';
 import { MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum/destek';
 import { FCM_TOKEN_SINIRI } from '../src/durum/kurye';
 import { DEMO_HESAPLARI, HESAP_TANIMLARI, type DemoHesapAdi } from '../src/hesaplar';
@@ -19,7 +20,7 @@ import {
   OturumDeposu,
 } from '../src/oturum';
 import { VeriDosyasiHatasi } from '../src/sunucu';
-import { SABIT_SAAT, girisYap, istek, sunucu, type Cagri } from './yardimci';
+import { SABIT_SAAT, dinle, girisYap, istek, soket, sunucu, type Cagri } from './yardimci';
 
 let app: FastifyInstance;
 let simdi: number;
@@ -65,6 +66,76 @@ describe('unfinished requests', () => {
     } finally {
       await canli.close();
     }
+  });
+});
+
+describe('open connections', () => {
+  /** A raw connection from `yerel`: whether the server closed it within a moment, and a request. */
+  const baglan = (port: number, yerel: string) =>
+    new Promise<{ s: net.Socket; kapandi: Promise<void> }>((resolve, reject) => {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress: yerel });
+      const kapandi = new Promise<void>((r) => s.once('close', () => r()));
+      s.on('error', () => {});
+      s.resume(); // a socket never read never reports its close
+      s.once('connect', () => resolve({ s, kapandi }));
+      s.once('error', reject);
+    });
+  const kapandiMi = (k: Promise<void>, ms: number) =>
+    Promise.race([k.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+
+  it('hold at most the cap from one address, closing more at once while others get in', async () => {
+    const canli = sunucu();
+    const acik: net.Socket[] = [];
+    try {
+      const adres = await dinle(canli);
+      const { port } = new URL(adres);
+      for (let i = 0; i < ADRES_BAGLANTI_SINIRI; i++)
+        acik.push((await baglan(+port, '127.0.0.2')).s);
+      const fazla = await Promise.all(Array.from({ length: 20 }, () => baglan(+port, '127.0.0.2')));
+      for (const f of fazla) acik.push(f.s);
+      const kapananlar = await Promise.all(fazla.map((f) => kapandiMi(f.kapandi, 2000)));
+      assert.deepEqual(kapananlar, Array(20).fill(true), 'beyond the cap: closed at once');
+      // Another caller is served as usual, and those within the cap are still open.
+      assert.equal((await soket(adres, 'GET', '/demo/durum', { yerel: '127.0.0.3' })).status, 200);
+      assert.equal(acik.slice(0, ADRES_BAGLANTI_SINIRI).filter((s) => s.destroyed).length, 0);
+      // Once some are closed, that address may open as many again.
+      for (const s of acik.splice(0, 10)) s.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal((await soket(adres, 'GET', '/demo/durum', { yerel: '127.0.0.2' })).status, 200);
+    } finally {
+      for (const s of acik) s.destroy();
+      await canli.close();
+    }
+  });
+
+  it('close a kept-alive connection once it has been idle for the idle time', async () => {
+    const canli = sunucu({ bostaBaglantiMs: 300 });
+    try {
+      const { port } = new URL(await dinle(canli));
+      const { s, kapandi } = await baglan(+port, '127.0.0.1');
+      const cevap = new Promise<string>((r) => s.once('data', (d) => r(String(d))));
+      s.write('GET /demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      assert.match(await cevap, /^HTTP\/1\.1 200 .*\r\nConnection: keep-alive/is);
+      assert.equal(await kapandiMi(kapandi, 100), false, 'kept alive a while');
+      assert.equal(await kapandiMi(kapandi, 3000), true, 'closed after the idle time');
+    } finally {
+      await canli.close();
+    }
+  });
+
+  const paylar: [string, string][] = [
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.7', '64:ff9b:0:0::/64'],
+  ];
+  it('count a caller by its IPv4 address or its IPv6 /64', () => {
+    for (const [ip, pay] of paylar) assert.equal(baglantiPayi(ip), pay, ip);
   });
 });
 
