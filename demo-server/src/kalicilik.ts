@@ -4,6 +4,7 @@ import type { DemoDurumu } from './durum/demo_durumu';
 import { DemoHatasi } from './hata';
 import type { TekrarDeposu } from './tekrar';
 import type { DemoVerisi, KayitliTekrar } from './turler';
+import { VeriDosyasiHatasi } from './veri/hata';
 import { kilitAl } from './veri/kilit';
 import { veriOku } from './veri/okuma';
 import { VeriYazici } from './veri/yazici';
@@ -39,6 +40,9 @@ export interface AcilanVeri {
  * there is nothing to read and nothing to lock.
  */
 export function veriAc(dosya: string | undefined, gunluk: (satir: string) => void): AcilanVeri {
+  // An empty path is a mistake, not a wish to run in memory.
+  if (dosya === '')
+    throw new VeriDosyasiHatasi('Veri dosyasının yolu boş.', 'Bir dosya yolu verin.');
   const kilidiBirak = dosya ? kilitAl(dosya) : () => {};
   let veri: DemoVerisi | undefined;
   try {

@@ -45,6 +45,25 @@ function _cozulmusYol(url: string): string {
   return yol.replace(/\/{2,}/g, '/');
 }
 
+/**
+ * A request whose Host is ambiguous: sent twice, or an absolute-form target naming another host
+ * than its Host header (the control guard and the router must read the same host).
+ */
+function _hostBelirsiz(req: FastifyRequest): boolean {
+  const ham = req.raw.rawHeaders;
+  let sayi = 0;
+  for (let i = 0; i < ham.length; i += 2) if (ham[i]!.toLowerCase() === 'host') sayi++;
+  if (sayi > 1) return true;
+  const hedef = req.raw.url ?? '';
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(hedef)) return false;
+  try {
+    const u = new URL(hedef);
+    return u.username !== '' || u.host !== new URL(`${u.protocol}//${req.headers.host ?? ''}`).host;
+  } catch {
+    return true;
+  }
+}
+
 function _hataYanitla(req: FastifyRequest, reply: FastifyReply, kod: number, hata: string) {
   // Errors the framework answers before the hooks still need CORS, or the web app sees none.
   if (req.url.startsWith('/api/')) reply.header('access-control-allow-origin', '*');
@@ -103,6 +122,7 @@ export function uygulamaKur(s: KurulumSecenekleri): FastifyInstance {
   baglantilariSinirla(app.server, s.baglantiSiniri);
 
   app.addHook('onRequest', async (req, reply) => {
+    if (_hostBelirsiz(req)) return _hataYanitla(req, reply, 400, 'Geçersiz istek.');
     // The control endpoints are told by the route the router matched ("/%64emo/durum" is
     // "/demo/durum" to it), and by the decoded path for what no route takes.
     if (_kontrolYolu(req.routeOptions.url) || _kontrolYolu(_cozulmusYol(req.url))) {

@@ -101,7 +101,12 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   const aralik = secenekler.yeniSiparisAraligiMs ?? 0;
   if (aralik > 0) {
     const zamanlayici = setInterval(() => {
-      durum.siparisler.havuzaEkle();
+      try {
+        durum.siparisler.havuzaEkle();
+      } catch (e) {
+        gunluk(`Havuza sipariş eklenemedi: ${(e as Error).message}`);
+        return;
+      }
       yazici?.kaydet().catch((e: Error) => {
         gunluk(`Veri dosyası yazılamadı (${dosya}): ${e.message}`);
       });

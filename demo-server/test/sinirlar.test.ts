@@ -388,6 +388,35 @@ describe('the data file', () => {
         bozuk((v) => (v.tekrarlar = [{ anahtar: 'a' }])),
         /veri\.tekrarlar\[0\]/,
       ],
+      // What would read back wrong: a counter past 2^53−1, money shown as "1e+22", a kept
+      // answer that is a page.
+      ['a counter past 2^53−1', bozuk((v) => (v.sonraki.talep = 2 ** 53)), /veri\.sonraki\.talep/],
+      ['a fee of 10^21', bozuk((v) => (v.siparisler[1].kurye_ucreti = 1e21)), /kurye_ucreti/],
+      [
+        'a fee text of 10^22',
+        bozuk((v) => (v.siparisler[1].kurye_ucreti = '1e22')),
+        /kurye_ucreti/,
+      ],
+      ['a paid-out sum of −10^22', bozuk((v) => (v.kuryeler['1'].odenen = -1e22)), /odenen/],
+      [
+        'a saved answer that is a page',
+        bozuk(
+          (v) =>
+            (v.tekrarlar = [
+              {
+                kullanici_id: 1,
+                anahtar: 'sayfa-1',
+                parmak_izi: 'x',
+                bitis: SABIT_SAAT + 3_600_000,
+                durum: 200,
+                tur: 'text/html; charset=utf-8',
+                govde: '<script>alert(1)</script>',
+                base64: false,
+              },
+            ]),
+        ),
+        /veri\.tekrarlar\[0\]\.tur/,
+      ],
     ];
     for (const [ad, icerik, hata] of durumlar) {
       fs.writeFileSync(dosya, icerik);
@@ -401,6 +430,60 @@ describe('the data file', () => {
     fs.writeFileSync(dosya, JSON.stringify(tam));
     const tekrar = sunucu({ veriDosyasi: dosya });
     await tekrar.close();
+  });
+
+  it('gives out ids up to 2^53−2 and then refuses, so it never writes a file it cannot read', async () => {
+    const ilk = sunucu({ veriDosyasi: dosya });
+    await (
+      await girisYap(ilk, 'kurye')
+    )('POST', '/api/kurye/durum', { online: true });
+    await ilk.close();
+    const v = JSON.parse(fs.readFileSync(dosya, 'utf8'));
+    v.sonraki = { siparis: 2 ** 53 - 2, talep: 2 ** 53 - 2, mesaj: 2 ** 53 - 2 };
+    fs.writeFileSync(dosya, JSON.stringify(v));
+    let a = sunucu({ veriDosyasi: dosya });
+    try {
+      const c = await girisYap(a, 'kurye');
+      const talep = { kategori: 'diger', baslik: 'Son', ilk_mesaj: 'Son numara' };
+      const durumlar: [string, () => Promise<{ status: number; body: any }>, number][] = [
+        ['the last ticket id', () => c('POST', '/api/destek/talep', talep), 201],
+        ['a ticket after it', () => c('POST', '/api/destek/talep', talep), 507],
+        [
+          'a message after the last id',
+          () => c('POST', '/api/destek/talep/121/mesaj', { mesaj: 'x' }),
+          507,
+        ],
+        ['the last order id', () => istek(a, 'POST', '/demo/siparis'), 201],
+        ['an order after it', () => istek(a, 'POST', '/demo/siparis'), 507],
+        ['a pool fill', () => istek(a, 'POST', '/demo/havuz/doldur', undefined, { adet: 2 }), 507],
+      ];
+      for (const [ad, f, status] of durumlar) {
+        const r = await f();
+        assert.equal(r.status, status, `${ad}: ${JSON.stringify(r.body)}`);
+        if (status === 507) assert.deepEqual(r.body, { hata: 'Yeni kayıt için numara kalmadı.' });
+      }
+    } finally {
+      await a.close();
+    }
+    a = sunucu({ veriDosyasi: dosya });
+    await a.close();
+    const sonra = JSON.parse(fs.readFileSync(dosya, 'utf8'));
+    assert.deepEqual(sonra.sonraki, {
+      siparis: Number.MAX_SAFE_INTEGER,
+      talep: Number.MAX_SAFE_INTEGER,
+      mesaj: Number.MAX_SAFE_INTEGER,
+    });
+  });
+
+  it('makes the command refuse an empty --data instead of running in memory', () => {
+    const sonuc = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'main.ts'), '--port', '0', '--data', ''],
+      { encoding: 'utf8', timeout: 20_000 },
+    );
+    assert.equal(sonuc.status, 2, sonuc.stdout);
+    assert.match(sonuc.stderr, /^--data: bir dosya yolu olmalı/);
+    assert.throws(() => sunucu({ veriDosyasi: '' }), VeriDosyasiHatasi);
   });
 
   it('stops start-up when the file is valid field by field but does not hold together', async () => {
