@@ -52,19 +52,22 @@ const _SEFFAF = '(?:(?![\\u200C\\u200D])[\\p{Mn}\\p{Me}\\p{Cf}])';
 // An element of an emoji sequence a ZWJ may follow: a pictograph, its skin tone, its selector.
 const _EMOJI_OGESI = '\\p{Extended_Pictographic}[\\u{1F3FB}-\\u{1F3FF}]?\\uFE0F?';
 
-/** Each character below that stands where it belongs. */
+/**
+ * Each character below that stands where it belongs. The character comes first and its context
+ * is looked up behind it, so only those characters cost a look back.
+ */
 const _YERINDE = new RegExp(
   [
     // ZWNJ or ZWJ after a virama (Indic half forms and the like).
-    `(?<=[${_VIRAMA}])[\\u200C\\u200D]`,
+    `[\\u200C\\u200D](?<=[${_VIRAMA}].)`,
     // ZWNJ between joining letters (Persian, Urdu, Syriac…), marks between them allowed.
-    `(?<=[${_SOLA_BAGLANAN}]${_SEFFAF}*)\\u200C(?=${_SEFFAF}*[${_SAGA_BAGLANAN}])`,
+    `\\u200C(?<=[${_SOLA_BAGLANAN}]${_SEFFAF}*.)(?=${_SEFFAF}*[${_SAGA_BAGLANAN}])`,
     // ZWJ inside an emoji ZWJ sequence (👩‍💻, 👨‍👩‍👧).
-    `(?<=${_EMOJI_OGESI})\\u200D(?=\\p{Extended_Pictographic})`,
+    `\\u200D(?<=${_EMOJI_OGESI}.)(?=\\p{Extended_Pictographic})`,
     // Text or emoji presentation of a character that has an emoji form (❤️, ☎︎).
-    '(?<=\\p{Emoji})[\\uFE0E\\uFE0F]',
+    '[\\uFE0E\\uFE0F](?<=\\p{Emoji}.)',
     // The keycap of a digit, # or * (1️⃣).
-    '(?<=[0-9#*]\\uFE0F?)\\u20E3',
+    '\\u20E3(?<=[0-9#*]\\uFE0F?.)',
   ].join('|'),
   'gu',
 );

@@ -300,7 +300,7 @@ describe('on a real socket', () => {
       ['joiners between Latin letters as bits', bitler('gizli', '\u200C', '\u200D'), 400],
       ['joiners in a row', '👩\u200D\u200D💻', 400],
       ['a joiner at the end', '👩\u200D', 400],
-      ['a non-joiner after a letter that joins nothing before', 'ر\u200Cب', 400],
+      ['a non-joiner after a letter that does not join the next', 'ر\u200Cب', 400],
       ['unassigned U+2065', 'a\u2065b', 400],
       ['unassigned U+FFF0', 'a\uFFF0b', 400],
       ['musical begin beam U+1D173', 'a\u{1D173}b', 400],

@@ -200,22 +200,21 @@ describe('sign-in throttle', () => {
 
   // Wrong guesses sent at once; the right password follows as soon as the first of them is
   // refused, while those let through still wait for their slow-down.
+  const baskaAdrestenOn = async () => {
+    for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) await giris(kurye.email, 'x', TELEFON);
+  };
   const bursts: [string, number, () => Promise<unknown>, (i: number) => string, number][] = [
     [
       'one account from a second address',
       50,
-      async () => {
-        for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) await giris(kurye.email, 'x', TELEFON);
-      },
+      baskaAdrestenOn,
       () => kurye.email,
       GIRIS_DENEME_SINIRI,
     ],
     [
       'one account from a second address',
       2_000,
-      async () => {
-        for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) await giris(kurye.email, 'x', TELEFON);
-      },
+      baskaAdrestenOn,
       () => kurye.email,
       GIRIS_DENEME_SINIRI,
     ],

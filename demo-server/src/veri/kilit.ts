@@ -149,6 +149,7 @@ function _devral(kilit: string, ad: string, eski: string, ben: string, derinlik 
   try {
     if (_oku(ad)?.metin !== eski) return false;
     const ara = `${ben}.ara`;
+    fs.rmSync(ara, { force: true });
     fs.linkSync(ben, ara);
     fs.renameSync(ara, ad);
     return true;
@@ -161,7 +162,13 @@ function _devral(kilit: string, ad: string, eski: string, ben: string, derinlik 
 function _artiklariSil(kilit: string): void {
   const klasor = path.dirname(kilit);
   const on = `${path.basename(kilit)}.`;
-  for (const a of fs.readdirSync(klasor)) {
+  let adlar: string[];
+  try {
+    adlar = fs.readdirSync(klasor);
+  } catch {
+    return;
+  }
+  for (const a of adlar) {
     if (!a.startsWith(on) || !/^[0-9a-f]+\.(?:devir|yeni|yeni\.ara)$/.test(a.slice(on.length))) {
       continue;
     }
