@@ -127,12 +127,13 @@ class _Pencere {
     return z.length >= this._sinir ? z[z.length - this._sinir]! + this._pencereMs - simdi : 0;
   }
 
-  /** Records an attempt now; its time. */
-  ekle(anahtar: string): number {
+  /** Records an attempt now; answers the function that takes it back (it succeeded). */
+  ekle(anahtar: string): () => void {
     const simdi = this._saat();
     const z = this._guncel(anahtar, simdi);
     z.push(simdi);
-    if (z.length > this._sinir) z.splice(0, z.length - this._sinir);
+    // Beyond the limit the oldest make room; taken back, the attempt gives them their place again.
+    const dusen = z.length > this._sinir ? z.splice(0, z.length - this._sinir) : [];
     this._yerlestir(anahtar, z);
     while (this.size > this._anahtarSiniri) {
       const eski = this._olagan.keys().next().value;
@@ -140,15 +141,16 @@ class _Pencere {
       if (eski !== undefined && eski !== anahtar) this._olagan.delete(eski);
       else this._canli.delete(this._canli.keys().next().value!);
     }
-    return simdi;
+    return () => this._birak(anahtar, simdi, dusen);
   }
 
-  /** Takes back the attempt recorded at `zaman` (it succeeded, so it was no failure). */
-  birak(anahtar: string, zaman: number): void {
+  private _birak(anahtar: string, zaman: number, dusen: number[]): void {
     const z = this._olagan.get(anahtar) ?? this._canli.get(anahtar);
     const i = z?.lastIndexOf(zaman) ?? -1;
     if (i < 0) return;
     z!.splice(i, 1);
+    // They were older than every attempt still kept.
+    z!.unshift(...dusen);
     if (z!.length === 0) this.unut(anahtar);
     else if (z!.length < this._canliSiniri && this._canli.delete(anahtar)) {
       this._olagan.set(anahtar, z!);
@@ -185,7 +187,8 @@ class _Pencere {
 export interface GirisDenemesi {
   readonly hesap: string;
   readonly adres: string;
-  readonly zaman: number;
+  /** Takes the attempt back from the address and account counts. */
+  readonly geriAl: () => void;
 }
 
 /** What a sign-in must do first: be refused (seconds for Retry-After), or wait and be judged. */
@@ -226,15 +229,22 @@ export class GirisDenemeleri {
     const adresKilidi = this._taninanMi(cift) ? 0 : this._adres.kalanMs(adres);
     const ms = Math.max(this._cift.kalanMs(cift), adresKilidi);
     if (ms > 0) return { kilitli: true, bekleSn: Math.ceil(ms / 1000) };
-    const zaman = this._cift.ekle(cift);
-    this._adres.ekle(adres);
-    this._hesap.ekle(hesap);
+    this._cift.ekle(cift);
+    const adresten = this._adres.ekle(adres);
+    const hesaptan = this._hesap.ekle(hesap);
     // This attempt counts too: the limit's own attempt is the first one slowed down.
     const fazla = this._hesap.sayi(hesap) - GIRIS_DENEME_SINIRI;
     return {
       kilitli: false,
       gecikmeMs: fazla > 0 ? Math.min(YAVASLATMA_EN_FAZLA_MS, fazla * YAVASLATMA_ADIMI_MS) : 0,
-      deneme: { hesap, adres, zaman },
+      deneme: {
+        hesap,
+        adres,
+        geriAl: () => {
+          adresten();
+          hesaptan();
+        },
+      },
     };
   }
 
@@ -245,8 +255,7 @@ export class GirisDenemeleri {
   basarili(d: GirisDenemesi): void {
     const cift = `${d.hesap} ${d.adres}`;
     this._cift.unut(cift);
-    this._adres.birak(d.adres, d.zaman);
-    this._hesap.birak(d.hesap, d.zaman);
+    d.geriAl();
     this._taninan.delete(cift);
     this._taninan.set(cift, this._saat());
     for (const [a, zaman] of this._taninan) {

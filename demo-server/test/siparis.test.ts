@@ -187,6 +187,7 @@ describe('sign-in throttle', () => {
     await kilitle();
     assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, YABANCI)).status, 429);
     assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200, 'a known phone');
+    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, YABANCI)).status, 429);
     // His own limits still hold there: ten wrong passwords lock him from that address.
     for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) await giris(kurye.email, 'yanlis', YABANCI);
     assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 429);
@@ -323,6 +324,27 @@ describe('sign-in failure store', () => {
     const sonra = g.dene(kurye.email, '198.51.100.7');
     assert.equal(!sonra.kilitli && sonra.gecikmeMs, YAVASLATMA_ADIMI_MS);
     assert.ok(g.size <= 3 * ANAHTAR_SINIRI + 1, `still bounded: ${g.size} keys`);
+  });
+
+  it('takes back only the attempt of a success, also from a counter at its bound', () => {
+    const g = new GirisDenemeleri(() => SABIT_SAAT);
+    const basla = (email: string, ip: string) => {
+      const k = g.dene(email, ip);
+      assert.equal(k.kilitli, false, `${email} ${ip}`);
+      return k as Extract<typeof k, { kilitli: false }>;
+    };
+    g.basarili(basla(kurye.email, '192.0.2.1').deneme); // his phone's address, known from now on
+    for (let i = 0; i < 30; i++) basla(kurye.email, adres(i));
+    for (let i = 0; i < ADRES_DENEME_SINIRI; i++) basla(`kimse${i}@tarvi.demo`, '192.0.2.1');
+    // Each success gives back its own attempt, never one of the failures it pushed out.
+    const gecikmeler = [];
+    for (let i = 0; i < 3; i++) {
+      const k = basla(kurye.email, '192.0.2.1');
+      gecikmeler.push(k.gecikmeMs);
+      g.basarili(k.deneme);
+    }
+    assert.deepEqual(gecikmeler, Array(3).fill(YAVASLATMA_EN_FAZLA_MS));
+    assert.equal(g.dene('kimse@tarvi.demo', '192.0.2.1').kilitli, true, 'the address still locked');
   });
 
   it('makes room with keys that hold nothing first, and never with a live lock while there are', () => {
