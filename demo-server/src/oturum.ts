@@ -98,12 +98,12 @@ export const TANINAN_ADRES_MS = 30 * 24 * 3_600_000;
 /**
  * Attempts within a sliding window, by key. A key with as many attempts as the limit in the
  * window is held until the oldest of them leaves it. At most `_anahtarSiniri` keys are kept; a
- * new key always is, and the oldest key makes room for it: one with fewer than `canli` attempts
- * (no lock, no slow-down) first, else the oldest of those with one.
+ * new key always is, and the oldest key makes room for it: one with fewer than `_canliSiniri`
+ * attempts (no lock, no slow-down) first, else the oldest of those with one.
  */
 class _Pencere {
-  // Attempt times of each key, oldest first, at most the limit. Keys with fewer than `canli`
-  // attempts when last touched, and the others; each map in last-attempt order.
+  // Attempt times of each key, oldest first, at most the limit. Keys with fewer than
+  // `_canliSiniri` attempts when last touched, and the others; each map in last-attempt order.
   private readonly _olagan = new Map<string, number[]>();
   private readonly _canli = new Map<string, number[]>();
 
@@ -136,10 +136,12 @@ class _Pencere {
     const dusen = z.length > this._sinir ? z.splice(0, z.length - this._sinir) : [];
     this._yerlestir(anahtar, z);
     while (this.size > this._anahtarSiniri) {
-      const eski = this._olagan.keys().next().value;
       // The key just recorded is the newest of its map, so it is never the one to go.
-      if (eski !== undefined && eski !== anahtar) this._olagan.delete(eski);
-      else this._canli.delete(this._canli.keys().next().value!);
+      const olagan = this._olagan.keys().next().value;
+      const canli = this._canli.keys().next().value;
+      if (olagan !== undefined && olagan !== anahtar) this._olagan.delete(olagan);
+      else if (canli !== undefined && canli !== anahtar) this._canli.delete(canli);
+      else break;
     }
     return () => this._birak(anahtar, simdi, dusen);
   }
