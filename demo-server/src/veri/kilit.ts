@@ -220,7 +220,14 @@ export function kilitAl(dosya: string): () => void {
             `${s ? ` (süreç ${s.pid})` : ''}; kilit dosyası: ${kilit}.`,
         );
       }
-      if (_devral(kilit, kilit, d.metin, ben)) return _tut(kilit, satir, jeton);
+      let alindi: boolean;
+      try {
+        alindi = _devral(kilit, kilit, d.metin, ben);
+      } catch (e) {
+        if (e instanceof VeriDosyasiHatasi) throw e;
+        throw new VeriDosyasiHatasi(`${kilit} devralınamadı: ${(e as Error).message}`);
+      }
+      if (alindi) return _tut(kilit, satir, jeton);
       _uyu(Math.min(50, 1 + deneme)); // another server is taking it over; see who got it
     }
   } finally {
