@@ -261,19 +261,20 @@ describe('two servers on one data file', () => {
 });
 
 describe('a server killed as the first process of a pid namespace', () => {
-  const bolme = spawnSync('unshare', ['--pid', '--fork', '--kill-child', 'true']);
-  const neden =
-    bolme.status === 0
-      ? false
-      : `unshare --pid --fork is not available here (${bolme.error?.message ?? bolme.stderr})`;
   // Its own /proc seen from outside (the process's number there), or one of its own (where the
   // server is process 1 and its killed predecessor was too).
   const bicimler: [string, string[]][] = [
     ['sharing /proc', ['unshare', '--pid', '--fork', '--kill-child']],
     ['with its own /proc', ['unshare', '--pid', '--fork', '--kill-child', '--mount-proc']],
   ];
+  const neden = (onek: string[]) => {
+    const r = spawnSync(onek[0]!, [...onek.slice(1), 'true'], { encoding: 'utf8' });
+    return r.status === 0
+      ? false
+      : `${onek.join(' ')} is not available here: ${r.error?.message ?? r.stderr.trim()}`;
+  };
   for (const [ad, onek] of bicimler) {
-    it(`starts again at once on its data file, ${ad}`, { skip: neden }, async () => {
+    it(`starts again at once on its data file, ${ad}`, { skip: neden(onek) }, async () => {
       const dosya = path.join(fs.mkdtempSync(path.join(_klasor, 'ad-')), 'veri.json');
       let canli = await _baslat(dosya, onek);
       try {
