@@ -53,6 +53,10 @@ async function main(): Promise<void> {
   const host = degerler.host ?? '127.0.0.1';
   const aralikSn = _tamsayi('yeni-siparis', degerler['yeni-siparis'], 0, 0, 86_400);
   const tohum = _tamsayi('tohum', degerler.tohum, 20_240_501, 0, 2 ** 32 - 1);
+  if (degerler.data === '') {
+    console.error(`--data: bir dosya yolu olmalı (boş verildi).\n${_KULLANIM}`);
+    process.exit(2);
+  }
   const uyari = kontrolUyarisi(host);
   if (uyari) console.warn(uyari);
 

@@ -1,3 +1,4 @@
+import { gizliKarakterVar } from './gizli_metin';
 import { DemoHatasi } from './hata';
 
 export type Govde = Record<string, unknown>;
@@ -14,23 +15,6 @@ export function govdeNesnesi(govde: unknown): Govde {
 // Control characters; a message may still hold line breaks and tabs.
 const _KONTROL = /\p{Cc}/u;
 const _SATIRDA_KONTROL = /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x9F]/;
-// Bidirectional embeddings, overrides and isolates: they reorder how the text around them (a
-// ticket list, the support staff's screen) is shown, so they count as control characters too.
-const _YON = /[\u202A-\u202E\u2066-\u2069]/;
-// Characters that hide inside visible text and that no text sent here needs: zero-width space,
-// direction marks (left-to-right, right-to-left, Arabic letter), word joiner and the invisible
-// operators, deprecated format characters, an inner byte order mark, interlinear annotation and
-// the Mongolian vowel separator.
-const _GIZLI = /[\u200B\u200E\u200F\u061C\u180E\u2060-\u2064\u206A-\u206F\uFEFF\uFFF9-\uFFFB]/;
-// Tag characters spell hidden text; their one real use is a subdivision flag: the black flag,
-// tag letters or digits, the cancel tag (England, Scotland, Wales).
-const _ETIKET = /[\u{E0000}-\u{E007F}]/u;
-const _BAYRAK = /\u{1F3F4}[\u{E0030}-\u{E0039}\u{E0061}-\u{E007A}]{1,6}\u{E007F}/gu;
-// The joiners (ZWJ in emoji sequences and Indic text, ZWNJ in Persian and Turkish-Ottoman) belong
-// between two characters: never at either end of the text, never two in a row.
-const _BIRLESTIRICI = /^[\u200C\u200D]|[\u200C\u200D]{2}|[\u200C\u200D]$/;
-// Each variation selector picks a form of the character before it; a run of them carries data.
-const _SECICI_DIZISI = /[\uFE00-\uFE0F\u{E0100}-\u{E01EF}]{2}/u;
 // More combining marks on one character than any script stacks.
 export const ISARET_SINIRI = 8;
 const _ISARET_YIGINI = new RegExp(`\\p{M}{${ISARET_SINIRI + 1},}`, 'u');
@@ -55,26 +39,17 @@ export function karakterSayisi(t: string): number {
 }
 
 /**
- * Refuses control characters (line breaks and tabs allowed with `satirlar`), characters hidden
- * inside visible text and broken pairs.
+ * Refuses control characters (line breaks and tabs allowed with `satirlar`), characters that hide
+ * in visible text (default-ignorable and format characters outside the places real text needs
+ * them; bidirectional controls among them, as they reorder how the text around them is shown),
+ * stacks of marks, line separators in a one-line text, and broken pairs.
  */
-/** Whether a text holds characters that hide in it (see above); `satirlar`: a multi-line text. */
-function _gizliKarakter(t: string, satirlar: boolean): boolean {
-  return (
-    _GIZLI.test(t) ||
-    (_ETIKET.test(t) && _ETIKET.test(t.replace(_BAYRAK, ''))) ||
-    _BIRLESTIRICI.test(t) ||
-    _SECICI_DIZISI.test(t) ||
-    _ISARET_YIGINI.test(t) ||
-    (!satirlar && _SATIR_AYIRICI.test(t))
-  );
-}
-
 export function metinDenetle(t: string, etiket: string, satirlar = false): string {
   if (
     (satirlar ? _SATIRDA_KONTROL : _KONTROL).test(t) ||
-    _YON.test(t) ||
-    _gizliKarakter(t, satirlar)
+    gizliKarakterVar(t) ||
+    _ISARET_YIGINI.test(t) ||
+    (!satirlar && _SATIR_AYIRICI.test(t))
   ) {
     throw new DemoHatasi(400, `${etiket} kontrol karakteri içeremez.`);
   }

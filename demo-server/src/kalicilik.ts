@@ -4,6 +4,7 @@ import type { DemoDurumu } from './durum/demo_durumu';
 import { DemoHatasi } from './hata';
 import type { TekrarDeposu } from './tekrar';
 import type { DemoVerisi, KayitliTekrar } from './turler';
+import { VeriDosyasiHatasi } from './veri/hata';
 import { kilitAl } from './veri/kilit';
 import { veriOku } from './veri/okuma';
 import { VeriYazici } from './veri/yazici';
@@ -18,6 +19,10 @@ declare module 'fastify' {
     nesil: number;
     /** Its change could not be saved, and the answer says so instead of what the route said. */
     kaydedilemedi: boolean;
+  }
+  interface FastifyContextConfig {
+    /** The route changes nothing that is saved (sign-in, faults, attempts): it never waits for a write. */
+    kaydetmez?: boolean;
   }
 }
 
@@ -35,6 +40,9 @@ export interface AcilanVeri {
  * there is nothing to read and nothing to lock.
  */
 export function veriAc(dosya: string | undefined, gunluk: (satir: string) => void): AcilanVeri {
+  // An empty path is a mistake, not a wish to run in memory.
+  if (dosya === '')
+    throw new VeriDosyasiHatasi('Veri dosyasının yolu boş.', 'Bir dosya yolu verin.');
   const kilidiBirak = dosya ? kilitAl(dosya) : () => {};
   let veri: DemoVerisi | undefined;
   try {
@@ -87,7 +95,8 @@ export function kayitKur(app: FastifyInstance, s: KayitSecenekleri): VeriYazici 
   // Reached only by requests a route handles (faults and CORS preflights answer earlier). Reading
   // a conversation can change state too; its route says so itself.
   app.addHook('preHandler', async (req) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') req.kaydet = true;
+    const yazan = req.method !== 'GET' && req.method !== 'HEAD';
+    if (yazan && !req.routeOptions.config.kaydetmez) req.kaydet = true;
     if (!yazici) return;
     // After a failed save no change is taken until saving works again.
     if (req.kaydet && yazici.bozuk) {

@@ -16,6 +16,7 @@ export function yerelIp(ip: string | undefined): boolean {
   return ip !== undefined && (ip === '::1' || _YEREL_IP.test(ip));
 }
 
+/** Whether an origin or page address (Referer) is this server's own. */
 function _ayniKoken(origin: string, host: string): boolean {
   try {
     const o = new URL(origin);
@@ -35,8 +36,10 @@ export function kontrolEngeli(req: FastifyRequest): string | null {
   if (!yerelIp(req.socket.remoteAddress) || !host || !yerelHost(host)) {
     return YALNIZ_BU_BILGISAYAR;
   }
-  const origin = req.headers.origin;
-  if (origin !== undefined && !_ayniKoken(origin, host)) return BASKA_SITE;
+  // Origin, and the page a request came from: either naming another site refuses it.
+  for (const koken of [req.headers.origin, req.headers.referer]) {
+    if (koken !== undefined && !_ayniKoken(koken, host)) return BASKA_SITE;
+  }
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return BASKA_SITE;
   return null;

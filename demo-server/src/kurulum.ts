@@ -10,6 +10,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { baglantilariSinirla } from './baglanti';
 import { DemoHatasi } from './hata';
 import { kontrolEngeli } from './koruma';
 import { JSON_TURU } from './yanit';
@@ -19,6 +20,10 @@ export interface KurulumSecenekleri {
   istekSuresiMs: number;
   /** Folder of a built web app, served at "/" with index.html for unknown paths. */
   statikKlasor?: string;
+  /** Open connections one caller may hold. */
+  baglantiSiniri: number;
+  /** A kept-alive connection idle this long is closed. */
+  bostaBaglantiMs: number;
 }
 
 const _GOVDE_HATASI = 'Geçersiz istek gövdesi.';
@@ -38,6 +43,25 @@ function _cozulmusYol(url: string): string {
     // a bad escape is refused by the router itself
   }
   return yol.replace(/\/{2,}/g, '/');
+}
+
+/**
+ * A request whose Host is ambiguous: sent twice, or an absolute-form target naming another host
+ * than its Host header (the control guard and the router must read the same host).
+ */
+function _hostBelirsiz(req: FastifyRequest): boolean {
+  const ham = req.raw.rawHeaders;
+  let sayi = 0;
+  for (let i = 0; i < ham.length; i += 2) if (ham[i]!.toLowerCase() === 'host') sayi++;
+  if (sayi > 1) return true;
+  const hedef = req.raw.url ?? '';
+  if (!/^[a-z][a-z\d+.-]*:\/\//i.test(hedef)) return false;
+  try {
+    const u = new URL(hedef);
+    return u.username !== '' || u.host !== new URL(`${u.protocol}//${req.headers.host ?? ''}`).host;
+  } catch {
+    return true;
+  }
 }
 
 function _hataYanitla(req: FastifyRequest, reply: FastifyReply, kod: number, hata: string) {
@@ -77,6 +101,7 @@ export function uygulamaKur(s: KurulumSecenekleri): FastifyInstance {
     forceCloseConnections: true,
     // A request never sent completely is dropped, headers or body.
     requestTimeout: s.istekSuresiMs,
+    keepAliveTimeout: s.bostaBaglantiMs,
     http: {
       headersTimeout: s.istekSuresiMs,
       connectionsCheckingInterval: Math.max(10, Math.min(30_000, Math.floor(s.istekSuresiMs / 4))),
@@ -93,7 +118,11 @@ export function uygulamaKur(s: KurulumSecenekleri): FastifyInstance {
     },
   });
 
+  // Idle connections from one caller must not use up the server's files for everyone.
+  baglantilariSinirla(app.server, s.baglantiSiniri);
+
   app.addHook('onRequest', async (req, reply) => {
+    if (_hostBelirsiz(req)) return _hataYanitla(req, reply, 400, 'Geçersiz istek.');
     // The control endpoints are told by the route the router matched ("/%64emo/durum" is
     // "/demo/durum" to it), and by the decoded path for what no route takes.
     if (_kontrolYolu(req.routeOptions.url) || _kontrolYolu(_cozulmusYol(req.url))) {

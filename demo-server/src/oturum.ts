@@ -92,131 +92,197 @@ export const YAVASLATMA_ADIMI_MS = 250;
 export const YAVASLATMA_EN_FAZLA_MS = 2_000;
 /** Keys remembered by each counter; random e-mail addresses must not fill memory. */
 export const ANAHTAR_SINIRI = 10_000;
+/** How long an account stays known on an address it signed in from. */
+export const TANINAN_ADRES_MS = 30 * 24 * 3_600_000;
 
 /**
- * Failures within a sliding window, by key. A key with as many failures as the limit in the
- * window is held until the oldest of them leaves it. A key with at least `canli` failures (a lock,
- * a slow-down) is never dropped to make room for a new one (it may stay beyond the bound on
- * keys); the others are, oldest first.
+ * Attempts within a sliding window, by key. A key with as many attempts as the limit in the
+ * window is held until the oldest of them leaves it. At most `_anahtarSiniri` keys are kept; a
+ * new key always is, and the oldest key makes room for it: one with fewer than `_canliSiniri`
+ * attempts (no lock, no slow-down) first, else the oldest of those with one.
  */
 class _Pencere {
-  // Failure times of each key, oldest first, at most the limit; map order is last-failure order.
-  private readonly _hatalar = new Map<string, number[]>();
+  // Attempt times of each key, oldest first, at most the limit. Keys with fewer than
+  // `_canliSiniri` attempts when last touched, and the others; each map in last-attempt order.
+  private readonly _olagan = new Map<string, number[]>();
+  private readonly _canli = new Map<string, number[]>();
 
   constructor(
     private readonly _saat: () => number,
     private readonly _sinir: number,
     private readonly _pencereMs: number,
     private readonly _anahtarSiniri: number,
-    private readonly _canli = _sinir,
+    private readonly _canliSiniri = _sinir,
   ) {}
 
-  /** Failures of the key in the window. */
+  /** Attempts of the key in the window. */
   sayi(anahtar: string): number {
     return this._guncel(anahtar, this._saat()).length;
   }
 
-  /** Milliseconds until a held key has fewer failures than the limit, or 0. */
+  /** Milliseconds until a held key has fewer attempts than the limit, or 0. */
   kalanMs(anahtar: string): number {
     const simdi = this._saat();
     const z = this._guncel(anahtar, simdi);
     return z.length >= this._sinir ? z[z.length - this._sinir]! + this._pencereMs - simdi : 0;
   }
 
-  ekle(anahtar: string): void {
+  /** Records an attempt now; answers the function that takes it back (it succeeded). */
+  ekle(anahtar: string): () => void {
     const simdi = this._saat();
     const z = this._guncel(anahtar, simdi);
     z.push(simdi);
-    if (z.length > this._sinir) z.splice(0, z.length - this._sinir);
-    this._hatalar.delete(anahtar);
-    this._hatalar.set(anahtar, z);
-    // Oldest first; a live key goes to the back, so each is passed over at most once.
-    for (let tur = this._hatalar.size; this._hatalar.size > this._anahtarSiniri && tur > 0; tur--) {
-      const [a, eski] = this._hatalar.entries().next().value!;
-      this._hatalar.delete(a);
-      this._tazele(eski, simdi);
-      if (eski.length >= this._canli) this._hatalar.set(a, eski);
+    // Beyond the limit the oldest make room; taken back, the attempt gives them their place again.
+    const dusen = z.length > this._sinir ? z.splice(0, z.length - this._sinir) : [];
+    this._yerlestir(anahtar, z);
+    while (this.size > this._anahtarSiniri) {
+      // The key just recorded is the newest of its map, so it is never the one to go.
+      const olagan = this._olagan.keys().next().value;
+      const canli = this._canli.keys().next().value;
+      if (olagan !== undefined && olagan !== anahtar) this._olagan.delete(olagan);
+      else if (canli !== undefined && canli !== anahtar) this._canli.delete(canli);
+      else break;
+    }
+    return () => this._birak(anahtar, simdi, dusen);
+  }
+
+  private _birak(anahtar: string, zaman: number, dusen: number[]): void {
+    const z = this._olagan.get(anahtar) ?? this._canli.get(anahtar);
+    const i = z?.lastIndexOf(zaman) ?? -1;
+    if (i < 0) return;
+    z!.splice(i, 1);
+    // They were older than every attempt still kept.
+    z!.unshift(...dusen);
+    if (z!.length === 0) this.unut(anahtar);
+    else if (z!.length < this._canliSiniri && this._canli.delete(anahtar)) {
+      this._olagan.set(anahtar, z!);
     }
   }
 
   unut(anahtar: string): void {
-    this._hatalar.delete(anahtar);
+    this._olagan.delete(anahtar);
+    this._canli.delete(anahtar);
   }
 
   clear(): void {
-    this._hatalar.clear();
+    this._olagan.clear();
+    this._canli.clear();
   }
 
   get size(): number {
-    return this._hatalar.size;
+    return this._olagan.size + this._canli.size;
   }
 
-  private _tazele(z: number[], simdi: number): void {
-    while (z.length > 0 && z[0]! + this._pencereMs <= simdi) z.shift();
+  private _yerlestir(anahtar: string, z: number[]): void {
+    this.unut(anahtar);
+    (z.length >= this._canliSiniri ? this._canli : this._olagan).set(anahtar, z);
   }
 
   private _guncel(anahtar: string, simdi: number): number[] {
-    const z = this._hatalar.get(anahtar) ?? [];
-    this._tazele(z, simdi);
+    const z = this._olagan.get(anahtar) ?? this._canli.get(anahtar) ?? [];
+    while (z.length > 0 && z[0]! + this._pencereMs <= simdi) z.shift();
     return z;
   }
 }
 
-/** What a sign-in must do first: be refused (seconds for Retry-After) or wait (milliseconds). */
-export interface GirisKarari {
-  bekleSn: number;
-  gecikmeMs: number;
+/** A sign-in attempt, counted before it is judged. */
+export interface GirisDenemesi {
+  readonly hesap: string;
+  readonly adres: string;
+  /** Takes the attempt back from the address and account counts. */
+  readonly geriAl: () => void;
 }
 
+/** What a sign-in must do first: be refused (seconds for Retry-After), or wait and be judged. */
+export type GirisKarari =
+  { kilitli: true; bekleSn: number } | { kilitli: false; gecikmeMs: number; deneme: GirisDenemesi };
+
 /**
- * Failed sign-ins, counted three ways: per account and address (locked at the limit), per address
+ * Sign-in attempts, counted three ways: per account and address (locked at the limit), per address
  * over all accounts (locked at a looser limit) and per account over all addresses (slowed down,
- * never locked). Accounts are keyed by a hash of the e-mail, so a long address costs no more
- * memory or hashing than a short one.
+ * never locked). Each attempt is counted when it begins, before any slow-down, so attempts made
+ * at once are judged on one another too; a success takes its attempt back. Accounts are keyed by
+ * a hash of the e-mail, so a long address costs no more memory or hashing than a short one.
+ *
+ * An account that signed in from an address in the last 30 days is not held by that address's
+ * lock over all accounts (others' failures on a shared network); its own limits still hold.
  */
 export class GirisDenemeleri {
   private readonly _cift: _Pencere;
   private readonly _adres: _Pencere;
   private readonly _hesap: _Pencere;
+  // Account-and-address pairs that signed in, by the time of their last success, oldest first.
+  private readonly _taninan = new Map<string, number>();
 
-  constructor(saat: () => number, anahtarSiniri = ANAHTAR_SINIRI) {
-    this._cift = new _Pencere(saat, GIRIS_DENEME_SINIRI, GIRIS_PENCERE_MS, anahtarSiniri);
-    this._adres = new _Pencere(saat, ADRES_DENEME_SINIRI, ADRES_PENCERE_MS, anahtarSiniri);
+  constructor(
+    private readonly _saat: () => number,
+    private readonly _anahtarSiniri = ANAHTAR_SINIRI,
+  ) {
+    this._cift = new _Pencere(_saat, GIRIS_DENEME_SINIRI, GIRIS_PENCERE_MS, _anahtarSiniri);
+    this._adres = new _Pencere(_saat, ADRES_DENEME_SINIRI, ADRES_PENCERE_MS, _anahtarSiniri);
     const yavas = GIRIS_DENEME_SINIRI + YAVASLATMA_EN_FAZLA_MS / YAVASLATMA_ADIMI_MS;
-    this._hesap = new _Pencere(saat, yavas, GIRIS_PENCERE_MS, anahtarSiniri, GIRIS_DENEME_SINIRI);
+    this._hesap = new _Pencere(_saat, yavas, GIRIS_PENCERE_MS, _anahtarSiniri, GIRIS_DENEME_SINIRI);
   }
 
-  karar(email: string, adres: string): GirisKarari {
+  /** Refuses a sign-in past a limit, or counts it and says how long it waits before it is judged. */
+  dene(email: string, adres: string): GirisKarari {
     const hesap = _hesapAnahtari(email);
-    const ms = Math.max(this._cift.kalanMs(`${hesap} ${adres}`), this._adres.kalanMs(adres));
-    const fazla = this._hesap.sayi(hesap) - GIRIS_DENEME_SINIRI + 1;
+    const cift = `${hesap} ${adres}`;
+    const adresKilidi = this._taninanMi(cift) ? 0 : this._adres.kalanMs(adres);
+    const ms = Math.max(this._cift.kalanMs(cift), adresKilidi);
+    if (ms > 0) return { kilitli: true, bekleSn: Math.ceil(ms / 1000) };
+    this._cift.ekle(cift);
+    const adresten = this._adres.ekle(adres);
+    const hesaptan = this._hesap.ekle(hesap);
+    // This attempt counts too: the limit's own attempt is the first one slowed down.
+    const fazla = this._hesap.sayi(hesap) - GIRIS_DENEME_SINIRI;
     return {
-      bekleSn: Math.ceil(ms / 1000),
+      kilitli: false,
       gecikmeMs: fazla > 0 ? Math.min(YAVASLATMA_EN_FAZLA_MS, fazla * YAVASLATMA_ADIMI_MS) : 0,
+      deneme: {
+        hesap,
+        adres,
+        geriAl: () => {
+          adresten();
+          hesaptan();
+        },
+      },
     };
   }
 
-  hataEkle(email: string, adres: string): void {
-    const hesap = _hesapAnahtari(email);
-    this._cift.ekle(`${hesap} ${adres}`);
-    this._adres.ekle(adres);
-    this._hesap.ekle(hesap);
+  /**
+   * After a successful sign-in: its attempt is taken back, that address's failures for the account
+   * are forgotten, and the account is known there.
+   */
+  basarili(d: GirisDenemesi): void {
+    const cift = `${d.hesap} ${d.adres}`;
+    this._cift.unut(cift);
+    d.geriAl();
+    this._taninan.delete(cift);
+    this._taninan.set(cift, this._saat());
+    for (const [a, zaman] of this._taninan) {
+      if (this._taninan.size <= this._anahtarSiniri && zaman + TANINAN_ADRES_MS > this._saat()) {
+        break;
+      }
+      this._taninan.delete(a);
+    }
   }
 
-  /** After a successful sign-in: that address's failures for the account are forgotten. */
-  basarili(email: string, adres: string): void {
-    this._cift.unut(`${_hesapAnahtari(email)} ${adres}`);
-  }
-
-  /** Keys held by all three counters (for the bound on memory). */
+  /** Keys held by all counters (for the bound on memory). */
   get size(): number {
-    return this._cift.size + this._adres.size + this._hesap.size;
+    return this._cift.size + this._adres.size + this._hesap.size + this._taninan.size;
   }
 
   clear(): void {
     this._cift.clear();
     this._adres.clear();
     this._hesap.clear();
+    this._taninan.clear();
+  }
+
+  private _taninanMi(cift: string): boolean {
+    const zaman = this._taninan.get(cift);
+    return zaman !== undefined && zaman + TANINAN_ADRES_MS > this._saat();
   }
 }
 

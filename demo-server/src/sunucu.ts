@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ArizaDenetimi } from './ariza';
+import { ADRES_BAGLANTI_SINIRI, BOSTA_BAGLANTI_MS } from './baglanti';
 import { DemoDurumu } from './durum/demo_durumu';
 import { jsonGovdesiKur } from './govde';
 import { kayitKur, veriAc } from './kalicilik';
@@ -34,6 +35,10 @@ export interface SunucuSecenekleri {
   gunluk?: (satir: string) => void;
   /** A request must be received whole within this many milliseconds; default 30 s. */
   istekSuresiMs?: number;
+  /** Open connections one address (IPv6: one /64) may hold; default 512. */
+  baglantiSiniri?: number;
+  /** A kept-alive connection idle this many milliseconds is closed; default 5 s. */
+  bostaBaglantiMs?: number;
 }
 
 const _ISTEK_SURESI_MS = 30_000;
@@ -59,6 +64,8 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   const app = uygulamaKur({
     istekSuresiMs: secenekler.istekSuresiMs ?? _ISTEK_SURESI_MS,
     statikKlasor: secenekler.statikKlasor,
+    baglantiSiniri: secenekler.baglantiSiniri ?? ADRES_BAGLANTI_SINIRI,
+    bostaBaglantiMs: secenekler.bostaBaglantiMs ?? BOSTA_BAGLANTI_MS,
   });
   jsonGovdesiKur(app);
   // The order of these is the order in which an answer goes out: kept for its key, then saved,
@@ -94,7 +101,12 @@ export function sunucuOlustur(secenekler: SunucuSecenekleri = {}): FastifyInstan
   const aralik = secenekler.yeniSiparisAraligiMs ?? 0;
   if (aralik > 0) {
     const zamanlayici = setInterval(() => {
-      durum.siparisler.havuzaEkle();
+      try {
+        durum.siparisler.havuzaEkle();
+      } catch (e) {
+        gunluk(`Havuza sipariş eklenemedi: ${(e as Error).message}`);
+        return;
+      }
       yazici?.kaydet().catch((e: Error) => {
         gunluk(`Veri dosyası yazılamadı (${dosya}): ${e.message}`);
       });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DemoHatasi } from './hata';
 import { parmakIzi, tekrarAnahtari, type TekrarDeposu, type TekrarKaydi } from './tekrar';
 import type { VeriYazici } from './veri/yazici';
+import { JSON_TURU_MU } from './yanit';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -21,13 +22,18 @@ export function tekrarCevabiniTut(app: FastifyInstance): void {
     const tekrar = req.tekrar;
     if (!tekrar) return govde;
     req.tekrar = null;
-    const tutulur = reply.statusCode < 500 && (typeof govde === 'string' || Buffer.isBuffer(govde));
     const tur = reply.getHeader('content-type');
+    // Only JSON is kept: a kept answer is replayed on the API as it is.
+    const tutulur =
+      reply.statusCode < 500 &&
+      (typeof govde === 'string' || Buffer.isBuffer(govde)) &&
+      typeof tur === 'string' &&
+      JSON_TURU_MU.test(tur);
     tekrar.bitir(
       tutulur
         ? {
             durum: reply.statusCode,
-            tur: typeof tur === 'string' ? tur : undefined,
+            tur: tur as string,
             govde: govde as string | Buffer,
           }
         : null,

@@ -14,7 +14,9 @@ import { KOMUT, komutBaslat } from './yardimci';
 const _klasor = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvi-olum-'));
 after(() => fs.rmSync(_klasor, { recursive: true, force: true }));
 
-const _baslat = (dosya: string) => komutBaslat(['--data', dosya]);
+/** The server on the data file; `onek` runs it through another command (`unshare` and options). */
+const _baslat = (dosya: string, onek: string[] = []) =>
+  komutBaslat(['--data', dosya], process.env, onek);
 
 function _oldur(cocuk: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
@@ -190,6 +192,11 @@ describe('a keyed request whose answer was lost, and a server killed before the 
   });
 });
 
+/** The process id the data file's lock names. */
+function _kilitSureci(dosya: string): number {
+  return Number(fs.readFileSync(`${dosya}.lock`, 'utf8').split(' ')[0]);
+}
+
 describe('two servers on one data file', () => {
   const _ikinci = async (dosya: string) =>
     spawnSync(
@@ -224,14 +231,62 @@ describe('two servers on one data file', () => {
       await _oldur(ilk.cocuk);
     }
     // Killed, it leaves its lock behind; the next server takes the stale lock over.
-    assert.equal(fs.readFileSync(`${dosya}.lock`, 'utf8').trim(), String(ilk.cocuk.pid));
+    assert.equal(_kilitSureci(dosya), ilk.cocuk.pid);
     const sonraki = await _baslat(dosya);
     try {
-      assert.equal(fs.readFileSync(`${dosya}.lock`, 'utf8').trim(), String(sonraki.cocuk.pid));
+      assert.equal(_kilitSureci(dosya), sonraki.cocuk.pid);
     } finally {
       sonraki.cocuk.kill('SIGTERM');
       await new Promise((r) => sonraki.cocuk.once('exit', r));
     }
     assert.equal(fs.existsSync(`${dosya}.lock`), false, 'a server that stops gives its lock back');
   });
+});
+
+describe('a server killed as the first process of a pid namespace', () => {
+  // Its own /proc seen from outside (the process's number there), or one of its own (where the
+  // server is process 1 and its killed predecessor was too).
+  const bicimler: [string, string[]][] = [
+    ['sharing /proc', ['unshare', '--pid', '--fork', '--kill-child']],
+    ['with its own /proc', ['unshare', '--pid', '--fork', '--kill-child', '--mount-proc']],
+  ];
+  const neden = (onek: string[]) => {
+    const r = spawnSync(onek[0]!, [...onek.slice(1), 'true'], { encoding: 'utf8' });
+    return r.status === 0
+      ? false
+      : `${onek.join(' ')} is not available here: ${r.error?.message ?? r.stderr.trim()}`;
+  };
+  for (const [ad, onek] of bicimler) {
+    it(`starts again at once on its data file, ${ad}`, { skip: neden(onek) }, async () => {
+      const dosya = path.join(fs.mkdtempSync(path.join(_klasor, 'ad-')), 'veri.json');
+      let canli = await _baslat(dosya, onek);
+      try {
+        for (let tur = 0; tur < 3; tur++) {
+          const token = await _giris(canli.adres);
+          const lat = 41 + tur / 10;
+          const r = await _istek(canli.adres, 'POST', '/api/kurye/konum', token, { lat, lng: 29 });
+          assert.equal(r.status, 200);
+          // The server as this machine numbers it: the process unshare forked.
+          const sunucu = fs
+            .readFileSync(`/proc/${canli.cocuk.pid}/task/${canli.cocuk.pid}/children`, 'utf8')
+            .trim();
+          await _oldur(canli.cocuk); // unshare dies; the server gets SIGKILL with it
+          // Gone once it is a zombie or reaped, however long its reaper takes.
+          for (let i = 0; i < 500; i++) {
+            const stat = fs.existsSync(`/proc/${sunucu}/stat`)
+              ? fs.readFileSync(`/proc/${sunucu}/stat`, 'utf8')
+              : '';
+            if (stat === '' || / Z /.test(stat.slice(stat.lastIndexOf(')')))) break;
+            await new Promise((r) => setTimeout(r, 10));
+          }
+          canli = await _baslat(dosya, onek);
+          const durum = await (await fetch(`${canli.adres}/demo/durum`)).json();
+          const kurye = durum.kuryeler.find((k: { id: number }) => k.id === 1);
+          assert.equal(kurye.konumlar.at(-1).lat, lat, `round ${tur}: the change is there`);
+        }
+      } finally {
+        await _oldur(canli.cocuk);
+      }
+    });
+  }
 });

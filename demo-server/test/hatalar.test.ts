@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_HESAPLARI } from '../src/hesaplar';
 import { GOVDE_DERINLIGI } from '../src/govde';
-import { dinle, girisYap, istek, soket, sunucu, type Cagri, type SoketYaniti } from './yardimci';
+import { dinle, girisYap, istek, soket, sunucu, type Cagri } from './yardimci';
 
 let app: FastifyInstance;
 let token: string;
@@ -270,41 +270,75 @@ describe('on a real socket', () => {
         '/api/destek/talep',
         JSON.stringify({ kategori: 'diger', baslik: b, ilk_mesaj: 'x' }),
       );
-    const bayrak = '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}'; // England
-    const durumlar: [string, (t: string) => Promise<SoketYaniti>, string, number][] = [
-      ['zero-width space', mesaj, 'şif\u200Bre', 400],
-      ['word joiner', mesaj, 'a\u2060b', 400],
-      ['inner byte order mark', mesaj, 'a\uFEFFb', 400],
-      ['tag characters (hidden text)', mesaj, 'Merhaba\u{E0069}\u{E0067}\u{E006E}', 400],
-      ['a cancel tag alone', mesaj, 'a\u{E007F}', 400],
-      ['left-to-right mark', mesaj, 'a\u200Eb', 400],
-      ['right-to-left mark', baslik, 'a\u200Fb', 400],
-      ['Arabic letter mark', mesaj, 'a\u061Cb', 400],
-      ['line separator in a subject', baslik, 'Konu\u2028satır', 400],
-      ['paragraph separator in a subject', baslik, 'Konu\u2029satır', 400],
-      ['1,999 combining marks', mesaj, 'a' + '\u0301'.repeat(1999), 400],
-      ['nine marks on one letter', mesaj, 'a' + '\u0301'.repeat(9), 400],
-      ['two variation selectors', mesaj, 'a\uFE0F\uFE0E', 400],
-      ['joiners in a row', mesaj, 'a\u200D\u200Db', 400],
-      ['a joiner at the end', mesaj, 'a\u200D', 400],
-      // Kept:
+    const etiket = (t: string) =>
+      [...t].map((c) => String.fromCodePoint(0xe0000 + c.codePointAt(0)!)).join('');
+    const bayrak = (ad: string) => `\u{1F3F4}${etiket(ad)}\u{E007F}`;
+    const bitler = (metin: string, sifir: string, bir: string) =>
+      [...metin].map((c, i) => c + (i % 2 ? bir : sifir)).join('');
+    // Each text as a subject and as a message: one rule for both.
+    const durumlar: [string, string, number][] = [
+      // Hidden: what a reader does not see carries text.
+      ['zero-width space', 'şif\u200Bre', 400],
+      ['word joiner', 'a\u2060b', 400],
+      ['inner byte order mark', 'a\uFEFFb', 400],
+      ['tag characters (hidden text)', `Merhaba${etiket('ignore')}`, 400],
+      ['a cancel tag alone', 'a\u{E007F}', 400],
+      ['a black flag with made-up tags', `Maç ${bayrak('xyzzy')}`, 400],
+      ['left-to-right mark', 'a\u200Eb', 400],
+      ['right-to-left mark', 'a\u200Fb', 400],
+      ['Arabic letter mark', 'a\u061Cb', 400],
+      ['a direction override', 'fatura \u202Etxt.exe', 400],
       [
-        'an emoji sequence with joiners',
-        mesaj,
-        '👩\u200D💻 ve 👨\u200D👩\u200D👧 ❤\uFE0F\u200D🔥',
+        '140 unassigned default-ignorables',
+        'a' + String.fromCodePoint(...Array.from({ length: 140 }, (_, k) => 0xe0200 + k)),
+        400,
+      ],
+      ['a variation selector after every letter', bitler('Merhaba', '\uFE00', '\uFE0F'), 400],
+      ['an ideographic selector after a letter', 'a\u{E0100}', 400],
+      ['two variation selectors', '❤\uFE0F\uFE0E', 400],
+      ['eight grapheme joiners on one letter', 'a' + '\u034F'.repeat(8), 400],
+      ['joiners between Latin letters as bits', bitler('gizli', '\u200C', '\u200D'), 400],
+      ['joiners in a row', '👩\u200D\u200D💻', 400],
+      ['a joiner at the end', '👩\u200D', 400],
+      ['a non-joiner after a letter that does not join the next', 'ر\u200Cب', 400],
+      ['unassigned U+2065', 'a\u2065b', 400],
+      ['unassigned U+FFF0', 'a\uFFF0b', 400],
+      ['musical begin beam U+1D173', 'a\u{1D173}b', 400],
+      ['shorthand overlap U+1BCA0', 'a\u{1BCA0}b', 400],
+      ['soft hyphen', 'kar\u00ADgo', 400],
+      ['a keycap mark on a letter', 'a\u20E3', 400],
+      ['a stack of 140 combining marks', 'a' + '\u0301'.repeat(140), 400],
+      ['nine marks on one letter', 'a' + '\u0301'.repeat(9), 400],
+      // Kept: what real text needs.
+      ['Persian with its non-joiner', 'می\u200Cخواهم', 201],
+      ['Urdu, marks before the non-joiner', 'بَ\u200Cب', 201],
+      ['Devanagari half forms after a virama', 'क्\u200Dष और क्\u200Cष', 201],
+      ['a family emoji', '👨\u200D👩\u200D👧\u200D👦', 201],
+      [
+        'emoji sequences with skin tone and selectors',
+        '🧑🏽\u200D💻 🏳\uFE0F\u200D🌈 ❤\uFE0F\u200D🔥',
         201,
       ],
-      ['a subdivision flag', mesaj, `Maç ${bayrak}`, 201],
-      ['the non-joiner', mesaj, 'می\u200Cخواهم', 201],
-      ['Vietnamese marks', mesaj, 'Vie\u0323\u0302t', 201],
-      ['line separator in a message', mesaj, 'Bir\u2028iki', 201],
-      ['a keycap', baslik, '1\uFE0F\u20E3 numaralı sipariş', 201],
+      ['one variation selector', 'Teşekkürler ❤\uFE0F ☎\uFE0E', 201],
+      ['keycaps', '1\uFE0F\u20E3 numaralı sipariş, #\u20E3', 201],
+      ['the Welsh flag', `Maç ${bayrak('gbwls')}`, 201],
+      ['the English and Scottish flags', `${bayrak('gbeng')} ${bayrak('gbsct')}`, 201],
+      ['Vietnamese marks', 'Vie\u0323\u0302t', 201],
     ];
-    for (const [ad, gonderici, metin, status] of durumlar) {
-      const r = await gonderici(metin);
-      assert.equal(r.status, status, ad);
-      if (status === 400) assert.match(r.body.hata, KONTROL, ad);
+    for (const [ad, metin, status] of durumlar) {
+      for (const [alan, gonderici] of [
+        ['subject', baslik],
+        ['message', mesaj],
+      ] as const) {
+        const r = await gonderici(metin);
+        assert.equal(r.status, status, `${ad} (${alan}): ${r.metin}`);
+        if (status === 400) assert.match(r.body.hata, KONTROL, `${ad} (${alan})`);
+      }
     }
+    // Line separators break a one-line subject; a message may hold them.
+    assert.equal((await baslik('Konu\u2028satır')).status, 400);
+    assert.equal((await baslik('Konu\u2029satır')).status, 400);
+    assert.equal((await mesaj('Bir\u2028iki')).status, 201);
   });
 
   it('refuses an IBAN whose check digits do not hold', async () => {

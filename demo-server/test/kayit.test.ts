@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_HESAPLARI } from '../src/hesaplar';
+import { GIRIS_DENEME_SINIRI } from '../src/oturum';
 import { VeriDosyasiHatasi, VeriDosyasiKilitli } from '../src/sunucu';
 import { dinle, soket, sunucu, type SoketYaniti } from './yardimci';
 
@@ -120,6 +121,32 @@ describe('a save that fails', () => {
         .map((m: { mesaj: string }) => m.mesaj),
       ['İlk', 'Kayıp'],
     );
+  });
+});
+
+describe('a sign-in while saves fail', () => {
+  it('is answered as always, wrong passwords counted, as are the controls that save nothing', async () => {
+    const { email, sifre } = DEMO_HESAPLARI.kurye;
+    fs.rmSync(klasor, { recursive: true });
+    // The disk is known to be failing: the next change tries a write first.
+    assert.equal((await cagir('POST', '/api/kurye/durum', { online: true })).status, 500);
+    const giris = (s: string) => cagir('POST', '/api/auth/giris', { email, sifre: s });
+    const r = await giris(sifre);
+    assert.equal(r.status, 200, r.metin);
+    assert.match(r.body.token, /^[0-9a-f]{64}$/);
+    const yanlislar = [];
+    for (let i = 0; i < GIRIS_DENEME_SINIRI + 1; i++)
+      yanlislar.push((await giris('yanlis')).status);
+    assert.deepEqual(yanlislar, [...Array(GIRIS_DENEME_SINIRI).fill(401), 429]);
+    const kontroller: [string, string, unknown, number][] = [
+      ['DELETE', '/demo/denemeler', undefined, 200],
+      ['POST', '/demo/ariza', { yol: '/api/kurye/profil', tur: 'bos' }, 201],
+      ['DELETE', '/demo/ariza', undefined, 200],
+    ];
+    for (const [yontem, yol, govde, status] of kontroller) {
+      assert.equal((await cagir(yontem, yol, govde)).status, status, `${yontem} ${yol}`);
+    }
+    assert.equal((await giris(sifre)).status, 200, 'the attempts were lifted');
   });
 });
 

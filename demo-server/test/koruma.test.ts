@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -108,6 +109,21 @@ describe('control endpoints', () => {
     ['same origin', '127.0.0.1', { 'sec-fetch-site': 'same-origin' }, 200],
     ['same site', '127.0.0.1', { 'sec-fetch-site': 'same-site' }, 403],
     ['cross site', '127.0.0.1', { 'sec-fetch-site': 'cross-site' }, 403],
+    // A page of another site, from a browser that sends neither Origin nor Sec-Fetch-Site.
+    ['foreign Referer', '127.0.0.1', { referer: 'https://saldirgan.example/sayfa' }, 403],
+    [
+      'Referer of another port',
+      '127.0.0.1',
+      { host: '127.0.0.1:8787', referer: 'http://127.0.0.1:3000/' },
+      403,
+    ],
+    ['unreadable Referer', '127.0.0.1', { referer: 'not a url' }, 403],
+    [
+      'own page as Referer',
+      '127.0.0.1',
+      { host: '127.0.0.1:8787', referer: 'http://127.0.0.1:8787/demo' },
+      200,
+    ],
   ];
 
   it('answer only this machine and requests of their own page', async () => {
@@ -227,6 +243,14 @@ describe('control endpoints, as the router reads the path', () => {
           }),
       ],
       [
+        'foreign Referer, no Origin or Sec-Fetch-Site',
+        (yontem, yol) =>
+          soket(adres, yontem, yol, {
+            govde: govde(yontem),
+            basliklar: { referer: 'https://saldirgan.example/' },
+          }),
+      ],
+      [
         'no-cors fetch from another page',
         (yontem, yol) =>
           soket(adres, yontem, yol, {
@@ -271,6 +295,65 @@ describe('control endpoints, as the router reads the path', () => {
         const r = await soket(adres, yontem, y, { govde: govde(yontem) });
         assert.ok(![403, 404].includes(r.status), `${yontem} ${y}: ${r.status} ${r.metin}`);
       }
+    }
+  });
+});
+
+describe('the Host of a request', () => {
+  // Raw requests, as a client library would not send them: what comes back on the status line.
+  const gonder = (port: number, istek: string) =>
+    new Promise<string>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => s.write(istek));
+      let gelen = '';
+      s.on('data', (d) => {
+        gelen += d;
+        if (gelen.includes('\r\n\r\n')) s.destroy();
+      });
+      s.on('error', () => {});
+      s.on('close', () => resolve(gelen.split('\r\n')[0]!));
+    });
+  const durumlar: [string, string, string][] = [
+    ['one Host', 'GET /demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', '200'],
+    [
+      'two Host headers',
+      'GET /demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: saldirgan.example\r\n\r\n',
+      '400',
+    ],
+    [
+      'two Host headers, both local',
+      'GET /demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\nhost: 127.0.0.1\r\n\r\n',
+      '400',
+    ],
+    [
+      'two Host headers on the API',
+      'GET /api/kurye/profil HTTP/1.1\r\nHost: a\r\nHost: b\r\n\r\n',
+      '400',
+    ],
+    [
+      'an absolute target naming another host',
+      'GET http://saldirgan.example/demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      '400',
+    ],
+    [
+      'an absolute target with user info',
+      'GET http://x@127.0.0.1/demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      '400',
+    ],
+    [
+      'an absolute target agreeing with its Host',
+      'GET http://127.0.0.1/demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      '200',
+    ],
+    [
+      'a foreign absolute target and Host',
+      'GET http://saldirgan.example/demo/durum HTTP/1.1\r\nHost: saldirgan.example\r\n\r\n',
+      '403',
+    ],
+  ];
+  it('must be one, and an absolute-form target must agree with it', async () => {
+    const { port } = new URL(await dinle(app));
+    for (const [ad, istek, status] of durumlar) {
+      assert.match(await gonder(+port, istek), new RegExp(`^HTTP/1\\.1 ${status} `), ad);
     }
   });
 });

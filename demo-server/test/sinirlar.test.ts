@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { aralikta, bosTestPortu, sunucuyuDinlet } from '../../test/portlar';
+import { ADRES_BAGLANTI_SINIRI, baglantiPayi } from '../src/baglanti';
 import { MESAJ_SINIRI, TALEP_SINIRI } from '../src/durum/destek';
 import { FCM_TOKEN_SINIRI } from '../src/durum/kurye';
 import { DEMO_HESAPLARI, HESAP_TANIMLARI, type DemoHesapAdi } from '../src/hesaplar';
@@ -27,6 +28,7 @@ import {
   girisYap,
   istek,
   komutBaslat,
+  soket,
   sunucu,
   type Cagri,
 } from './yardimci';
@@ -75,6 +77,76 @@ describe('unfinished requests', () => {
     } finally {
       await canli.close();
     }
+  });
+});
+
+describe('open connections', () => {
+  /** A raw connection from `yerel`: whether the server closed it within a moment, and a request. */
+  const baglan = (port: number, yerel: string) =>
+    new Promise<{ s: net.Socket; kapandi: Promise<void> }>((resolve, reject) => {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress: yerel });
+      const kapandi = new Promise<void>((r) => s.once('close', () => r()));
+      s.on('error', () => {});
+      s.resume(); // a socket never read never reports its close
+      s.once('connect', () => resolve({ s, kapandi }));
+      s.once('error', reject);
+    });
+  const kapandiMi = (k: Promise<void>, ms: number) =>
+    Promise.race([k.then(() => true), new Promise<boolean>((r) => setTimeout(() => r(false), ms))]);
+
+  it('hold at most the cap from one address, closing more at once while others get in', async () => {
+    const canli = sunucu();
+    const acik: net.Socket[] = [];
+    try {
+      const adres = await dinle(canli);
+      const { port } = new URL(adres);
+      for (let i = 0; i < ADRES_BAGLANTI_SINIRI; i++)
+        acik.push((await baglan(+port, '127.0.0.2')).s);
+      const fazla = await Promise.all(Array.from({ length: 20 }, () => baglan(+port, '127.0.0.2')));
+      for (const f of fazla) acik.push(f.s);
+      const kapananlar = await Promise.all(fazla.map((f) => kapandiMi(f.kapandi, 2000)));
+      assert.deepEqual(kapananlar, Array(20).fill(true), 'beyond the cap: closed at once');
+      // Another caller is served as usual, and those within the cap are still open.
+      assert.equal((await soket(adres, 'GET', '/demo/durum', { yerel: '127.0.0.3' })).status, 200);
+      assert.equal(acik.slice(0, ADRES_BAGLANTI_SINIRI).filter((s) => s.destroyed).length, 0);
+      // Once some are closed, that address may open as many again.
+      for (const s of acik.splice(0, 10)) s.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal((await soket(adres, 'GET', '/demo/durum', { yerel: '127.0.0.2' })).status, 200);
+    } finally {
+      for (const s of acik) s.destroy();
+      await canli.close();
+    }
+  });
+
+  it('close a kept-alive connection once it has been idle for the idle time', async () => {
+    const canli = sunucu({ bostaBaglantiMs: 300 });
+    try {
+      const { port } = new URL(await dinle(canli));
+      const { s, kapandi } = await baglan(+port, '127.0.0.1');
+      const cevap = new Promise<string>((r) => s.once('data', (d) => r(String(d))));
+      s.write('GET /demo/durum HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      assert.match(await cevap, /^HTTP\/1\.1 200 .*\r\nConnection: keep-alive/is);
+      assert.equal(await kapandiMi(kapandi, 100), false, 'kept alive a while');
+      assert.equal(await kapandiMi(kapandi, 3000), true, 'closed after the idle time');
+    } finally {
+      await canli.close();
+    }
+  });
+
+  const paylar: [string, string][] = [
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:DB8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['64:ff9b::192.0.2.7', '64:ff9b:0:0::/64'],
+  ];
+  it('count a caller by its IPv4 address or its IPv6 /64', () => {
+    for (const [ip, pay] of paylar) assert.equal(baglantiPayi(ip), pay, ip);
   });
 });
 
@@ -327,6 +399,35 @@ describe('the data file', () => {
         bozuk((v) => (v.tekrarlar = [{ anahtar: 'a' }])),
         /veri\.tekrarlar\[0\]/,
       ],
+      // What would read back wrong: a counter past 2^53−1, money shown as "1e+22", a kept
+      // answer that is a page.
+      ['a counter past 2^53−1', bozuk((v) => (v.sonraki.talep = 2 ** 53)), /veri\.sonraki\.talep/],
+      ['a fee of 10^21', bozuk((v) => (v.siparisler[1].kurye_ucreti = 1e21)), /kurye_ucreti/],
+      [
+        'a fee text of 10^22',
+        bozuk((v) => (v.siparisler[1].kurye_ucreti = '1e22')),
+        /kurye_ucreti/,
+      ],
+      ['a paid-out sum of −10^22', bozuk((v) => (v.kuryeler['1'].odenen = -1e22)), /odenen/],
+      [
+        'a saved answer that is a page',
+        bozuk(
+          (v) =>
+            (v.tekrarlar = [
+              {
+                kullanici_id: 1,
+                anahtar: 'sayfa-1',
+                parmak_izi: 'x',
+                bitis: SABIT_SAAT + 3_600_000,
+                durum: 200,
+                tur: 'text/html; charset=utf-8',
+                govde: '<script>alert(1)</script>',
+                base64: false,
+              },
+            ]),
+        ),
+        /veri\.tekrarlar\[0\]\.tur/,
+      ],
     ];
     for (const [ad, icerik, hata] of durumlar) {
       fs.writeFileSync(dosya, icerik);
@@ -340,6 +441,60 @@ describe('the data file', () => {
     fs.writeFileSync(dosya, JSON.stringify(tam));
     const tekrar = sunucu({ veriDosyasi: dosya });
     await tekrar.close();
+  });
+
+  it('gives out ids up to 2^53−2 and then refuses, so it never writes a file it cannot read', async () => {
+    const ilk = sunucu({ veriDosyasi: dosya });
+    await (
+      await girisYap(ilk, 'kurye')
+    )('POST', '/api/kurye/durum', { online: true });
+    await ilk.close();
+    const v = JSON.parse(fs.readFileSync(dosya, 'utf8'));
+    v.sonraki = { siparis: 2 ** 53 - 2, talep: 2 ** 53 - 2, mesaj: 2 ** 53 - 2 };
+    fs.writeFileSync(dosya, JSON.stringify(v));
+    let a = sunucu({ veriDosyasi: dosya });
+    try {
+      const c = await girisYap(a, 'kurye');
+      const talep = { kategori: 'diger', baslik: 'Son', ilk_mesaj: 'Son numara' };
+      const durumlar: [string, () => Promise<{ status: number; body: any }>, number][] = [
+        ['the last ticket id', () => c('POST', '/api/destek/talep', talep), 201],
+        ['a ticket after it', () => c('POST', '/api/destek/talep', talep), 507],
+        [
+          'a message after the last id',
+          () => c('POST', '/api/destek/talep/121/mesaj', { mesaj: 'x' }),
+          507,
+        ],
+        ['the last order id', () => istek(a, 'POST', '/demo/siparis'), 201],
+        ['an order after it', () => istek(a, 'POST', '/demo/siparis'), 507],
+        ['a pool fill', () => istek(a, 'POST', '/demo/havuz/doldur', undefined, { adet: 2 }), 507],
+      ];
+      for (const [ad, f, status] of durumlar) {
+        const r = await f();
+        assert.equal(r.status, status, `${ad}: ${JSON.stringify(r.body)}`);
+        if (status === 507) assert.deepEqual(r.body, { hata: 'Yeni kayıt için numara kalmadı.' });
+      }
+    } finally {
+      await a.close();
+    }
+    a = sunucu({ veriDosyasi: dosya });
+    await a.close();
+    const sonra = JSON.parse(fs.readFileSync(dosya, 'utf8'));
+    assert.deepEqual(sonra.sonraki, {
+      siparis: Number.MAX_SAFE_INTEGER,
+      talep: Number.MAX_SAFE_INTEGER,
+      mesaj: Number.MAX_SAFE_INTEGER,
+    });
+  });
+
+  it('makes the command refuse an empty --data instead of running in memory', () => {
+    const sonuc = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, '..', 'main.ts'), '--port', '0', '--data', ''],
+      { encoding: 'utf8', timeout: 20_000 },
+    );
+    assert.equal(sonuc.status, 2, sonuc.stdout);
+    assert.match(sonuc.stderr, /^--data: bir dosya yolu olmalı/);
+    assert.throws(() => sunucu({ veriDosyasi: '' }), VeriDosyasiHatasi);
   });
 
   it('stops start-up when the file is valid field by field but does not hold together', async () => {

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -7,9 +8,11 @@ import { DEMO_HESAPLARI } from '../src/hesaplar';
 import {
   ADRES_DENEME_SINIRI,
   ADRES_PENCERE_MS,
+  ANAHTAR_SINIRI,
   GIRIS_DENEME_SINIRI,
   GIRIS_PENCERE_MS,
   GirisDenemeleri,
+  TANINAN_ADRES_MS,
   YAVASLATMA_ADIMI_MS,
   YAVASLATMA_EN_FAZLA_MS,
 } from '../src/oturum';
@@ -164,15 +167,113 @@ describe('sign-in throttle', () => {
     // A hub's shared Wi-Fi: many mistakes from one address do not lock its couriers out early.
     assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200);
     assert.equal((await giris('kimse@tarvi.demo', 'x', YABANCI)).status, 401);
-    const r = await giris(kurye.email, kurye.sifre, YABANCI);
+    const r = await giris(ikinciKurye.email, ikinciKurye.sifre, YABANCI);
     assert.deepEqual(
       [r.status, r.basliklar['retry-after']],
       [429, String(ADRES_PENCERE_MS / 1000)],
     );
-    assert.equal((await giris(kurye.email, kurye.sifre, TELEFON)).status, 200);
+    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, TELEFON)).status, 200);
     assert.equal((await soket(adres, 'DELETE', '/demo/denemeler')).status, 200);
-    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200);
+    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, YABANCI)).status, 200);
   });
+
+  it('lets a courier in from an address he signed in from lately while others locked it', async () => {
+    const kilitle = async () => {
+      for (let i = 0; i < ADRES_DENEME_SINIRI; i++)
+        await giris(`kimse${i}@tarvi.demo`, 'x', YABANCI);
+    };
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200);
+    simdi += TANINAN_ADRES_MS - ADRES_PENCERE_MS;
+    await kilitle();
+    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, YABANCI)).status, 429);
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 200, 'a known phone');
+    assert.equal((await giris(ikinciKurye.email, ikinciKurye.sifre, YABANCI)).status, 429);
+    // His own limits still hold there: ten wrong passwords lock him from that address.
+    for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) await giris(kurye.email, 'yanlis', YABANCI);
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 429);
+    assert.equal((await giris(kurye.email, kurye.sifre, TELEFON)).status, 200);
+
+    // Thirty days after his last sign-in there, the address's lock holds him too.
+    simdi += TANINAN_ADRES_MS + 1;
+    await kilitle();
+    assert.equal((await giris(kurye.email, kurye.sifre, YABANCI)).status, 429);
+  });
+
+  // Wrong guesses sent at once; the right password follows as soon as the first of them is
+  // refused, while those let through still wait for their slow-down.
+  const baskaAdrestenOn = async () => {
+    for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) await giris(kurye.email, 'x', TELEFON);
+  };
+  const bursts: [string, number, () => Promise<unknown>, (i: number) => string, number][] = [
+    [
+      'one account from a second address',
+      50,
+      baskaAdrestenOn,
+      () => kurye.email,
+      GIRIS_DENEME_SINIRI,
+    ],
+    [
+      'one account from a second address',
+      2_000,
+      baskaAdrestenOn,
+      () => kurye.email,
+      GIRIS_DENEME_SINIRI,
+    ],
+    [
+      'made-up accounts from an address with 95 failures',
+      500,
+      async () => {
+        for (let i = 0; i < 95; i++) await giris(`once${i}@tarvi.demo`, 'x', YABANCI);
+      },
+      (i) => `kimse${i}@tarvi.demo`,
+      ADRES_DENEME_SINIRI - 95,
+    ],
+  ];
+  for (const [ad, adet, hazirla, email, sinir] of bursts) {
+    it(`judges no more than the limit of a burst of ${adet}: ${ad}`, async () => {
+      await hazirla();
+      // Many requests on a few kept-alive connections, as a client library sends a burst.
+      const ajan = new http.Agent({ keepAlive: true, maxSockets: 64, localAddress: YABANCI });
+      const u = new URL(adres);
+      const gonder = (e: string, sifre: string) =>
+        new Promise<number>((resolve, reject) => {
+          const r = http.request(
+            {
+              host: u.hostname,
+              port: u.port,
+              method: 'POST',
+              path: '/api/auth/giris',
+              agent: ajan,
+            },
+            (y) => {
+              y.resume();
+              y.on('end', () => resolve(y.statusCode!));
+            },
+          );
+          r.on('error', reject);
+          r.setHeader('content-type', 'application/json');
+          r.end(JSON.stringify({ email: e, sifre }));
+        });
+      try {
+        let ilkRet!: () => void;
+        const reddedildi = new Promise<void>((r) => (ilkRet = r));
+        const yanlislar = Array.from({ length: adet }, (_, i) =>
+          gonder(email(i), 'yanlis').then((s) => {
+            if (s === 429) ilkRet();
+            return s;
+          }),
+        );
+        await reddedildi;
+        const dogru = await gonder(kurye.email, kurye.sifre);
+        const durumlar = await Promise.all(yanlislar);
+        assert.equal(durumlar.filter((s) => s === 401).length, sinir, 'judged');
+        assert.equal(durumlar.filter((s) => s === 429).length, adet - sinir, 'refused at once');
+        assert.equal(dogru, 429, 'the right password inside the burst');
+      } finally {
+        ajan.destroy();
+      }
+    });
+  }
 
   it('refuses an e-mail over 254 characters before counting it', async () => {
     const uzun = `${'a'.repeat(243)}@tarvi.demo`; // 254
@@ -190,20 +291,77 @@ describe('sign-in throttle', () => {
 });
 
 describe('sign-in failure store', () => {
-  it('never forgets a live lock to make room for new keys', () => {
+  const { kurye } = DEMO_HESAPLARI;
+  const adres = (i: number) => `2001:db8::${i.toString(16)}`;
+
+  it('keeps counting once every counter is full of locks and slow-downs', () => {
+    let simdi = SABIT_SAAT;
+    const g = new GirisDenemeleri(() => simdi);
+    // 1,000 addresses × 10 e-mails × 10 failures: every pair and every address at its lock,
+    // every e-mail slowed down, and each counter holding as many keys as it may.
+    for (let a = 0; a < 1000; a++) {
+      for (let e = 0; e < 10; e++) {
+        for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) {
+          assert.equal(g.dene(`kimse${a * 10 + e}@tarvi.demo`, adres(a)).kilitli, false);
+        }
+      }
+      simdi += 1;
+    }
+    assert.ok(g.size <= 3 * ANAHTAR_SINIRI, `bounded: ${g.size} keys`);
+
+    // The courier from a fresh address gets in at once.
+    const ilk = g.dene(kurye.email, '198.51.100.7');
+    assert.deepEqual([ilk.kilitli, !ilk.kilitli && ilk.gecikmeMs], [false, 0]);
+    if (!ilk.kilitli) g.basarili(ilk.deneme);
+    // A fresh address guessing is judged ten times, then locked; the courier is slowed down.
+    const kararlar = Array.from({ length: GIRIS_DENEME_SINIRI + 1 }, () =>
+      g.dene(kurye.email, '203.0.113.9'),
+    );
+    assert.deepEqual(
+      kararlar.map((k) => k.kilitli),
+      [...Array(GIRIS_DENEME_SINIRI).fill(false), true],
+    );
+    const sonra = g.dene(kurye.email, '198.51.100.7');
+    assert.equal(!sonra.kilitli && sonra.gecikmeMs, YAVASLATMA_ADIMI_MS);
+    assert.ok(g.size <= 3 * ANAHTAR_SINIRI + 1, `still bounded: ${g.size} keys`);
+  });
+
+  it('takes back only the attempt of a success, also from a counter at its bound', () => {
+    const g = new GirisDenemeleri(() => SABIT_SAAT);
+    const basla = (email: string, ip: string) => {
+      const k = g.dene(email, ip);
+      assert.equal(k.kilitli, false, `${email} ${ip}`);
+      return k as Extract<typeof k, { kilitli: false }>;
+    };
+    g.basarili(basla(kurye.email, '192.0.2.1').deneme); // his phone's address, known from now on
+    for (let i = 0; i < 30; i++) basla(kurye.email, adres(i));
+    for (let i = 0; i < ADRES_DENEME_SINIRI; i++) basla(`kimse${i}@tarvi.demo`, '192.0.2.1');
+    // Each success gives back its own attempt, never one of the failures it pushed out.
+    const gecikmeler = [];
+    for (let i = 0; i < 3; i++) {
+      const k = basla(kurye.email, '192.0.2.1');
+      gecikmeler.push(k.gecikmeMs);
+      g.basarili(k.deneme);
+    }
+    assert.deepEqual(gecikmeler, Array(3).fill(YAVASLATMA_EN_FAZLA_MS));
+    assert.equal(g.dene('kimse@tarvi.demo', '192.0.2.1').kilitli, true, 'the address still locked');
+  });
+
+  it('makes room with keys that hold nothing first, and never with a live lock while there are', () => {
     let simdi = SABIT_SAAT;
     const g = new GirisDenemeleri(() => simdi, 50);
-    for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) g.hataEkle('kurye@tarvi.demo', '127.0.0.2');
+    for (let i = 0; i < GIRIS_DENEME_SINIRI; i++) g.dene(kurye.email, '127.0.0.2');
     for (let i = 0; i < 5000; i++) {
       simdi += 10;
-      g.hataEkle(`kimse${i}@tarvi.demo`, `10.0.${i >> 8}.${i & 255}`);
+      g.dene(`kimse${i}@tarvi.demo`, `10.0.${i >> 8}.${i & 255}`);
     }
-    const k = g.karar('kurye@tarvi.demo', '127.0.0.2');
-    assert.ok(k.bekleSn > 0, 'still locked');
-    assert.ok(k.gecikmeMs > 0, 'still slowed down');
-    assert.ok(g.size <= 3 * 50 + 2, `bounded: ${g.size} keys`);
+    const k = g.dene(kurye.email, '127.0.0.2');
+    assert.ok(k.kilitli && k.bekleSn > 0, 'still locked');
+    const hesap = g.dene(kurye.email, '127.0.0.3');
+    assert.ok(!hesap.kilitli && hesap.gecikmeMs > 0, 'still slowed down');
+    assert.ok(g.size <= 3 * 50 + 1, `bounded: ${g.size} keys`);
     simdi += GIRIS_PENCERE_MS;
-    assert.equal(g.karar('kurye@tarvi.demo', '127.0.0.2').bekleSn, 0);
+    assert.equal(g.dene(kurye.email, '127.0.0.2').kilitli, false);
   });
 });
 

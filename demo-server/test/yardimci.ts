@@ -90,15 +90,21 @@ export interface Komut {
 /**
  * Starts demo-server/main.ts with `argumanlar` on a port of the tests' range and resolves once it
  * prints its address. A port taken between the choice and the start is tried again with another.
+ * `onek` runs it through another command (e.g. `unshare` and its options).
  */
-export async function komutBaslat(argumanlar: string[], env = process.env): Promise<Komut> {
+export async function komutBaslat(
+  argumanlar: string[],
+  env = process.env,
+  onek: string[] = [],
+): Promise<Komut> {
   for (let deneme = 0; ; deneme++) {
     const port = await bosTestPortu();
-    const cocuk = spawn(
+    const [ilk, ...arg] = [
+      ...onek,
       process.execPath,
-      ['--import', 'tsx', KOMUT, '--port', String(port), ...argumanlar],
-      { stdio: ['ignore', 'pipe', 'pipe'], env },
-    );
+      ...['--import', 'tsx', KOMUT, '--port', String(port), ...argumanlar],
+    ];
+    const cocuk = spawn(ilk!, arg, { stdio: ['ignore', 'pipe', 'pipe'], env });
     let cikti = '';
     let hata = '';
     cocuk.stdout!.on('data', (d: Buffer) => (cikti += d.toString('utf8')));

@@ -57,6 +57,16 @@ export class Depo {
     this._s.gunluk(satir);
   }
 
+  /**
+   * Refuses a change that needs `adet` new ids of a kind once they would pass 2^53−1, the largest
+   * integer a JSON reader keeps exact (the data file would no longer load).
+   */
+  kimlikYeterli(alan: keyof DemoVerisi['sonraki'], adet = 1): void {
+    if (this.veri.sonraki[alan] > Number.MAX_SAFE_INTEGER - adet) {
+      throw new DemoHatasi(507, 'Yeni kayıt için numara kalmadı.');
+    }
+  }
+
   /** The courier's data; any other account is refused. */
   kurye(kid: number): KuryeVerisi {
     const k = this.veri.kuryeler[String(kid)];

@@ -51,6 +51,7 @@ export class DestekAlani {
   }
 
   private _mesajEkle(t: Talep, gonderen: Mesaj['gonderen_tipi'], mesaj: string): Mesaj {
+    this._d.kimlikYeterli('mesaj');
     const veri = this._d.veri;
     const m: Mesaj = {
       id: veri.sonraki.mesaj++,
@@ -71,6 +72,9 @@ export class DestekAlani {
 
   talepAc(kullaniciId: number, kategori: string, baslik: string, ilkMesaj: string): Kayit {
     this._d.kurye(kullaniciId);
+    // Checked before anything changes: the ticket and its first message.
+    this._d.kimlikYeterli('talep');
+    this._d.kimlikYeterli('mesaj');
     const veri = this._d.veri;
     // Oldest tickets of the user go first, with their messages.
     const kendi = veri.talepler
@@ -131,7 +135,7 @@ export class DestekAlani {
   destekCevapla(talepId: number, mesaj: string): Kayit {
     const t = this._talep(null, talepId);
     this._mesajEkle(t, 'admin', mesaj);
-    t.okunmamis_admin++;
+    t.okunmamis_admin = Math.min(t.okunmamis_admin + 1, Number.MAX_SAFE_INTEGER);
     t.durum = 'cevaplandi';
     return this._talepKaydi(t);
   }

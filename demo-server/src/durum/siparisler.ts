@@ -35,6 +35,7 @@ export class SiparisAlani {
 
   /** A fresh open order with the next id, not yet in the pool. */
   private _acikSiparis(): Siparis {
+    this._d.kimlikYeterli('siparis');
     return acikSiparis(this._d.rastgele, this._d.veri.sonraki.siparis++, this._d.simdi());
   }
 
@@ -58,6 +59,7 @@ export class SiparisAlani {
    * The next timer order trims the pool back to the limit.
    */
   havuzuDoldur(adet: number): number {
+    this._d.kimlikYeterli('siparis', adet);
     for (let i = 0; i < adet; i++) this._d.veri.siparisler.push(this._acikSiparis());
     this._d.gunluk(`Havuza ${adet} sipariş eklendi`);
     return this._d.veri.siparisler.filter((x) => x.durum === 'bekliyor').length;
@@ -69,6 +71,7 @@ export class SiparisAlani {
    */
   gecmisiDoldur(kid: number, adet: number): number {
     this._d.kurye(kid);
+    this._d.kimlikYeterli('siparis', adet);
     const gecmis = this.bitenler(kid);
     const son = gecmis.at(-1);
     let zaman = son ? tarihOku(son.teslim_tarihi ?? son.olusturma_tarihi) : this._d.saat();

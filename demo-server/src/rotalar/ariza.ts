@@ -8,10 +8,12 @@ export const arizaRotalari: FastifyPluginAsync<{ arizalar: ArizaDenetimi }> = as
   { arizalar },
 ) => {
   app.get('/ariza', async () => arizalar.liste());
-  app.post('/ariza', async (req, reply) =>
+  // Faults live in memory only: setting one never waits for the data file.
+  const kaydetmez = { config: { kaydetmez: true } };
+  app.post('/ariza', kaydetmez, async (req, reply) =>
     reply.code(201).send({ id: arizalar.ekle(req.body).id }),
   );
-  app.delete('/ariza', async () => {
+  app.delete('/ariza', kaydetmez, async () => {
     arizalar.temizle();
     return { tamam: true };
   });

@@ -106,7 +106,7 @@ export const kontrolRotalari: FastifyPluginAsync<KontrolSecenekleri> = async (
   });
 
   // Wrong code and sign-in attempts: counts and locks of every order, account and caller.
-  app.delete('/denemeler', async () => {
+  app.delete('/denemeler', { config: { kaydetmez: true } }, async () => {
     durum.denemeleriSifirla();
     girisler.clear();
     return { tamam: true };

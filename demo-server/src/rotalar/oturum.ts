@@ -40,7 +40,8 @@ export const girisRotasi: FastifyPluginAsync<GirisSecenekleri> = async (
   app,
   { oturumlar, girisler, kurye },
 ) => {
-  app.post('/auth/giris', async (req, reply) => {
+  // Sessions and attempts are never saved, so a sign-in never waits for the data file.
+  app.post('/auth/giris', { config: { kaydetmez: true } }, async (req, reply) => {
     const g = govdeNesnesi(req.body);
     if (typeof g.email !== 'string' || typeof g.sifre !== 'string') {
       throw new DemoHatasi(400, 'E-posta ve şifre gerekli.');
@@ -51,19 +52,16 @@ export const girisRotasi: FastifyPluginAsync<GirisSecenekleri> = async (
     const email = g.email.trim().toLowerCase();
     // A lock (of this account from this address, or of this address) refuses even the right
     // password, so it tells nothing about it; an account guessed at from elsewhere is only
-    // slowed down, so its courier still gets in.
-    const karar = girisler.karar(email, req.ip);
-    if (karar.bekleSn > 0) throw new DemoHatasi(429, _COK_GIRIS, karar.bekleSn);
+    // slowed down, so its courier still gets in. The attempt is counted before the wait, so a
+    // burst sent at once is judged no further than the limit.
+    const karar = girisler.dene(email, req.ip);
+    if (karar.kilitli) throw new DemoHatasi(429, _COK_GIRIS, karar.bekleSn);
     if (karar.gecikmeMs > 0) await uyu(karar.gecikmeMs);
     const hesap = Object.values(DEMO_HESAPLARI).find((h) => h.email === email);
     // Compare even for unknown addresses so both failures take the same time.
     const dogru = _sifreDogru(g.sifre, hesap?.sifre ?? 'bilinmeyen-hesap') && hesap;
-    if (!dogru) {
-      girisler.hataEkle(email, req.ip);
-      return reply.code(401).send({ hata: 'E-posta veya şifre hatalı.' });
-    }
-    girisler.basarili(email, req.ip);
-    req.kaydet = false; // sessions are never saved
+    if (!dogru) return reply.code(401).send({ hata: 'E-posta veya şifre hatalı.' });
+    girisler.basarili(karar.deneme);
     const token = oturumlar.ac(hesap.id);
     const telefon = hesap.rol === 'kurye' ? kurye.profil(hesap.id).telefon : '0216 330 45 67';
     return {

@@ -1,6 +1,7 @@
 // The field-by-field check of a state object: every field there with a valid value, and no other.
 import { DEMO_HESAPLARI } from '../hesaplar';
 import { TALEP_DURUMLARI, TALEP_KATEGORILERI } from '../turler';
+import { JSON_TURU_MU } from '../yanit';
 
 // A check answers what is wrong with the first faulty value (its path and why), or null.
 type Denetim = (v: unknown, yol: string) => string | null;
@@ -20,6 +21,14 @@ const _mantik = _kosul((v) => typeof v === 'boolean');
 const _tutar = _kosul(
   (v) => (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string',
 );
+// Money shown as a plain decimal ("431.00"): toFixed writes 10^21 and more as "1e+21", so each
+// amount stays below 10^15, and the totals of a million of them below 10^21. A text that reads
+// as no number counts as 0 where it is added up.
+const _PARA_SINIRI = 1e15;
+const _para = _kosul((v) => {
+  const n = typeof v === 'number' || typeof v === 'string' ? Number(v) : NaN;
+  return (typeof v === 'string' && Number.isNaN(n)) || Math.abs(n) < _PARA_SINIRI;
+});
 /** "YYYY-MM-DD HH:MM:SS" naming a real moment: month 1–12, a day the month has, 00:00:00–23:59:59. */
 function _gercekTarih(v: unknown): boolean {
   const m = typeof v === 'string' && /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(v);
@@ -77,7 +86,7 @@ const _siparis = _nesne({
   durum: _biri('bekliyor', 'kabul_edildi', 'alinan', 'teslim_edildi', 'iptal'),
   isletme_adi: _metin,
   isletme_telefon: _metin,
-  kurye_ucreti: _tutar,
+  kurye_ucreti: _para,
   alis_adresi: _metin,
   alis_ilce: _metin,
   alis_enlem: _tutar,
@@ -113,7 +122,7 @@ const _kurye = _nesne({
   online: _mantik,
   konumlar: _dizi(_nesne({ lat: _sayi, lng: _sayi, zaman: _tarih })),
   fcm_tokenlari: _dizi(_nesne({ token: _metin, zaman: _tarih })),
-  odenen: _sayi,
+  odenen: _kosul((v) => typeof v === 'number' && Math.abs(v) < _PARA_SINIRI),
   profil: _nesne({
     ad: _metin,
     soyad: _metin,
@@ -150,7 +159,8 @@ const _tekrar = _nesne({
   parmak_izi: _metin,
   bitis: _tamsayi,
   durum: _kosul((v) => Number.isInteger(v) && (v as number) >= 100 && (v as number) < 500),
-  tur: _bosOlabilir(_metin),
+  // Replayed as it is on the API, so only JSON (never a page a browser would run).
+  tur: _kosul((v) => typeof v === 'string' && JSON_TURU_MU.test(v)),
   govde: _metin,
   base64: _mantik,
 });
