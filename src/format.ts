@@ -233,9 +233,79 @@ export function beklemeSaniye(deger: string | null, simdi: number): number | nul
   return kalan > 0 ? kalan : null;
 }
 
-/** A wait for the courier: whole minutes, rounded up, at least one ("(5 dk)"). */
+/** Between a number and its unit, so that a line never breaks them apart. */
+export const BOSLUK = '\u00a0';
+
+/** Whole minutes of a wait, rounded up, at least one ("5 dk"). */
+export function dakikaMetni(saniye: number): string {
+  return `${Math.max(1, Math.ceil(saniye / 60))}${BOSLUK}dk`;
+}
+
+/** A wait for the courier, after the server's text: "(5 dk)". */
 export function beklemeMetni(saniye: number): string {
-  return `(${Math.max(1, Math.ceil(saniye / 60))} dk)`;
+  return `(${dakikaMetni(saniye)})`;
+}
+
+/** A distance field as the trip distances read: its text form and " km"; `yedek` when missing. */
+export function kmMetni(v: JsonValue | undefined, yedek: string): string {
+  return `${metinVeya(v, yedek)}${BOSLUK}km`;
+}
+
+const _DUNYA_YARICAPI_KM = 6371.0088;
+
+/** The great-circle distance in km between two points given in degrees (haversine). */
+export function kusUcusuKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const r = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * r;
+  const dLng = (b.lng - a.lng) * r;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(dLng / 2) ** 2;
+  return 2 * _DUNYA_YARICAPI_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** "Size 1.2 km": one decimal, as the trip distances read. */
+export function uzaklikMetni(km: number): string {
+  return `Size ${kmMetni(new JsonDouble(Math.round(km * 10) / 10), '-')}`;
+}
+
+// Turkey keeps UTC+3 all year; a server time without a zone is Turkish time.
+const _TR_OFFSET_MS = 3 * 3_600_000;
+
+/**
+ * An ISO 8601 date-time as ms since the epoch: its own zone when it has one, Turkish time when it
+ * has none. Null for a date alone or anything that does not parse.
+ */
+export function anOku(v: JsonValue | undefined): number | null {
+  if (typeof v !== 'string') return null;
+  const m = _ISO.exec(v);
+  if (!m || m[5] === undefined || tarihAyristir(v) === null) return null;
+  const kesir = m[9] === undefined ? 0 : Number(`0.${m[9]}`) * 1000;
+  const yerel =
+    _utcGun(Number(m[1]), Number(m[3]), Number(m[4])) +
+    Number(m[5]) * 3_600_000 +
+    Number(m[7] ?? 0) * 60_000 +
+    Number(m[8] ?? 0) * 1000 +
+    kesir;
+  if (m[10] === 'Z') return yerel;
+  if (m[11] === undefined) return yerel - _TR_OFFSET_MS;
+  const fark = (Number(m[12]) * 60 + Number(m[13] ?? 0)) * 60_000;
+  return m[11] === '+' ? yerel - fark : yerel + fark;
+}
+
+/** Midnight UTC of a proleptic Gregorian date, in ms (Date.UTC maps years 0..99 elsewhere). */
+function _utcGun(yil: number, ay: number, gun: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(yil, ay - 1, gun);
+  return d.getTime();
+}
+
+/** How long ago `an` was at `simdi`: "Az önce", "3 dk önce", "2 sa önce", "4 gün önce". */
+export function onceMetni(an: number, simdi: number): string {
+  const dk = Math.floor((simdi - an) / 60_000);
+  if (dk < 1) return 'Az önce';
+  if (dk < 60) return `${dk}${BOSLUK}dk önce`;
+  if (dk < 24 * 60) return `${Math.floor(dk / 60)}${BOSLUK}sa önce`;
+  return `${Math.floor(dk / (24 * 60))}${BOSLUK}gün önce`;
 }
 
 /**

@@ -4,8 +4,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ApiException, ekranHatasi } from '../../api';
-import { eksik, ilceli, metin, metinVeya, para } from '../../format';
+import { dakikaMetni, eksik, ilceli, metin, metinVeya, para } from '../../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../../json';
+import { Kilitler, kodKilidi, useKilit } from '../../kilitler';
 import { useOlay, yayinla } from '../../olaylar';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma } from '../../ui/cek_yenile';
@@ -17,7 +18,6 @@ import { Yuklenen } from '../../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../../ui/yukleme';
 import { AsamaCubugu } from './asama_cubugu';
 import { aramaAc, haritaAc } from './baglantilar';
-import { kilitAnahtari, useKilitSayaci, type Kilit } from './kod_kilidi';
 import { KodKutusu } from './kod_kutusu';
 import { NoktaKarti } from './nokta_karti';
 import { useTeslimatOzeti } from './teslimat_ozeti';
@@ -27,7 +27,6 @@ export default function AktifPage() {
   const [kod, setKodAlani] = useState('');
   // A refused code is told in its box, under the button: nothing moves the button away.
   const [kodHatasi, setKodHatasi] = useState<string | null>(null);
-  const [kilit, setKilit] = useState<Kilit | null>(null);
   const setKod = useCallback((k: string) => {
     setKodAlani(k);
     setKodHatasi(null);
@@ -72,11 +71,7 @@ export default function AktifPage() {
         // The server holds this step shut for a while: the box says so and sends nothing until then.
         const bekleme = e instanceof ApiException && e.durum === 429 ? e.beklemeSn : null;
         if (bekleme !== null) {
-          setKilit({
-            anahtar: kilitAnahtari(id, alis),
-            bitis: Date.now() + bekleme * 1000,
-            dakika: Math.ceil(bekleme / 60),
-          });
+          void Kilitler.koy(kodKilidi(metin(id), alis), Date.now() + bekleme * 1000);
         } else if (cakisma(e)) {
           // The reload below replaces the box; the bar keeps the reason in sight meanwhile.
           hata(ekranHatasi(e));
@@ -92,12 +87,14 @@ export default function AktifPage() {
     },
   );
 
-  useKilitSayaci(kilit, setKilit);
+  // Only the step in view can be locked: one box is shown at a time.
+  const adim = siparis !== null && isJsonInteger(siparis.id) ? siparis : null;
+  const kilitKalan = useKilit(adim && kodKilidi(metin(adim.id), adim.durum !== 'alinan'));
 
   const _kodDogrula = (alis: boolean) => {
     const id = siparis?.id;
     if (!siparis || !isJsonInteger(id)) return;
-    if (kilit?.anahtar === kilitAnahtari(id, alis)) return;
+    if (Kilitler.bitis(kodKilidi(metin(id), alis)) !== null) return;
     const girilen = kod.trim();
     if (girilen === '') {
       setKodHatasi('Lütfen kodu girin.');
@@ -123,7 +120,7 @@ export default function AktifPage() {
     // Verifying sends the id back; without an integer one the box cannot act.
     const dogrulanabilir = isJsonInteger(s.id);
     const kodKutu = (baslik: string, etiket: string, ipucu: string, alisKodu: boolean) => {
-      const kilitli = dogrulanabilir && kilit?.anahtar === kilitAnahtari(s.id, alisKodu);
+      const kilitli = dogrulanabilir && kilitKalan !== null && alisKodu === !alindi;
       return (
         <KodKutusu
           baslik={baslik}
@@ -134,8 +131,8 @@ export default function AktifPage() {
           mesgul={dogrula.mesgul}
           devreDisi={!dogrulanabilir || kilitli}
           hata={
-            kilitli && kilit
-              ? `Çok fazla hatalı deneme. ${kilit.dakika} dk sonra tekrar deneyin.`
+            kilitli
+              ? `Çok fazla hatalı deneme. ${dakikaMetni(kilitKalan)} sonra tekrar deneyin.`
               : kodHatasi
           }
           eylem={() => _kodDogrula(alisKodu)}
