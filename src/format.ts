@@ -268,46 +268,6 @@ export function uzaklikMetni(km: number): string {
   return `Size ${kmMetni(new JsonDouble(Math.round(km * 10) / 10), '-')}`;
 }
 
-// Turkey keeps UTC+3 all year; a server time without a zone is Turkish time.
-const _TR_OFFSET_MS = 3 * 3_600_000;
-
-/**
- * An ISO 8601 date-time as ms since the epoch: its own zone when it has one, Turkish time when it
- * has none. Null for a date alone or anything that does not parse.
- */
-export function anOku(v: JsonValue | undefined): number | null {
-  if (typeof v !== 'string') return null;
-  const m = _ISO.exec(v);
-  if (!m || m[5] === undefined || tarihAyristir(v) === null) return null;
-  const kesir = m[9] === undefined ? 0 : Number(`0.${m[9]}`) * 1000;
-  const yerel =
-    _utcGun(Number(m[1]), Number(m[3]), Number(m[4])) +
-    Number(m[5]) * 3_600_000 +
-    Number(m[7] ?? 0) * 60_000 +
-    Number(m[8] ?? 0) * 1000 +
-    kesir;
-  if (m[10] === 'Z') return yerel;
-  if (m[11] === undefined) return yerel - _TR_OFFSET_MS;
-  const fark = (Number(m[12]) * 60 + Number(m[13] ?? 0)) * 60_000;
-  return m[11] === '+' ? yerel - fark : yerel + fark;
-}
-
-/** Midnight UTC of a proleptic Gregorian date, in ms (Date.UTC maps years 0..99 elsewhere). */
-function _utcGun(yil: number, ay: number, gun: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(yil, ay - 1, gun);
-  return d.getTime();
-}
-
-/** How long ago `an` was at `simdi`: "Az önce", "3 dk önce", "2 sa önce", "4 gün önce". */
-export function onceMetni(an: number, simdi: number): string {
-  const dk = Math.floor((simdi - an) / 60_000);
-  if (dk < 1) return 'Az önce';
-  if (dk < 60) return `${dk}${BOSLUK}dk önce`;
-  if (dk < 24 * 60) return `${Math.floor(dk / 60)}${BOSLUK}sa önce`;
-  return `${Math.floor(dk / (24 * 60))}${BOSLUK}gün önce`;
-}
-
 /**
  * Whether an IBAN's check digits hold (ISO 13616): the country code and check digits moved to the
  * end, letters as 10..35, the whole read as one number leaves 1 when divided by 97. Takes the

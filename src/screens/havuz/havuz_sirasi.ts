@@ -1,7 +1,8 @@
 // How the pool is ordered and what each card tells beyond the record: the distance from the
 // courier's last position to the pick-up and the order's age. Pure: the position and "now" are
 // passed in.
-import { anOku, koordinatOku, kusUcusuKm, sayiOku } from '../../format';
+import { koordinatOku, kusUcusuKm, sayiOku } from '../../format';
+import { anOku } from '../../saat';
 import type { JsonObject } from '../../json';
 
 export type Siralama = 'yeni' | 'yakin' | 'ucret';
@@ -41,7 +42,7 @@ export function alisUzakligi(kayit: JsonObject, nokta: SonNokta | null): number 
 
 /** The record's creation as ms since the epoch; null when it has none that reads. */
 export function olusturmaAni(kayit: JsonObject): number | null {
-  return anOku(kayit.olusturma_tarihi);
+  return anOku(kayit.olusturma_tarihi)?.getTime() ?? null;
 }
 
 /**
