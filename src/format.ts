@@ -254,7 +254,10 @@ export function kmMetni(v: JsonValue | undefined, yedek: string): string {
 const _DUNYA_YARICAPI_KM = 6371.0088;
 
 /** The great-circle distance in km between two points given in degrees (haversine). */
-export function kusUcusuKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+export function kusUcusuKm(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
   const r = Math.PI / 180;
   const dLat = (b.lat - a.lat) * r;
   const dLng = (b.lng - a.lng) * r;

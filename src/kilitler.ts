@@ -80,17 +80,18 @@ export class Kilitler {
  */
 export function useKilit(ad: string | null): number | null {
   const tablo = useSyncExternalStore(Kilitler.abone, Kilitler.tablo);
-  const [, setTik] = useState(0);
+  const [simdi, setSimdi] = useState(() => Date.now());
+  // A lock set or read from the store is judged against the clock of that moment.
   useEffect(() => {
     void Kilitler.hazirla();
+    return Kilitler.abone(() => setSimdi(Date.now()));
   }, []);
   const bitis = ad === null ? null : (tablo[ad] ?? null);
-  const simdi = Date.now();
   const kalanMs = bitis === null ? 0 : bitis - simdi;
   useEffect(() => {
     if (kalanMs <= 0) return;
-    const t = setTimeout(() => setTik((n) => n + 1), kalanMs % 60_000 || 60_000);
+    const t = setTimeout(() => setSimdi(Date.now()), kalanMs % 60_000 || 60_000);
     return () => clearTimeout(t);
-  }, [kalanMs, bitis]);
+  }, [kalanMs]);
   return kalanMs > 0 ? kalanMs / 1000 : null;
 }

@@ -1,9 +1,9 @@
-import { JsonDouble, type JsonObject } from '../../../json';
+import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { alisUzakligi, havuzSirala, olusturmaAni, tazeNokta, type Siralama } from '../havuz_sirasi';
 
 const BEN = { lat: 41.0, lng: 29.0, an: 1_000_000 };
 /** A pool record with a pick-up `km` north of BEN (one degree of latitude is 111.19 km). */
-const kayit = (id: number, km: number | null, ucret: JsonObject['kurye_ucreti']): JsonObject => ({
+const kayit = (id: number, km: number | null, ucret: JsonValue | undefined): JsonObject => ({
   id,
   ...(km === null ? {} : { alis_enlem: 41.0 + km / 111.19, alis_boylam: 29.0 }),
   ...(ucret === undefined ? {} : { kurye_ucreti: ucret }),
@@ -53,7 +53,7 @@ describe('what a card is told', () => {
     else expect(d).toBeCloseTo(km, 2);
   });
 
-  it.each<[JsonObject['olusturma_tarihi'], number | null]>([
+  it.each<[JsonValue | undefined, number | null]>([
     ['2024-03-05T09:00:00Z', Date.UTC(2024, 2, 5, 9)],
     ['2024-03-05 12:00:00+03:00', Date.UTC(2024, 2, 5, 9)],
     ['2024-03-05', null],
