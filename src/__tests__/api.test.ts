@@ -225,7 +225,11 @@ describe('answers', () => {
 describe('a refusal with a wait', () => {
   it.each<[string, Record<string, string>, string]>([
     ['seconds', { 'Retry-After': '300' }, 'Çok fazla deneme. (5\u00a0dk)'],
-    ['seconds short of a minute, rounded up', { 'Retry-After': '61' }, 'Çok fazla deneme. (2\u00a0dk)'],
+    [
+      'seconds short of a minute, rounded up',
+      { 'Retry-After': '61' },
+      'Çok fazla deneme. (2\u00a0dk)',
+    ],
     [
       'an HTTP date',
       { 'Retry-After': new Date(Date.now() + 9 * 60_000 + 30_000).toUTCString() },
