@@ -5,7 +5,8 @@ export type KokRotalar = {
   /** `hata`: why the courier is back on the login screen, shown in its error box. */
   Giris: { hata?: string } | undefined;
   Ana: undefined;
-  Destek: undefined;
+  /** `yeniTalep`: a new ticket is opened at once, filled in as given. */
+  Destek: { yeniTalep?: { kategori: string; baslik: string } } | undefined;
   /** `talepId` is the ticket's integer id in decimal. */
   DestekSohbet: { talepId: string; talepBasligi: string };
   Profil: undefined;

@@ -7,7 +7,7 @@ import {
   type TextInput as RNTextInput,
   type TextStyle,
 } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { Renk, saydam } from '../theme';
 
 type Props = Omit<TextInputProps, 'mode' | 'theme'>;
@@ -25,12 +25,15 @@ const _tema = { colors: { onSurfaceVariant: Renk.gri, primary: Renk.altin } };
 const _webImlec = Platform.OS === 'web' ? ({ caretColor: IMLEC_RENGI } as TextStyle) : null;
 
 export const Alan = forwardRef<RNTextInput, Props>(function Alan(
-  { onFocus, onBlur, style, label, accessibilityLabel, ...props },
+  { onFocus, onBlur, style, label, accessibilityLabel, error = false, ...props },
   ref,
 ) {
   const [odakta, setOdakta] = useState(false);
   return (
-    <View style={[styles.cerceve, odakta && styles.odakta]} testID="alan-cerceve">
+    <View
+      style={[styles.cerceve, odakta && styles.odakta, error && styles.hatali]}
+      testID="alan-cerceve"
+    >
       <TextInput
         ref={ref}
         label={label}
@@ -45,6 +48,8 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
         selectionHandleColor={IMLEC_RENGI}
         textColor={Renk.beyaz}
         theme={_tema}
+        error={error}
+        aria-invalid={error || undefined}
         style={[styles.alan, _webImlec, style]}
         onFocus={(e) => {
           setOdakta(true);
@@ -60,7 +65,28 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
   );
 });
 
+/**
+ * Why a field's value was refused, under the field; nothing while there is no reason. Read out as
+ * it appears.
+ */
+export function AlanUyarisi({ metin, testID }: { metin: string | null; testID?: string }) {
+  if (metin === null) return null;
+  return (
+    <HelperText
+      type="error"
+      visible
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.uyari}
+      testID={testID}
+    >
+      {metin}
+    </HelperText>
+  );
+}
+
 const styles = StyleSheet.create({
+  uyari: { color: Renk.kirmiziYazi, fontSize: 13, paddingHorizontal: 4 },
   cerceve: {
     borderRadius: 12,
     borderWidth: ODAK_CIZGISI,
@@ -69,6 +95,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   odakta: { borderColor: Renk.altin },
+  hatali: { borderColor: Renk.kirmiziYazi },
   alan: { backgroundColor: Renk.alanDolgu },
   cizgisiz: { height: 0, opacity: 0 },
 });

@@ -26,6 +26,7 @@ export const MATERIAL_IKONLARI: Record<string, number> = {
   'electric-bike': 60187,
   'electric-scooter': 60191,
   email: 57534,
+  error: 57344,
   'error-outline': 57345,
   flag: 57683,
   history: 59529,
@@ -51,8 +52,8 @@ export const MATERIAL_IKONLARI: Record<string, number> = {
   person: 59389,
   phone: 57549,
   'power-settings-new': 59564,
-  // Not drawn: the role name of the pool's order chips, which the check reads as a glyph name.
   radio: 57406,
+  'report-problem': 59570,
   route: 60109,
   schedule: 59573,
   send: 57699,

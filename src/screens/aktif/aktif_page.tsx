@@ -7,9 +7,11 @@ import { Api, ApiException, ekranHatasi } from '../../api';
 import { dakikaMetni, eksik, ilceli, metin, metinVeya, para } from '../../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../../json';
 import { Kilitler, kodKilidi, useKilit } from '../../kilitler';
+import { navigasyonRef } from '../../navigasyon';
 import { useOlay, yayinla } from '../../olaylar';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma } from '../../ui/cek_yenile';
+import { CizgiliButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
 import { KlavyeUstu } from '../../ui/klavye';
@@ -23,7 +25,7 @@ import { NoktaKarti } from './nokta_karti';
 import { useTeslimatOzeti } from './teslimat_ozeti';
 import { useTeslimKutusunaKaydir } from './teslim_kutusuna_kaydir';
 
-export default function AktifPage() {
+export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void }) {
   const [kod, setKodAlani] = useState('');
   // A refused code is told in its box, under the button: nothing moves the button away.
   const [kodHatasi, setKodHatasi] = useState<string | null>(null);
@@ -48,7 +50,7 @@ export default function AktifPage() {
     if (siparis === null || yuk.hata !== null || metin(siparis.id) !== metin(id)) void yukle();
   });
 
-  const teslimatOzeti = useTeslimatOzeti();
+  const teslimatOzeti = useTeslimatOzeti(havuzaGec);
   const dogrula = useEylem(
     async (acik, alis: boolean, kayit: JsonObject, id: number | bigint, girilen: string) => {
       setKodHatasi(null);
@@ -111,6 +113,9 @@ export default function AktifPage() {
           <Ikon ad="local_shipping_outlined" size={52} color={Renk.gri} />
           <Text style={styles.bosBaslik}>Aktif teslimatınız yok.</Text>
           <Text style={styles.bosAlt}>Havuzdan bir sipariş kabul edin.</Text>
+          <CizgiliButon ikon="inbox" onPress={havuzaGec} style={styles.bosDugme}>
+            Havuza Git
+          </CizgiliButon>
         </View>
       </CekYenileKaydirma>
     );
@@ -220,6 +225,15 @@ export default function AktifPage() {
             </View>
           </>
         )}
+        <View style={{ height: 16 }} />
+        <CizgiliButon
+          ikon="report_problem"
+          renk={Renk.gri}
+          cerceve={saydam(Renk.beyaz, 0.12)}
+          onPress={() => _sorunBildir(s.id)}
+        >
+          Sorun Bildir
+        </CizgiliButon>
         <View style={{ height: 24 }} />
       </CekYenileKaydirma>
     );
@@ -236,6 +250,16 @@ export default function AktifPage() {
     </View>
   );
 }
+const _hic = () => {};
+
+/** A new ticket about this order, its number in the title, ready to write. */
+function _sorunBildir(id: JsonValue | undefined): void {
+  if (!navigasyonRef.isReady()) return;
+  navigasyonRef.navigate('Destek', {
+    yeniTalep: { kategori: 'siparis', baslik: `Sipariş #${metin(id)}` },
+  });
+}
+
 /** The active order when the answer is a record; anything else means none. */
 async function _aktifOku(): Promise<{ siparis: JsonObject | null }> {
   const yanit = await Api.aktifSiparis();
@@ -252,6 +276,7 @@ const styles = StyleSheet.create({
   bos: { alignItems: 'center', paddingTop: 130, paddingHorizontal: 24 },
   bosBaslik: { color: Renk.gri, fontSize: 15, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  bosDugme: { marginTop: 20 },
   liste: { padding: 16 },
   baslikKart: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Renk, saydam } from '../../theme';
+import { CizgiliButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 
 export interface Ozet {
@@ -16,10 +17,12 @@ export function TeslimatOzetiSayfasi({
   ozet,
   bugun,
   kapat,
+  havuzaDon,
 }: {
   ozet: Ozet;
   bugun: { tutar: string; sayi: string } | null;
   kapat: () => void;
+  havuzaDon: () => void;
 }) {
   const [giris] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -58,6 +61,10 @@ export function TeslimatOzetiSayfasi({
               </Text>
             )}
           </View>
+          {/* The next step: another order. */}
+          <CizgiliButon ikon="inbox" onPress={havuzaDon} testID="havuza-don">
+            Havuza Dön
+          </CizgiliButon>
         </Pressable>
       </Animated.View>
     </View>

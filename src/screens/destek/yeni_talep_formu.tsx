@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Api, IslemAnahtari } from '../../api';
 import { Renk } from '../../theme';
 import { AcilirListe, type Secenek } from '../../ui/acilir_liste';
-import { Alan } from '../../ui/alan';
+import { Alan, AlanUyarisi } from '../../ui/alan';
 import { useSayfadaMi } from '../../ui/alt_sayfa';
 import { DoluButon } from '../../ui/buton';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
@@ -19,10 +19,28 @@ const KATEGORILER: readonly Secenek[] = [
   { key: 'diger', etiket: 'Diğer' },
 ];
 
-export function YeniTalepForm({ bitti }: { bitti: () => void }) {
-  const [kategori, setKategori] = useState('siparis');
-  const [baslik, setBaslik] = useState('');
-  const [mesaj, setMesaj] = useState('');
+/** What a ticket opened from elsewhere starts with (a problem with an order). */
+export interface TalepTaslagi {
+  kategori: string;
+  baslik: string;
+}
+
+export function YeniTalepForm({ bitti, taslak }: { bitti: () => void; taslak?: TalepTaslagi }) {
+  const [kategori, setKategori] = useState(() =>
+    taslak && KATEGORILER.some((k) => k.key === taslak.kategori) ? taslak.kategori : 'siparis',
+  );
+  const [baslik, setBaslikAlani] = useState(taslak?.baslik ?? '');
+  const [mesaj, setMesajAlani] = useState('');
+  // The fields left empty at the last press, each told under its field.
+  const [eksik, setEksik] = useState({ baslik: false, mesaj: false });
+  const setBaslik = (b: string) => {
+    setBaslikAlani(b);
+    setEksik((e) => ({ ...e, baslik: false }));
+  };
+  const setMesaj = (m: string) => {
+    setMesajAlani(m);
+    setEksik((e) => ({ ...e, mesaj: false }));
+  };
   // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
   const [gonderildi, setGonderildi] = useState(false);
   const [anahtarlar] = useState(() => new IslemAnahtari());
@@ -52,7 +70,7 @@ export function YeniTalepForm({ bitti }: { bitti: () => void }) {
     const b = baslik.trim();
     const m = mesaj.trim();
     if (b === '' || m === '') {
-      _hataGoster('Başlık ve mesaj zorunlu.');
+      setEksik({ baslik: b === '', mesaj: m === '' });
       return;
     }
     void gonder.calistir(b, m);
@@ -76,17 +94,35 @@ export function YeniTalepForm({ bitti }: { bitti: () => void }) {
           sec={(key) => setKategori(KATEGORILER.some((k) => k.key === key) ? key : 'diger')}
           testID="talep-kategori"
         />
-        <Alan label="Başlık" value={baslik} onChangeText={setBaslik} testID="talep-baslik" />
-        <Alan
-          label="Mesajınız"
-          value={mesaj}
-          onChangeText={setMesaj}
-          multiline
-          numberOfLines={4}
-          style={styles.dortSatir}
-          textAlignVertical="top"
-          testID="talep-mesaj"
-        />
+        <View>
+          <Alan
+            label="Başlık"
+            value={baslik}
+            onChangeText={setBaslik}
+            error={eksik.baslik}
+            testID="talep-baslik"
+          />
+          <AlanUyarisi
+            metin={eksik.baslik ? 'Başlık zorunlu.' : null}
+            testID="talep-baslik-hatasi"
+          />
+        </View>
+        <View>
+          <Alan
+            label="Mesajınız"
+            value={mesaj}
+            onChangeText={setMesaj}
+            error={eksik.mesaj}
+            // Opened for an order, the title is there already: the courier writes at once.
+            autoFocus={taslak !== undefined}
+            multiline
+            numberOfLines={4}
+            style={styles.dortSatir}
+            textAlignVertical="top"
+            testID="talep-mesaj"
+          />
+          <AlanUyarisi metin={eksik.mesaj ? 'Mesaj zorunlu.' : null} testID="talep-mesaj-hatasi" />
+        </View>
       </ScrollView>
       {/* The button stays in place under the fields; a message comes between them. */}
       {cubuk}

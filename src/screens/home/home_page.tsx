@@ -69,6 +69,7 @@ const SEKMELER: Sekme[] = [
   },
 ];
 
+const HAVUZ_SEKME = 1;
 const AKTIF_SEKME = 2;
 const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
 /** The narrowest destination whose label still fits beside the next one. */
@@ -110,6 +111,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
   );
 
   const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
+  const havuzaGec = useCallback(() => setSeciliSekme(HAVUZ_SEKME), []);
   const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
   useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
@@ -120,11 +122,11 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
     () => ({
       ozet: <OzetPage aktifeGec={aktifeGec} />,
       havuz: <HavuzPage aktifeGec={aktifeGec} />,
-      aktif: <AktifPage />,
+      aktif: <AktifPage havuzaGec={havuzaGec} />,
       kazanc: <KazancPage />,
       gecmis: <GecmisPage />,
     }),
-    [aktifeGec],
+    [aktifeGec, havuzaGec],
   );
 
   const ad = Api.kullanici?.ad;
