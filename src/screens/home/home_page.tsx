@@ -181,17 +181,24 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
         // Only the icons are coloured; the labels keep the navigation bar's own colours.
         renderIcon={({ route, focused }) => {
           const s = SEKMELER.find((x) => x.key === route.key)!;
-          return (
+          const ikon = (
             <Ikon
               ad={focused ? s.seciliIkon : s.ikon}
               size={24}
               color={focused ? Renk.altin : Renk.gri}
             />
           );
+          // A gold dot on Aktif while a delivery is under way, large enough to see in sunlight;
+          // the tab's name says it for screen readers.
+          if (route.key !== 'aktif' || !aktifVar) return ikon;
+          return (
+            <View>
+              {ikon}
+              <View style={styles.nokta} testID="aktif-noktasi" />
+            </View>
+          );
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
-        // A dot on Aktif while a delivery is under way.
-        getBadge={({ route }) => route.key === 'aktif' && aktifVar}
         labeled={etiketli}
         renderTouchable={etiketli ? undefined : simgeSekmesi}
         style={styles.alt}
@@ -222,4 +229,16 @@ const styles = StyleSheet.create({
   gizli: { display: 'none' },
   alt: { backgroundColor: Renk.koyuLacivert },
   gosterge: { backgroundColor: saydam(Renk.altin, 0.25) },
+  nokta: {
+    position: 'absolute',
+    // 10 dp of gold inside a ring of the bar's colour.
+    top: -4,
+    right: -8,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: Renk.altin,
+    borderWidth: 2,
+    borderColor: Renk.koyuLacivert,
+  },
 });
