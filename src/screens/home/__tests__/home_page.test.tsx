@@ -141,10 +141,12 @@ describe('bottom bar', () => {
     yukler.ozet.mockResolvedValue({ aktif_siparis: { id: 5 } });
     await uygulamayiAc();
     expect(await screen.findByLabelText('Aktif, teslimat sürüyor')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getAllByTestId('aktif-noktasi')[0].props.style)).toMatchObject({
-      width: 14,
-      backgroundColor: '#E6C15A',
-    });
+    expect(StyleSheet.flatten(screen.getAllByTestId('aktif-noktasi')[0].props.style)).toMatchObject(
+      {
+        width: 14,
+        backgroundColor: '#E6C15A',
+      },
+    );
     yukler.ozet.mockResolvedValue({});
     await act(async () => yayinla('teslimEdildi'));
     await waitFor(() => expect(screen.queryByLabelText('Aktif, teslimat sürüyor')).toBeNull());
