@@ -28,10 +28,11 @@ export const GecmisSatiri = memo(function GecmisSatiri({
       />
       <View style={styles.satirOrta}>
         <Text style={styles.satirBaslik}>{metinVeya(s.isletme_adi, '-')}</Text>
-        {/* The district stands apart, whole: a long street name may be cut, the district never. */}
+        {/* The district stands apart, whole: a long street name may be cut, the district never,
+            and every row keeps the same height. */}
         <Text
           style={styles.satirAdres}
-          numberOfLines={2}
+          numberOfLines={1}
           ellipsizeMode="tail"
           testID="gecmis-adres"
         >
