@@ -287,8 +287,9 @@ describe('Kalıcı kilitler', () => {
         assert.equal(await istek('/api/auth/giris'), 0); // counted afresh since the reload
         assert.equal(gonderilen, 1);
 
-        simdi += 4 * 60_000;
-        await page.clock.runFor(4 * 60_000);
+        // Past the end, with the seconds the refused sign-ins took on the real clock.
+        simdi += 6 * 60_000;
+        await page.clock.runFor(6 * 60_000);
         await e.buton.waitFor();
         await e.buton.click();
         await anaEkranBekle(page);

@@ -46,13 +46,19 @@ export class Kilitler {
     return b !== undefined && b > simdi ? b : null;
   }
 
-  /** Shuts `ad` until `bitis`; locks already over leave the store with this write. */
-  static koy(ad: string, bitis: number, simdi = Date.now()): Promise<void> {
-    const yeni: Record<string, number> = { [ad]: bitis };
-    for (const [k, b] of Object.entries(Kilitler._tablo)) if (b > simdi && k !== ad) yeni[k] = b;
+  /**
+   * Shuts `ad` until `bitis`; locks already over leave the store with this write. The store is
+   * read first, so a lock set before the read does not wipe those it holds.
+   */
+  static async koy(ad: string, bitis: number, simdi = Date.now()): Promise<void> {
+    Kilitler._tablo = { ...Kilitler._tablo, [ad]: bitis };
+    Kilitler._haberVer();
+    await Kilitler.hazirla();
+    const yeni: Record<string, number> = {};
+    for (const [k, b] of Object.entries(Kilitler._tablo)) if (b > simdi) yeni[k] = b;
     Kilitler._tablo = yeni;
     Kilitler._haberVer();
-    return _depo.yaz(Object.keys(yeni).length === 0 ? _BOS : yeni);
+    await _depo.yaz(Object.keys(yeni).length === 0 ? _BOS : yeni);
   }
 
   static abone = (d: () => void): (() => void) => {

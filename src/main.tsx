@@ -20,6 +20,7 @@ import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import { BUNDLE_ILE_BASLAR } from './platform/acilis';
+import { BAGLANTI } from './platform/gecmis';
 import LoginScreen from './screens/login/login_page';
 
 /**
@@ -84,6 +85,7 @@ export function TarviKuryeApp() {
           ref={navigasyonRef}
           theme={Tarvi.navTema()}
           documentTitle={{ formatter: () => 'TARVI KURYE' }}
+          linking={BAGLANTI}
         >
           <Stack.Navigator
             initialRouteName={ilkEkran}

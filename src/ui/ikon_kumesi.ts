@@ -61,6 +61,7 @@ export const MATERIAL_IKONLARI: Record<string, number> = {
   store: 59601,
   style: 58397,
   'support-agent': 61666,
+  swipe: 59884,
   token: 59941,
   'two-wheeler': 59897,
   visibility: 59636,

@@ -76,6 +76,7 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
           onPress: mesaj.eylem.onPress,
           textColor: renk ? okunurYazi(renk) : undefined,
           style: styles.eylem,
+          contentStyle: styles.eylemIc,
         }
       }
       style={renk ? { backgroundColor: renk } : undefined}
@@ -97,7 +98,9 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
 
 const styles = StyleSheet.create({
   akis: { position: 'relative' },
+  // A finger's target, as every other control.
   eylem: { minHeight: 48, justifyContent: 'center' },
+  eylemIc: { minHeight: 48 },
   // Above a bar or inside a tab, the safe area is someone else's to keep.
   icerde: { paddingBottom: 0 },
 });

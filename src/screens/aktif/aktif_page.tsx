@@ -113,9 +113,12 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
           <Ikon ad="local_shipping_outlined" size={52} color={Renk.gri} />
           <Text style={styles.bosBaslik}>Aktif teslimatınız yok.</Text>
           <Text style={styles.bosAlt}>Havuzdan bir sipariş kabul edin.</Text>
-          <CizgiliButon ikon="inbox" onPress={havuzaGec} style={styles.bosDugme}>
-            Havuza Git
-          </CizgiliButon>
+          {/* The delivery sheet offers the same step while it is shown. */}
+          {teslimatOzeti.sayfa === null && (
+            <CizgiliButon ikon="inbox" onPress={havuzaGec} style={styles.bosDugme}>
+              Havuza Git
+            </CizgiliButon>
+          )}
         </View>
       </CekYenileKaydirma>
     );

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,6 +12,7 @@ import { Renk, saydam } from '../../theme';
 import { yayinla } from '../../olaylar';
 import { useBaglantiGeriGeldi } from '../../baglanti/ag_durumu';
 import { Ikon } from '../../ui/ikon';
+import { sekmeBaslat, sekmeGeriDinle, sekmeGirdisi } from '../../platform/gecmis';
 import { useMounted } from '../../ui/useMounted';
 import { isaretGenisligi, simgeSekmesi } from '../../ui/sekme_cubugu';
 import { SoruSayfasi } from '../../ui/soru_sayfasi';
@@ -110,8 +111,27 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
     [navigation, cikisIste],
   );
 
-  const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
-  const havuzaGec = useCallback(() => setSeciliSekme(HAVUZ_SEKME), []);
+  // Every tab chosen is a step Back returns from (in the browser).
+  const secili = useRef(0);
+  const sekmeyeGec = useCallback((i: number) => {
+    if (secili.current !== i) sekmeGirdisi(SEKMELER[i].key);
+    secili.current = i;
+    setSeciliSekme(i);
+  }, []);
+  useEffect(() => {
+    sekmeBaslat();
+    return sekmeGeriDinle((key) => {
+      const i = Math.max(
+        0,
+        SEKMELER.findIndex((s) => s.key === key),
+      );
+      secili.current = i;
+      setSeciliSekme(i);
+      yayinla('sekmeSecildi', SEKMELER[i].key);
+    });
+  }, []);
+  const aktifeGec = useCallback(() => sekmeyeGec(AKTIF_SEKME), [sekmeyeGec]);
+  const havuzaGec = useCallback(() => sekmeyeGec(HAVUZ_SEKME), [sekmeyeGec]);
   const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
   useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
@@ -175,7 +195,7 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
       <BottomNavigation.Bar
         navigationState={navDurumu}
         onTabPress={({ route }) => {
-          setSeciliSekme(SEKMELER.findIndex((s) => s.key === route.key));
+          sekmeyeGec(SEKMELER.findIndex((s) => s.key === route.key));
           yayinla('sekmeSecildi', route.key);
         }}
         // Only the icons are coloured; the labels keep the navigation bar's own colours.

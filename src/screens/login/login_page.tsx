@@ -126,6 +126,8 @@ export default function LoginScreen({
               color={Renk.gri}
               onPress={() => setSifreGizli((g) => !g)}
               accessibilityLabel={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
+              // A finger's target around the 24 dp icon, centred on it.
+              style={styles.goz}
               testID="sifre-goz"
             />
           }
@@ -137,6 +139,7 @@ export default function LoginScreen({
           mesgul={yukleniyor}
           devreDisi={kilitKalan !== null}
           donguBoyu={22}
+          testID="giris-dugmesi"
         >
           {kilitKalan === null ? 'Giriş Yap' : `Tekrar deneyin: ${dakikaMetni(kilitKalan)}`}
         </DoluButon>
@@ -184,6 +187,7 @@ const styles = StyleSheet.create({
   },
   hataYazi: { flex: 1, color: Renk.kirmiziYazi },
   alanArasi: { height: 14 },
+  goz: { margin: 0, width: 48, height: 48 },
   butonOncesi: { height: 24 },
   not: { textAlign: 'center', color: Renk.gri, fontSize: 12, marginTop: 18 },
 });
