@@ -382,3 +382,26 @@ describe('Her ekranda bir sonraki adım', () => {
     }),
   );
 });
+
+describe('Tarayıcının Geri düğmesi', () => {
+  it(
+    'Geri uygulamanın içinde kalır: açılan ekrandan ve seçilen sekmelerden birer adım döner',
+    sahne(async (s) => {
+      const { page } = s;
+      await girisliAc(s);
+      await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
+      await sekmeAc(page, 'Geçmiş', 'Geçmiş');
+      await ustEylem(page, 'Profilim');
+      await page.getByRole('heading', { name: 'Profilim', exact: true }).waitFor();
+
+      for (const baslik of ['Geçmiş', 'Sipariş Havuzu', 'Ana Sayfa']) {
+        await page.goBack();
+        await anaEkranBekle(page, baslik);
+        assert.equal(new URL(page.url()).origin, s.adres);
+      }
+      // Forward retraces the same steps.
+      await page.goForward();
+      await anaEkranBekle(page, 'Sipariş Havuzu');
+    }),
+  );
+});
