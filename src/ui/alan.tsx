@@ -10,7 +10,13 @@ import {
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { Renk, saydam } from '../theme';
 
-type Props = Omit<TextInputProps, 'mode' | 'theme'>;
+type Props = Omit<TextInputProps, 'mode' | 'theme' | 'error'> & {
+  /**
+   * Why the value was refused, told under the field (test id `<testID>-hatasi`); null while
+   * there is none. Fields that are never refused leave it out.
+   */
+  uyari?: string | null;
+};
 
 /** The focused line: drawn by the frame, inside the field, not by Paper's underline. */
 export const ODAK_CIZGISI = 1.5;
@@ -25,11 +31,12 @@ const _tema = { colors: { onSurfaceVariant: Renk.gri, primary: Renk.altin } };
 const _webImlec = Platform.OS === 'web' ? ({ caretColor: IMLEC_RENGI } as TextStyle) : null;
 
 export const Alan = forwardRef<RNTextInput, Props>(function Alan(
-  { onFocus, onBlur, style, label, accessibilityLabel, error = false, ...props },
+  { onFocus, onBlur, style, label, accessibilityLabel, uyari, testID, ...props },
   ref,
 ) {
   const [odakta, setOdakta] = useState(false);
-  return (
+  const error = uyari !== undefined && uyari !== null;
+  const alan = (
     <View
       style={[styles.cerceve, odakta && styles.odakta, error && styles.hatali]}
       testID="alan-cerceve"
@@ -59,17 +66,22 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
           setOdakta(false);
           onBlur?.(e);
         }}
+        testID={testID}
         {...props}
       />
     </View>
   );
+  if (uyari === undefined) return alan;
+  return (
+    <View>
+      {alan}
+      <_Uyari metin={uyari} testID={testID && `${testID}-hatasi`} />
+    </View>
+  );
 });
 
-/**
- * Why a field's value was refused, under the field; nothing while there is no reason. Read out as
- * it appears.
- */
-export function AlanUyarisi({ metin, testID }: { metin: string | null; testID?: string }) {
+/** Why a field's value was refused; nothing while there is no reason. Read out as it appears. */
+function _Uyari({ metin, testID }: { metin: string | null; testID?: string }) {
   if (metin === null) return null;
   return (
     <HelperText

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Api, IslemAnahtari } from '../../api';
 import { Renk } from '../../theme';
 import { AcilirListe, type Secenek } from '../../ui/acilir_liste';
-import { Alan, AlanUyarisi } from '../../ui/alan';
+import { Alan } from '../../ui/alan';
 import { useSayfadaMi } from '../../ui/alt_sayfa';
 import { DoluButon } from '../../ui/buton';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
@@ -94,35 +94,26 @@ export function YeniTalepForm({ bitti, taslak }: { bitti: () => void; taslak?: T
           sec={(key) => setKategori(KATEGORILER.some((k) => k.key === key) ? key : 'diger')}
           testID="talep-kategori"
         />
-        <View>
-          <Alan
-            label="Başlık"
-            value={baslik}
-            onChangeText={setBaslik}
-            error={eksik.baslik}
-            testID="talep-baslik"
-          />
-          <AlanUyarisi
-            metin={eksik.baslik ? 'Başlık zorunlu.' : null}
-            testID="talep-baslik-hatasi"
-          />
-        </View>
-        <View>
-          <Alan
-            label="Mesajınız"
-            value={mesaj}
-            onChangeText={setMesaj}
-            error={eksik.mesaj}
-            // Opened for an order, the title is there already: the courier writes at once.
-            autoFocus={taslak !== undefined}
-            multiline
-            numberOfLines={4}
-            style={styles.dortSatir}
-            textAlignVertical="top"
-            testID="talep-mesaj"
-          />
-          <AlanUyarisi metin={eksik.mesaj ? 'Mesaj zorunlu.' : null} testID="talep-mesaj-hatasi" />
-        </View>
+        <Alan
+          label="Başlık"
+          value={baslik}
+          onChangeText={setBaslik}
+          uyari={eksik.baslik ? 'Başlık zorunlu.' : null}
+          testID="talep-baslik"
+        />
+        <Alan
+          label="Mesajınız"
+          value={mesaj}
+          onChangeText={setMesaj}
+          uyari={eksik.mesaj ? 'Mesaj zorunlu.' : null}
+          // Opened for an order, the title is there already: the courier writes at once.
+          autoFocus={taslak !== undefined}
+          multiline
+          numberOfLines={4}
+          style={styles.dortSatir}
+          textAlignVertical="top"
+          testID="talep-mesaj"
+        />
       </ScrollView>
       {/* The button stays in place under the fields; a message comes between them. */}
       {cubuk}

@@ -5,7 +5,7 @@ import { BOSLUK, aracIkonu, metin, metinVeya } from '../../format';
 import { CevrimiciDurumu } from '../../cevrimici/durum_paneli';
 import type { JsonObject } from '../../json';
 import { Renk, saydam } from '../../theme';
-import { Alan, AlanUyarisi } from '../../ui/alan';
+import { Alan } from '../../ui/alan';
 import { DoluButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
@@ -74,10 +74,9 @@ export function ProfilGovdesi(p: GovdeProps) {
         onChangeText={p.setHesapSahibi}
         autoCapitalize="words"
         autoComplete="name"
-        error={hata('sahip') !== null}
+        uyari={hata('sahip')}
         testID="hesap-sahibi"
       />
-      <AlanUyarisi metin={hata('sahip')} testID="hesap-sahibi-hatasi" />
       <View style={styles.alanArasi} />
       <Alan
         label="IBAN"
@@ -91,10 +90,9 @@ export function ProfilGovdesi(p: GovdeProps) {
         multiline
         submitBehavior="blurAndSubmit"
         contentStyle={_SATIRLARI_KADAR}
-        error={hata('iban') !== null}
+        uyari={hata('iban')}
         testID="iban"
       />
-      <AlanUyarisi metin={hata('iban')} testID="iban-hatasi" />
       <View style={styles.alanArasi} />
       <Alan
         label="Banka Adı (opsiyonel)"
