@@ -21,6 +21,7 @@ import {
   kodGir,
   kuryeDurumu,
   listeYenile,
+  sakinlesene,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
@@ -407,6 +408,7 @@ describe('Havuz son yoklamayı gösterir', () => {
           await s.page.getByRole('tab', { name: 'Havuz' }).click();
           await anaEkranBekle(s.page, 'Sipariş Havuzu');
           await havuzKartlari(s).first().waitFor();
+          await sakinlesene(s.page); // the list has built its later batches of cards
           const kartlar = await havuzKartlari(s).count();
 
           const yeni = (await s.kontrol('POST', '/siparis', {})) as { isletme_adi: string };
