@@ -457,6 +457,7 @@ describe('Aktif teslimat işaretleri', () => {
       await girisliAc(s);
       const aktifSekme = s.page.getByRole('tab', { name: 'Aktif', exact: true });
       await aktifSekme.waitFor();
+      await cevrimiciOl(s); // offline, an accept asks first
       await s.page.getByRole('tab', { name: 'Havuz' }).click();
       await havuzKartlari(s).first().waitFor();
       const satir = sekme(s, 'havuz').getByTestId('havuz-aktif');
