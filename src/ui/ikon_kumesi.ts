@@ -57,7 +57,6 @@ export const MATERIAL_IKONLARI: Record<string, number> = {
   route: 60109,
   schedule: 59573,
   send: 57699,
-  sort: 57700,
   store: 59601,
   style: 58397,
   'support-agent': 61666,

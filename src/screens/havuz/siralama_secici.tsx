@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Renk, saydam } from '../../theme';
-import { Ikon } from '../../ui/ikon';
 import { SIRALAMALAR, type Siralama } from './havuz_sirasi';
 
 export const SiralamaSecici = memo(function SiralamaSecici({
@@ -15,10 +14,9 @@ export const SiralamaSecici = memo(function SiralamaSecici({
 }) {
   return (
     <View style={styles.satir} role="radiogroup" aria-label="Sırala" testID="havuz-siralama">
-      <View style={styles.etiket} aria-hidden>
-        <Ikon ad="sort" size={18} color={Renk.gri} />
-        <Text style={styles.etiketYazi}>Sırala</Text>
-      </View>
+      <Text style={styles.etiket} aria-hidden>
+        Sırala
+      </Text>
       {SIRALAMALAR.map(({ deger, etiket }) => {
         const acik = deger === secili;
         return (
@@ -31,7 +29,6 @@ export const SiralamaSecici = memo(function SiralamaSecici({
             style={styles.dokunma}
           >
             <View style={[styles.cip, acik && styles.cipSecili]}>
-              {acik && <Ikon ad="check" size={16} color={Renk.siyah} />}
               <Text style={[styles.cipYazi, acik && styles.cipYaziSecili]}>{etiket}</Text>
             </View>
           </Pressable>
@@ -46,19 +43,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 8,
+    columnGap: 6,
     marginBottom: 4,
   },
-  etiket: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 4 },
-  etiketYazi: { color: Renk.gri, fontSize: 13 },
+  etiket: { color: Renk.gri, fontSize: 13, marginRight: 2 },
   // The chip is drawn 32 high inside a 48 dp target, as Material's chips are.
   dokunma: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  // The chosen one is filled: no check mark, so that the row fits a narrow phone.
   cip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
     minHeight: 32,
-    paddingHorizontal: 12,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: saydam(Renk.beyaz, 0.2),

@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   sutun: {
     flexGrow: 1,
     flexBasis: 'auto',
-    minWidth: 48,
+    minWidth: 20,
     paddingHorizontal: 2,
     alignItems: 'center',
   },
