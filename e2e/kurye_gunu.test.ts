@@ -287,9 +287,13 @@ describe('Kalıcı kilitler', () => {
         assert.equal(await istek('/api/auth/giris'), 0); // counted afresh since the reload
         assert.equal(gonderilen, 1);
 
-        // Past the end, with the seconds the refused sign-ins took on the real clock.
-        simdi += 6 * 60_000;
-        await page.clock.runFor(6 * 60_000);
+        // Past the end, with the seconds the refused sign-ins took on the real clock; a minute at
+        // a time, as the count-down renders each minute.
+        for (let dk = 0; dk < 6; dk++) {
+          simdi += 60_000;
+          await page.clock.runFor(60_000);
+          await sakinlesene(page);
+        }
         await e.buton.waitFor();
         await e.buton.click();
         await anaEkranBekle(page);
