@@ -35,11 +35,32 @@ import { SiralamaSecici } from './siralama_secici';
 const KABUL_EDILDI = 'Sipariş kabul edildi.';
 /** How long an order that came in with a poll carries its "Yeni" mark. */
 export const YENI_SURESI_MS = 60_000;
-/** The age and the freshness of the position are judged again this often. */
-const _SAAT_MS = 15_000;
+/**
+ * The ages and the freshness of the position are judged again this often, counted from when the
+ * tab was created: one commit a minute at most, none for a service tick.
+ */
+const _SAAT_MS = 60_000;
 
 const _siralamaDeposu = saklanan<Siralama>('havuz_siralama', siralamaMi, 'yeni');
-const _sonNokta = () => Cevrimici.hal().sonNokta;
+/**
+ * The last accepted position, as the cards need it: a report from the same place (within about
+ * 10 m) keeps the object of the first one there, so it draws nothing. Its `an` is that first
+ * report's; each tick reads the newest (`_sonAn`) for freshness.
+ */
+let _sonOkunan: { lat: number; lng: number; an: number } | null = null;
+const _sonNokta = () => {
+  const n = Cevrimici.hal().sonNokta;
+  const o = _sonOkunan;
+  const ayniYer =
+    n !== null &&
+    o !== null &&
+    Math.round(n.lat * 1e4) === Math.round(o.lat * 1e4) &&
+    Math.round(n.lng * 1e4) === Math.round(o.lng * 1e4);
+  if (!ayniYer) _sonOkunan = n;
+  return _sonOkunan;
+};
+/** When the server last accepted a position, for freshness at each tick. */
+const _sonAn = () => Cevrimici.hal().sonNokta?.an ?? null;
 
 export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void }) {
   const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
@@ -134,9 +155,13 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
     listeNesnesi.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
 
-  const simdi = useSimdi(_SAAT_MS);
-  const sonNokta = useSyncExternalStore(Cevrimici.abone, _sonNokta);
-  const nokta = tazeNokta(sonNokta, simdi);
+  const { simdi, sonAn } = useSaat(_SAAT_MS);
+  const yer = useSyncExternalStore(Cevrimici.abone, _sonNokta);
+  // Fresh while the newest report (read at each tick, or the first from this place) is recent.
+  const nokta = useMemo(
+    () => (yer === null ? null : tazeNokta({ ...yer, an: Math.max(yer.an, sonAn ?? 0) }, simdi)),
+    [yer, sonAn, simdi],
+  );
   // "Yakın" sorts by the position when the list last changed: a new position alone moves no card
   // (the distances on the cards follow it). An old position sorts nothing.
   const noktaVar = nokta !== null;
@@ -340,14 +365,14 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
 const _hic = () => {};
 const _BOS_HARITA: ReadonlyMap<string, number> = new Map();
 
-/** The wall clock, read again every `periyot` ms. */
-function useSimdi(periyot: number): number {
-  const [simdi, setSimdi] = useState(() => Date.now());
+/** The wall clock and the newest accepted position's time, read again every `periyot` ms. */
+function useSaat(periyot: number): { simdi: number; sonAn: number | null } {
+  const [saat, setSaat] = useState(() => ({ simdi: Date.now(), sonAn: _sonAn() }));
   useEffect(() => {
-    const t = setInterval(() => setSimdi(Date.now()), periyot);
+    const t = setInterval(() => setSaat({ simdi: Date.now(), sonAn: _sonAn() }), periyot);
     return () => clearInterval(t);
   }, [periyot]);
-  return simdi;
+  return saat;
 }
 
 /** Two pools alike to the letter. */
