@@ -322,10 +322,12 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
                 ref={ref}
                 onScroll={onScroll}
                 scrollEventThrottle={16}
-                // Only a few screenfuls of cards exist at any time, however long the pool.
-                initialNumToRender={4}
+                // Only a few screenfuls of cards exist at any time, however long the pool: the
+                // first three (kept for a quick return to the top) and about two screens around
+                // the view.
+                initialNumToRender={3}
                 maxToRenderPerBatch={6}
-                windowSize={3}
+                windowSize={2}
                 testID="havuz-liste"
               />
             </View>
