@@ -74,7 +74,10 @@ describe('profile card', () => {
     expect(screen.getByText('Telefon: ')).toBeTruthy();
     expect(screen.getByText('0532 418 26 90')).toBeTruthy();
     expect(screen.getByText('Araç: ')).toBeTruthy();
-    expect(screen.getByText('motosiklet • 34 TRV 481')).toBeTruthy();
+    // The plate is one word: no-break spaces, so a line never breaks inside it.
+    expect(
+      screen.getByText('motosiklet • 34\u00a0TRV\u00a0481', { normalizer: (t) => t }),
+    ).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Ödeme (IBAN) Bilgileri' })).toBeTruthy();
     expect(screen.getByText('Kazançlarınız bu hesaba gönderilir.')).toBeTruthy();
     expect(screen.getByTestId('hesap-sahibi').props.value).toBe('Mehmet Yılmaz');
