@@ -44,8 +44,7 @@ const _SAAT_MS = 60_000;
 const _siralamaDeposu = saklanan<Siralama>('havuz_siralama', siralamaMi, 'yeni');
 /**
  * The last accepted position, as the cards need it: a report from the same place (within about
- * 10 m) keeps the object of the first one there, so it draws nothing. Its `an` is that first
- * report's; each tick reads the newest (`_sonAn`) for freshness.
+ * 10 m) keeps the object of the first one there, so it draws nothing. Freshness is `_tazeMi`'s.
  */
 let _sonOkunan: { lat: number; lng: number; an: number } | null = null;
 const _sonNokta = () => {
@@ -59,8 +58,12 @@ const _sonNokta = () => {
   if (!ayniYer) _sonOkunan = n;
   return _sonOkunan;
 };
-/** When the server last accepted a position, for freshness at each tick. */
-const _sonAn = () => Cevrimici.hal().sonNokta?.an ?? null;
+/**
+ * Whether the newest accepted position is under two minutes old: read again at every report (a
+ * report after a gap brings the distances back at once) and at every render (the minute ticks
+ * let them go).
+ */
+const _tazeMi = () => tazeNokta(Cevrimici.hal().sonNokta, Date.now()) !== null;
 
 export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void }) {
   const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
@@ -155,13 +158,10 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
     listeNesnesi.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
 
-  const { simdi, sonAn } = useSaat(_SAAT_MS);
+  const simdi = useSimdi(_SAAT_MS);
   const yer = useSyncExternalStore(Cevrimici.abone, _sonNokta);
-  // Fresh while the newest report (read at each tick, or the first from this place) is recent.
-  const nokta = useMemo(
-    () => (yer === null ? null : tazeNokta({ ...yer, an: Math.max(yer.an, sonAn ?? 0) }, simdi)),
-    [yer, sonAn, simdi],
-  );
+  const taze = useSyncExternalStore(Cevrimici.abone, _tazeMi);
+  const nokta = taze ? yer : null;
   // "Yakın" sorts by the position when the list last changed: a new position alone moves no card
   // (the distances on the cards follow it). An old position sorts nothing.
   const noktaVar = nokta !== null;
@@ -323,11 +323,11 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
                 onScroll={onScroll}
                 scrollEventThrottle={16}
                 // Only a few screenfuls of cards exist at any time, however long the pool: the
-                // first three (kept for a quick return to the top) and about two screens around
-                // the view.
-                initialNumToRender={3}
+                // first two (kept for a quick return to the top) and a screen on either side of
+                // the view, so that scrolling back finds its cards built and measured.
+                initialNumToRender={2}
                 maxToRenderPerBatch={6}
-                windowSize={2}
+                windowSize={3}
                 testID="havuz-liste"
               />
             </View>
@@ -367,14 +367,14 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
 const _hic = () => {};
 const _BOS_HARITA: ReadonlyMap<string, number> = new Map();
 
-/** The wall clock and the newest accepted position's time, read again every `periyot` ms. */
-function useSaat(periyot: number): { simdi: number; sonAn: number | null } {
-  const [saat, setSaat] = useState(() => ({ simdi: Date.now(), sonAn: _sonAn() }));
+/** The wall clock, read again every `periyot` ms. */
+function useSimdi(periyot: number): number {
+  const [simdi, setSimdi] = useState(() => Date.now());
   useEffect(() => {
-    const t = setInterval(() => setSaat({ simdi: Date.now(), sonAn: _sonAn() }), periyot);
+    const t = setInterval(() => setSimdi(Date.now()), periyot);
     return () => clearInterval(t);
   }, [periyot]);
-  return saat;
+  return simdi;
 }
 
 /** Two pools alike to the letter. */

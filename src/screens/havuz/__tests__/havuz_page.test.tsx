@@ -421,8 +421,9 @@ describe('a poll never moves the card in view', () => {
       await fireEvent.press(screen.getByText('2 yeni sipariş'));
       expect(adlar()).toEqual(['Dört', 'Üç', 'Bir', 'İki']);
       expect(screen.queryByTestId('havuz-yeni-cip')).toBeNull();
+      // Both came in with the poll (the list builds its first two cards here).
       expect(within(kartlar()[0]).getByText('Yeni')).toBeTruthy();
-      expect(within(kartlar()[2]).queryByText('Yeni')).toBeNull();
+      expect(within(kartlar()[1]).getByText('Yeni')).toBeTruthy();
     },
   );
 
@@ -436,7 +437,7 @@ describe('a poll never moves the card in view', () => {
     expect(adlar()).toEqual(['Bir', 'İki']);
     await yokla([siparis({ id: 5, isletme_adi: 'Beş' }), ...YENI]);
     expect(adlar()).toEqual(['Beş', 'Dört', 'Üç', 'Bir', 'İki']);
-    expect(screen.getAllByText('Yeni', { exact: true })).toHaveLength(3 + 1); // + the sort chip
+    for (const k of kartlar()) expect(within(k).getByText('Yeni')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(59_000));
     expect(within(kartlar()[0]).getByText('Yeni')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1_000));
