@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   EKRAN_GORUNTULERI,
   HESAPLAR,
+  anaEkranBekle,
   esitOlana,
   girisliAc,
   gorunur,
@@ -117,7 +118,11 @@ describe('Aktif teslimat', () => {
         .split('\n')
         .filter((x) => !/^[\p{Co}\s]*$/u.test(x)); // icon glyphs are private-use characters
       assert.equal(ad, isletme);
-      assert.match(tarih, new RegExp(`^${bugunIstanbul().replace(/\./g, '\\.')} • [\\d.]+ km$`));
+      // The district stands apart from the address, before the date; no break before "km".
+      assert.match(
+        tarih,
+        new RegExp(`^\\p{L}+ • ${bugunIstanbul().replace(/\./g, '\\.')} • [\\d.]+\u00a0km$`, 'u'),
+      );
       assert.match(ucret, /^₺\d+\.\d{2}$/);
     }),
   );
@@ -152,7 +157,8 @@ describe('Aktif teslimat', () => {
         }
         // The sixth is refused with the wait; from then on the box says it and sends nothing.
         await kodGir(page, 'Alış Kodunu Girin', 'Alış Kodunu Doğrula', kodlar.alis_kodu);
-        const kilit = (dk: number) => `Çok fazla hatalı deneme. ${dk} dk sonra tekrar deneyin.`;
+        const kilit = (dk: number) =>
+          `Çok fazla hatalı deneme. ${dk}\u00a0dk sonra tekrar deneyin.`;
         await esitOlana(kutuYazisi, kilit(5));
         assert.equal(await dugme.isDisabled(), true);
         assert.equal(istekler.length, 6);
@@ -164,6 +170,16 @@ describe('Aktif teslimat', () => {
           simdi += 60_000;
           await page.clock.runFor(60_000);
           await esitOlana(kutuYazisi, kilit(dk));
+          if (dk !== 3) continue;
+          // A reload (a restart) still finds the lock, counting on from where it was.
+          await page.reload();
+          await anaEkranBekle(page);
+          await sekmeAc(page, 'Aktif');
+          await sekme.getByText('Alış noktasına gidiliyor', { exact: true }).waitFor();
+          await esitOlana(kutuYazisi, kilit(3));
+          assert.equal(await dugme.isDisabled(), true);
+          await dugme.click({ force: true });
+          assert.equal(istekler.length, 6);
         }
         simdi += 60_000;
         await page.clock.runFor(60_000);

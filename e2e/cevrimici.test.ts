@@ -407,19 +407,20 @@ describe('Havuz son yoklamayı gösterir', () => {
           await s.page.getByRole('tab', { name: 'Havuz' }).click();
           await anaEkranBekle(s.page, 'Sipariş Havuzu');
           await havuzKartlari(s).first().waitFor();
-          const kartlar = await havuzKartlari(s).count();
+          // The list builds its cards in batches as the clock moves: compare what each card is.
+          const ilkKart = await havuzKartlari(s).first().innerText();
 
           const yeni = (await s.kontrol('POST', '/siparis', {})) as { isletme_adi: string };
           await ilerlet(s.page, 10_000);
-          assert.equal(await havuzKartlari(s).count(), kartlar);
+          assert.equal(await havuzKartlari(s).first().innerText(), ilkKart);
           await ilerlet(s.page, 15_000);
           await esitOlana(() => istek(HAVUZ), 3);
-          // Newest first.
+          // Newest first, above the one that was first.
           await havuzKartlari(s)
             .first()
             .getByText(yeni.isletme_adi, { exact: true })
             .waitFor({ timeout: 3_000 });
-          assert.equal(await havuzKartlari(s).count(), kartlar + 1);
+          assert.equal(await havuzKartlari(s).nth(1).innerText(), ilkKart);
           await s.page.waitForTimeout(500);
           assert.equal(await istek(HAVUZ), 3);
         },
@@ -455,6 +456,7 @@ describe('Aktif teslimat işaretleri', () => {
       await girisliAc(s);
       const aktifSekme = s.page.getByRole('tab', { name: 'Aktif', exact: true });
       await aktifSekme.waitFor();
+      await cevrimiciOl(s); // offline, an accept asks first
       await s.page.getByRole('tab', { name: 'Havuz' }).click();
       await havuzKartlari(s).first().waitFor();
       const satir = sekme(s, 'havuz').getByTestId('havuz-aktif');

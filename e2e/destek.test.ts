@@ -66,7 +66,7 @@ describe('Destek talepleri', () => {
         .waitFor();
       // Blank fields are refused before anything is sent.
       await s.page.getByRole('button', { name: 'Gönder', exact: true }).click();
-      await s.page.getByText('Başlık ve mesaj zorunlu.', { exact: true }).waitFor();
+      await s.page.getByText('Başlık zorunlu.', { exact: true }).waitFor();
 
       await s.page.getByRole('textbox', { name: 'Başlık' }).fill('  Uygulama donuyor ');
       await s.page.getByRole('textbox', { name: 'Mesajınız' }).fill('Harita açılınca donuyor.');

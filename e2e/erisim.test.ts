@@ -1,5 +1,5 @@
 // Every screen and state at 100 %, 150 % and 200 % text: no cut, broken or overlapping text,
-// every control reachable, and axe-core clean. The screenshots stay in test-results/ as the
+// every control reachable, and axe-core clean; at 100 % every control at least 48 CSS px each way. The screenshots stay in test-results/ as the
 // record of the run.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -14,6 +14,7 @@ import {
   axeIhlalleri,
   ekranGoruntusu,
   erisilemeyenDenetimler,
+  kucukHedefler,
   yaziSorunlari,
 } from './erisim';
 import {
@@ -157,7 +158,7 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await duranKutu(page.getByTestId('yeni-talep-sayfasi-tutamak')); // the sheet slides in
   await denetle('yeni-talep');
   await page.getByRole('button', { name: 'Gönder', exact: true }).click();
-  await page.getByText('Başlık ve mesaj zorunlu.', { exact: true }).waitFor();
+  await page.getByText('Başlık zorunlu.', { exact: true }).waitFor();
   await denetle('yeni-talep-uyari');
   await page.keyboard.press('Escape');
   await page.getByText('Yeni Destek Talebi').waitFor({ state: 'detached' });
@@ -199,7 +200,7 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
 describe('Büyük yazı ve erişilebilirlik', () => {
   for (const boy of YAZI_BOYLARI) {
     it(
-      `her ekran %${boy.ad} yazıda sığar, erişilir ve axe temiz`,
+      `her ekran %${boy.ad} yazıda sığar, erişilir ve axe temiz (%100: 48 px hedefler)`,
       sahne(
         async (s) => {
           const bulgular: string[] = [];
@@ -215,6 +216,10 @@ describe('Büyük yazı ve erişilebilirlik', () => {
               bulgular.push(`${ad}: axe ${v.kural} (${v.etki}) ${v.hedefler.join(' | ')}`);
             }
             for (const b of await erisilemeyenDenetimler(s.page)) bulgular.push(`${ad}: ${b}`);
+            // Sizes in dp: at 150 % and 200 % the whole page is scaled, not the phone's fixed bars.
+            if (boy.ad === '100') {
+              for (const b of await kucukHedefler(s.page)) bulgular.push(`${ad}: ${b}`);
+            }
           });
           await tur.catch((e: unknown) => {
             if (e instanceof Error) e.message += `\nfindings before it:\n${bulgular.join('\n')}`;

@@ -197,6 +197,43 @@ export async function erisilemeyenDenetimler(page: Page): Promise<string[]> {
   });
 }
 
+/** The smallest target a finger hits reliably, in CSS px (48 dp on the phone). */
+export const EN_KUCUK_HEDEF = 48;
+
+/**
+ * Controls smaller than `EN_KUCUK_HEDEF` in either direction, with their size. A control inside
+ * another counts as a part of it; a disabled one is no target.
+ */
+export async function kucukHedefler(page: Page): Promise<string[]> {
+  await _adlariTani(page);
+  return page.evaluate((enKucuk) => {
+    const sorunlar: string[] = [];
+    const secici =
+      'button, [role="button"], [role="switch"], [role="tab"], [role="combobox"], ' +
+      '[role="radio"], [role="menuitem"], [role="checkbox"], [role="link"], ' +
+      'input:not([type="hidden"]), textarea, a[href]';
+    const diyaloglar = document.querySelectorAll('[aria-modal="true"][role="dialog"]');
+    const kok = diyaloglar.length > 0 ? diyaloglar[diyaloglar.length - 1]! : document;
+    for (const el of Array.from(kok.querySelectorAll<HTMLElement>(secici))) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (el.parentElement?.closest(secici)) continue;
+      if (el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled) {
+        continue;
+      }
+      const k = el.getBoundingClientRect();
+      if (k.width === 0 && k.height === 0) continue;
+      // Half a pixel of rounding in the layout is no smaller target.
+      if (k.width + 0.5 >= enKucuk && k.height + 0.5 >= enKucuk) continue;
+      const ad =
+        el.getAttribute('aria-label') ?? (el.textContent?.trim().slice(0, 40) || el.tagName);
+      sorunlar.push(
+        `small target: ${JSON.stringify(ad)} ${Math.round(k.width)}×${Math.round(k.height)}`,
+      );
+    }
+    return sorunlar;
+  }, EN_KUCUK_HEDEF);
+}
+
 export interface AxeBulgusu {
   kural: string;
   etki: string;

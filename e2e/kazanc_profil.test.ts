@@ -80,8 +80,8 @@ describe('Profil ve ödeme bilgileri', () => {
       assert.equal(p.iban, 'TR600001001745123456789012');
       assert.equal(p.hesap_sahibi, 'Mehmet Yılmaz');
       assert.equal(p.banka_adi, null);
-      // The field keeps what was typed.
-      assert.equal(await f.iban.inputValue(), ' tr60 0001 0017 4512 3456 7890 12 ');
+      // Grouped in fours as typed; the server gets the compact form.
+      assert.equal(await f.iban.inputValue(), 'TR60 0001 0017 4512 3456 7890 12');
 
       // Opened again, the screen shows the stored IBAN in display form.
       await s.page.getByRole('button', { name: 'Geri' }).click();

@@ -10,6 +10,7 @@ import {
   anaEkranBekle,
   girisliAc,
   kodGir,
+  gorunur,
   kuryeDurumu,
   listeYenile,
   sakinlesene,
@@ -68,8 +69,10 @@ describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
         });
         await anahtar.click();
         await sonrakilerAcik(page, 'Hata (500)', anahtar);
+        await anahtar.click();
+        await sekme(page, 'ozet').getByText('ÇEVRİMİÇİ', { exact: true }).waitFor();
 
-        // Accepted: the next step is the "Aktif" tab.
+        // Accepted: the bar offers the way to "Aktif", whose name the tab bar may not show.
         await s.kontrol('POST', '/siparis', {});
         await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
         await listeYenile(page, 'havuz');
@@ -77,7 +80,8 @@ describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
         await sonrakilerAcik(
           page,
           'Sipariş kabul edildi.',
-          page.getByRole('tab', { name: 'Aktif' }),
+          page.getByRole('tab', { name: /^Aktif/ }),
+          page.getByTestId('mesaj-cubugu').getByRole('button', { name: 'Aktife Git' }),
         );
 
         await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
@@ -129,7 +133,13 @@ describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
       const kaydet = page.getByRole('button', { name: 'Kaydet' });
       await sahip.fill('');
       await kaydet.click();
-      await sonrakilerAcik(page, 'Hesap sahibi adını girin.', sahip, kaydet);
+      // A refusal on the phone is told under its field, with no bar.
+      await page
+        .getByTestId('hesap-sahibi-hatasi')
+        .getByText('Hesap sahibi adını girin.')
+        .waitFor();
+      assert.equal(await gorunur(page.getByTestId('mesaj-cubugu')), false);
+      for (const l of [sahip, kaydet]) assert.equal(await ortasiAcik(l), true);
       await sahip.fill('Mehmet Yılmaz');
       await page.getByRole('textbox', { name: 'IBAN' }).fill('TR330006100519786457841326');
       await kaydet.click();
@@ -151,13 +161,18 @@ describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {
       await page.getByRole('button', { name: 'Yeni Talep' }).click();
       const gonder = page.getByRole('button', { name: 'Gönder', exact: true });
       await gonder.click();
-      await sonrakilerAcik(
-        page,
-        'Başlık ve mesaj zorunlu.',
+      // Told under each field, with no bar: the fields and the button stay open to a tap.
+      await page.getByTestId('talep-baslik-hatasi').getByText('Başlık zorunlu.').waitFor();
+      await page.getByTestId('talep-mesaj-hatasi').getByText('Mesaj zorunlu.').waitFor();
+      await sakinlesene(page);
+      assert.equal(await gorunur(page.getByTestId('mesaj-cubugu')), false);
+      for (const l of [
         page.getByRole('textbox', { name: 'Başlık' }),
         page.getByRole('textbox', { name: 'Mesajınız' }),
         gonder,
-      );
+      ]) {
+        assert.equal(await ortasiAcik(l), true);
+      }
       await page.keyboard.press('Escape');
       await page.getByText('Yeni Destek Talebi').waitFor({ state: 'detached' });
 

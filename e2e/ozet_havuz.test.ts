@@ -7,6 +7,7 @@ import {
   HESAPLAR,
   anaEkranBekle,
   asagiCek,
+  cevrimiciOl,
   esitOlana,
   girisliAc,
   girisYap,
@@ -22,7 +23,7 @@ import { LISTE_OLCER, listeDurumu, sonaAtla } from './liste';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
-const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
+const KABUL_EDILDI = 'Sipariş kabul edildi.';
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 const YESIL = 'rgb(16, 185, 129)';
 
@@ -42,7 +43,9 @@ const kartIcin = (s: Sahne, isletme: string) =>
   havuzKartlari(s).filter({ has: s.page.getByText(isletme, { exact: true }) });
 const mesajCubugu = (s: Sahne, metin: string) => s.page.getByText(metin, { exact: true });
 
+/** Online (an offline accept asks first), then the pool. */
 async function havuzaGit(s: Sahne): Promise<void> {
+  await cevrimiciOl(s);
   await s.page.getByRole('tab', { name: 'Havuz' }).click();
   await anaEkranBekle(s.page, 'Sipariş Havuzu');
   await havuzKartlari(s).first().waitFor();

@@ -19,7 +19,7 @@ import {
 
 const { sahne } = tarayiciDosyasi(__filename);
 
-const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
+const KABUL_EDILDI = 'Sipariş kabul edildi.';
 
 interface YeniSiparis {
   id: number;

@@ -233,9 +233,42 @@ export function beklemeSaniye(deger: string | null, simdi: number): number | nul
   return kalan > 0 ? kalan : null;
 }
 
-/** A wait for the courier: whole minutes, rounded up, at least one ("(5 dk)"). */
+/** Between a number and its unit, so that a line never breaks them apart. */
+export const BOSLUK = '\u00a0';
+
+/** Whole minutes of a wait, rounded up, at least one ("5 dk"). */
+export function dakikaMetni(saniye: number): string {
+  return `${Math.max(1, Math.ceil(saniye / 60))}${BOSLUK}dk`;
+}
+
+/** A wait for the courier, after the server's text: "(5 dk)". */
 export function beklemeMetni(saniye: number): string {
-  return `(${Math.max(1, Math.ceil(saniye / 60))} dk)`;
+  return `(${dakikaMetni(saniye)})`;
+}
+
+/** A distance field as the trip distances read: its text form and " km"; `yedek` when missing. */
+export function kmMetni(v: JsonValue | undefined, yedek: string): string {
+  return `${metinVeya(v, yedek)}${BOSLUK}km`;
+}
+
+const _DUNYA_YARICAPI_KM = 6371.0088;
+
+/** The great-circle distance in km between two points given in degrees (haversine). */
+export function kusUcusuKm(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
+  const r = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * r;
+  const dLng = (b.lng - a.lng) * r;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * r) * Math.cos(b.lat * r) * Math.sin(dLng / 2) ** 2;
+  return 2 * _DUNYA_YARICAPI_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** "Size 1.2 km": one decimal, as the trip distances read. */
+export function uzaklikMetni(km: number): string {
+  return `Size ${kmMetni(new JsonDouble(Math.round(km * 10) / 10), '-')}`;
 }
 
 /**

@@ -38,7 +38,7 @@ export class KonumServisi {
   private static _gorevCalisiyor = false;
   /** Told of each position the server accepted, and of a task start the platform refused. */
   static dinleyici: {
-    kabul: (an: number) => void;
+    kabul: (an: number, nokta: Nokta) => void;
     servisReddedildi: () => void;
   } | null = null;
 
@@ -164,7 +164,7 @@ export class KonumServisi {
   private static async _yolla(p: Nokta): Promise<void> {
     try {
       await Api.konumGonder(p.lat, p.lng);
-      KonumServisi.dinleyici?.kabul(Date.now());
+      KonumServisi.dinleyici?.kabul(Date.now(), p);
     } catch (e) {
       kaydet('konum_reddedildi', hataAyrintisi(e));
     }

@@ -21,6 +21,7 @@ import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import { BUNDLE_ILE_BASLAR } from './platform/acilis';
+import { BAGLANTI } from './platform/gecmis';
 import LoginScreen from './screens/login/login_page';
 
 /**
@@ -86,6 +87,7 @@ export function TarviKuryeApp() {
           onReady={_kokHazir}
           theme={Tarvi.navTema()}
           documentTitle={{ formatter: () => 'TARVI KURYE' }}
+          linking={BAGLANTI}
         >
           <Stack.Navigator
             initialRouteName={ilkEkran}

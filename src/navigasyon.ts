@@ -9,7 +9,8 @@ export type KokRotalar = {
   Giris: { hata?: string } | undefined;
   /** `sekme`: the tab to show (a tapped notice names it); each new params object selects it. */
   Ana: { sekme?: AnaSekmesi } | undefined;
-  Destek: undefined;
+  /** `yeniTalep`: a new ticket is opened at once, filled in as given. */
+  Destek: { yeniTalep?: { kategori: string; baslik: string } } | undefined;
   /** `talepId` is the ticket's integer id in decimal. */
   DestekSohbet: { talepId: string; talepBasligi: string };
   Profil: undefined;

@@ -59,6 +59,15 @@ export function sureYazisi(ms: number): string {
   return saat > 0 ? `${saat} sa ${dakika % 60} dk` : `${dakika} dk`;
 }
 
+/** How long ago `an` was at `simdi`: "Az önce", "3 dk önce", "2 sa önce", "4 gün önce". */
+export function onceMetni(an: number, simdi: number): string {
+  const dk = Math.floor((simdi - an) / 60_000);
+  if (dk < 1) return 'Az önce';
+  if (dk < 60) return `${dk}\u00a0dk önce`;
+  if (dk < 24 * 60) return `${Math.floor(dk / 60)}\u00a0sa önce`;
+  return `${Math.floor(dk / (24 * 60))}\u00a0gün önce`;
+}
+
 function _iki(n: number): string {
   return String(n).padStart(2, '0');
 }

@@ -16,6 +16,7 @@ import { Cevrimici } from '../src/cevrimici/cevrimici';
 import '../src/cevrimici/oturum_reddi';
 import { erisimSifirla } from '../src/erisim';
 import { gunluguTemizle } from '../src/gunluk';
+import { Kilitler } from '../src/kilitler';
 import { Vardiya } from '../src/vardiya';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
@@ -38,6 +39,7 @@ beforeEach(() => {
   pilFake.sifirla();
   uygulamaFake.sifirla();
   Vardiya.unut();
+  Kilitler.unut();
   Cevrimici.sifirla();
   aktifUnut();
   erisimSifirla();

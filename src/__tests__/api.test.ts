@@ -224,12 +224,16 @@ describe('answers', () => {
 
 describe('a refusal with a wait', () => {
   it.each<[string, Record<string, string>, string]>([
-    ['seconds', { 'Retry-After': '300' }, 'Çok fazla deneme. (5 dk)'],
-    ['seconds short of a minute, rounded up', { 'Retry-After': '61' }, 'Çok fazla deneme. (2 dk)'],
+    ['seconds', { 'Retry-After': '300' }, 'Çok fazla deneme. (5\u00a0dk)'],
+    [
+      'seconds short of a minute, rounded up',
+      { 'Retry-After': '61' },
+      'Çok fazla deneme. (2\u00a0dk)',
+    ],
     [
       'an HTTP date',
       { 'Retry-After': new Date(Date.now() + 9 * 60_000 + 30_000).toUTCString() },
-      'Çok fazla deneme. (10 dk)',
+      'Çok fazla deneme. (10\u00a0dk)',
     ],
     [
       'a date already past',

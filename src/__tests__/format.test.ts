@@ -8,6 +8,8 @@ import {
   eksik,
   gunGoster,
   ibanKontrolHaneleriTutar,
+  kmMetni,
+  kusUcusuKm,
   metin,
   metinVeya,
   nesneDizisi,
@@ -15,6 +17,7 @@ import {
   sayiOku,
   tarihAyristir,
   tarihGoster,
+  uzaklikMetni,
 } from '../format';
 import { JsonDouble, type JsonValue } from '../json';
 
@@ -255,10 +258,10 @@ describe('Retry-After', () => {
   ])('beklemeSaniye(%j) is %p', (v, want) => expect(beklemeSaniye(v, simdi)).toBe(want));
 
   it.each([
-    [1, '(1 dk)'],
-    [60, '(1 dk)'],
-    [61, '(2 dk)'],
-    [300, '(5 dk)'],
+    [1, '(1\u00a0dk)'],
+    [60, '(1\u00a0dk)'],
+    [61, '(2\u00a0dk)'],
+    [300, '(5\u00a0dk)'],
   ])('beklemeMetni(%p) is %j', (sn, want) => expect(beklemeMetni(sn)).toBe(want));
 });
 
@@ -299,3 +302,32 @@ it.each<[JsonValue | undefined, boolean]>([
   [{}, false],
   [undefined, false],
 ])('nesneDizisi(%j) is %p', (v, want) => expect(nesneDizisi(v)).toBe(want));
+
+describe('distances', () => {
+  const SULTANAHMET = { lat: 41.00824, lng: 28.97836 };
+  // Great-circle figures on the mean Earth radius, to 50 m.
+  it.each([
+    ['the same point', SULTANAHMET, SULTANAHMET, 0],
+    ['Sultanahmet to Kadıköy pier', SULTANAHMET, { lat: 40.99202, lng: 29.02361 }, 4.2],
+    ['one degree of latitude', { lat: 0, lng: 0 }, { lat: 1, lng: 0 }, 111.19],
+    ['across the antimeridian', { lat: 0, lng: 179.5 }, { lat: 0, lng: -179.5 }, 111.19],
+    ['antipodes', { lat: 0, lng: 0 }, { lat: 0, lng: 180 }, 20015.1],
+  ])('kusUcusuKm: %s', (_, a, b, km) => expect(kusUcusuKm(a, b)).toBeCloseTo(km, 1));
+
+  it.each([
+    [1.23, 'Size 1.2\u00a0km'],
+    [1.25, 'Size 1.3\u00a0km'],
+    [0.04, 'Size 0.0\u00a0km'],
+    [2, 'Size 2.0\u00a0km'],
+    [12.96, 'Size 13.0\u00a0km'],
+  ])('uzaklikMetni(%p) is %j: one decimal, the unit never on a line of its own', (km, want) =>
+    expect(uzaklikMetni(km)).toBe(want),
+  );
+
+  it.each<[JsonValue | undefined, string]>([
+    [3.2, '3.2\u00a0km'],
+    [new JsonDouble(3), '3.0\u00a0km'],
+    ['3,2', '3,2\u00a0km'],
+    [null, '-\u00a0km'],
+  ])('kmMetni(%j) is %j', (v, want) => expect(kmMetni(v, '-')).toBe(want));
+});

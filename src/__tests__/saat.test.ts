@@ -1,4 +1,4 @@
-import { anOku, mesajZamani, sureYazisi } from '../saat';
+import { anOku, mesajZamani, onceMetni, sureYazisi } from '../saat';
 
 // TZ is UTC in the tests, so the phone's clock reads UTC.
 describe('mesajZamani', () => {
@@ -44,3 +44,19 @@ it.each([
   [10 * 3_600_000, '10 sa 0 dk'],
   [-5 * 60_000, '0 dk'], // a clock set back never shows a negative span
 ])('sureYazisi(%p) = %j', (ms, want) => expect(sureYazisi(ms)).toBe(want));
+
+describe('onceMetni', () => {
+  const simdi = Date.UTC(2024, 2, 5, 12, 0, 0);
+  it.each([
+    [0, 'Az önce'],
+    [59_999, 'Az önce'],
+    [-30_000, 'Az önce'], // a server clock ahead of the phone's
+    [60_000, '1\u00a0dk önce'],
+    [3 * 60_000 + 59_000, '3\u00a0dk önce'],
+    [59 * 60_000, '59\u00a0dk önce'],
+    [60 * 60_000, '1\u00a0sa önce'],
+    [23 * 3_600_000 + 59 * 60_000, '23\u00a0sa önce'],
+    [24 * 3_600_000, '1\u00a0gün önce'],
+    [9 * 24 * 3_600_000, '9\u00a0gün önce'],
+  ])('%p ms ago reads %j', (gecen, want) => expect(onceMetni(simdi - gecen, simdi)).toBe(want));
+});

@@ -39,6 +39,8 @@ export interface Hal {
   yaklasikKonum: boolean;
   /** When the server last accepted a position (ms since the epoch). */
   sonKonum: number | null;
+  /** The last position the server accepted, and when; null while offline. */
+  sonNokta: { lat: number; lng: number; an: number } | null;
   /** The battery-restriction dialog is open. */
   pilSorusu: boolean;
   /** The last pool a poll read, for the pool on screen; null before the first. */
@@ -67,6 +69,7 @@ const _BOS: Hal = {
   bildirimKapali: false,
   yaklasikKonum: false,
   sonKonum: null,
+  sonNokta: null,
   pilSorusu: false,
   havuz: null,
 };
@@ -386,6 +389,7 @@ export class Cevrimici {
       bildirimKapali: false,
       yaklasikKonum: false,
       havuz: null,
+      sonNokta: null,
     });
     void Vardiya.bitti();
     Cevrimici._kayitSil();
@@ -416,9 +420,9 @@ export class Cevrimici {
   }
 
   /** The server accepted a position. */
-  static konumKabul(an: number): void {
+  static konumKabul(an: number, nokta: Nokta): void {
     if (!Cevrimici.online) return;
-    Cevrimici._guncelle({ sonKonum: an });
+    Cevrimici._guncelle({ sonKonum: an, sonNokta: { lat: nokta.lat, lng: nokta.lng, an } });
     Cevrimici._konumSayaciKur(an);
   }
 
@@ -506,7 +510,7 @@ async function _yaklasikMi(): Promise<boolean> {
 gorevIsleyici((konumlar) => Cevrimici.uyandi(konumlar));
 onPlanaDonunce(() => Cevrimici.onPlanaDondu());
 KonumServisi.dinleyici = {
-  kabul: (an) => Cevrimici.konumKabul(an),
+  kabul: (an, nokta) => Cevrimici.konumKabul(an, nokta),
   servisReddedildi: () => Cevrimici.servisReddedildi(),
 };
 BildirimServisi.yoklandi = (havuz, gecmis) => Cevrimici.havuzYoklandi(havuz, gecmis);

@@ -7,10 +7,16 @@ import {
   type TextInput as RNTextInput,
   type TextStyle,
 } from 'react-native';
-import { TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { Renk, saydam } from '../theme';
 
-type Props = Omit<TextInputProps, 'mode' | 'theme'>;
+type Props = Omit<TextInputProps, 'mode' | 'theme' | 'error'> & {
+  /**
+   * Why the value was refused, told under the field (test id `<testID>-hatasi`); null while
+   * there is none. Fields that are never refused leave it out.
+   */
+  uyari?: string | null;
+};
 
 /** The focused line: drawn by the frame, inside the field, not by Paper's underline. */
 export const ODAK_CIZGISI = 1.5;
@@ -25,12 +31,16 @@ const _tema = { colors: { onSurfaceVariant: Renk.gri, primary: Renk.altin } };
 const _webImlec = Platform.OS === 'web' ? ({ caretColor: IMLEC_RENGI } as TextStyle) : null;
 
 export const Alan = forwardRef<RNTextInput, Props>(function Alan(
-  { onFocus, onBlur, style, label, accessibilityLabel, ...props },
+  { onFocus, onBlur, style, label, accessibilityLabel, uyari, testID, ...props },
   ref,
 ) {
   const [odakta, setOdakta] = useState(false);
-  return (
-    <View style={[styles.cerceve, odakta && styles.odakta]} testID="alan-cerceve">
+  const error = uyari !== undefined && uyari !== null;
+  const alan = (
+    <View
+      style={[styles.cerceve, odakta && styles.odakta, error && styles.hatali]}
+      testID="alan-cerceve"
+    >
       <TextInput
         ref={ref}
         label={label}
@@ -45,6 +55,8 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
         selectionHandleColor={IMLEC_RENGI}
         textColor={Renk.beyaz}
         theme={_tema}
+        error={error}
+        aria-invalid={error || undefined}
         style={[styles.alan, _webImlec, style]}
         onFocus={(e) => {
           setOdakta(true);
@@ -54,13 +66,39 @@ export const Alan = forwardRef<RNTextInput, Props>(function Alan(
           setOdakta(false);
           onBlur?.(e);
         }}
+        testID={testID}
         {...props}
       />
     </View>
   );
+  if (uyari === undefined) return alan;
+  return (
+    <View>
+      {alan}
+      <_Uyari metin={uyari} testID={testID && `${testID}-hatasi`} />
+    </View>
+  );
 });
 
+/** Why a field's value was refused; nothing while there is no reason. Read out as it appears. */
+function _Uyari({ metin, testID }: { metin: string | null; testID?: string }) {
+  if (metin === null) return null;
+  return (
+    <HelperText
+      type="error"
+      visible
+      role="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.uyari}
+      testID={testID}
+    >
+      {metin}
+    </HelperText>
+  );
+}
+
 const styles = StyleSheet.create({
+  uyari: { color: Renk.kirmiziYazi, fontSize: 13, paddingHorizontal: 4 },
   cerceve: {
     borderRadius: 12,
     borderWidth: ODAK_CIZGISI,
@@ -69,6 +107,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   odakta: { borderColor: Renk.altin },
+  hatali: { borderColor: Renk.kirmiziYazi },
   alan: { backgroundColor: Renk.alanDolgu },
   cizgisiz: { height: 0, opacity: 0 },
 });

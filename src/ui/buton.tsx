@@ -1,7 +1,7 @@
 // The app's buttons. Their labels wrap onto more lines instead of being cut, so a large font
 // grows the button (the toolkit's own buttons hold their label to one line).
 //  - DoluButon: gold, full width, at least 52 high; a spinner replaces the label while busy.
-//  - CizgiliButon: outlined, at least 40 high, an optional icon before the label.
+//  - CizgiliButon: outlined, at least 48 high (a finger's target), an optional icon before the label.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   },
   kapaliYazi: { color: saydam(Renk.beyaz, 0.38) },
   cizgili: {
-    minHeight: 40,
+    minHeight: 48,
     borderRadius: 12,
     borderWidth: 1,
     paddingHorizontal: 16,

@@ -18,8 +18,15 @@ interface Mesaj {
   metin: string;
   /** Background colour; the theme's standard look when absent. */
   renk?: string;
+  eylem?: MesajEylemi;
   /** Every message gets its own bar, so its timer starts afresh. */
   anahtar: number;
+}
+
+/** A step the message offers, e.g. the tab to go on in, whose name the bar may not show. */
+export interface MesajEylemi {
+  etiket: string;
+  onPress: () => void;
 }
 
 interface Secenekler {
@@ -31,7 +38,7 @@ interface Secenekler {
 }
 
 /**
- * `goster(metin, renk?)` shows a message, `hata(metin)` a failure in the error look, `gizle()`
+ * `goster(metin, renk?, eylem?)` shows a message, `hata(metin)` a failure in the error look, `gizle()`
  * takes it away; `cubuk` is placed after the screen's content.
  */
 export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
@@ -42,10 +49,10 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
 
   // A screen that has closed shows nothing, whenever its request ends.
   const goster = useCallback(
-    (metin: string, renk?: string) => {
+    (metin: string, renk?: string, eylem?: MesajEylemi) => {
       if (!mounted.current) return;
       sayac.current += 1;
-      setMesaj({ metin, renk, anahtar: sayac.current });
+      setMesaj({ metin, renk, eylem, anahtar: sayac.current });
     },
     [mounted],
   );
@@ -63,6 +70,15 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
       visible={mesaj !== null}
       onDismiss={() => setMesaj(null)}
       duration={MESAJ_SURESI_MS}
+      action={
+        mesaj?.eylem && {
+          label: mesaj.eylem.etiket,
+          onPress: mesaj.eylem.onPress,
+          textColor: renk ? okunurYazi(renk) : undefined,
+          style: styles.eylem,
+          contentStyle: styles.eylemIc,
+        }
+      }
       style={renk ? { backgroundColor: renk } : undefined}
       // The standard bar draws dark text on a light surface; a coloured one gets whichever of
       // near black and white reads better on it.
@@ -82,6 +98,9 @@ export function useMesajCubugu({ ekranAltinda = false }: Secenekler = {}) {
 
 const styles = StyleSheet.create({
   akis: { position: 'relative' },
+  // A finger's target, as every other control.
+  eylem: { minHeight: 48, justifyContent: 'center' },
+  eylemIc: { minHeight: 48 },
   // Above a bar or inside a tab, the safe area is someone else's to keep.
   icerde: { paddingBottom: 0 },
 });

@@ -50,6 +50,7 @@ export function UstCubuk({ baslik, yanYazi, geri, eylemler = [], bant }: Props) 
       onPress={geri}
       accessibilityLabel="Geri"
       role="button"
+      style={styles.dugme}
     />
   );
   const baslikYazisi = (
@@ -106,6 +107,7 @@ export function UstCubuk({ baslik, yanYazi, geri, eylemler = [], bant }: Props) 
                 color={Renk.altin}
                 accessibilityLabel={e.ad}
                 onPress={e.onPress}
+                style={styles.dugme}
               />
             </Tooltip>
           ))}
@@ -127,6 +129,7 @@ function TasanEylemler({ eylemler, ust }: { eylemler: readonly UstEylem[]; ust?:
         onPress={() => setAcik(true)}
         accessibilityLabel="Diğer"
         role="button"
+        style={styles.dugme}
       />
       <AltSayfa acik={acik} ad="Diğer" kapat={() => setAcik(false)} testID="ust-eylemler">
         <View role="menu" aria-label="Diğer" style={styles.menu}>
@@ -157,6 +160,8 @@ function TasanEylemler({ eylemler, ust }: { eylemler: readonly UstEylem[]; ust?:
 }
 
 const styles = StyleSheet.create({
+  // A finger's target whatever the icon's size, with 8 between two of them.
+  dugme: { width: 48, height: 48, marginHorizontal: 4 },
   satir: { flexDirection: 'row', alignItems: 'center', minHeight: 64, paddingHorizontal: 4 },
   esnek: { flex: 1 },
   darBaslik: { paddingLeft: 12, paddingVertical: 6 },

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Api, ApiException } from '../../api';
+import { Cevrimici } from '../../cevrimici/cevrimici';
 import type { JsonObject, JsonValue } from '../../json';
 import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
@@ -61,6 +62,7 @@ describe('approval notice', () => {
     const havuz = within(screen.getByTestId('sekme-havuz'));
     const kabul = havuz.getByRole('button', { name: 'Kabul Et' });
     expect(kabul.props.accessibilityState?.disabled).toBeFalsy();
+    jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
     jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiException('Hesabınız onaylı değil.'));
     await fireEvent.press(kabul);
     expect(await havuz.findByText('Hesabınız onaylı değil.')).toBeTruthy();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Api, ApiException } from '../../api';
 import type { JsonObject, JsonValue } from '../../json';
+import { Cevrimici } from '../../cevrimici/cevrimici';
 import { yayinla } from '../../olaylar';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
@@ -146,6 +147,7 @@ const EYLEMLER: [string, Eylem][] = [
     {
       hazirla: async () => {
         jest.spyOn(Api, 'havuz').mockResolvedValue([siparis]);
+        jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
         const istek = jest.spyOn(Api, 'siparisKabul').mockImplementation(beklet);
         await sayfaCiz(<HavuzPage />);
         return istek;

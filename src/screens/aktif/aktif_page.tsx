@@ -4,11 +4,14 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, ApiException, ekranHatasi } from '../../api';
-import { eksik, ilceli, metin, metinVeya, para } from '../../format';
+import { dakikaMetni, eksik, ilceli, metin, metinVeya, para } from '../../format';
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../../json';
+import { Kilitler, kodKilidi, useKilit } from '../../kilitler';
+import { navigasyonRef } from '../../navigasyon';
 import { useOlay, yayinla } from '../../olaylar';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma } from '../../ui/cek_yenile';
+import { CizgiliButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
 import { KlavyeUstu } from '../../ui/klavye';
@@ -17,17 +20,15 @@ import { Yuklenen } from '../../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../../ui/yukleme';
 import { AsamaCubugu } from './asama_cubugu';
 import { aramaAc, haritaAc } from './baglantilar';
-import { kilitAnahtari, useKilitSayaci, type Kilit } from './kod_kilidi';
 import { KodKutusu } from './kod_kutusu';
 import { NoktaKarti } from './nokta_karti';
 import { useTeslimatOzeti } from './teslimat_ozeti';
 import { useTeslimKutusunaKaydir } from './teslim_kutusuna_kaydir';
 
-export default function AktifPage() {
+export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void }) {
   const [kod, setKodAlani] = useState('');
   // A refused code is told in its box, under the button: nothing moves the button away.
   const [kodHatasi, setKodHatasi] = useState<string | null>(null);
-  const [kilit, setKilit] = useState<Kilit | null>(null);
   const setKod = useCallback((k: string) => {
     setKodAlani(k);
     setKodHatasi(null);
@@ -49,7 +50,7 @@ export default function AktifPage() {
     if (siparis === null || yuk.hata !== null || metin(siparis.id) !== metin(id)) void yukle();
   });
 
-  const teslimatOzeti = useTeslimatOzeti();
+  const teslimatOzeti = useTeslimatOzeti(havuzaGec);
   const dogrula = useEylem(
     async (acik, alis: boolean, kayit: JsonObject, id: number | bigint, girilen: string) => {
       setKodHatasi(null);
@@ -72,11 +73,7 @@ export default function AktifPage() {
         // The server holds this step shut for a while: the box says so and sends nothing until then.
         const bekleme = e instanceof ApiException && e.durum === 429 ? e.beklemeSn : null;
         if (bekleme !== null) {
-          setKilit({
-            anahtar: kilitAnahtari(id, alis),
-            bitis: Date.now() + bekleme * 1000,
-            dakika: Math.ceil(bekleme / 60),
-          });
+          void Kilitler.koy(kodKilidi(metin(id), alis), Date.now() + bekleme * 1000);
         } else if (cakisma(e)) {
           // The reload below replaces the box; the bar keeps the reason in sight meanwhile.
           hata(ekranHatasi(e));
@@ -92,12 +89,14 @@ export default function AktifPage() {
     },
   );
 
-  useKilitSayaci(kilit, setKilit);
+  // Only the step in view can be locked: one box is shown at a time.
+  const adim = siparis !== null && isJsonInteger(siparis.id) ? siparis : null;
+  const kilitKalan = useKilit(adim && kodKilidi(metin(adim.id), adim.durum !== 'alinan'));
 
   const _kodDogrula = (alis: boolean) => {
     const id = siparis?.id;
     if (!siparis || !isJsonInteger(id)) return;
-    if (kilit?.anahtar === kilitAnahtari(id, alis)) return;
+    if (Kilitler.bitis(kodKilidi(metin(id), alis)) !== null) return;
     const girilen = kod.trim();
     if (girilen === '') {
       setKodHatasi('Lütfen kodu girin.');
@@ -114,6 +113,12 @@ export default function AktifPage() {
           <Ikon ad="local_shipping_outlined" size={52} color={Renk.gri} />
           <Text style={styles.bosBaslik}>Aktif teslimatınız yok.</Text>
           <Text style={styles.bosAlt}>Havuzdan bir sipariş kabul edin.</Text>
+          {/* The delivery sheet offers the same step while it is shown. */}
+          {teslimatOzeti.sayfa === null && (
+            <CizgiliButon ikon="inbox" onPress={havuzaGec} style={styles.bosDugme}>
+              Havuza Git
+            </CizgiliButon>
+          )}
         </View>
       </CekYenileKaydirma>
     );
@@ -123,7 +128,7 @@ export default function AktifPage() {
     // Verifying sends the id back; without an integer one the box cannot act.
     const dogrulanabilir = isJsonInteger(s.id);
     const kodKutu = (baslik: string, etiket: string, ipucu: string, alisKodu: boolean) => {
-      const kilitli = dogrulanabilir && kilit?.anahtar === kilitAnahtari(s.id, alisKodu);
+      const kilitli = dogrulanabilir && kilitKalan !== null && alisKodu === !alindi;
       return (
         <KodKutusu
           baslik={baslik}
@@ -134,8 +139,8 @@ export default function AktifPage() {
           mesgul={dogrula.mesgul}
           devreDisi={!dogrulanabilir || kilitli}
           hata={
-            kilitli && kilit
-              ? `Çok fazla hatalı deneme. ${kilit.dakika} dk sonra tekrar deneyin.`
+            kilitli
+              ? `Çok fazla hatalı deneme. ${dakikaMetni(kilitKalan)} sonra tekrar deneyin.`
               : kodHatasi
           }
           eylem={() => _kodDogrula(alisKodu)}
@@ -223,6 +228,15 @@ export default function AktifPage() {
             </View>
           </>
         )}
+        <View style={{ height: 16 }} />
+        <CizgiliButon
+          ikon="report_problem"
+          renk={Renk.gri}
+          cerceve={saydam(Renk.beyaz, 0.12)}
+          onPress={() => _sorunBildir(s.id)}
+        >
+          Sorun Bildir
+        </CizgiliButon>
         <View style={{ height: 24 }} />
       </CekYenileKaydirma>
     );
@@ -239,6 +253,16 @@ export default function AktifPage() {
     </View>
   );
 }
+const _hic = () => {};
+
+/** A new ticket about this order, its number in the title, ready to write. */
+function _sorunBildir(id: JsonValue | undefined): void {
+  if (!navigasyonRef.isReady()) return;
+  navigasyonRef.navigate('Destek', {
+    yeniTalep: { kategori: 'siparis', baslik: `Sipariş #${metin(id)}` },
+  });
+}
+
 /** The active order when the answer is a record; anything else means none. */
 async function _aktifOku(): Promise<{ siparis: JsonObject | null }> {
   const yanit = await Api.aktifSiparis();
@@ -255,6 +279,7 @@ const styles = StyleSheet.create({
   bos: { alignItems: 'center', paddingTop: 130, paddingHorizontal: 24 },
   bosBaslik: { color: Renk.gri, fontSize: 15, textAlign: 'center', marginTop: 12 },
   bosAlt: { color: Renk.gri, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  bosDugme: { marginTop: 20 },
   liste: { padding: 16 },
   baslikKart: {
     flexDirection: 'row',

@@ -12,10 +12,10 @@ import { TeslimatOzetiSayfasi, type Ozet } from './teslimat_ozeti_sayfasi';
 export const TESLIMAT_OZETI_SURESI_MS = 6000;
 
 /**
- * `goster(siparis)` opens the sheet for a delivered order; `sayfa` is placed after the tab's
+ * `goster(siparis)` opens the sheet for a delivered order, whose "Havuza Dön" runs `havuzaDon`; `sayfa` is placed after the tab's
  * content, inside its root view.
  */
-export function useTeslimatOzeti() {
+export function useTeslimatOzeti(havuzaDon: () => void) {
   const [ozet, setOzet] = useState<Ozet | null>(null);
   const [bugun, setBugun] = useState<{ tutar: string; sayi: string } | null>(null);
   const sayac = useRef(0);
@@ -61,7 +61,16 @@ export function useTeslimatOzeti() {
   }, [ozet, kapat]);
 
   const sayfa = ozet && (
-    <TeslimatOzetiSayfasi key={ozet.anahtar} ozet={ozet} bugun={bugun} kapat={kapat} />
+    <TeslimatOzetiSayfasi
+      key={ozet.anahtar}
+      ozet={ozet}
+      bugun={bugun}
+      kapat={kapat}
+      havuzaDon={() => {
+        kapat();
+        havuzaDon();
+      }}
+    />
   );
   return { goster, sayfa };
 }

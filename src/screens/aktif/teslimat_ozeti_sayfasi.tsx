@@ -1,8 +1,9 @@
 // The sheet of the delivery summary: it slides up from the bottom and closes when tapped.
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { Renk, saydam } from '../../theme';
+import { CizgiliButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 
 export interface Ozet {
@@ -16,10 +17,12 @@ export function TeslimatOzetiSayfasi({
   ozet,
   bugun,
   kapat,
+  havuzaDon,
 }: {
   ozet: Ozet;
   bugun: { tutar: string; sayi: string } | null;
   kapat: () => void;
+  havuzaDon: () => void;
 }) {
   const [giris] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -29,43 +32,61 @@ export function TeslimatOzetiSayfasi({
 
   return (
     <View style={styles.yer} pointerEvents="box-none">
-      <Animated.View style={{ transform: [{ translateY: kayma }], opacity: giris }}>
-        <Pressable
-          onPress={kapat}
-          style={styles.sayfa}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          accessibilityHint="Kapatmak için dokunun"
-          testID="teslimat-ozeti"
-        >
-          <View style={styles.tutamak} />
-          <View style={styles.ust}>
-            <Ikon ad="check_circle" size={40} color={Renk.yesil} />
-            <View style={styles.esnek}>
-              <Text style={styles.baslik}>Teslimat tamamlandı ✓</Text>
-              <Text style={styles.isletme}>{ozet.isletme}</Text>
-              <Text style={styles.ucret}>{ozet.ucret}</Text>
+      <Animated.View style={[styles.sinir, { transform: [{ translateY: kayma }], opacity: giris }]}>
+        <ScrollView bounces={false} contentContainerStyle={styles.kaydirma}>
+          <Pressable
+            onPress={kapat}
+            style={styles.sayfa}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+            accessibilityHint="Kapatmak için dokunun"
+            testID="teslimat-ozeti"
+          >
+            <View style={styles.tutamak} />
+            <View style={styles.ust}>
+              <Ikon ad="check_circle" size={40} color={Renk.yesil} />
+              <View style={styles.esnek}>
+                <Text style={styles.baslik}>Teslimat tamamlandı ✓</Text>
+                <Text style={styles.isletme}>{ozet.isletme}</Text>
+                <Text style={styles.ucret}>{ozet.ucret}</Text>
+              </View>
             </View>
-          </View>
-          <View style={styles.bugun}>
-            <Text style={styles.bugunEtiket}>Bugünkü kazanç</Text>
-            {bugun === null ? (
-              <ActivityIndicator size={14} color={Renk.gri} accessibilityLabel="Yükleniyor" />
-            ) : (
-              <Text style={styles.bugunDeger}>
-                <Text style={styles.bugunTutar}>{bugun.tutar}</Text>
-                {` · ${bugun.sayi} teslimat`}
-              </Text>
-            )}
-          </View>
-        </Pressable>
+            <View style={styles.bugun}>
+              <Text style={styles.bugunEtiket}>Bugünkü kazanç</Text>
+              {bugun === null ? (
+                <ActivityIndicator size={14} color={Renk.gri} accessibilityLabel="Yükleniyor" />
+              ) : (
+                <Text style={styles.bugunDeger}>
+                  <Text style={styles.bugunTutar}>{bugun.tutar}</Text>
+                  {` · ${bugun.sayi} teslimat`}
+                </Text>
+              )}
+            </View>
+            {/* The next step: another order. */}
+            <CizgiliButon ikon="inbox" onPress={havuzaDon} testID="havuza-don">
+              Havuza Dön
+            </CizgiliButon>
+          </Pressable>
+        </ScrollView>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  yer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12, zIndex: 20 },
+  // Within the tab, never over the app bar: at a large font the sheet scrolls instead.
+  yer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    padding: 12,
+    justifyContent: 'flex-end',
+    zIndex: 20,
+  },
+  sinir: { maxHeight: '100%' },
+  kaydirma: { flexGrow: 1, justifyContent: 'flex-end' },
   sayfa: {
     backgroundColor: Renk.koyuLacivert,
     borderRadius: 20,

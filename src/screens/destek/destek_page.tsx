@@ -1,5 +1,5 @@
 // Support: the courier's tickets, and the button that opens a new one.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,9 +21,10 @@ import { YeniTalepForm } from './yeni_talep_formu';
 
 type Props = NativeStackScreenProps<KokRotalar, 'Destek'>;
 
-export default function DestekPage({ navigation }: Props) {
+export default function DestekPage({ navigation, route }: Props) {
   const sohbetAcildi = useRef(false);
   const form = useAltSayfa<boolean>();
+  const taslak = route.params?.yeniTalep;
   const insets = useSafeAreaInsets();
   // A reload keeps what is shown until its answer is in.
   const yuk = useYukleme(_talepListesi);
@@ -40,10 +41,18 @@ export default function DestekPage({ navigation }: Props) {
     [navigation, yukle],
   );
 
-  const _yeniTalep = async () => {
-    const sonuc = await form.goster();
+  const formGoster = form.goster;
+  const _yeniTalep = useCallback(async () => {
+    const sonuc = await formGoster();
     if (sonuc === true) await yukle();
-  };
+  }, [formGoster, yukle]);
+  // Opened to report a problem: the form is there at once, ready to write.
+  const taslakAcildi = useRef(false);
+  useEffect(() => {
+    if (taslak === undefined || taslakAcildi.current) return;
+    taslakAcildi.current = true;
+    void _yeniTalep();
+  }, [taslak, _yeniTalep]);
 
   const _ac = (talep: JsonObject) => {
     const id = talep.id;
@@ -103,7 +112,7 @@ export default function DestekPage({ navigation }: Props) {
         kapat={form.kapat}
         testID="yeni-talep-sayfasi"
       >
-        <YeniTalepForm bitti={() => form.kapat(true)} />
+        <YeniTalepForm bitti={() => form.kapat(true)} taslak={taslak} />
       </AltSayfa>
     </View>
   );

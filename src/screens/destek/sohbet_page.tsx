@@ -191,7 +191,7 @@ export default function DestekChatPage({ route, navigation }: SohbetProps) {
               mode="contained"
               containerColor={Renk.altin}
               iconColor={Renk.siyah}
-              size={22}
+              size={24}
               onPress={() => void _gonder()}
               accessibilityLabel="Gönder"
               style={styles.gonderDugmesi}
@@ -232,10 +232,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 36,
-    paddingHorizontal: 14,
+    minHeight: 48,
+    paddingHorizontal: 16,
     paddingVertical: 6,
-    borderRadius: 18,
+    borderRadius: 24,
     backgroundColor: Renk.altin,
   },
   yeniMesajYazi: { color: Renk.siyah, fontSize: 13, fontWeight: '700' },
@@ -259,5 +259,5 @@ const styles = StyleSheet.create({
   },
   girdi: { flex: 1 },
   mesajGirdisi: { minHeight: 48, maxHeight: 4 * _SATIR + 24 },
-  gonderDugmesi: { margin: 0, marginBottom: 4 },
+  gonderDugmesi: { margin: 0, marginBottom: 4, width: 48, height: 48, borderRadius: 24 },
 });

@@ -19,10 +19,28 @@ const KATEGORILER: readonly Secenek[] = [
   { key: 'diger', etiket: 'Diğer' },
 ];
 
-export function YeniTalepForm({ bitti }: { bitti: () => void }) {
-  const [kategori, setKategori] = useState('siparis');
-  const [baslik, setBaslik] = useState('');
-  const [mesaj, setMesaj] = useState('');
+/** What a ticket opened from elsewhere starts with (a problem with an order). */
+export interface TalepTaslagi {
+  kategori: string;
+  baslik: string;
+}
+
+export function YeniTalepForm({ bitti, taslak }: { bitti: () => void; taslak?: TalepTaslagi }) {
+  const [kategori, setKategori] = useState(() =>
+    taslak && KATEGORILER.some((k) => k.key === taslak.kategori) ? taslak.kategori : 'siparis',
+  );
+  const [baslik, setBaslikAlani] = useState(taslak?.baslik ?? '');
+  const [mesaj, setMesajAlani] = useState('');
+  // The fields left empty at the last press, each told under its field.
+  const [eksik, setEksik] = useState({ baslik: false, mesaj: false });
+  const setBaslik = (b: string) => {
+    setBaslikAlani(b);
+    setEksik((e) => ({ ...e, baslik: false }));
+  };
+  const setMesaj = (m: string) => {
+    setMesajAlani(m);
+    setEksik((e) => ({ ...e, mesaj: false }));
+  };
   // Once the ticket is filed the form is on its way out: it stays busy, so it files one.
   const [gonderildi, setGonderildi] = useState(false);
   const [anahtarlar] = useState(() => new IslemAnahtari());
@@ -52,7 +70,7 @@ export function YeniTalepForm({ bitti }: { bitti: () => void }) {
     const b = baslik.trim();
     const m = mesaj.trim();
     if (b === '' || m === '') {
-      _hataGoster('Başlık ve mesaj zorunlu.');
+      setEksik({ baslik: b === '', mesaj: m === '' });
       return;
     }
     void gonder.calistir(b, m);
@@ -76,11 +94,20 @@ export function YeniTalepForm({ bitti }: { bitti: () => void }) {
           sec={(key) => setKategori(KATEGORILER.some((k) => k.key === key) ? key : 'diger')}
           testID="talep-kategori"
         />
-        <Alan label="Başlık" value={baslik} onChangeText={setBaslik} testID="talep-baslik" />
+        <Alan
+          label="Başlık"
+          value={baslik}
+          onChangeText={setBaslik}
+          uyari={eksik.baslik ? 'Başlık zorunlu.' : null}
+          testID="talep-baslik"
+        />
         <Alan
           label="Mesajınız"
           value={mesaj}
           onChangeText={setMesaj}
+          uyari={eksik.mesaj ? 'Mesaj zorunlu.' : null}
+          // Opened for an order, the title is there already: the courier writes at once.
+          autoFocus={taslak !== undefined}
           multiline
           numberOfLines={4}
           style={styles.dortSatir}

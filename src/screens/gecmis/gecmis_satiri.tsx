@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { eksik, ilceli, metin, metinVeya, para, tarihGoster } from '../../format';
+import { eksik, kmMetni, metin, metinVeya, para, tarihGoster } from '../../format';
 import type { JsonObject, JsonValue } from '../../json';
 import { Renk } from '../../theme';
 import { Ikon } from '../../ui/ikon';
@@ -28,15 +28,20 @@ export const GecmisSatiri = memo(function GecmisSatiri({
       />
       <View style={styles.satirOrta}>
         <Text style={styles.satirBaslik}>{metinVeya(s.isletme_adi, '-')}</Text>
+        {/* The district stands apart, whole: a long street name may be cut, the district never,
+            and every row keeps the same height. */}
         <Text
           style={styles.satirAdres}
           numberOfLines={1}
           ellipsizeMode="tail"
           testID="gecmis-adres"
         >
-          {ilceli(metin(s.teslim_adresi), s.teslim_ilce)}
+          {metin(s.teslim_adresi)}
         </Text>
-        <Text style={styles.satirAlt}>{`${_tarih(s)} • ${metinVeya(s.mesafe_km, '0')} km`}</Text>
+        <Text style={styles.satirAlt}>
+          {(eksik(s.teslim_ilce) ? '' : `${metin(s.teslim_ilce)} • `) +
+            `${_tarih(s)} • ${kmMetni(s.mesafe_km, '0')}`}
+        </Text>
       </View>
       {iptal ? (
         <Text style={[styles.satirSag, { color: Renk.kirmizi }]}>İptal</Text>

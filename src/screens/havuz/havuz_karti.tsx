@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { ilceli, metinVeya, para } from '../../format';
+import { ilceli, kmMetni, metinVeya, para } from '../../format';
 import { isJsonInteger, type JsonObject } from '../../json';
 import { Renk, saydam } from '../../theme';
 import { DoluButon } from '../../ui/buton';
@@ -16,12 +16,24 @@ export const HavuzKarti = memo(function HavuzKarti({
   anahtar,
   olc,
   mesgul,
+  kapali,
+  uzaklik,
+  yas,
+  yeni,
   kabulEt,
 }: {
   kayit: JsonObject;
   anahtar: string;
   olc: (anahtar: string, e: LayoutChangeEvent) => void;
   mesgul: boolean;
+  /** Another order is under way: the reason is told once, above the list. */
+  kapali: boolean;
+  /** "Size 1.2 km" from the courier's last position; null without one or without a pick-up point. */
+  uzaklik: string | null;
+  /** "3 dk önce"; null without a creation time. */
+  yas: string | null;
+  /** Came in with a poll within the last minute. */
+  yeni: boolean;
   kabulEt: (id: Kimlik) => Promise<void>;
 }) {
   const id = kayit.id;
@@ -35,11 +47,32 @@ export const HavuzKarti = memo(function HavuzKarti({
             <Text style={styles.ucret}>{para(kayit.kurye_ucreti)}</Text>
           </View>
         </View>
+        {(yeni || uzaklik !== null || yas !== null) && (
+          <View style={styles.bilgiSatiri}>
+            {yeni && (
+              <View style={styles.yeni}>
+                <Text style={styles.yeniYazi}>Yeni</Text>
+              </View>
+            )}
+            {uzaklik !== null && (
+              <View style={styles.bilgi}>
+                <Ikon ad="near_me" size={14} color={Renk.altin} />
+                <Text style={styles.bilgiYazi}>{uzaklik}</Text>
+              </View>
+            )}
+            {yas !== null && (
+              <View style={styles.bilgi}>
+                <Ikon ad="schedule" size={14} color={Renk.gri} />
+                <Text style={styles.kucuk}>{yas}</Text>
+              </View>
+            )}
+          </View>
+        )}
         {_satir('store', ilceli(metinVeya(kayit.alis_adresi, '-'), kayit.alis_ilce))}
         {_satir('flag', ilceli(metinVeya(kayit.teslim_adresi, '-'), kayit.teslim_ilce))}
         <View style={styles.altSatir}>
           <Ikon ad="route" size={14} color={Renk.gri} />
-          <Text style={styles.kucuk}>{`${metinVeya(kayit.mesafe_km, '-')} km`}</Text>
+          <Text style={styles.kucuk}>{kmMetni(kayit.mesafe_km, '-')}</Text>
           <View style={{ width: 12 }} />
           <Ikon ad="payments_outlined" size={14} color={Renk.gri} />
           <Text style={[styles.kucuk, styles.esnek]}>Net kazanç (komisyon düşülmüş)</Text>
@@ -47,7 +80,7 @@ export const HavuzKarti = memo(function HavuzKarti({
         {/* An id that cannot be sent back leaves the card without its action. */}
         <DoluButon
           mesgul={mesgul}
-          devreDisi={!gecerli}
+          devreDisi={!gecerli || kapali}
           onPress={() => {
             if (gecerli) void kabulEt(id);
           }}
@@ -94,5 +127,16 @@ const styles = StyleSheet.create({
   satirYazi: { flex: 1, color: Renk.beyaz, fontSize: 13 },
   altSatir: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   kucuk: { color: Renk.gri, fontSize: 12 },
+  bilgiSatiri: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+  },
+  bilgi: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bilgiYazi: { color: Renk.beyaz, fontSize: 13, fontWeight: '600' },
+  yeni: { backgroundColor: Renk.altin, borderRadius: 6, paddingHorizontal: 8, paddingVertical: 2 },
+  yeniYazi: { color: Renk.siyah, fontSize: 12, fontWeight: '800' },
   esnek: { flexShrink: 1 },
 });

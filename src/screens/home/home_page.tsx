@@ -12,6 +12,7 @@ import { Renk, saydam } from '../../theme';
 import { yayinla } from '../../olaylar';
 import { useBaglantiGeriGeldi } from '../../baglanti/ag_durumu';
 import { Ikon } from '../../ui/ikon';
+import { sekmeBaslat, sekmeGeriDinle, sekmeGirdisi } from '../../platform/gecmis';
 import { useMounted } from '../../ui/useMounted';
 import { isaretGenisligi, simgeSekmesi } from '../../ui/sekme_cubugu';
 import { SoruSayfasi } from '../../ui/soru_sayfasi';
@@ -69,6 +70,7 @@ const SEKMELER: Sekme[] = [
   },
 ];
 
+const HAVUZ_SEKME = 1;
 const AKTIF_SEKME = 2;
 const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
 /** The narrowest destination whose label still fits beside the next one. */
@@ -80,19 +82,6 @@ export default function HomeScreen({
 }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
   const [seciliSekme, setSeciliSekme] = useState(() => _sekmeSirasi(route.params?.sekme));
   const mounted = useMounted();
-
-  // A tab asked for from outside (a tapped notice) is shown and loads once, so the notice's news
-  // is on it; the tab the screen first opened on loads by itself.
-  const uygulanan = useRef(route.params);
-  useEffect(() => {
-    if (route.params === uygulanan.current) return;
-    uygulanan.current = route.params;
-    const sekme = route.params?.sekme;
-    if (sekme === undefined) return;
-    setSeciliSekme(_sekmeSirasi(sekme));
-    yayinla('sekmeSecildi', sekme);
-    yayinla('sekmeYukle', sekme);
-  }, [route.params]);
 
   const [cikisSorusu, setCikisSorusu] = useState(false);
   const cikis = useCallback(async () => {
@@ -125,7 +114,40 @@ export default function HomeScreen({
     [navigation, cikisIste],
   );
 
-  const aktifeGec = useCallback(() => setSeciliSekme(AKTIF_SEKME), []);
+  // Every tab chosen is a step Back returns from (in the browser).
+  const secili = useRef(seciliSekme);
+  const sekmeyeGec = useCallback((i: number) => {
+    if (secili.current !== i) sekmeGirdisi(SEKMELER[i].key);
+    secili.current = i;
+    setSeciliSekme(i);
+  }, []);
+
+  // A tab asked for from outside (a tapped notice) is shown and loads once, so the notice's news
+  // is on it; the tab the screen first opened on loads by itself.
+  const uygulanan = useRef(route.params);
+  useEffect(() => {
+    if (route.params === uygulanan.current) return;
+    uygulanan.current = route.params;
+    const sekme = route.params?.sekme;
+    if (sekme === undefined) return;
+    sekmeyeGec(_sekmeSirasi(sekme));
+    yayinla('sekmeSecildi', sekme);
+    yayinla('sekmeYukle', sekme);
+  }, [route.params, sekmeyeGec]);
+  useEffect(() => {
+    sekmeBaslat();
+    return sekmeGeriDinle((key) => {
+      const i = Math.max(
+        0,
+        SEKMELER.findIndex((s) => s.key === key),
+      );
+      secili.current = i;
+      setSeciliSekme(i);
+      yayinla('sekmeSecildi', SEKMELER[i].key);
+    });
+  }, []);
+  const aktifeGec = useCallback(() => sekmeyeGec(AKTIF_SEKME), [sekmeyeGec]);
+  const havuzaGec = useCallback(() => sekmeyeGec(HAVUZ_SEKME), [sekmeyeGec]);
   const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
   useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
@@ -136,11 +158,11 @@ export default function HomeScreen({
     () => ({
       ozet: <OzetPage aktifeGec={aktifeGec} />,
       havuz: <HavuzPage aktifeGec={aktifeGec} />,
-      aktif: <AktifPage />,
+      aktif: <AktifPage havuzaGec={havuzaGec} />,
       kazanc: <KazancPage />,
       gecmis: <GecmisPage />,
     }),
-    [aktifeGec],
+    [aktifeGec, havuzaGec],
   );
 
   const ad = Api.kullanici?.ad;
@@ -189,23 +211,30 @@ export default function HomeScreen({
       <BottomNavigation.Bar
         navigationState={navDurumu}
         onTabPress={({ route }) => {
-          setSeciliSekme(SEKMELER.findIndex((s) => s.key === route.key));
+          sekmeyeGec(SEKMELER.findIndex((s) => s.key === route.key));
           yayinla('sekmeSecildi', route.key);
         }}
         // Only the icons are coloured; the labels keep the navigation bar's own colours.
         renderIcon={({ route, focused }) => {
           const s = SEKMELER.find((x) => x.key === route.key)!;
-          return (
+          const ikon = (
             <Ikon
               ad={focused ? s.seciliIkon : s.ikon}
               size={24}
               color={focused ? Renk.altin : Renk.gri}
             />
           );
+          // A gold dot on Aktif while a delivery is under way, large enough to see in sunlight;
+          // the tab's name says it for screen readers.
+          if (route.key !== 'aktif' || !aktifVar) return ikon;
+          return (
+            <View>
+              {ikon}
+              <View style={styles.nokta} testID="aktif-noktasi" />
+            </View>
+          );
         }}
         getTestID={({ route }) => `sekme-dugme-${route.key}`}
-        // A dot on Aktif while a delivery is under way.
-        getBadge={({ route }) => route.key === 'aktif' && aktifVar}
         labeled={etiketli}
         renderTouchable={etiketli ? undefined : simgeSekmesi}
         style={styles.alt}
@@ -242,4 +271,16 @@ const styles = StyleSheet.create({
   gizli: { display: 'none' },
   alt: { backgroundColor: Renk.koyuLacivert },
   gosterge: { backgroundColor: saydam(Renk.altin, 0.25) },
+  nokta: {
+    position: 'absolute',
+    // 10 dp of gold inside a ring of the bar's colour.
+    top: -4,
+    right: -8,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: Renk.altin,
+    borderWidth: 2,
+    borderColor: Renk.koyuLacivert,
+  },
 });

@@ -25,7 +25,11 @@ export const GrafikCubugu = memo(function GrafikCubugu({
   return (
     <Pressable
       onPress={() => sec(gunu.gun)}
-      style={genislik === undefined ? styles.sutun : [styles.sutunSabit, { width: genislik }]}
+      style={[
+        genislik === undefined ? styles.sutun : [styles.sutunSabit, { width: genislik }],
+        // The chosen day stands out whether it has a bar or not.
+        secili && styles.sutunSecili,
+      ]}
       accessibilityRole="button"
       // Starts with the name shown under the bar, so what is seen is what is said.
       accessibilityLabel={`${gunu.kisaAd}, ${gunu.gunAdi} ${gunu.gun}: ${gunu.tutar}, ${gunu.sayi} teslimat`}
@@ -42,7 +46,10 @@ export const GrafikCubugu = memo(function GrafikCubugu({
           testID="grafik-dolgu"
         />
       </View>
-      <Text style={[styles.harf, gunu.bugun && styles.harfBugun]} numberOfLines={1}>
+      <Text
+        style={[styles.harf, secili && styles.harfSecili, gunu.bugun && styles.harfBugun]}
+        numberOfLines={1}
+      >
         {gunu.kisaAd}
       </Text>
     </Pressable>
@@ -59,6 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   sutunSabit: { paddingHorizontal: 2, alignItems: 'center' },
+  sutunSecili: { backgroundColor: saydam(Renk.beyaz, 0.1), borderRadius: 8 },
   cubukAlani: {
     height: _CUBUK_ALANI,
     alignSelf: 'stretch',
@@ -68,5 +76,6 @@ const styles = StyleSheet.create({
   cubuk: { width: '64%', maxWidth: 26, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   seciliBugun: { borderWidth: 1, borderColor: Renk.beyaz },
   harf: { color: Renk.gri, fontSize: 10, marginTop: 6 },
+  harfSecili: { color: Renk.beyaz, fontWeight: '700' },
   harfBugun: { color: Renk.altin, fontWeight: '700' },
 });

@@ -6,12 +6,13 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Text } from 'react-native-paper';
 import type { JsonObject } from '../../json';
 import { Renk } from '../../theme';
+import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
 import { bugunTarihi, grafikGunleri } from './grafik_gunleri';
 import { GrafikCubugu } from './grafik_cubugu';
 
-/** A day's column when the days do not all fit: room for its short name at 100 % text. */
-const _SUTUN = 30;
+/** A day's column when the days do not all fit: a finger's target, and its short name. */
+const _SUTUN = 48;
 export const KazancGrafigi = memo(function KazancGrafigi({
   gunler,
 }: {
@@ -62,6 +63,12 @@ export const KazancGrafigi = memo(function KazancGrafigi({
           />
         ))}
       </ScrollView>
+      {kayar && (
+        <View style={styles.ipucu} testID="grafik-kaydirma-ipucu">
+          <Ikon ad="swipe" size={16} color={Renk.gri} />
+          <Text style={styles.ipucuYazi}>Önceki günler için kaydırın</Text>
+        </View>
+      )}
     </Kart>
   );
 });
@@ -84,4 +91,6 @@ const styles = StyleSheet.create({
   ayrintiTutar: { color: Renk.altin, fontSize: 15, fontWeight: '700' },
   ayrintiSayi: { color: Renk.gri, fontSize: 12 },
   cubuklar: { flexGrow: 1, alignItems: 'flex-end' },
+  ipucu: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8, paddingHorizontal: 4 },
+  ipucuYazi: { flexShrink: 1, color: Renk.gri, fontSize: 12 },
 });

@@ -7,6 +7,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, ApiException, hataMetni } from '../../api';
 import { ayarlar } from '../../ayarlar';
 import { FcmServisi } from '../../fcm_servisi';
+import { dakikaMetni } from '../../format';
+import { GIRIS_KILIDI, Kilitler, useKilit } from '../../kilitler';
 import { Renk, saydam } from '../../theme';
 import { Alan } from '../../ui/alan';
 import { DoluButon } from '../../ui/buton';
@@ -32,10 +34,12 @@ export default function LoginScreen({
   const mounted = useMounted();
   // Set at once, not at the next render: a second submit right after the first must see it.
   const suruyor = useRef(false);
+  // After too many attempts the server asks to wait: no attempt until then, also after a restart.
+  const kilitKalan = useKilit(GIRIS_KILIDI);
 
   const girisYap = async () => {
     // The keyboard's submit key stays live while the button is busy; one sign-in at a time.
-    if (suruyor.current) return;
+    if (suruyor.current || Kilitler.bitis(GIRIS_KILIDI) !== null) return;
     suruyor.current = true;
     setYukleniyor(true);
     setHata(null);
@@ -45,9 +49,17 @@ export default function LoginScreen({
       void FcmServisi.tokenGonder(); // registers this phone for the new session, unawaited
       if (mounted.current) navigation.replace('Ana');
     } catch (e) {
+      const bekleme = e instanceof ApiException && e.durum === 429 ? e.beklemeSn : null;
+      // The button counts the wait down; the box keeps the server's reason.
+      if (bekleme !== null) void Kilitler.koy(GIRIS_KILIDI, Date.now() + bekleme * 1000);
       if (mounted.current) {
-        // A refusal that asks to wait says how long, as the code boxes do.
-        setHata(e instanceof ApiException ? hataMetni(e) : 'Beklenmeyen bir hata oluştu.');
+        setHata(
+          !(e instanceof ApiException)
+            ? 'Beklenmeyen bir hata oluştu.'
+            : bekleme !== null
+              ? e.hata
+              : hataMetni(e),
+        );
       }
     } finally {
       suruyor.current = false;
@@ -114,14 +126,22 @@ export default function LoginScreen({
               color={Renk.gri}
               onPress={() => setSifreGizli((g) => !g)}
               accessibilityLabel={sifreGizli ? 'Şifreyi göster' : 'Şifreyi gizle'}
+              // A finger's target around the 24 dp icon, centred on it.
+              style={styles.goz}
               testID="sifre-goz"
             />
           }
           testID="sifre"
         />
         <View style={styles.butonOncesi} />
-        <DoluButon onPress={() => void girisYap()} mesgul={yukleniyor} donguBoyu={22}>
-          Giriş Yap
+        <DoluButon
+          onPress={() => void girisYap()}
+          mesgul={yukleniyor}
+          devreDisi={kilitKalan !== null}
+          donguBoyu={22}
+          testID="giris-dugmesi"
+        >
+          {kilitKalan === null ? 'Giriş Yap' : `Tekrar deneyin: ${dakikaMetni(kilitKalan)}`}
         </DoluButon>
         <Text style={styles.not}>
           {`Kurye değil misiniz? ${ayarlar().siteAlanAdi} üzerinden başvurun.`}
@@ -167,6 +187,7 @@ const styles = StyleSheet.create({
   },
   hataYazi: { flex: 1, color: Renk.kirmiziYazi },
   alanArasi: { height: 14 },
+  goz: { margin: 0, width: 48, height: 48 },
   butonOncesi: { height: 24 },
   not: { textAlign: 'center', color: Renk.gri, fontSize: 12, marginTop: 18 },
 });

@@ -1,8 +1,8 @@
 // The loaded profile: the profile card, then the payout form.
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { BOSLUK, aracIkonu, metin, metinVeya } from '../../format';
 import { CevrimiciDurumu } from '../../cevrimici/durum_paneli';
-import { aracIkonu, metin, metinVeya } from '../../format';
 import type { JsonObject } from '../../json';
 import { Renk, saydam } from '../../theme';
 import { Alan } from '../../ui/alan';
@@ -10,6 +10,12 @@ import { DoluButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
 import { KlavyeKaydirma } from '../../ui/klavye';
+
+/** A value refused on the phone, told under its field. */
+export interface AlanHatasi {
+  alan: 'sahip' | 'iban';
+  metin: string;
+}
 
 interface GovdeProps {
   profil: JsonObject;
@@ -19,6 +25,7 @@ interface GovdeProps {
   setIban: (s: string) => void;
   bankaAdi: string;
   setBankaAdi: (s: string) => void;
+  alanHatasi: AlanHatasi | null;
   kaydediliyor: boolean;
   kaydet: () => void;
 }
@@ -28,7 +35,10 @@ export function ProfilGovdesi(p: GovdeProps) {
   const { profil } = p;
   const onayli = metin(profil.onay_durumu) === 'onaylandi';
   const onayRengi = onayli ? Renk.yesil : Renk.gri;
-  const plaka = metin(profil.plaka);
+  // A plate is one word: it never breaks over two lines.
+  const plaka = metin(profil.plaka).replace(/ /g, BOSLUK);
+  const hata = (alan: AlanHatasi['alan']) =>
+    p.alanHatasi?.alan === alan ? p.alanHatasi.metin : null;
   const arac = metinVeya(profil.arac_tip, '-') + (plaka.trim() === '' ? '' : ` • ${plaka}`);
 
   return (
@@ -64,6 +74,7 @@ export function ProfilGovdesi(p: GovdeProps) {
         onChangeText={p.setHesapSahibi}
         autoCapitalize="words"
         autoComplete="name"
+        uyari={hata('sahip')}
         testID="hesap-sahibi"
       />
       <View style={styles.alanArasi} />
@@ -79,6 +90,7 @@ export function ProfilGovdesi(p: GovdeProps) {
         multiline
         submitBehavior="blurAndSubmit"
         contentStyle={_SATIRLARI_KADAR}
+        uyari={hata('iban')}
         testID="iban"
       />
       <View style={styles.alanArasi} />

@@ -10,7 +10,7 @@ import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { UstCubuk } from '../../ui/ust_cubuk';
 import { Yuklenen } from '../../ui/yuklenen';
 import { useEylem, useYukleme } from '../../ui/yukleme';
-import { ProfilGovdesi } from './profil_govdesi';
+import { ProfilGovdesi, type AlanHatasi } from './profil_govdesi';
 
 const _IBAN = /^TR\d{24}$/;
 
@@ -19,6 +19,17 @@ export default function ProfilPage() {
   const [hesapSahibi, setHesapSahibi] = useState('');
   const [iban, setIban] = useState('');
   const [bankaAdi, setBankaAdi] = useState('');
+  // A refusal on the phone is told under its field; the snack bar is for the server's answers.
+  const [alanHatasi, setAlanHatasi] = useState<AlanHatasi | null>(null);
+  const sahipDegisti = useCallback((s: string) => {
+    setHesapSahibi(s);
+    setAlanHatasi(null);
+  }, []);
+  // Grouped in fours as it is typed, so a long number wraps between groups, never inside one.
+  const ibanDegisti = useCallback((s: string) => {
+    setIban(_ibanBicim(s));
+    setAlanHatasi(null);
+  }, []);
   const { goster, hata, cubuk } = useMesajCubugu({ ekranAltinda: true });
   const yuk = useYukleme(() => Api.profil(), {
     herYuklemedeBekle: true,
@@ -47,18 +58,19 @@ export default function ProfilPage() {
     const sahip = hesapSahibi.trim();
     const normal = _ibanNormal(iban);
     if (sahip === '') {
-      _uyar('Hesap sahibi adını girin.');
+      setAlanHatasi({ alan: 'sahip', metin: 'Hesap sahibi adını girin.' });
       return;
     }
     if (!_IBAN.test(normal)) {
-      _uyar('Geçerli bir IBAN girin (TR ile başlayan 26 hane).');
+      setAlanHatasi({ alan: 'iban', metin: 'Geçerli bir IBAN girin (TR ile başlayan 26 hane).' });
       return;
     }
     // A typo would be saved as the payout account and every payout would bounce.
     if (!ibanKontrolHaneleriTutar(normal)) {
-      _uyar('IBAN hatalı: kontrol haneleri tutmuyor.');
+      setAlanHatasi({ alan: 'iban', metin: 'IBAN hatalı: kontrol haneleri tutmuyor.' });
       return;
     }
+    setAlanHatasi(null);
     const banka = bankaAdi.trim();
     void kaydet.calistir(normal, sahip, banka === '' ? null : banka);
   };
@@ -71,9 +83,10 @@ export default function ProfilPage() {
           <ProfilGovdesi
             profil={profil}
             hesapSahibi={hesapSahibi}
-            setHesapSahibi={setHesapSahibi}
+            setHesapSahibi={sahipDegisti}
             iban={iban}
-            setIban={setIban}
+            setIban={ibanDegisti}
+            alanHatasi={alanHatasi}
             bankaAdi={bankaAdi}
             setBankaAdi={setBankaAdi}
             kaydediliyor={kaydet.mesgul}

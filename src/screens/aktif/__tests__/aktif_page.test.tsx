@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
 import { ertele, sayfaCiz } from '../../../../test/sayfa';
@@ -319,7 +320,7 @@ describe('verifying a code', () => {
   );
 
   describe('a step the server has locked', () => {
-    const KILITLI = (dk: number) => `Çok fazla hatalı deneme. ${dk} dk sonra tekrar deneyin.`;
+    const KILITLI = (dk: number) => `Çok fazla hatalı deneme. ${dk}\u00a0dk sonra tekrar deneyin.`;
     beforeEach(() =>
       jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
     );
@@ -358,6 +359,25 @@ describe('verifying a code', () => {
       await dogrula('Alış Kodunu Doğrula');
       expect(await screen.findByText(BASLIK_2)).toBeTruthy();
       expect(alis).toHaveBeenLastCalledWith(1007, '4821');
+    });
+
+    it('a lock outlasts a restart: the box is still shut and counts on from the stored end', async () => {
+      aktif(siparis(), siparis());
+      const alis = jest
+        .spyOn(Api, 'alisDogrula')
+        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 300));
+      const ekran = await ac();
+      await kodYaz(BASLIK_1, '0000');
+      await dogrula('Alış Kodunu Doğrula');
+      expect(await screen.findByText(KILITLI(5))).toBeTruthy();
+      await ekran.unmount();
+      await act(() => jest.advanceTimersByTimeAsync(125_000));
+      Kilitler.unut(); // a new process: only the store knows
+      await ac();
+      expect(await screen.findByText(KILITLI(3))).toBeTruthy();
+      expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
+      await dogrula('Alış Kodunu Doğrula');
+      expect(alis).toHaveBeenCalledTimes(1);
     });
 
     it('a 429 without a wait locks nothing and says what the server said', async () => {

@@ -293,17 +293,26 @@ describe('new ticket', () => {
   });
 
   it.each([
-    ['an empty title', '', 'Mesaj'],
-    ['a title of blanks', '   ', 'Mesaj'],
-    ['a message of blanks', 'Başlık', ' \n '],
-  ])('refuses %s with "Başlık ve mesaj zorunlu." and sends nothing', async (_, b, m) => {
+    ['an empty title', '', 'Mesaj', ['Başlık zorunlu.']],
+    ['a title of blanks', '   ', 'Mesaj', ['Başlık zorunlu.']],
+    ['a message of blanks', 'Başlık', ' \n ', ['Mesaj zorunlu.']],
+    ['both empty', '', '', ['Başlık zorunlu.', 'Mesaj zorunlu.']],
+  ])('refuses %s under the field concerned and sends nothing', async (_, b, m, uyarilar) => {
     await formuAc();
     const yeni = jest.spyOn(Api, 'destekYeniTalep').mockResolvedValue({});
     await doldur(b, m);
     await fireEvent.press(screen.getByText('Gönder'));
-    expect(await screen.findByText('Başlık ve mesaj zorunlu.')).toBeTruthy();
+    const gosterilen = [
+      screen.queryByTestId('talep-baslik-hatasi'),
+      screen.queryByTestId('talep-mesaj-hatasi'),
+    ].filter((x) => x !== null);
+    expect(gosterilen.map((x) => x.props.children)).toEqual(uyarilar);
+    expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
     expect(yeni).not.toHaveBeenCalled();
     expect(screen.getByText('Yeni Destek Talebi')).toBeTruthy();
+    // Writing in the field takes its reason away.
+    await fireEvent.changeText(screen.getByTestId('talep-mesaj'), 'Paket eksik');
+    expect(screen.queryByTestId('talep-mesaj-hatasi')).toBeNull();
   });
 
   it.each<[string, unknown, string]>([

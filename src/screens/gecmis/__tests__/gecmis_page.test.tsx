@@ -74,7 +74,11 @@ describe('a row', () => {
     ['a missing distance', { mesafe_km: null }, ['05.03.2024 • 0 km']],
     ['a distance as text', { mesafe_km: '3,2' }, ['05.03.2024 • 3,2 km']],
     ['a whole double distance', { mesafe_km: new JsonDouble(3) }, ['05.03.2024 • 3.0 km']],
-    ['the district after the address', { teslim_ilce: 'Beşiktaş' }, ['Adres 1 (Beşiktaş)']],
+    [
+      'the district apart from the address, which a long street may cut',
+      { teslim_ilce: 'Beşiktaş' },
+      ['Adres 1', 'Beşiktaş • 05.03.2024 • 1.5 km'],
+    ],
     [
       'missing title, address and fee',
       { isletme_adi: null, teslim_adresi: null, kurye_ucreti: null },

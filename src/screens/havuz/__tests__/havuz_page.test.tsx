@@ -4,6 +4,7 @@ import { Api, ApiException, SekilHatasi } from '../../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
+import { depoFake } from '../../../../test/fakes/depo';
 import { abone, yayinla } from '../../../olaylar';
 import HavuzPage from '../havuz_page';
 
@@ -21,7 +22,7 @@ function siparis(ek: JsonObject = {}): JsonObject {
   };
 }
 
-const KABUL_EDILDI = 'Sipariş kabul edildi. "Aktif" sekmesinden devam edin.';
+const KABUL_EDILDI = 'Sipariş kabul edildi.';
 const havuzYukle = () => jest.spyOn(Api, 'havuz');
 const kartlar = () => screen.getAllByTestId('havuz-kart');
 const kabulDugmesi = (i: number) => within(kartlar()[i]).getByRole('button');
@@ -97,8 +98,8 @@ describe('view states', () => {
       y.mockReturnValueOnce(yanit.soz);
       await act(async () => screen.getByTestId(id).props.refreshControl.props.onRefresh());
       expect(yukleniyor()).toBeTruthy();
-      await act(async () => yanit.coz([siparis({ isletme_adi: 'Yeni' })]));
-      expect(screen.getByText('Yeni')).toBeTruthy();
+      await act(async () => yanit.coz([siparis({ isletme_adi: 'Taze Fırın' })]));
+      expect(screen.getByText('Taze Fırın')).toBeTruthy();
       expect(y).toHaveBeenCalledTimes(2);
     },
   );
@@ -198,6 +199,8 @@ describe('the list extent', () => {
 });
 
 describe('accepting', () => {
+  beforeEach(() => jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true));
+
   it('spins in the pressed card only, then shows the green message and the reloaded pool', async () => {
     const y = await ac([siparis({ id: 57 }), siparis({ id: 58, isletme_adi: 'Diğer' })]);
     const kabul = ertele<void>();
@@ -324,19 +327,33 @@ describe('after the tab is gone', () => {
 });
 
 describe('while online', () => {
-  it('shows what the last poll read at once, with no request of its own, and redraws nothing for the same pool', async () => {
+  it('a poll with the list at its top and untouched goes in at once, with no request of its own', async () => {
     const y = await ac([siparis({ id: 1, isletme_adi: 'Eski' })]);
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
     jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
     y.mockResolvedValue([
+      siparis({ id: 2, isletme_adi: 'Taze Fırın' }),
       siparis({ id: 1, isletme_adi: 'Eski' }),
-      siparis({ id: 2, isletme_adi: 'Yeni' }),
     ]);
     await act(async () => Cevrimici.ac());
-    await waitFor(() => expect(screen.getByText('Yeni')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Taze Fırın')).toBeTruthy());
+    expect(within(kartlar()[0]).getByText('Yeni')).toBeTruthy();
+    expect(within(kartlar()[1]).queryByText('Yeni')).toBeNull();
     // One load by the page, one poll by the shift: the page asked nothing more.
     expect(y).toHaveBeenCalledTimes(2);
     await act(async () => Cevrimici.sifirla());
+  });
+
+  it('during a delivery every "Kabul Et" is disabled, the reason told once above', async () => {
+    jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
+    await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
+    expect(kabulDugmesi(0)).toBeEnabled();
+    await act(async () => yayinla('ozetYuklendi', { aktif_siparis: { id: 9 } }));
+    expect(screen.getAllByText('Aktif teslimatınız var')).toHaveLength(1);
+    expect(kabulDugmesi(0)).toBeDisabled();
+    expect(kabulDugmesi(1)).toBeDisabled();
+    await act(async () => yayinla('ozetYuklendi', {}));
+    expect(kabulDugmesi(0)).toBeEnabled();
   });
 
   it('tops the pool with a line and a way to Aktif while a delivery is under way', async () => {
@@ -355,5 +372,201 @@ describe('while online', () => {
     await act(async () => yayinla('ozetYuklendi', {}));
     expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
     birak();
+  });
+});
+
+describe('a poll never moves the card in view', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const ESKI = [siparis({ id: 1, isletme_adi: 'Bir' }), siparis({ id: 2, isletme_adi: 'İki' })];
+  const YENI = [
+    siparis({ id: 4, isletme_adi: 'Dört' }),
+    siparis({ id: 3, isletme_adi: 'Üç' }),
+    ...ESKI,
+  ];
+  const yokla = (havuz: JsonObject[]) =>
+    act(async () => Cevrimici.havuzYoklandi(havuz, { gorulen: [], sonYoklama: 0 }));
+  const adlar = () =>
+    screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
+  const dokunma = () => screen.getByTestId('havuz-dokunma');
+  const kaydir = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('havuz-liste'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 400, height: 800 },
+        contentSize: { width: 400, height: 3000 },
+      },
+    });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a finger is on the list', () => fireEvent(dokunma(), 'touchStart')],
+    ['a pointer is held down on it', () => fireEvent(dokunma(), 'pointerDown')],
+    ['the list is scrolled down', () => kaydir(300)],
+  ])(
+    'while %s, new orders wait behind the chip; a tap takes them in, at the top',
+    async (_, el) => {
+      await ac(ESKI);
+      await el();
+      await yokla(YENI);
+      expect(adlar()).toEqual(['Bir', 'İki']);
+      expect(screen.getByText('2 yeni sipariş')).toBeTruthy();
+      // A poll that brings nothing newer keeps the chip as it is.
+      await yokla(YENI);
+      expect(screen.getByText('2 yeni sipariş')).toBeTruthy();
+
+      await fireEvent.press(screen.getByText('2 yeni sipariş'));
+      expect(adlar()).toEqual(['Dört', 'Üç', 'Bir', 'İki']);
+      expect(screen.queryByTestId('havuz-yeni-cip')).toBeNull();
+      // Both came in with the poll (the list builds its first two cards here).
+      expect(within(kartlar()[0]).getByText('Yeni')).toBeTruthy();
+      expect(within(kartlar()[1]).getByText('Yeni')).toBeTruthy();
+    },
+  );
+
+  it('once the finger lifts, the next poll at the top goes in; its marks last a minute', async () => {
+    await ac(ESKI);
+    await fireEvent(dokunma(), 'touchStart');
+    await yokla(YENI);
+    expect(adlar()).toEqual(['Bir', 'İki']);
+    await fireEvent(dokunma(), 'touchEnd');
+    // Lifting alone moves nothing: the courier may be about to tap what was read.
+    expect(adlar()).toEqual(['Bir', 'İki']);
+    await yokla([siparis({ id: 5, isletme_adi: 'Beş' }), ...YENI]);
+    expect(adlar()).toEqual(['Beş', 'Dört', 'Üç', 'Bir', 'İki']);
+    for (const k of kartlar()) expect(within(k).getByText('Yeni')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(59_000));
+    expect(within(kartlar()[0]).getByText('Yeni')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    for (const k of kartlar()) expect(within(k).queryByText('Yeni')).toBeNull();
+  });
+
+  it('a pull takes in what waited, and the chip goes', async () => {
+    const y = await ac(ESKI);
+    await kaydir(300);
+    await yokla(YENI);
+    expect(screen.getByText('2 yeni sipariş')).toBeTruthy();
+    y.mockResolvedValueOnce(YENI);
+    await act(async () => screen.getByTestId('havuz-liste').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(adlar()).toEqual(['Dört', 'Üç', 'Bir', 'İki']));
+    expect(screen.queryByTestId('havuz-yeni-cip')).toBeNull();
+  });
+});
+
+describe('accepting while offline', () => {
+  const soru = () => screen.queryByText('Çevrimdışısınız');
+
+  it('asks first; "Vazgeç" sends nothing', async () => {
+    await ac([siparis()]);
+    const sk = jest.spyOn(Api, 'siparisKabul');
+    const durum = jest.spyOn(Api, 'durumGuncelle');
+    await fireEvent.press(kabulDugmesi(0));
+    expect(soru()).toBeTruthy();
+    expect(
+      screen.getByText('Siparişi kabul etmek için çevrimiçi olun; konumunuz paylaşılacak.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('Vazgeç'));
+    await waitFor(() => expect(soru()).toBeNull());
+    expect(sk).not.toHaveBeenCalled();
+    expect(durum).not.toHaveBeenCalled();
+  });
+
+  it('"Çevrimiçi Ol ve Kabul Et" goes online, then accepts, and offers the way to Aktif', async () => {
+    const aktifeGec = jest.fn();
+    havuzYukle().mockResolvedValue([siparis()]);
+    await sayfaCiz(<HavuzPage aktifeGec={aktifeGec} />);
+    await waitFor(() => expect(yukleniyor()).toBeNull());
+    const sira: string[] = [];
+    jest.spyOn(Api, 'durumGuncelle').mockImplementation(async () => {
+      sira.push('çevrimiçi');
+      return {};
+    });
+    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    jest.spyOn(Api, 'siparisKabul').mockImplementation(async (id) => {
+      sira.push(`kabul ${id}`);
+    });
+    await fireEvent.press(kabulDugmesi(0));
+    await fireEvent.press(screen.getByText('Çevrimiçi Ol ve Kabul Et'));
+    expect(await screen.findByText(KABUL_EDILDI)).toBeTruthy();
+    expect(sira).toEqual(['çevrimiçi', 'kabul 57']);
+    expect(Cevrimici.online).toBe(true);
+    await fireEvent.press(within(screen.getByTestId('mesaj-cubugu')).getByText('Aktife Git'));
+    expect(aktifeGec).toHaveBeenCalledTimes(1);
+    await act(async () => Cevrimici.sifirla());
+  });
+
+  it('a switch the server refuses shows its text and accepts nothing', async () => {
+    await ac([siparis()]);
+    jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(new ApiException('Hesabınız onaylı değil.'));
+    const sk = jest.spyOn(Api, 'siparisKabul');
+    await fireEvent.press(kabulDugmesi(0));
+    await fireEvent.press(screen.getByText('Çevrimiçi Ol ve Kabul Et'));
+    expect(await screen.findByText('Hesabınız onaylı değil.')).toBeTruthy();
+    expect(sk).not.toHaveBeenCalled();
+    expect(Cevrimici.online).toBe(false);
+    expect(kabulDugmesi(0)).toBeEnabled();
+  });
+});
+
+describe('what a card tells and the order', () => {
+  const BEN = { lat: 41.0, lng: 29.0 };
+  // Pick-ups 0.5 and 2.3 km north of BEN; fees 40 and 95.
+  const YAKIN = siparis({
+    id: 1,
+    isletme_adi: 'Yakın Büfe',
+    kurye_ucreti: 40,
+    alis_enlem: 41.0 + 0.5 / 111.19,
+    alis_boylam: 29.0,
+    olusturma_tarihi: '2024-03-05T11:57:00Z',
+  });
+  const UZAK = siparis({
+    id: 2,
+    isletme_adi: 'Uzak Lokanta',
+    kurye_ucreti: '95.00',
+    alis_enlem: 41.0 + 2.3 / 111.19,
+    alis_boylam: 29.0,
+  });
+  const SIMDI = Date.UTC(2024, 2, 5, 12, 0, 0);
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'], now: SIMDI });
+    jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
+  });
+  afterEach(() => jest.useRealTimers());
+  const adlar = () =>
+    screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
+  const konumKabul = (an: number) => act(async () => Cevrimici.konumKabul(an, BEN));
+
+  it('distance from the last position while it is under two minutes old, and the age', async () => {
+    await ac([UZAK, YAKIN]);
+    // No position yet: the cards tell what they have.
+    expect(screen.queryByText(/^Size/)).toBeNull();
+    expect(within(kartlar()[1]).getByText('3\u00a0dk önce')).toBeTruthy();
+    await konumKabul(SIMDI);
+    expect(within(kartlar()[0]).getByText('Size 2.3\u00a0km')).toBeTruthy();
+    expect(within(kartlar()[1]).getByText('Size 0.5\u00a0km')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(screen.queryByText(/^Size/)).toBeNull();
+    expect(within(kartlar()[1]).getByText('5\u00a0dk önce')).toBeTruthy();
+  });
+
+  it('"Sırala" orders by distance or fee, and the choice outlasts a restart', async () => {
+    await ac([UZAK, YAKIN]);
+    await konumKabul(SIMDI);
+    expect(adlar()).toEqual(['Uzak Lokanta', 'Yakın Büfe']);
+    await fireEvent.press(screen.getByLabelText('Sırala: Yakın'));
+    expect(adlar()).toEqual(['Yakın Büfe', 'Uzak Lokanta']);
+    await fireEvent.press(screen.getByLabelText('Sırala: Ücret'));
+    expect(adlar()).toEqual(['Uzak Lokanta', 'Yakın Büfe']);
+    await fireEvent.press(screen.getByLabelText('Sırala: Yakın'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(depoFake.kayitlar.get('havuz_siralama')).toBe('"yakin"');
+    await screen.unmount();
+
+    await ac([UZAK, YAKIN]);
+    await waitFor(() => expect(adlar()).toEqual(['Yakın Büfe', 'Uzak Lokanta']));
+    expect(screen.getByRole('radio', { name: 'Sırala: Yakın', checked: true })).toBeTruthy();
   });
 });

@@ -81,13 +81,12 @@ describe('after an action', () => {
       (y) => {
         y.havuz.mockResolvedValue([siparis]);
         jest.spyOn(Api, 'siparisKabul').mockResolvedValue();
+        jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
       },
       async () => {
         await sekmeyeGec('havuz');
         await fireEvent.press(await screen.findByText('Kabul Et'));
-        expect(
-          await screen.findByText('Sipariş kabul edildi. "Aktif" sekmesinden devam edin.'),
-        ).toBeTruthy();
+        expect(await screen.findByText('Sipariş kabul edildi.')).toBeTruthy();
       },
       { ozet: 2, havuz: 2, aktif: 2, kazanc: 1, gecmis: 1 },
     ],
@@ -142,10 +141,17 @@ describe('bottom bar', () => {
     yukler.ozet.mockResolvedValue({ aktif_siparis: { id: 5 } });
     await uygulamayiAc();
     expect(await screen.findByLabelText('Aktif, teslimat sürüyor')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getAllByTestId('aktif-noktasi')[0].props.style)).toMatchObject(
+      {
+        width: 14,
+        backgroundColor: '#E6C15A',
+      },
+    );
     yukler.ozet.mockResolvedValue({});
     await act(async () => yayinla('teslimEdildi'));
     await waitFor(() => expect(screen.queryByLabelText('Aktif, teslimat sürüyor')).toBeNull());
     expect(screen.getByLabelText('Aktif')).toBeTruthy();
+    expect(screen.queryByTestId('aktif-noktasi')).toBeNull();
   });
 
   it('colours only the icons; the labels keep the Material colours', async () => {

@@ -154,5 +154,33 @@ describe('KazancGrafigi', () => {
     expect(ayrinti.getByText('0 teslimat')).toBeTruthy();
     await fireEvent.press(cubuklar[1]);
     expect(ayrinti.getByText('05.03.2024 Salı')).toBeTruthy();
+    // The chosen empty day is marked on its column, as a day with a bar is.
+    const zemin = (i: number) =>
+      StyleSheet.flatten(screen.getAllByRole('button')[i].props.style).backgroundColor;
+    expect(zemin(1)).toBeDefined();
+    expect(zemin(0)).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('Sal').props.style).color).toBe(Renk.beyaz);
+  });
+
+  it('tells that the days scroll only when they do not fit', async () => {
+    const otuzGun = Array.from({ length: 30 }, (_, i) => ({
+      gun: `2024-03-${String(i + 1).padStart(2, '0')}`,
+      sayi: 1,
+      kazanc: 10,
+    }));
+    jest.useFakeTimers({ now: new Date(2024, 2, 30, 12), doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await sayfaCiz(<KazancGrafigi gunler={otuzGun} />);
+    } finally {
+      jest.useRealTimers();
+    }
+    const yerlestir = (width: number) =>
+      fireEvent(screen.getByTestId('kazanc-grafigi'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 150 } },
+      });
+    await yerlestir(4000);
+    expect(screen.queryByTestId('grafik-kaydirma-ipucu')).toBeNull();
+    await yerlestir(300);
+    expect(screen.getByText('Önceki günler için kaydırın')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Api, ApiException } from '../../../api';
+import { Kilitler } from '../../../kilitler';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
 import { kurye, sekmeYukleri } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
@@ -17,6 +18,51 @@ async function yaz(email: string, sifre: string) {
   await fireEvent.changeText(screen.getByTestId('email'), email);
   await fireEvent.changeText(screen.getByTestId('sifre'), sifre);
 }
+
+describe('a sign-in the server holds shut', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+  const kilitli = (dk: number) => screen.getByText(`Tekrar deneyin: ${dk}\u00a0dk`);
+
+  it('disables the button for the wait, counting down, sends nothing and outlasts a restart', async () => {
+    const giris = jest
+      .spyOn(Api, 'giris')
+      .mockRejectedValueOnce(new ApiException('Çok fazla hatalı giriş denemesi.', 429, 290))
+      .mockImplementation(async () => {
+        Api.token = 't';
+        Api.kullanici = kurye();
+      });
+    await yaz('kurye@tarvi.demo', 'x');
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    // The reason stays in the box; the minutes are the button's, where they count down.
+    expect(await screen.findByText('Çok fazla hatalı giriş denemesi.')).toBeTruthy();
+    expect(screen.getByTestId('giris-dugmesi')).toBeDisabled();
+    expect(kilitli(5)).toBeTruthy();
+    await fireEvent.press(kilitli(5));
+    await fireEvent(screen.getByTestId('sifre'), 'submitEditing');
+    expect(giris).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTimeAsync(50_000));
+    expect(kilitli(4)).toBeTruthy();
+
+    // A new process finds it in the store.
+    await screen.unmount();
+    Kilitler.unut();
+    await uygulamayiAc();
+    expect(await screen.findByText('Tekrar deneyin: 4\u00a0dk')).toBeTruthy();
+    expect(screen.getByTestId('giris-dugmesi')).toBeDisabled();
+    for (const dk of [3, 2, 1]) {
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(kilitli(dk)).toBeTruthy();
+    }
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByTestId('giris-dugmesi')).not.toBeDisabled();
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
+    expect(giris).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('signing in', () => {
   it('sends the trimmed e-mail and the password as typed, then replaces itself by home', async () => {
@@ -52,10 +98,6 @@ describe('signing in', () => {
     [
       new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
       'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
-    ],
-    [
-      new ApiException('Çok fazla hatalı giriş denemesi.', 429, 290),
-      'Çok fazla hatalı giriş denemesi. (5 dk)',
     ],
     [new TypeError('kullanici is not an object'), 'Beklenmeyen bir hata oluştu.'],
   ])('shows a failure in the error box and stays: %s', async (hata, metin) => {

@@ -74,7 +74,10 @@ describe('profile card', () => {
     expect(screen.getByText('Telefon: ')).toBeTruthy();
     expect(screen.getByText('0532 418 26 90')).toBeTruthy();
     expect(screen.getByText('Araç: ')).toBeTruthy();
-    expect(screen.getByText('motosiklet • 34 TRV 481')).toBeTruthy();
+    // The plate is one word: no-break spaces, so a line never breaks inside it.
+    expect(
+      screen.getByText('motosiklet • 34\u00a0TRV\u00a0481', { normalizer: (t) => t }),
+    ).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Ödeme (IBAN) Bilgileri' })).toBeTruthy();
     expect(screen.getByText('Kazançlarınız bu hesaba gönderilir.')).toBeTruthy();
     expect(screen.getByTestId('hesap-sahibi').props.value).toBe('Mehmet Yılmaz');
@@ -196,7 +199,7 @@ describe('saving', () => {
     expect(guncelle).toHaveBeenCalledWith(IBAN, 'Mehmet Yılmaz', 'Ziraat Bankası');
     expect(zemin(BASARI)).toBe('#10B981');
     // The fields keep what was typed, and the profile is not loaded again.
-    expect(screen.getByTestId('iban').props.value).toBe(' tr33 0006 1005 1978 6457 8413 26 ');
+    expect(screen.getByTestId('iban').props.value).toBe('TR33 0006 1005 1978 6457 8413 26');
     expect(screen.getByTestId('hesap-sahibi').props.value).toBe('  Mehmet Yılmaz ');
     expect(yukle).toHaveBeenCalledTimes(1);
   });
@@ -230,10 +233,29 @@ describe('saving', () => {
     await screen.findByText('Kaydet');
     await doldur(sahip, iban);
     await kaydet();
-    expect(await screen.findByText(mesaj)).toBeTruthy();
-    expect(zemin(mesaj)).toBe('#DC2626');
+    // Under the field concerned, read out; no snack bar.
+    const alan = mesaj === SAHIP_HATASI ? 'hesap-sahibi' : 'iban';
+    const uyari = await screen.findByTestId(`${alan}-hatasi`);
+    expect(uyari).toHaveTextContent(mesaj);
+    expect(uyari.props.role).toBe('alert');
+    expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
     expect(screen.queryByText(mesaj === SAHIP_HATASI ? IBAN_HATASI : SAHIP_HATASI)).toBeNull();
     expect(guncelle).not.toHaveBeenCalled();
+    // Typing again takes the reason away.
+    await fireEvent.changeText(screen.getByTestId(alan), 'x');
+    expect(screen.queryByTestId(`${alan}-hatasi`)).toBeNull();
+  });
+
+  it.each([
+    ['tr3300', 'TR33 00'],
+    ['TR33 0006 1', 'TR33 0006 1'],
+    ['tr330006100519786457841326', 'TR33 0006 1005 1978 6457 8413 26'],
+    [' tr33 0006 1005 1978 6457 8413 26 ', 'TR33 0006 1005 1978 6457 8413 26'],
+  ])('groups %j in fours as it is typed: %j', async (yazilan, gosterilen) => {
+    await profilAc();
+    await screen.findByText('Kaydet');
+    await fireEvent.changeText(screen.getByTestId('iban'), yazilan);
+    expect(screen.getByTestId('iban').props.value).toBe(gosterilen);
   });
 
   it('shows a spinner in the disabled button while saving, and one save at a time', async () => {
@@ -277,7 +299,7 @@ describe('saving', () => {
       await kaydet();
       expect(await screen.findByText(metin)).toBeTruthy();
       expect(zemin(metin)).not.toBe('#10B981');
-      expect(screen.getByTestId('iban').props.value).toBe(IBAN);
+      expect(screen.getByTestId('iban').props.value).toBe('TR33 0006 1005 1978 6457 8413 26');
 
       await kaydet();
       expect(await screen.findByText(BASARI)).toBeTruthy();
