@@ -1,6 +1,7 @@
 // Position reports while the courier is online. On screen a 15 s timer reads the position. Where
 // the platform has a location task (Android), it runs too while reporting is on: JS timers stop
-// once the app leaves the screen, and the shift's owner hands the task's wake-ups to `uyandi`.
+// once the app leaves the screen, and the shift's owner hands each wake-up's batch to
+// `topluGonder`.
 // Whichever source fits the app's state sends; the other stays quiet.
 import { Api } from './api';
 import { hataAyrintisi, kaydet } from './gunluk';
@@ -38,7 +39,7 @@ export class KonumServisi {
   private static _gorevCalisiyor = false;
   /** Told of each position the server accepted, and of a task start the platform refused. */
   static dinleyici: {
-    kabul: (an: number) => void;
+    kabul: (nokta: Nokta, an: number) => void;
     servisReddedildi: () => void;
   } | null = null;
 
@@ -52,13 +53,14 @@ export class KonumServisi {
 
   /**
    * True when positions can be read: location service on and permission granted. `sor: false`
-   * (no screen to show a dialog on) takes an undecided permission as refused.
+   * (no screen to show a dialog on) takes an undecided permission as refused, and so does a
+   * `sinyal` aborted before the dialog would be shown.
    */
-  static async izinHazirla(sor = true): Promise<boolean> {
+  static async izinHazirla(sor = true, sinyal?: AbortSignal): Promise<boolean> {
     if (!(await konumServisiAcik())) return false;
     let izin = await konumIzni();
     // Only an undecided permission is asked; one refused for good never shows the dialog again.
-    if (izin === 'sorulabilir' && sor) izin = await konumIzniIste();
+    if (izin === 'sorulabilir' && sor && !sinyal?.aborted) izin = await konumIzniIste();
     return izin === 'kullanirken' || izin === 'her_zaman';
   }
 
@@ -73,7 +75,7 @@ export class KonumServisi {
     KonumServisi._acik = true;
     const nesil = KonumServisi._nesil;
     kaydet('basladi', 'konum');
-    if (GOREV_VAR) KonumServisi._gorev(true);
+    if (GOREV_VAR) void KonumServisi._gorev(true);
     void (async () => {
       if (hemen) await KonumServisi._gonder();
       // A stop during the first send leaves reporting off, and a start after that stop owns
@@ -83,18 +85,36 @@ export class KonumServisi {
     })();
   }
 
-  /** Stops reporting at once; harmless when it is off. */
+  /**
+   * Stops reporting at once, and the task whoever registered it (an earlier process may have
+   * left it); harmless when both are off.
+   */
   static durdur(): void {
     if (KonumServisi._timer !== null) clearInterval(KonumServisi._timer);
     KonumServisi._timer = null;
     KonumServisi._nesil++;
-    if (!KonumServisi._acik) return;
+    if (KonumServisi._acik) kaydet('durdu', 'konum');
     KonumServisi._acik = false;
-    kaydet('durdu', 'konum');
-    if (GOREV_VAR) KonumServisi._gorev(false);
+    if (GOREV_VAR) void KonumServisi._gorev(false);
   }
 
-  private static _gorev(ac: boolean): void {
+  /** Stops the task whoever registered it, and nothing else; settles once it has. */
+  static gorevSonlandir(): Promise<void> {
+    return GOREV_VAR ? KonumServisi._gorev(false) : Promise.resolve();
+  }
+
+  /** Forgets what memory holds, as a new process would; the platform's task is left as it is. */
+  static unut(): void {
+    if (KonumServisi._timer !== null) clearInterval(KonumServisi._timer);
+    KonumServisi._timer = null;
+    KonumServisi._nesil++;
+    KonumServisi._acik = false;
+    KonumServisi._gorevSirasi = Promise.resolve();
+    KonumServisi._gorevBekleyen = 0;
+    KonumServisi._gorevCalisiyor = false;
+  }
+
+  private static _gorev(ac: boolean): Promise<void> {
     KonumServisi._gorevBekleyen++;
     // A stop during a start runs after it.
     KonumServisi._gorevSirasi = KonumServisi._gorevSirasi.then(async () => {
@@ -117,6 +137,7 @@ export class KonumServisi {
         KonumServisi._gorevBekleyen--;
       }
     });
+    return KonumServisi._gorevSirasi;
   }
 
   private static _tik(): void {
@@ -124,7 +145,7 @@ export class KonumServisi {
       // Off screen the task reports; a timer tick that slips through then would be a second sender.
       if (!onPlanda()) return;
       if (KonumServisi._gorevBekleyen === 0 && !KonumServisi._gorevCalisiyor) {
-        KonumServisi._gorev(true);
+        void KonumServisi._gorev(true);
       }
     }
     void KonumServisi._gonder();
@@ -133,15 +154,15 @@ export class KonumServisi {
   /** Starts the task again where it is not running (the app is back on screen). */
   static gorevDene(): void {
     if (GOREV_VAR && KonumServisi._acik && KonumServisi._gorevBekleyen === 0) {
-      if (!KonumServisi._gorevCalisiyor) KonumServisi._gorev(true);
+      if (!KonumServisi._gorevCalisiyor) void KonumServisi._gorev(true);
     }
   }
 
   /**
-   * A wake-up of the location task off screen, with the positions collected since the last one:
-   * sends the newest. Ends when that send has ended; never fails.
+   * The batch of positions a wake-up of the location task brought, off screen: sends the newest.
+   * Ends when that send has ended; never fails.
    */
-  static async uyandi(konumlar: Nokta[]): Promise<void> {
+  static async topluGonder(konumlar: Nokta[]): Promise<void> {
     const son = konumlar[konumlar.length - 1];
     if (!KonumServisi._acik || son === undefined) return;
     await KonumServisi._yolla(son);
@@ -164,7 +185,7 @@ export class KonumServisi {
   private static async _yolla(p: Nokta): Promise<void> {
     try {
       await Api.konumGonder(p.lat, p.lng);
-      KonumServisi.dinleyici?.kabul(Date.now());
+      KonumServisi.dinleyici?.kabul(p, Date.now());
     } catch (e) {
       kaydet('konum_reddedildi', hataAyrintisi(e));
     }

@@ -37,7 +37,7 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
   }, [hal.durum]);
 
   // "12 sn önce" moves on only while the last position is shown.
-  const sonKonum = hal.sonKonum;
+  const sonKonum = hal.sonNokta?.an ?? null;
   useEffect(() => {
     if (sonKonum === null) return;
     setSimdi(Date.now());

@@ -51,7 +51,9 @@ export async function gorevBaslat(): Promise<void> {
   gorevFake.calisiyor = true;
 }
 
+/** As the adapter: asks whether the task is registered, and stops it only then. */
 export async function gorevDurdur(): Promise<void> {
+  if (!gorevFake.calisiyor) return;
   gorevFake.islemler.push('durdur');
   gorevFake.calisiyor = false;
 }

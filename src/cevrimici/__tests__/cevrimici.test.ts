@@ -3,7 +3,7 @@ import { BildirimServisi } from '../../bildirim_servisi';
 import type { JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import { abone } from '../../olaylar';
-import { Vardiya } from '../../vardiya';
+import { Vardiya } from '../vardiya';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
 import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
@@ -69,19 +69,19 @@ describe('what runs after each event', () => {
     [
       'a summary saying online',
       false,
-      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true),
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), true),
       HEPSI,
     ],
     [
       'a summary saying offline',
       true,
-      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), false),
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), false),
       HICBIRI,
     ],
     [
       'a summary saying online, while online',
       true,
-      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true),
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), true),
       HEPSI,
     ],
     ['sign-out', true, () => Cevrimici.cikis(), HICBIRI],
@@ -96,7 +96,7 @@ describe('what runs after each event', () => {
 
   it('a summary saying offline stops the reports at once: no position after it', async () => {
     await cevrimiciOl();
-    Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), false);
+    Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), false);
     await bekle(60_000);
     expect(gonder).not.toHaveBeenCalled();
     expect(havuz).not.toHaveBeenCalled();
@@ -108,7 +108,7 @@ describe('what runs after each event', () => {
     const sor = jest
       .spyOn(KonumServisi, 'izinHazirla')
       .mockImplementation(() => new Promise<boolean>((r) => (cevapla = () => r(true))));
-    Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true);
+    Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), true);
     await bekle();
     expect(sor).toHaveBeenCalled();
     await Cevrimici.kapat();
@@ -120,7 +120,7 @@ describe('what runs after each event', () => {
 
   it('a summary that began before the switch changed is not applied', async () => {
     await cevrimiciOl();
-    const nesil = Cevrimici.ozetBasladi();
+    const nesil = Cevrimici.ozetBileti();
     await Cevrimici.kapat();
     Cevrimici.ozetGeldi(nesil, true);
     expect(await calisan()).toEqual(HICBIRI);
@@ -175,6 +175,7 @@ describe('a wake-up of the location task', () => {
   });
 
   it('stops a task that wakes while the courier is offline', async () => {
+    gorevFake.calisiyor = true; // registered, or it would not wake
     await gorevFake.uyandir(SULTANAHMET);
     expect(gorevFake.islemler).toEqual(['durdur']);
     expect(gonder).not.toHaveBeenCalled();
@@ -320,7 +321,7 @@ describe('what the courier is told', () => {
     gonder.mockResolvedValue(undefined);
     await bekle(15_000);
     expect(Cevrimici.hal().konumGonderilemiyor).toBe(false);
-    expect(Cevrimici.hal().sonKonum).toBe(Date.now());
+    expect(Cevrimici.hal().sonNokta).toEqual({ lat: 41.0082, lng: 28.9784, an: Date.now() });
   });
 
   it('"no position accepted" off screen, by the clock at the next wake-up', async () => {

@@ -4,7 +4,7 @@ import { BildirimServisi } from '../../bildirim_servisi';
 import type { JsonObject } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import OzetPage from '../../screens/ozet/ozet_page';
-import { Vardiya } from '../../vardiya';
+import { Vardiya } from '../vardiya';
 import { depoFake } from '../../../test/fakes/depo';
 import { kurye, oturumAc } from '../../../test/fixtures';
 import { sayfaCiz } from '../../../test/sayfa';

@@ -253,7 +253,7 @@ describe('online switch', () => {
       return yanit.soz;
     });
     await anahtarBas(true);
-    expect(durum).toHaveBeenCalledWith(true);
+    expect(durum).toHaveBeenCalledWith(true, expect.any(AbortSignal));
     // Busy: the switch is replaced by a spinner, the card still offline.
     expect(screen.getByTestId('online-anahtar').props.accessibilityState.busy).toBe(true);
     expect(within(screen.getByTestId('online-kart')).getByLabelText('Bekleniyor')).toBeTruthy();
@@ -290,7 +290,7 @@ describe('online switch', () => {
     const durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
     await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
-    expect(durum).toHaveBeenCalledWith(false);
+    expect(durum).toHaveBeenCalledWith(false, expect.any(AbortSignal));
     expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
   });
 

@@ -1,0 +1,277 @@
+// Sequences where events overlap: a summary, the switch, sign-out and wake-ups that land in
+// between one another. Each pins what runs afterwards.
+import { Api, ApiException } from '../../api';
+import { BildirimServisi } from '../../bildirim_servisi';
+import { KonumServisi } from '../../konum_servisi';
+import { Vardiya } from '../vardiya';
+import { Cevrimici } from '../cevrimici';
+import { oturumDustu } from '../oturum_reddi';
+import * as bildirimAdaptoru from '../../../test/fakes/bildirim';
+import * as depoAdaptoru from '../../../test/fakes/depo';
+import { depoFake } from '../../../test/fakes/depo';
+import { guvenliFake } from '../../../test/fakes/guvenli';
+import { konumFake } from '../../../test/fakes/konum';
+import { gorevFake } from '../../../test/fakes/konum_gorevi';
+import { kurye, oturumAc } from '../../../test/fixtures';
+
+const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+/** Off screen Android's JS timers stand still: only the clock moves. */
+const saatIlerler = (ms: number) => jest.setSystemTime(Date.now() + ms);
+const KADIKOY = { lat: 40.99023417, lng: 29.02910163, an: 0 };
+
+function ertelenmis<T = void>() {
+  let coz!: (v: T) => void;
+  let reddet!: (e: unknown) => void;
+  const promise = new Promise<T>((c, r) => {
+    coz = c;
+    reddet = r;
+  });
+  return { promise, coz, reddet };
+}
+
+/** A summary load that starts now; call the result with what its answer says. */
+function ozetBasla(): (online: boolean) => void {
+  const bilet = Cevrimici.ozetBileti();
+  return (online) => Cevrimici.ozetGeldi(bilet, online);
+}
+
+let durum: jest.SpyInstance;
+let gonder: jest.SpyInstance;
+let havuz: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
+  oturumAc();
+  durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+  gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+  havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
+  void BildirimServisi.init();
+});
+afterEach(() => {
+  Cevrimici.sifirla();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function calisan() {
+  await bekle();
+  return {
+    konum: KonumServisi.calisiyor,
+    gorev: gorevFake.calisiyor,
+    yoklama: BildirimServisi.calisiyor,
+    saat: Vardiya.baslangic() !== null,
+    kayit: depoFake.kayitlar.has('cevrimici'),
+  };
+}
+const HEPSI = { konum: true, gorev: true, yoklama: true, saat: true, kayit: true };
+const HICBIRI = { konum: false, gorev: false, yoklama: false, saat: false, kayit: false };
+
+async function cevrimiciOl() {
+  await Cevrimici.ac();
+  await bekle();
+  gonder.mockClear();
+  havuz.mockClear();
+}
+
+describe('a summary that starts while the switch waits and lands after its answer', () => {
+  it('switch on: its "offline" (read before the server applied the switch) changes nothing', async () => {
+    const sunucu = ertelenmis<object>();
+    durum.mockReturnValueOnce(sunucu.promise);
+    const acilis = Cevrimici.ac();
+    const ozet = ozetBasla();
+    sunucu.coz({});
+    await acilis;
+    ozet(false);
+    expect(Cevrimici.hal().durum).toBe('cevrimici');
+    expect(await calisan()).toEqual(HEPSI);
+    await bekle(15_000);
+    expect(gonder).toHaveBeenCalled();
+  });
+
+  it('switch off: its "online" starts nothing again, and no position goes out', async () => {
+    await cevrimiciOl();
+    const sunucu = ertelenmis<object>();
+    durum.mockReturnValueOnce(sunucu.promise);
+    const kapanis = Cevrimici.kapat();
+    const ozet = ozetBasla();
+    sunucu.coz({});
+    await kapanis;
+    ozet(true);
+    expect(Cevrimici.hal().durum).toBe('cevrimdisi');
+    expect(await calisan()).toEqual(HICBIRI);
+    await bekle(60_000);
+    expect(gonder).not.toHaveBeenCalled();
+    expect(havuz).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['sign-out', () => Cevrimici.cikis()],
+    ['a 401', () => oturumDustu()],
+  ])('%s while the switch waits: the late acceptance starts nothing', async (_, bitir) => {
+    const sunucu = ertelenmis<object>();
+    durum.mockReturnValueOnce(sunucu.promise);
+    const acilis = Cevrimici.ac();
+    await bekle();
+    await bitir();
+    sunucu.coz({});
+    await acilis;
+    expect(Cevrimici.hal().durum).toBe('cevrimdisi');
+    expect(await calisan()).toEqual(HICBIRI);
+    await bekle(30_000);
+    expect(gonder).not.toHaveBeenCalled();
+  });
+
+  it('a summary saying online while the switch waits, then the server refuses: offline, nothing runs', async () => {
+    const sunucu = ertelenmis<object>();
+    durum.mockReturnValueOnce(sunucu.promise);
+    const acilis = Cevrimici.ac();
+    ozetBasla()(true);
+    sunucu.reddet(new ApiException('Sunucu hatası'));
+    await expect(acilis).rejects.toThrow('Sunucu hatası');
+    expect(Cevrimici.hal().durum).toBe('cevrimdisi');
+    expect(await calisan()).toEqual(HICBIRI);
+  });
+});
+
+describe('the location question left open', () => {
+  /** The permission question stays open until `cevapla`. */
+  function soruAcik() {
+    konumFake.izin = 'sorulabilir';
+    const soru = ertelenmis<boolean>();
+    jest.spyOn(KonumServisi, 'izinHazirla').mockReturnValue(soru.promise);
+    return soru;
+  }
+
+  it('a refused switch-off returns online with its work: reporting starts once the question is answered', async () => {
+    const soru = soruAcik();
+    await Cevrimici.ac();
+    await bekle();
+    durum.mockRejectedValueOnce(new ApiException('Sunucu hatası'));
+    await expect(Cevrimici.kapat()).rejects.toThrow('Sunucu hatası');
+    expect(Cevrimici.hal().durum).toBe('cevrimici');
+    soru.coz(true);
+    expect(await calisan()).toEqual(HEPSI);
+    expect(gonder).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 while it is open: answered later, it starts nothing', async () => {
+    const soru = soruAcik();
+    await Cevrimici.ac();
+    await bekle();
+    oturumDustu();
+    soru.coz(true);
+    expect(await calisan()).toEqual(HICBIRI);
+    await bekle(30_000);
+    expect(gonder).not.toHaveBeenCalled();
+  });
+});
+
+describe('every wake-up ends within 10 s of wall-clock time', () => {
+  const askida = () => new Promise<never>(() => {});
+  it.each<[string, () => void]>([
+    ['a position send', () => gonder.mockImplementationOnce(askida)],
+    [
+      'posting a notice',
+      () => {
+        havuz.mockResolvedValueOnce([{ id: 1 }, { id: 99 }]);
+        jest.spyOn(bildirimAdaptoru, 'bildirimGoster').mockImplementation(askida);
+      },
+    ],
+  ])('wake-ups at 0, +5 and +15 s with the first hung in %s: the third ends it', async (_, as) => {
+    havuz.mockResolvedValue([{ id: 1 }]);
+    await cevrimiciOl();
+    gorevFake.onPlanda = false;
+    as();
+    saatIlerler(25_000);
+    let bitti = false;
+    const a = gorevFake.uyandir(KADIKOY).then(() => (bitti = true));
+    await Promise.resolve();
+    saatIlerler(5_000);
+    await gorevFake.uyandir(KADIKOY);
+    expect(bitti).toBe(false);
+    saatIlerler(10_000);
+    void gorevFake.uyandir(KADIKOY);
+    await bekle();
+    expect(bitti).toBe(true);
+    await a;
+  });
+
+  it('a store that hangs at a process start: a wake-up 10 s later ends the first', async () => {
+    guvenliFake.kayitlar.set('token', 'tok-1');
+    depoFake.kayitlar.set('kullanici', JSON.stringify(kurye()));
+    Api.token = null;
+    Api.baslatildi = false;
+    gorevFake.onPlanda = false;
+    jest.spyOn(depoAdaptoru, 'depoOku').mockImplementation(askida);
+    let bitti = false;
+    const a = gorevFake.uyandir(KADIKOY).then(() => (bitti = true));
+    await Promise.resolve();
+    saatIlerler(5_000);
+    void gorevFake.uyandir(KADIKOY);
+    saatIlerler(10_000);
+    void gorevFake.uyandir(KADIKOY);
+    await bekle();
+    expect(bitti).toBe(true);
+    await a;
+  });
+});
+
+describe('leaving online stops the task whoever registered it', () => {
+  /** A process start finds a stored shift and a task an earlier process registered. */
+  async function eskiGorevle(kayitKurye = '7') {
+    gorevFake.calisiyor = true;
+    konumFake.servisAcik = false; // so this process never starts reporting itself
+    depoFake.kayitlar.set(
+      'cevrimici',
+      JSON.stringify({ kurye: kayitKurye, gorulen: [], sonYoklama: 0 }),
+    );
+    await Cevrimici.geriYukle();
+    await bekle();
+  }
+
+  it.each<[string, () => unknown]>([
+    ['the switch off', () => Cevrimici.kapat()],
+    ['a summary saying offline', () => ozetBasla()(false)],
+    ['sign-out', () => Cevrimici.cikis()],
+    ['a 401', () => oturumDustu()],
+  ])('%s', async (_, olay) => {
+    await eskiGorevle();
+    expect(Cevrimici.hal().durum).toBe('cevrimici');
+    expect(KonumServisi.calisiyor).toBe(false);
+    await olay();
+    await bekle();
+    expect(gorevFake.calisiyor).toBe(false);
+  });
+
+  it('a stored shift of another courier, refused at start', async () => {
+    await eskiGorevle('8');
+    expect(Cevrimici.hal().durum).toBe('cevrimdisi');
+    expect(gorevFake.calisiyor).toBe(false);
+    expect(depoFake.kayitlar.has('cevrimici')).toBe(false);
+  });
+});
+
+it('a poll cut by the wall clock at a wake-up that is due to poll is polled anew there', async () => {
+  await cevrimiciOl();
+  havuz.mockRestore();
+  const fetchOnce = globalThis.fetch;
+  const istekler: string[] = [];
+  globalThis.fetch = ((url: string) => {
+    istekler.push(url);
+    return new Promise(() => {}); // the transport never answers, nor times out
+  }) as typeof fetch;
+  try {
+    gorevFake.onPlanda = false;
+    saatIlerler(25_000);
+    void gorevFake.uyandir(KADIKOY);
+    await bekle();
+    const yoklamalar = () => istekler.filter((u) => u.endsWith('/kurye/siparis-havuzu'));
+    expect(yoklamalar()).toHaveLength(1);
+    // 25 s later by the clock: the hung poll is cut (20 s) and a new one is due (25 s).
+    saatIlerler(25_000);
+    void gorevFake.uyandir(KADIKOY);
+    await bekle();
+    expect(yoklamalar()).toHaveLength(2);
+  } finally {
+    globalThis.fetch = fetchOnce;
+  }
+});

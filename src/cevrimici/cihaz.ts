@@ -1,0 +1,86 @@
+// What the shift asks the phone: the precise-location question, the permissions behind the
+// banners, the battery restriction, the settings pages, and the status panel's probe.
+import { BildirimServisi } from '../bildirim_servisi';
+import { hataAyrintisi, kaydet } from '../gunluk';
+import { depoOku, depoYaz } from '../platform/depo';
+import { konumHassas, konumIzni, konumIzniIste } from '../platform/konum';
+import { GOREV_VAR, gorevCalisiyor } from '../platform/konum_gorevi';
+import { PIL_VAR, pilAyarlariniAc, pilKisitli } from '../platform/pil';
+import { ayarlariAc as _ayarlariAc } from '../platform/uygulama';
+
+const _PIL_SORULDU = 'pil_soruldu';
+
+/** What the status panel shows of the phone's side; null where it cannot be told. */
+export interface CihazDurumu {
+  konum: 'hassas' | 'yaklasik' | 'kapali' | null;
+  bildirim: boolean | null;
+  /** Battery-optimised; null where the platform has no such restriction. */
+  pil: boolean | null;
+  servis: boolean | null;
+}
+
+const _verildi = (izin: string | null) => izin === 'kullanirken' || izin === 'her_zaman';
+
+/**
+ * Android 12+ lets the courier grant approximate positions only: ask once for precise ones,
+ * unless the state that asks has been left meanwhile.
+ */
+export async function hassasIste(sinyal: AbortSignal): Promise<void> {
+  try {
+    if (!_verildi(await konumIzni()) || (await konumHassas()) || sinyal.aborted) return;
+    await konumIzniIste();
+  } catch (e) {
+    kaydet('konum_hatasi', hataAyrintisi(e));
+  }
+}
+
+/** The permissions behind the banners; never fails. */
+export async function izinBantlari(): Promise<{ bildirimKapali: boolean; yaklasikKonum: boolean }> {
+  const yaklasik = async () => _verildi(await konumIzni()) && !(await konumHassas());
+  const [bildirim, yaklasikKonum] = await Promise.all([
+    BildirimServisi.izinVar(),
+    yaklasik().catch(() => false),
+  ]);
+  return { bildirimKapali: bildirim === false, yaklasikKonum };
+}
+
+/** The first time the courier goes online while the app is battery-optimised; never fails. */
+export async function pilSorulsun(): Promise<boolean> {
+  if (!PIL_VAR) return false;
+  try {
+    if ((await depoOku(_PIL_SORULDU)) !== null || !(await pilKisitli())) return false;
+    await depoYaz(_PIL_SORULDU, '1');
+    return true;
+  } catch (e) {
+    kaydet('servis_reddedildi', hataAyrintisi(e));
+    return false;
+  }
+}
+
+/** Opens the app's page in the system settings. */
+export function ayarlariAc(): void {
+  void _ayarlariAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
+}
+
+export function pilAyarlari(): void {
+  void pilAyarlariniAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
+}
+
+/** Reads the permissions and the background service, for the status panel; never fails. */
+export async function cihazDurumu(): Promise<CihazDurumu> {
+  const bos = <T>(p: Promise<T>) => p.catch(() => null);
+  const [izin, hassas, bildirim, pil, servis] = await Promise.all([
+    bos(konumIzni()),
+    bos(konumHassas()),
+    BildirimServisi.izinVar(),
+    PIL_VAR ? bos(pilKisitli()) : Promise.resolve(null),
+    bos(gorevCalisiyor()),
+  ]);
+  return {
+    konum:
+      izin === null ? null : !_verildi(izin) ? 'kapali' : hassas === false ? 'yaklasik' : 'hassas',
+    bildirim,
+    pil,
+    servis: GOREV_VAR ? servis : null,
+  };
+}
