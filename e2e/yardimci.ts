@@ -76,7 +76,7 @@ export function chromiumYolu(): string {
 
 /** A fault switch of the demo server; see demo-server/src/ariza.ts for every field. */
 export interface Ariza {
-  tur: 'durum' | 'html' | 'gecersiz-utf8' | 'bos' | 'askida' | 'kopar';
+  tur: 'durum' | 'html' | 'gecersiz-utf8' | 'bos' | 'askida' | 'kopar' | 'beklet';
   yol: string;
   yontem?: 'GET' | 'POST' | 'PUT' | '*';
   durum?: number;

@@ -275,3 +275,32 @@ it('a poll cut by the wall clock at a wake-up that is due to poll is polled anew
     globalThis.fetch = fetchOnce;
   }
 });
+
+it('the answer of a switch given up by sign-out does not answer the next switch', async () => {
+  const ilk = ertelenmis<object>();
+  const ikinci = ertelenmis<object>();
+  durum.mockReturnValueOnce(ilk.promise).mockReturnValueOnce(ikinci.promise);
+  void Cevrimici.ac();
+  await bekle();
+  Cevrimici.oturumBitti();
+  oturumAc();
+  const acilis = Cevrimici.ac();
+  ilk.coz({});
+  await bekle();
+  expect(Cevrimici.hal().durum).toBe('aciliyor');
+  ikinci.coz({});
+  await acilis;
+  expect(Cevrimici.hal().durum).toBe('cevrimici');
+});
+
+it('a wake-up whose work hangs where timers run ends by its own timer at 10 s', async () => {
+  await cevrimiciOl();
+  gorevFake.onPlanda = false;
+  gonder.mockImplementationOnce(() => new Promise(() => {}));
+  let bitti = false;
+  void gorevFake.uyandir(KADIKOY).then(() => (bitti = true));
+  await bekle(9_999);
+  expect(bitti).toBe(false);
+  await bekle(1);
+  expect(bitti).toBe(true);
+});
