@@ -108,12 +108,16 @@ describe('a summary that starts while the switch waits and lands after its answe
     ['a 401', () => oturumDustu()],
   ])('%s while the switch waits: the late acceptance starts nothing', async (_, bitir) => {
     const sunucu = ertelenmis<object>();
-    durum.mockReturnValueOnce(sunucu.promise);
+    // As the client does: a request given up fails at once.
+    durum.mockImplementationOnce((_o: boolean, sinyal?: AbortSignal) => {
+      sinyal?.addEventListener('abort', () => sunucu.reddet(new ApiException('Bağlantı yok')));
+      return sunucu.promise;
+    });
     const acilis = Cevrimici.ac();
     await bekle();
     await bitir();
     sunucu.coz({});
-    await acilis;
+    await acilis; // no failure to show: the courier left the switch behind
     expect(Cevrimici.hal().durum).toBe('cevrimdisi');
     expect(await calisan()).toEqual(HICBIRI);
     await bekle(30_000);
@@ -238,6 +242,15 @@ describe('leaving online stops the task whoever registered it', () => {
     expect(Cevrimici.hal().durum).toBe('cevrimici');
     expect(KonumServisi.calisiyor).toBe(false);
     await olay();
+    await bekle();
+    expect(gorevFake.calisiyor).toBe(false);
+  });
+
+  it('sign-out while offline, with no stored shift to go on with', async () => {
+    gorevFake.calisiyor = true;
+    await Cevrimici.geriYukle();
+    expect(Cevrimici.hal().durum).toBe('cevrimdisi');
+    await Cevrimici.cikis();
     await bekle();
     expect(gorevFake.calisiyor).toBe(false);
   });
