@@ -4,17 +4,7 @@ import { KonumServisi } from '../konum_servisi';
 import * as konumAdaptoru from '../../test/fakes/konum';
 import { konumFake } from '../../test/fakes/konum';
 import { gorevFake } from '../../test/fakes/konum_gorevi';
-
-/** A promise settled from outside. */
-function ertelenmis<T = void>() {
-  let coz!: (v: T) => void;
-  let reddet!: (e: unknown) => void;
-  const promise = new Promise<T>((c, r) => {
-    coz = c;
-    reddet = r;
-  });
-  return { promise, coz, reddet };
-}
+import { ertelenmis } from '../../test/vardiya';
 
 const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 

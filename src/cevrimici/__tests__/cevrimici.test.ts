@@ -14,10 +14,8 @@ import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { pilFake } from '../../../test/fakes/pil';
 import { kurye, oturumAc } from '../../../test/fixtures';
+import { bekle, calisan, HEPSI, HICBIRI, saatIlerler } from '../../../test/vardiya';
 
-const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-/** Off screen Android's JS timers stand still: only the clock moves. */
-const saatIlerler = (ms: number) => jest.setSystemTime(Date.now() + ms);
 const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
@@ -37,20 +35,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** What runs now, as the courier's phone would show it. */
-async function calisan() {
-  await bekle();
-  return {
-    konum: KonumServisi.calisiyor,
-    gorev: gorevFake.calisiyor,
-    yoklama: BildirimServisi.calisiyor,
-    saat: Vardiya.baslangic() !== null,
-    kayit: depoFake.kayitlar.has('cevrimici'),
-  };
-}
-const HEPSI = { konum: true, gorev: true, yoklama: true, saat: true, kayit: true };
-const HICBIRI = { konum: false, gorev: false, yoklama: false, saat: false, kayit: false };
 
 async function cevrimiciOl() {
   await Cevrimici.ac();

@@ -3,7 +3,6 @@
 import { Api, ApiException } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
 import { KonumServisi } from '../../konum_servisi';
-import { Vardiya } from '../vardiya';
 import { Cevrimici } from '../cevrimici';
 import { oturumDustu } from '../oturum_reddi';
 import * as bildirimAdaptoru from '../../../test/fakes/bildirim';
@@ -13,21 +12,9 @@ import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { kurye, oturumAc } from '../../../test/fixtures';
+import { bekle, calisan, ertelenmis, HEPSI, HICBIRI, saatIlerler } from '../../../test/vardiya';
 
-const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-/** Off screen Android's JS timers stand still: only the clock moves. */
-const saatIlerler = (ms: number) => jest.setSystemTime(Date.now() + ms);
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163, an: 0 };
-
-function ertelenmis<T = void>() {
-  let coz!: (v: T) => void;
-  let reddet!: (e: unknown) => void;
-  const promise = new Promise<T>((c, r) => {
-    coz = c;
-    reddet = r;
-  });
-  return { promise, coz, reddet };
-}
 
 /** A summary load that starts now; call the result with what its answer says. */
 function ozetBasla(): (online: boolean) => void {
@@ -51,19 +38,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function calisan() {
-  await bekle();
-  return {
-    konum: KonumServisi.calisiyor,
-    gorev: gorevFake.calisiyor,
-    yoklama: BildirimServisi.calisiyor,
-    saat: Vardiya.baslangic() !== null,
-    kayit: depoFake.kayitlar.has('cevrimici'),
-  };
-}
-const HEPSI = { konum: true, gorev: true, yoklama: true, saat: true, kayit: true };
-const HICBIRI = { konum: false, gorev: false, yoklama: false, saat: false, kayit: false };
 
 async function cevrimiciOl() {
   await Cevrimici.ac();

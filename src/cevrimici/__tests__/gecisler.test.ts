@@ -2,15 +2,10 @@
 // follows from the state alone.
 import { Api } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
-import { KonumServisi } from '../../konum_servisi';
 import { Cevrimici } from '../cevrimici';
 import { vardiyaMakinesi, type Durum, type Olay } from '../gecisler';
-import { Vardiya } from '../vardiya';
-import { depoFake } from '../../../test/fakes/depo';
-import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { oturumAc } from '../../../test/fixtures';
-
-const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+import { bekle, calisan, HEPSI, HICBIRI } from '../../../test/vardiya';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
@@ -39,18 +34,6 @@ async function ulas(durum: Durum) {
   await bekle();
 }
 
-async function calisan() {
-  await bekle();
-  return {
-    konum: KonumServisi.calisiyor,
-    gorev: gorevFake.calisiyor,
-    yoklama: BildirimServisi.calisiyor,
-    saat: Vardiya.baslangic() !== null,
-    kayit: depoFake.kayitlar.has('cevrimici'),
-  };
-}
-const HEPSI = { konum: true, gorev: true, yoklama: true, saat: true, kayit: true };
-const HICBIRI = { konum: false, gorev: false, yoklama: false, saat: false, kayit: false };
 /** What runs in each state: everything while the card says online, nothing otherwise. */
 const CALISAN: Record<Durum, typeof HEPSI> = {
   cevrimdisi: HICBIRI,
