@@ -407,6 +407,26 @@ export async function bildirimKaydedici(
     );
 }
 
+/**
+ * Sets the page's notification permission as the browser's site settings would, while the page
+ * stays open ('prompt' is what clearing it gives). The page hears of it through the Permissions
+ * API's change event; Playwright's own grant and clear cannot set 'denied'.
+ */
+export async function bildirimIzniAyarla(
+  page: Page,
+  durum: 'granted' | 'denied' | 'prompt',
+): Promise<void> {
+  // Left attached: the browser drops what a session set once that session goes.
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: durum,
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
 /** What `/demo/durum` tells of one courier. */
 export interface KuryeDurumu {
   id: number;

@@ -6,10 +6,15 @@ import { isJsonInteger, isJsonObject, type JsonObject } from './json';
 import {
   bildirimGoster,
   bildirimHazirla,
+  bildirimiKaldir,
   bildirimIzniIste,
   bildirimIzniVar,
+  bildirimZamanla,
   IZIN_BASLANGICTA,
   kanalOlustur,
+  zamanlananiIptal,
+  type Hedef,
+  type ZamanliBildirim,
 } from './platform/bildirim';
 
 export const KANAL = {
@@ -35,6 +40,8 @@ export interface Gecmis {
 
 export class BildirimServisi {
   private static _hazir = false;
+  /** Asked once per JS runtime, however often start-up runs over it. */
+  private static _izinSoruldu = false;
   private static _timer: ReturnType<typeof setInterval> | null = null;
   private static _ilkYoklama = true;
   private static _gorulen = new Set<SiparisId>();
@@ -56,13 +63,17 @@ export class BildirimServisi {
 
   /**
    * Prepares the facility and the channel before the first screen, and the permission where the
-   * platform asks for it at start-up.
+   * platform asks for it at start-up: once per JS runtime, also when the root mounts again over a
+   * living one (a swipe-away, then the launcher).
    */
   static async init(): Promise<void> {
     bildirimHazirla();
     await kanalOlustur(KANAL);
     // A refusal changes nothing: notifications are handed over all the same.
-    if (IZIN_BASLANGICTA) await bildirimIzniIste();
+    if (IZIN_BASLANGICTA && !BildirimServisi._izinSoruldu) {
+      BildirimServisi._izinSoruldu = true;
+      await bildirimIzniIste();
+    }
     BildirimServisi._hazir = true;
   }
 
@@ -134,9 +145,23 @@ export class BildirimServisi {
     BildirimServisi._sifirla();
   }
 
-  /** Shows one notification (push messages use this). */
-  static goster(baslik: string, govde: string): Promise<void> {
-    return BildirimServisi._bildir(baslik, govde);
+  /** Shows one notification (push messages use this); a tap on it opens `hedef`. */
+  static goster(baslik: string, govde: string, hedef?: Hedef): Promise<void> {
+    return BildirimServisi._bildir(baslik, govde, hedef);
+  }
+
+  /**
+   * Schedules one notice on the app's channel for its time, replacing what was scheduled under the
+   * same identifier; does nothing while not ready.
+   */
+  static async zamanla(b: Omit<ZamanliBildirim, 'kanalId'>): Promise<void> {
+    if (!BildirimServisi._hazir) return;
+    await bildirimZamanla({ ...b, kanalId: KANAL.id });
+  }
+
+  /** Cancels what is scheduled under `kimlik` and removes it from the shade if it was posted. */
+  static async iptal(kimlik: string): Promise<void> {
+    await Promise.all([zamanlananiIptal(kimlik), bildirimiKaldir(kimlik)]);
   }
 
   private static _sifirla(): void {
@@ -211,10 +236,10 @@ export class BildirimServisi {
     }
   }
 
-  /** One new-order notice; a notice the phone refuses is logged and the poll goes on. */
+  /** One new-order notice, opening the pool; one the phone refuses is logged, the poll goes on. */
   private static async _duyur(govde: string): Promise<void> {
     try {
-      await BildirimServisi._bildir(BASLIK, govde);
+      await BildirimServisi._bildir(BASLIK, govde, 'havuz');
     } catch (e) {
       kaydet('bildirim_hatasi', hataAyrintisi(e));
     }
@@ -227,10 +252,10 @@ export class BildirimServisi {
     });
   }
 
-  private static async _bildir(baslik: string, govde: string): Promise<void> {
+  private static async _bildir(baslik: string, govde: string, hedef?: Hedef): Promise<void> {
     if (!BildirimServisi._hazir) return;
     const id = BildirimServisi._yeniId(Date.now());
-    await bildirimGoster({ id, kanalId: KANAL.id, baslik, govde });
+    await bildirimGoster({ id, kanalId: KANAL.id, baslik, govde, ...(hedef && { hedef }) });
   }
 
   /**

@@ -29,12 +29,21 @@ try {
 
 export class FcmServisi {
   private static _hazir = false;
+  /** The set-up of this JS runtime, begun by the first `init`. */
+  private static _kurulum: Promise<void> | null = null;
 
   /**
-   * Set-up before the first screen; never fails. Any failing step ends it, keeping what was done.
+   * Set-up before the first screen, once per JS runtime; never fails. The root may mount again over
+   * a living runtime (a swipe-away, then the launcher) and start-up runs again, but the push library
+   * adds a listener per call and the question needs asking once: a later call waits for the first.
    * The token goes up after the first screen (`tokenGonder`): start-up never waits on the network.
    */
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    return (FcmServisi._kurulum ??= FcmServisi._kur());
+  }
+
+  /** Any failing step ends the set-up, keeping what was done. */
+  private static async _kur(): Promise<void> {
     try {
       await fcmBaslat();
       if (!_arkaPlanKayitli) {

@@ -13,6 +13,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
 import { ayarlar } from './ayarlar';
 import { BildirimServisi } from './bildirim_servisi';
+import { kokHazir } from './bildirim_dokunusu';
 import { Cevrimici } from './cevrimici/cevrimici';
 import { FcmServisi } from './fcm_servisi';
 import { Renk, Tarvi } from './theme';
@@ -82,6 +83,7 @@ export function TarviKuryeApp() {
         <StatusBar style="light" />
         <NavigationContainer
           ref={navigasyonRef}
+          onReady={_kokHazir}
           theme={Tarvi.navTema()}
           documentTitle={{ formatter: () => 'TARVI KURYE' }}
         >
@@ -100,6 +102,9 @@ export function TarviKuryeApp() {
     </SafeAreaProvider>
   );
 }
+
+/** A tap on a notice that started the app, or came meanwhile, is followed once the root is ready. */
+const _kokHazir = () => void kokHazir();
 
 type Durum = 'basliyor' | 'hazir' | Error;
 

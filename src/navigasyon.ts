@@ -1,10 +1,14 @@
 // Routes of the root stack and their parameters.
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+/** The tabs of the home screen that something outside it can open. */
+export type AnaSekmesi = 'ozet' | 'havuz';
+
 export type KokRotalar = {
   /** `hata`: why the courier is back on the login screen, shown in its error box. */
   Giris: { hata?: string } | undefined;
-  Ana: undefined;
+  /** `sekme`: the tab to show (a tapped notice names it); each new params object selects it. */
+  Ana: { sekme?: AnaSekmesi } | undefined;
   Destek: undefined;
   /** `talepId` is the ticket's integer id in decimal. */
   DestekSohbet: { talepId: string; talepBasligi: string };

@@ -23,6 +23,7 @@ jest.mock('../src/platform/baglanti', () => require('./fakes/baglanti'));
 jest.mock('../src/platform/ag', () => require('./fakes/ag'));
 jest.mock('../src/platform/pil', () => require('./fakes/pil'));
 jest.mock('../src/platform/uygulama', () => require('./fakes/uygulama'));
+jest.mock('../src/platform/cihaz', () => require('./fakes/cihaz'));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

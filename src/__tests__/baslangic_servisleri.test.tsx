@@ -95,12 +95,17 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['Android asks for the notification permission before the first screen', false, 1],
+    ['Android asks for the notification permission at start-up', false, 1],
     ['the web build asks nothing at start-up', true, 0],
   ])('%s', async (_, web, sorular) => {
+    // A runtime of its own, over the same adapter: the question is asked once per runtime.
+    let tazeMain!: typeof main;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      tazeMain = require('../main').main;
+    });
     if (web) bildirimFake.webGibi();
-    await render(<Baslangic />);
-    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    await tazeMain();
     expect(bildirimFake.izinSorulma).toBe(sorular);
   });
 });

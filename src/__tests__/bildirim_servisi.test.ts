@@ -65,6 +65,14 @@ describe('init', () => {
     ]);
   });
 
+  it('asks once per JS runtime: not again when start-up runs again, also after a wake-up', async () => {
+    await BildirimServisi.sessizHazirla();
+    expect(bildirimFake.izinSorulma).toBe(0);
+    await BildirimServisi.init();
+    await BildirimServisi.init();
+    expect(bildirimFake.izinSorulma).toBe(1);
+  });
+
   it('makes the channel of the app when it is missing', async () => {
     await BildirimServisi.init();
     expect(bildirimFake.kanallar.get('yeni_siparis')).toEqual({
@@ -258,6 +266,8 @@ describe('a shift that goes on after a restart', () => {
     await bekle();
     expect(bildirimFake.gosterilen.map((b) => b.baslik)).toEqual(bekleneler.map(() => BASLIK));
     expect(govdeler().map((g) => g.replace(' • ₺40 — Havuza göz at', ''))).toEqual(bekleneler);
+    // Each opens the pool when tapped, one by one or many at once.
+    expect(bildirimFake.gosterilen.map((b) => b.hedef)).toEqual(bekleneler.map(() => 'havuz'));
     // Later polls announce one by one again.
     await bekle(25_000);
     expect(govdeler().at(-1)).toBe(`İşletme ${adet + 1} • ₺40 — Havuza göz at`);
@@ -325,6 +335,62 @@ describe('durdur', () => {
 
   it('is harmless without a start', () => {
     expect(() => BildirimServisi.durdur()).not.toThrow();
+  });
+});
+
+describe('a notice for later', () => {
+  const BEKCI = { kimlik: 'bekci', baslik: 'B', govde: 'G', hedef: 'ana' as const };
+  const simdi = () => Date.now();
+
+  it('is kept under its identifier, a later one replacing it, and shown only once due', async () => {
+    await BildirimServisi.init();
+    await BildirimServisi.zamanla({ ...BEKCI, zaman: simdi() + 180_000 });
+    await BildirimServisi.zamanla({ ...BEKCI, govde: 'G2', zaman: simdi() + 240_000 });
+    expect([...bildirimFake.zamanlanan.keys()]).toEqual(['bekci']);
+    expect(bildirimFake.zamanlanan.get('bekci')).toMatchObject({ kanalId: 'yeni_siparis' });
+    expect(bildirimFake.zamanGelsin({ simdi: simdi() + 180_000 })).toEqual([]);
+    expect(bildirimFake.zamanGelsin({ simdi: simdi() + 240_000 })).toEqual([
+      expect.objectContaining({ govde: 'G2', hedef: 'ana' }),
+    ]);
+    expect([...bildirimFake.gorunen.values()]).toEqual([
+      { kimlik: 'bekci', baslik: 'B', govde: 'G2', hedef: 'ana' },
+    ]);
+    expect(bildirimFake.zamanlanan.size).toBe(0);
+  });
+
+  it('is not shown on screen when it asks not to be, and is everywhere else', async () => {
+    await BildirimServisi.init();
+    await BildirimServisi.zamanla({ ...BEKCI, zaman: simdi() + 1, ekrandaGoster: false });
+    bildirimFake.zamanGelsin({ simdi: simdi() + 1, ekranda: true });
+    expect(bildirimFake.zamanGelen).toHaveLength(1);
+    expect(bildirimFake.gorunen.size).toBe(0);
+    await BildirimServisi.zamanla({ ...BEKCI, zaman: simdi() + 1, ekrandaGoster: false });
+    bildirimFake.zamanGelsin({ simdi: simdi() + 1 });
+    expect(bildirimFake.gorunen.size).toBe(1);
+  });
+
+  it('is cancelled with its identifier, scheduled or already shown; others stay', async () => {
+    await BildirimServisi.init();
+    await BildirimServisi.zamanla({ ...BEKCI, kimlik: 'a', zaman: simdi() + 1 });
+    await BildirimServisi.zamanla({ ...BEKCI, kimlik: 'b', zaman: simdi() + 1 });
+    await BildirimServisi.iptal('a');
+    expect([...bildirimFake.zamanlanan.keys()]).toEqual(['b']);
+    bildirimFake.zamanGelsin({ simdi: simdi() + 1 });
+    await BildirimServisi.iptal('b');
+    expect(bildirimFake.gorunen.size).toBe(0);
+  });
+
+  it('drops what its identifier had when given a time already past, as the library does', async () => {
+    await BildirimServisi.init();
+    await BildirimServisi.zamanla({ ...BEKCI, zaman: simdi() + 60_000 });
+    await BildirimServisi.zamanla({ ...BEKCI, zaman: simdi() - 1 });
+    expect(bildirimFake.zamanlanan.size).toBe(0);
+    expect(bildirimFake.zamanGelsin({ simdi: simdi() + 60_000 })).toEqual([]);
+  });
+
+  it('is not scheduled before the service is ready', async () => {
+    await BildirimServisi.zamanla({ ...BEKCI, zaman: simdi() + 1 });
+    expect(bildirimFake.zamanlanan.size).toBe(0);
   });
 });
 

@@ -67,7 +67,7 @@ describe('init and token uploads', () => {
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
     await FcmServisi.init();
     expect(fcmFake.izinSorulma).toBe(1);
-    expect(fcmFake.mesaj).not.toBeNull();
+    expect(fcmFake.mesajDinleyicileri.size).toBe(1);
     // Start-up uploads after the first screen, not inside init.
     expect(kaydet).not.toHaveBeenCalled();
     await FcmServisi.tokenGonder();
@@ -113,7 +113,7 @@ describe('init and token uploads', () => {
     await expect(FcmServisi.init()).resolves.toBeUndefined();
     await FcmServisi.tokenGonder();
     expect(fcmFake.izinSorulma).toBe(0);
-    expect(fcmFake.mesaj).toBeNull();
+    expect(fcmFake.mesajDinleyicileri.size).toBe(0);
     expect(kaydet).not.toHaveBeenCalled();
   });
 
@@ -123,8 +123,8 @@ describe('init and token uploads', () => {
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
     await expect(FcmServisi.init()).resolves.toBeUndefined();
     expect(fcmFake.arkaPlan).not.toBeNull();
-    expect(fcmFake.mesaj).toBeNull();
-    expect(fcmFake.yenileme).toBeNull();
+    expect(fcmFake.mesajDinleyicileri.size).toBe(0);
+    expect(fcmFake.yenilemeDinleyicileri.size).toBe(0);
     expect(kaydet).not.toHaveBeenCalled();
   });
 
@@ -141,7 +141,7 @@ describe('init and token uploads', () => {
     await FcmServisi.init();
     await FcmServisi.tokenGonder();
     expect(kaydet).not.toHaveBeenCalled();
-    expect(fcmFake.yenileme).not.toBeNull();
+    expect(fcmFake.yenilemeDinleyicileri.size).toBe(1);
   });
 
   it('swallows a failed upload and does not retry it', async () => {
@@ -153,6 +153,28 @@ describe('init and token uploads', () => {
     await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();
     await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();
     expect(kaydet).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('once per JS runtime', () => {
+  beforeEach(() => yukle());
+
+  it('start-up run again adds no listener and asks nothing: one push, one notice; one refresh, one upload', async () => {
+    Api.token = 'tok-1';
+    const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
+    await BildirimServisi.init();
+    // The second starts while the first is still under way, the third after it.
+    await Promise.all([FcmServisi.init(), FcmServisi.init()]);
+    await FcmServisi.init();
+    expect(fcmFake.izinSorulma).toBe(1);
+    expect(fcmFake.mesajDinleyicileri.size).toBe(1);
+    expect(fcmFake.yenilemeDinleyicileri.size).toBe(1);
+
+    fcmFake.mesajGelsin({ bildirim: { baslik: 'Duyuru', govde: 'x' }, veri: {} });
+    fcmFake.tokenYenilensin('push-token-2');
+    await bekle();
+    expect(bildirimFake.gosterilen).toHaveLength(1);
+    expect(kaydet.mock.calls).toEqual([['push-token-2']]);
   });
 });
 

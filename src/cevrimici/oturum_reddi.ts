@@ -20,6 +20,7 @@ export function oturumDustu(): void {
     void BildirimServisi.goster(
       'Oturumunuz sona erdi',
       'Çevrimiçi kalmak için tekrar giriş yapın.',
+      'giris',
     ).catch((e: unknown) => kaydet('bildirim_hatasi', hataAyrintisi(e)));
   }
   if (navigasyonRef.isReady()) {

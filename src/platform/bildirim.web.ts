@@ -1,7 +1,8 @@
 // The browser's notifications stand in for Android notifications in the web build.
-import type { Bildirim, Kanal } from './bildirim';
+import type { BildirimYaniti, Bildirim, Kanal, ZamanliBildirim } from './bildirim';
+import type { Hedef } from './bildirim_hedefi';
 
-export type { Bildirim, Kanal };
+export type { BildirimYaniti, Bildirim, Hedef, Kanal, ZamanliBildirim };
 
 /**
  * Not at start-up: a real browser keeps the page blank until the prompt is answered, and some ask
@@ -10,6 +11,8 @@ export type { Bildirim, Kanal };
 export const IZIN_BASLANGICTA = false;
 
 const _destekli = () => typeof window !== 'undefined' && 'Notification' in window;
+
+const _yanitDinleyicileri = new Set<(y: BildirimYaniti) => void>();
 
 export function bildirimHazirla(): void {}
 
@@ -30,10 +33,76 @@ export async function bildirimIzniVar(): Promise<boolean | null> {
 
 export async function bildirimGoster(b: Bildirim): Promise<void> {
   if (!_destekli() || Notification.permission !== 'granted') return;
+  const kimlik = String(b.id);
+  const hedef = b.hedef ?? null;
   // A shared tag replaces the earlier notification, as the same id does on Android.
-  const secenek = { body: b.govde, tag: String(b.id) };
-  // Mobile browsers refuse `new Notification()`; a page's service worker may show one.
+  const secenek: NotificationOptions = { body: b.govde, tag: kimlik, data: { hedef } };
+  // Mobile browsers refuse `new Notification()`; a page's service worker may show one, and its
+  // clicks go to that worker, not to the page.
   const kayit = await navigator.serviceWorker?.getRegistration?.().catch(() => undefined);
-  if (kayit) await kayit.showNotification(b.baslik, secenek);
-  else new Notification(b.baslik, secenek);
+  if (kayit) {
+    await kayit.showNotification(b.baslik, secenek);
+    return;
+  }
+  const n = new Notification(b.baslik, secenek);
+  n.onclick = (e) => {
+    // The page in this tab takes the courier where the notice says; no new tab is opened.
+    e.preventDefault();
+    window.focus();
+    n.close();
+    for (const dinle of [..._yanitDinleyicileri]) dinle({ kimlik, hedef });
+  };
+}
+
+/** A page keeps no timers of the system's: nothing is scheduled on the web. */
+export async function bildirimZamanla(_b: ZamanliBildirim): Promise<void> {}
+
+export async function zamanlananiIptal(_kimlik: string): Promise<void> {}
+
+export async function bildirimiKaldir(_kimlik: string): Promise<void> {}
+
+/** Told of every click on a notice this page showed; one listener per call. */
+export function yanitDinle(dinleyici: (y: BildirimYaniti) => void): () => void {
+  const d = (y: BildirimYaniti) => dinleyici(y);
+  _yanitDinleyicileri.add(d);
+  return () => {
+    _yanitDinleyicileri.delete(d);
+  };
+}
+
+/** A closed page sees no clicks: a page never starts from one. */
+export async function sonYanit(): Promise<BildirimYaniti | null> {
+  return null;
+}
+
+export function sonYanitiUnut(): void {}
+
+const _izin = (durum: PermissionState): boolean | null =>
+  durum === 'granted' ? true : durum === 'denied' ? false : null;
+
+/**
+ * Told whenever the notification permission changes while the page is open (the site settings,
+ * the address bar's lock). Without the Permissions API it never tells.
+ */
+export function izinDegisince(dinleyici: (izin: boolean | null) => void): () => void {
+  let bitti = false;
+  let durum: PermissionStatus | null = null;
+  const degisti = () => {
+    if (durum !== null) dinleyici(_izin(durum.state));
+  };
+  const sorgu = typeof navigator !== 'undefined' ? navigator.permissions?.query : undefined;
+  if (sorgu !== undefined) {
+    navigator.permissions.query({ name: 'notifications' }).then(
+      (d) => {
+        if (bitti) return;
+        durum = d;
+        d.addEventListener('change', degisti);
+      },
+      () => {},
+    );
+  }
+  return () => {
+    bitti = true;
+    durum?.removeEventListener('change', degisti);
+  };
 }

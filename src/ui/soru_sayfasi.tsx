@@ -1,5 +1,6 @@
-// A question in a bottom sheet: its heading, a text and two answers, the one that goes ahead last.
-// Dismissing the sheet (backdrop, drag, back) answers no.
+// A question in a bottom sheet: its heading, a text and two answers, the one that goes ahead last,
+// with a further action between them where one is given. Dismissing the sheet (backdrop, drag,
+// back) answers no.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Renk } from '../theme';
@@ -15,10 +16,22 @@ interface Props {
   /** The colour of the answer that goes ahead; gold unless given (red for what ends something). */
   evetRengi?: string;
   cevap: (evet: boolean) => void;
+  /** A further action beside the two answers. */
+  ek?: { etiket: string; onPress: () => void };
   testID?: string;
 }
 
-export function SoruSayfasi({ acik, baslik, metin, evet, hayir, evetRengi, cevap, testID }: Props) {
+export function SoruSayfasi({
+  acik,
+  baslik,
+  metin,
+  evet,
+  hayir,
+  evetRengi,
+  cevap,
+  ek,
+  testID,
+}: Props) {
   return (
     <AltSayfa acik={acik} ad={baslik} kapat={() => cevap(false)} testID={testID}>
       <View style={styles.kutu}>
@@ -30,6 +43,7 @@ export function SoruSayfasi({ acik, baslik, metin, evet, hayir, evetRengi, cevap
           <CizgiliButon onPress={() => cevap(false)} renk={Renk.gri}>
             {hayir}
           </CizgiliButon>
+          {ek && <CizgiliButon onPress={ek.onPress}>{ek.etiket}</CizgiliButon>}
           <CizgiliButon onPress={() => cevap(true)} renk={evetRengi}>
             {evet}
           </CizgiliButon>

@@ -1,6 +1,6 @@
 import type { PushMesaj } from '../../src/platform/fcm';
 
-type Dinleyici<T> = ((v: T) => void) | null;
+type Dinleyici<T> = (v: T) => void;
 
 export const fcmFake = {
   /** When set, Firebase set-up fails with it. */
@@ -8,27 +8,37 @@ export const fcmFake = {
   token: 'push-token-1' as string | null,
   izinSorulma: 0,
   arkaPlan: null as ((m: PushMesaj) => Promise<void>) | null,
-  mesaj: null as Dinleyici<PushMesaj>,
-  yenileme: null as Dinleyici<string>,
+  /**
+   * One per `onMessage` / `onTokenRefresh` call, as RN Firebase adds them. Kept by `sifirla`: they
+   * belong to the service that subscribed, which outlives a test.
+   */
+  mesajDinleyicileri: new Set<Dinleyici<PushMesaj>>(),
+  yenilemeDinleyicileri: new Set<Dinleyici<string>>(),
   sifirla() {
     Object.assign(fcmFake, {
       baslatHatasi: null,
       token: 'push-token-1',
       izinSorulma: 0,
       arkaPlan: null,
-      mesaj: null,
-      yenileme: null,
     });
   },
-  /** Delivers a foreground message as the push service would. */
+  /** Delivers a foreground message as the push service would: to every listener. */
   mesajGelsin(m: PushMesaj) {
-    fcmFake.mesaj?.(m);
+    for (const dinle of [...fcmFake.mesajDinleyicileri]) dinle(m);
   },
   tokenYenilensin(t: string) {
     fcmFake.token = t;
-    fcmFake.yenileme?.(t);
+    for (const dinle of [...fcmFake.yenilemeDinleyicileri]) dinle(t);
   },
 };
+
+function _ekle<T>(set: Set<Dinleyici<T>>, isleyici: Dinleyici<T>): () => void {
+  const d: Dinleyici<T> = (v) => isleyici(v);
+  set.add(d);
+  return () => {
+    set.delete(d);
+  };
+}
 
 export async function fcmBaslat(): Promise<void> {
   if (fcmFake.baslatHatasi) throw fcmFake.baslatHatasi;
@@ -43,10 +53,7 @@ export async function pushIzniIste(): Promise<void> {
 }
 
 export function mesajDinle(isleyici: (m: PushMesaj) => void): () => void {
-  fcmFake.mesaj = isleyici;
-  return () => {
-    fcmFake.mesaj = null;
-  };
+  return _ekle(fcmFake.mesajDinleyicileri, isleyici);
 }
 
 export async function pushToken(): Promise<string | null> {
@@ -54,8 +61,5 @@ export async function pushToken(): Promise<string | null> {
 }
 
 export function tokenYenilenince(isleyici: (token: string) => void): () => void {
-  fcmFake.yenileme = isleyici;
-  return () => {
-    fcmFake.yenileme = null;
-  };
+  return _ekle(fcmFake.yenilemeDinleyicileri, isleyici);
 }

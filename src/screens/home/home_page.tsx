@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -74,9 +74,25 @@ const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
 /** The narrowest destination whose label still fits beside the next one. */
 const _ETIKETLI_SEKME_GENISLIGI = 72;
 
-export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
-  const [seciliSekme, setSeciliSekme] = useState(0);
+export default function HomeScreen({
+  navigation,
+  route,
+}: NativeStackScreenProps<KokRotalar, 'Ana'>) {
+  const [seciliSekme, setSeciliSekme] = useState(() => _sekmeSirasi(route.params?.sekme));
   const mounted = useMounted();
+
+  // A tab asked for from outside (a tapped notice) is shown and loads once, so the notice's news
+  // is on it; the tab the screen first opened on loads by itself.
+  const uygulanan = useRef(route.params);
+  useEffect(() => {
+    if (route.params === uygulanan.current) return;
+    uygulanan.current = route.params;
+    const sekme = route.params?.sekme;
+    if (sekme === undefined) return;
+    setSeciliSekme(_sekmeSirasi(sekme));
+    yayinla('sekmeSecildi', sekme);
+    yayinla('sekmeYukle', sekme);
+  }, [route.params]);
 
   const [cikisSorusu, setCikisSorusu] = useState(false);
   const cikis = useCallback(async () => {
@@ -212,6 +228,12 @@ export default function HomeScreen({ navigation }: NativeStackScreenProps<KokRot
       />
     </View>
   );
+}
+
+/** The place of the tab with key `sekme` in the bar; the first tab for none. */
+function _sekmeSirasi(sekme: string | undefined): number {
+  const i = SEKMELER.findIndex((s) => s.key === sekme);
+  return i < 0 ? 0 : i;
 }
 
 const styles = StyleSheet.create({

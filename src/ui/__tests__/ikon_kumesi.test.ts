@@ -8,6 +8,11 @@ const TAM_HARITA: Record<string, number> = jest.requireActual(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
 );
 
+/** Texts of the code that happen to be glyph names and name no icon. */
+const IKON_OLMAYAN = new Set([
+  'notifications', // the Permissions API's name for the notification permission
+]);
+
 /** Every text literal in src/ (tests aside) that names a MaterialIcons glyph, `_` read as `-`. */
 function yazilanAdlar(): string[] {
   const adlar = new Set<string>();
@@ -19,7 +24,7 @@ function yazilanAdlar(): string[] {
       else if (/\.tsx?$/.test(ad)) {
         for (const m of fs.readFileSync(yol, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g)) {
           const glyph = m[1].replace(/_/g, '-');
-          if (glyph in TAM_HARITA) adlar.add(glyph);
+          if (glyph in TAM_HARITA && !IKON_OLMAYAN.has(m[1])) adlar.add(glyph);
         }
       }
     }

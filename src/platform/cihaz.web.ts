@@ -1,0 +1,4 @@
+// A page knows no maker of the device it runs on.
+export function uretici(): string | null {
+  return null;
+}
