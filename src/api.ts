@@ -132,14 +132,24 @@ export class Api {
 
   /** The stored session has been read (by start-up, or by a wake-up with no screen). */
   static baslatildi = false;
+  /**
+   * The last restore could not read the token (a Keystore error): not known to be signed out,
+   * though `token` is null. A "no token" read clears it.
+   */
+  static oturumOkunamadi = false;
 
-  /** Restores the stored session; never fails. An unreadable store counts as signed out. */
+  /**
+   * Restores the stored session; never fails. An unreadable token counts as signed out for the
+   * screens, and is told apart from "no token" by `oturumOkunamadi`.
+   */
   static async baslat(): Promise<void> {
     Api.baslatildi = true;
     try {
       Api.token = (await guvenliOku('token')) ?? null;
+      Api.oturumOkunamadi = false;
     } catch {
       Api.token = null;
+      Api.oturumOkunamadi = true;
     }
     let kayit: string | null = null;
     try {

@@ -5,6 +5,8 @@ export type OlayTuru =
   | 'durdu'
   | 'konum_hatasi'
   | 'konum_reddedildi'
+  | 'konum_eski'
+  | 'oturum_okunamadi'
   | 'yoklama_hatasi'
   | 'servis_reddedildi'
   | 'bildirim_hatasi'

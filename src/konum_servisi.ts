@@ -35,7 +35,10 @@ export class KonumServisi {
   private static _gorevSirasi: Promise<void> = Promise.resolve();
   /** Task operations queued and not yet ended. */
   private static _gorevBekleyen = 0;
-  /** The task runs: the last operation that ended was a successful start. */
+  /**
+   * The task is registered: the last operation that ended was a successful start. Registered is
+   * not running: the registry outlives the process, its foreground service does not.
+   */
   private static _gorevCalisiyor = false;
   /** Told of each position the server accepted, and of a task start the platform refused. */
   static dinleyici: {
@@ -119,9 +122,10 @@ export class KonumServisi {
     // A stop during a start runs after it.
     KonumServisi._gorevSirasi = KonumServisi._gorevSirasi.then(async () => {
       try {
-        // A process started for a wake-up finds the task running: starting it again would ask
-        // for a foreground service with no screen, which Android refuses.
-        if (ac && (await gorevCalisiyor())) KonumServisi._gorevCalisiyor = true;
+        // Off screen the service cannot start: a task registered already (a process started for
+        // a wake-up) is left as it is. On screen a start runs even for a registered task: it
+        // starts the service again, which a process death took with it.
+        if (ac && !onPlanda() && (await gorevCalisiyor())) KonumServisi._gorevCalisiyor = true;
         else {
           await (ac ? gorevBaslat() : gorevDurdur());
           KonumServisi._gorevCalisiyor = ac;
@@ -151,21 +155,27 @@ export class KonumServisi {
     void KonumServisi._gonder();
   }
 
-  /** Starts the task again where it is not running (the app is back on screen). */
+  /**
+   * The app is back on screen while reporting: the task's start runs again, registered or not,
+   * since only a start on screen brings its service back after the process died.
+   */
   static gorevDene(): void {
     if (GOREV_VAR && KonumServisi._acik && KonumServisi._gorevBekleyen === 0) {
-      if (!KonumServisi._gorevCalisiyor) void KonumServisi._gorev(true);
+      void KonumServisi._gorev(true);
     }
   }
 
   /**
-   * The batch of positions a wake-up of the location task brought, off screen: sends the newest.
-   * Ends when that send has ended; never fails.
+   * The batch of positions a wake-up of the location task brought, off screen: sends the newest
+   * fresh one. Ends when that send has ended; never fails.
    */
-  static async topluGonder(konumlar: Nokta[]): Promise<void> {
-    const son = konumlar[konumlar.length - 1];
-    if (!KonumServisi._acik || son === undefined) return;
-    await KonumServisi._yolla(son);
+  static async topluGonder(konumlar: Nokta[], simdi = Date.now()): Promise<void> {
+    if (!KonumServisi._acik) return;
+    const taze = konumlar.filter((k) => _taze(k, simdi));
+    if (taze.length < konumlar.length) kaydet('konum_eski', `${konumlar.length - taze.length}`);
+    // Oldest first: of fixes taken at the same time, the later in the batch.
+    const son = taze.reduce<Nokta | null>((a, k) => (a === null || k.an >= a.an ? k : a), null);
+    if (son !== null) await KonumServisi._yolla(son);
   }
 
   /** Reads one position and sends it as the device gave it; never fails. */
@@ -173,8 +183,12 @@ export class KonumServisi {
     const nesil = KonumServisi._nesil;
     try {
       const p = await zamanSiniri(simdikiKonum(), KONUM_SINIRI_MS);
-      // A fix that arrives after a stop is not sent.
+      // A fix that arrives after a stop is not sent, nor one the device kept from long ago.
       if (nesil !== KonumServisi._nesil) return;
+      if (!_taze(p, Date.now())) {
+        kaydet('konum_eski', '1');
+        return;
+      }
       await KonumServisi._yolla(p);
     } catch (e) {
       // The next tick tries again.
@@ -190,4 +204,11 @@ export class KonumServisi {
       kaydet('konum_reddedildi', hataAyrintisi(e));
     }
   }
+}
+
+/** A fix older than this by its own time is not the courier's position now. */
+export const TAZE_KONUM_MS = 60_000;
+
+function _taze(k: Nokta, simdi: number): boolean {
+  return simdi - k.an <= TAZE_KONUM_MS;
 }

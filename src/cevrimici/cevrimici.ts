@@ -10,11 +10,13 @@ import type { JsonObject } from '../json';
 import { KonumServisi } from '../konum_servisi';
 import type { Nokta } from '../platform/konum';
 import { gorevIsleyici, onPlanda, onPlanaDonunce } from '../platform/konum_gorevi';
-import { ayarlariAc, cihazDurumu, pilAyarlari, type CihazDurumu } from './cihaz';
+import { ayarlariAc, cihazDurumu, konumAyarlari, pilAyarlari, type CihazDurumu } from './cihaz';
 import { vardiyaMakinesi as _makine, type Durum } from './gecisler';
 import { havuzSon } from './havuz_son';
 import { iptalle } from './iptal';
-import { kaliciUnut, kayitOku, kayitSil, kayitYaz, kuryeKimligi } from './kalici';
+import { bekci } from './bekci';
+import { kaliciUnut, kayitOku, kayitSil, kayitYaz, kuryeKimligi, yazilanlar } from './kalici';
+import { sunucuSozu } from './sunucu_sozu';
 import { uyanmaCalistir, uyanmalariUnut } from './uyanma';
 import { uyarilar, type Uyarilar } from './uyarilar';
 
@@ -34,7 +36,7 @@ export type OzetBileti = AbortSignal;
 let _anlik: { d: Durum; u: Uyarilar; h: Hal['havuz']; hal: Hal } | null = null;
 
 export class Cevrimici {
-  private static _geriYukleme: Promise<void> | null = null;
+  private static _geriYukleme: Promise<'tamam' | 'okunamadi'> | null = null;
 
   /** One snapshot of the state, the banners and the last pool; the same object until one changes. */
   static hal = (): Hal => {
@@ -62,10 +64,10 @@ export class Cevrimici {
    * Start-up with a screen: a shift that was online when the process ended goes on at once,
    * announcing what came meanwhile. Reads only the store; never fails.
    */
-  static geriYukle(): Promise<void> {
+  static async geriYukle(): Promise<void> {
     // Signed out there is no shift to go on with, and start-up need not wait for the store.
-    if (Api.baslatildi && Api.token === null) return Promise.resolve();
-    return Cevrimici._geriYukle(onPlanda());
+    if (Api.baslatildi && Api.token === null) return;
+    await Cevrimici._geriYukle(onPlanda());
   }
 
   /**
@@ -95,6 +97,7 @@ export class Cevrimici {
    */
   static ozetGeldi(bilet: OzetBileti, online: boolean): void {
     if (bilet.aborted) return;
+    sunucuSozu.duyuldu();
     void _makine.gec({ tur: online ? 'sunucuAcik' : 'sunucuKapali' });
   }
 
@@ -116,32 +119,47 @@ export class Cevrimici {
 
   /**
    * A wake-up of the location task. With no screen the process may have just started: the
-   * session and the shift are read from the store first. Online: the newest position goes up and
-   * the pool is polled when due; offline or signed out: the task stops.
+   * session and the shift are read from the store first. Online: the server's word is asked when
+   * due, the newest fresh position goes up and the pool is polled when due; offline or signed
+   * out: the task stops. A session that could not be read changes nothing. Ends once the writes
+   * it caused are done (the store closes with the screen-less JS), within the bound.
    */
   static uyandi(konumlar: Nokta[], simdi = Date.now()): Promise<void> {
     Api.eskiIstekleriKes(simdi);
+    uyarilar.guncelle({ sonUyanma: simdi });
     return uyanmaCalistir(async (sinyal) => {
-      await Cevrimici._geriYukle(false);
-      if (Api.token === null || _makine.durum === 'cevrimdisi') {
-        await KonumServisi.gorevSonlandir();
-        return;
+      try {
+        if ((await Cevrimici._geriYukle(false)) === 'okunamadi') return;
+        if (Api.token === null || _makine.durum === 'cevrimdisi') {
+          await KonumServisi.gorevSonlandir();
+          return;
+        }
+        uyarilar.denetle(Date.now());
+        const ust = _makine.ustSinyal;
+        if (onPlanda() || ust === null) return; // on screen the timers report and poll
+        const is = (async () => {
+          await sunucuSozu.vaktiGeldiyse(Date.now());
+          await Promise.all([
+            KonumServisi.topluGonder(konumlar),
+            BildirimServisi.vaktiGeldiyseYokla(Date.now()),
+          ]);
+        })();
+        // Leaving online ends the wake-up's work too.
+        await iptalle(sinyal, iptalle(ust, is)).catch(() => {});
+      } finally {
+        await iptalle(sinyal, yazilanlar()).catch(() => {});
       }
-      uyarilar.denetle(Date.now());
-      const ust = _makine.ustSinyal;
-      if (onPlanda() || ust === null) return; // on screen the timers report and poll
-      const is = Promise.all([
-        KonumServisi.topluGonder(konumlar),
-        BildirimServisi.vaktiGeldiyseYokla(Date.now()),
-      ]);
-      // Leaving online ends the wake-up's work too.
-      await iptalle(sinyal, iptalle(ust, is)).catch(() => {});
     }, simdi);
   }
 
   /** Opens the app's page in the system settings. */
   static ayarlariAc(): void {
     ayarlariAc();
+  }
+
+  /** Opens the system's location settings. */
+  static konumAyarlariniAc(): void {
+    konumAyarlari();
   }
 
   /** Shows the battery-restriction dialog (again). */
@@ -164,35 +182,49 @@ export class Cevrimici {
     _makine.sifirla();
     KonumServisi.unut();
     BildirimServisi.durdur();
-    uyarilar.sifirla();
+    uyarilar.unut();
     havuzSon.yaz(null);
+    bekci.unut();
     uyanmalariUnut();
     kaliciUnut();
     Cevrimici._geriYukleme = null;
   }
 
-  /** A shift this courier left online goes on; once per process, whoever asks first. */
-  private static _geriYukle(ekranda: boolean): Promise<void> {
+  /**
+   * A shift this courier left online goes on; once per process, whoever asks first. With a
+   * screen it settles once the store has been read (start-up waits on no network). A session
+   * that could not be read (`okunamadi`) keeps the shift and the task as they are, and the next
+   * one to ask reads again.
+   */
+  private static _geriYukle(ekranda: boolean): Promise<'tamam' | 'okunamadi'> {
     Cevrimici._geriYukleme ??= (async () => {
       try {
         if (!Api.baslatildi) await Api.baslat();
+        if (Api.oturumOkunamadi) {
+          kaydet('oturum_okunamadi', ekranda ? 'ekranda' : 'ekran yok');
+          Cevrimici._geriYukleme = null;
+          if (!ekranda) Api.baslatildi = false;
+          return 'okunamadi';
+        }
         const kayit = await kayitOku();
-        if (kayit === null) return;
+        if (kayit === null) return 'tamam';
         if (Api.token === null || kayit.kurye !== kuryeKimligi()) {
           // Another courier's shift, or none signed in: nothing of it may go on running.
           kayitSil();
           await KonumServisi.gorevSonlandir();
-          return;
+          return 'tamam';
         }
         // An event that came first (a sign-in, the switch) decides.
-        if (_makine.durum !== 'cevrimdisi') return;
+        if (_makine.durum !== 'cevrimdisi') return 'tamam';
         kaydet('geri_yuklendi', ekranda ? 'ekranda' : 'ekran yok');
         if (!ekranda) await BildirimServisi.sessizHazirla();
         const gecmis: Gecmis = { gorulen: kayit.gorulen.map(_id), sonYoklama: kayit.sonYoklama };
-        await _makine.gec({ tur: 'geriYuklendi', gecmis, ekranda });
+        const is = _makine.gec({ tur: 'geriYuklendi', gecmis, ekranda });
+        if (!ekranda) await is;
       } catch (e) {
         kaydet('servis_reddedildi', hataAyrintisi(e));
       }
+      return 'tamam';
     })();
     return Cevrimici._geriYukleme;
   }
@@ -208,15 +240,23 @@ gorevIsleyici((konumlar) => Cevrimici.uyandi(konumlar));
 onPlanaDonunce(() => void _makine.gec({ tur: 'ekranaDondu' }));
 KonumServisi.dinleyici = {
   kabul: (nokta, an) => {
-    if (Cevrimici.online) uyarilar.konumKabul(nokta, an);
+    if (!Cevrimici.online) return;
+    uyarilar.konumKabul(nokta, an);
+    bekci.konumKabul(an);
   },
   // On screen the next tick starts it; off screen only the courier can, by opening the app.
   servisReddedildi: () => {
     if (onPlanda()) return;
-    void BildirimServisi.goster('Konum paylaşımı durdu', 'Devam etmek için dokunun.').catch(
+    void BildirimServisi.goster('Konum paylaşımı durdu', 'Devam etmek için dokunun.', 'ana').catch(
       (e: unknown) => kaydet('bildirim_hatasi', hataAyrintisi(e)),
     );
   },
+};
+// The server's word read on its own: the same answer as a summary load's.
+sunucuSozu.sorgu = async () => {
+  const bilet = Cevrimici.ozetBileti();
+  const kayit = await Api.anasayfaOzet();
+  Cevrimici.ozetGeldi(bilet, kayit.online === true);
 };
 BildirimServisi.yoklandi = (havuz, gecmis) => {
   if (!Cevrimici.online) return;

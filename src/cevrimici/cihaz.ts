@@ -3,10 +3,10 @@
 import { BildirimServisi } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import { depoOku, depoYaz } from '../platform/depo';
-import { konumHassas, konumIzni, konumIzniIste } from '../platform/konum';
+import { konumHassas, konumIzni, konumIzniIste, konumServisiAcik } from '../platform/konum';
 import { GOREV_VAR, gorevCalisiyor } from '../platform/konum_gorevi';
 import { PIL_VAR, pilAyarlariniAc, pilKisitli } from '../platform/pil';
-import { ayarlariAc as _ayarlariAc } from '../platform/uygulama';
+import { ayarlariAc as _ayarlariAc, konumAyarlariniAc } from '../platform/uygulama';
 
 const _PIL_SORULDU = 'pil_soruldu';
 
@@ -16,7 +16,10 @@ export interface CihazDurumu {
   bildirim: boolean | null;
   /** Battery-optimised; null where the platform has no such restriction. */
   pil: boolean | null;
+  /** The location task is registered; null where the platform has none. */
   servis: boolean | null;
+  /** The phone's location services are on. */
+  konumAcik: boolean | null;
 }
 
 const _verildi = (izin: string | null) => izin === 'kullanirken' || izin === 'her_zaman';
@@ -34,14 +37,21 @@ export async function hassasIste(sinyal: AbortSignal): Promise<void> {
   }
 }
 
-/** The permissions behind the banners; never fails. */
-export async function izinBantlari(): Promise<{ bildirimKapali: boolean; yaklasikKonum: boolean }> {
+export interface IzinBantlari {
+  bildirimKapali: boolean;
+  yaklasikKonum: boolean;
+  konumKapali: boolean;
+}
+
+/** The permissions and switches behind the banners; never fails. */
+export async function izinBantlari(): Promise<IzinBantlari> {
   const yaklasik = async () => _verildi(await konumIzni()) && !(await konumHassas());
-  const [bildirim, yaklasikKonum] = await Promise.all([
+  const [bildirim, yaklasikKonum, acik] = await Promise.all([
     BildirimServisi.izinVar(),
     yaklasik().catch(() => false),
+    konumServisiAcik().catch(() => true),
   ]);
-  return { bildirimKapali: bildirim === false, yaklasikKonum };
+  return { bildirimKapali: bildirim === false, yaklasikKonum, konumKapali: !acik };
 }
 
 /** The first time the courier goes online while the app is battery-optimised; never fails. */
@@ -62,6 +72,11 @@ export function ayarlariAc(): void {
   void _ayarlariAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
 }
 
+/** Opens the system's location settings. */
+export function konumAyarlari(): void {
+  void konumAyarlariniAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
+}
+
 export function pilAyarlari(): void {
   void pilAyarlariniAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
 }
@@ -69,12 +84,13 @@ export function pilAyarlari(): void {
 /** Reads the permissions and the background service, for the status panel; never fails. */
 export async function cihazDurumu(): Promise<CihazDurumu> {
   const bos = <T>(p: Promise<T>) => p.catch(() => null);
-  const [izin, hassas, bildirim, pil, servis] = await Promise.all([
+  const [izin, hassas, bildirim, pil, servis, konumAcik] = await Promise.all([
     bos(konumIzni()),
     bos(konumHassas()),
     BildirimServisi.izinVar(),
     PIL_VAR ? bos(pilKisitli()) : Promise.resolve(null),
     bos(gorevCalisiyor()),
+    bos(konumServisiAcik()),
   ]);
   return {
     konum:
@@ -82,5 +98,6 @@ export async function cihazDurumu(): Promise<CihazDurumu> {
     bildirim,
     pil,
     servis: GOREV_VAR ? servis : null,
+    konumAcik,
   };
 }

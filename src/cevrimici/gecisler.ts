@@ -14,12 +14,15 @@ import { BildirimServisi, type Gecmis } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import { KonumServisi } from '../konum_servisi';
 import { yayinla } from '../olaylar';
+import { izinDegisince } from '../platform/bildirim';
 import { onPlanda } from '../platform/konum_gorevi';
+import { bekci } from './bekci';
 import { hassasIste, izinBantlari, pilSorulsun } from './cihaz';
 import { havuzSon } from './havuz_son';
 import { Iptal, iptalle } from './iptal';
 import { kayitSil, kayitYaz } from './kalici';
 import { Makine, type Baglam, type Eylem } from './makine';
+import { sunucuSozu } from './sunucu_sozu';
 import { uyarilar } from './uyarilar';
 import { Vardiya } from './vardiya';
 
@@ -98,6 +101,16 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
   const elle = olay.tur === 'kabul';
   const geri = olay.tur === 'geriYuklendi' ? olay : null;
   const ekranda = geri !== null ? geri.ekranda : elle || onPlanda();
+  sunucuSozu.baslat(b.sinyal);
+  // A restored shift asks the server first: set offline meanwhile, it leaves before sending.
+  // Unanswered, it goes on as it was.
+  if (geri !== null) {
+    await sunucuSozu.sor();
+    if (b.sinyal.aborted) return;
+  }
+  // The web tells a permission changed in the browser's settings while the page stays in view.
+  const birak = izinDegisince((izin) => uyarilar.guncelle({ bildirimKapali: izin === false }));
+  b.sinyal.addEventListener('abort', birak);
   // The shift starts with the server's answer; seen online elsewhere, it counts from now.
   void (elle ? Vardiya.basladi() : Vardiya.durumGoruldu(true));
   if (geri === null) kayitYaz({ gorulen: [], sonYoklama: 0 });
@@ -118,6 +131,7 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
 function _cevrimiciBitir(): void {
   KonumServisi.durdur();
   BildirimServisi.durdur();
+  bekci.durdur();
   uyarilar.sifirla();
   havuzSon.yaz(null);
   void Vardiya.bitti();
@@ -148,10 +162,14 @@ function _saatiBitir(): void {
   void Vardiya.durumGoruldu(false);
 }
 
-/** What could not start off screen starts now, and the banners are read again. */
+/**
+ * Back on screen: the service starts again (a process death took it), the server is asked when
+ * due, and the banners are read again.
+ */
 function _ekranaDonunce(_: Olay, b: B): void {
   KonumServisi.gorevDene();
   uyarilar.denetle(Date.now());
+  void sunucuSozu.vaktiGeldiyse();
   void BildirimServisi.vaktiGeldiyseYokla();
   void iptalle(b.sinyal, izinBantlari()).then(uyarilar.guncelle, () => {});
 }

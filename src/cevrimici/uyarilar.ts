@@ -12,18 +12,24 @@ export interface Uyarilar {
   bildirimKapali: boolean;
   /** Online with the approximate location permission only. */
   yaklasikKonum: boolean;
+  /** Online while the phone's location services are off. */
+  konumKapali: boolean;
   /** The battery-restriction dialog is open. */
   pilSorusu: boolean;
   /** The last position the server accepted; `an`: when (ms since the epoch). */
   sonNokta: { lat: number; lng: number; an: number } | null;
+  /** The location task's last wake-up (ms since the epoch), online or not. */
+  sonUyanma: number | null;
 }
 
 const _BOS: Uyarilar = {
   konumGonderilemiyor: false,
   bildirimKapali: false,
   yaklasikKonum: false,
+  konumKapali: false,
   pilSorusu: false,
   sonNokta: null,
+  sonUyanma: null,
 };
 
 const _durum = gozlenen<Uyarilar>(_BOS);
@@ -60,10 +66,16 @@ export const uyarilar = {
     uyarilar.sayacKur(an);
   },
 
-  /** Offline: nothing to tell, and no clock. */
+  /** Offline: nothing to tell, and no clock; the last wake-up stays known. */
   sifirla(): void {
     if (_sayac !== null) clearTimeout(_sayac.zamanlayici);
     _sayac = null;
+    _durum.yaz({ ..._BOS, sonUyanma: _durum.al().sonUyanma });
+  },
+
+  /** As in a new process: nothing known. */
+  unut(): void {
+    uyarilar.sifirla();
     _durum.yaz(_BOS);
   },
 };

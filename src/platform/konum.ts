@@ -10,6 +10,8 @@ export type KonumIzni = 'sorulabilir' | 'kalici_red' | 'kullanirken' | 'her_zama
 export interface Nokta {
   lat: number;
   lng: number;
+  /** When the device took the fix (ms since the epoch): a batch may be delivered late. */
+  an: number;
 }
 
 export function konumServisiAcik(): Promise<boolean> {
@@ -54,5 +56,5 @@ export async function konumIzniIste(): Promise<KonumIzni> {
 export async function simdikiKonum(): Promise<Nokta> {
   const Location = _konum();
   const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-  return { lat: p.coords.latitude, lng: p.coords.longitude };
+  return { lat: p.coords.latitude, lng: p.coords.longitude, an: p.timestamp };
 }

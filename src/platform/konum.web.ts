@@ -43,7 +43,7 @@ export async function konumIzniIste(): Promise<KonumIzni> {
 export function simdikiKonum(): Promise<Nokta> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude, an: p.timestamp }),
       reject,
       { maximumAge: 0, enableHighAccuracy: true },
     );

@@ -1,12 +1,15 @@
 import type { KonumIzni, Nokta } from '../../src/platform/konum';
 
+/** A fix as a test writes it: without its time it is taken now. */
+export type Fix = Omit<Nokta, 'an'> & { an?: number };
+
 export const konumFake = {
   servisAcik: true,
   izin: 'kullanirken' as KonumIzni,
   /** The state the system dialog leaves behind. */
   dialogSonucu: 'kullanirken' as KonumIzni,
   dialogSayisi: 0,
-  konum: { lat: 41.0082, lng: 28.9784 } as Nokta | Error,
+  konum: { lat: 41.0082, lng: 28.9784 } as Fix | Error,
   okumaSayisi: 0,
   /** Precise positions granted; false: approximate only. */
   hassas: true,
@@ -44,5 +47,5 @@ export async function konumIzniIste(): Promise<KonumIzni> {
 export async function simdikiKonum(): Promise<Nokta> {
   konumFake.okumaSayisi++;
   if (konumFake.konum instanceof Error) throw konumFake.konum;
-  return konumFake.konum;
+  return { an: Date.now(), ...konumFake.konum };
 }

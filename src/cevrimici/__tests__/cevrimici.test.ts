@@ -159,7 +159,9 @@ describe('a wake-up of the location task', () => {
   });
 
   it('stops a task that wakes while the courier is offline', async () => {
-    gorevFake.calisiyor = true; // registered, or it would not wake
+    // Registered, with its service running, or it would not wake.
+    gorevFake.calisiyor = true;
+    gorevFake.servis = true;
     await gorevFake.uyandir(SULTANAHMET);
     expect(gorevFake.islemler).toEqual(['durdur']);
     expect(gonder).not.toHaveBeenCalled();

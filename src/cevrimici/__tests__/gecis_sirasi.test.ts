@@ -14,7 +14,7 @@ import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { kurye, oturumAc } from '../../../test/fixtures';
 import { bekle, calisan, ertelenmis, HEPSI, HICBIRI, saatIlerler } from '../../../test/vardiya';
 
-const KADIKOY = { lat: 40.99023417, lng: 29.02910163, an: 0 };
+const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
 /** A summary load that starts now; call the result with what its answer says. */
 function ozetBasla(): (online: boolean) => void {
@@ -179,6 +179,7 @@ describe('every wake-up ends within 10 s of wall-clock time', () => {
     Api.token = null;
     Api.baslatildi = false;
     gorevFake.onPlanda = false;
+    gorevFake.servis = true; // left running by the process before
     jest.spyOn(depoAdaptoru, 'depoOku').mockImplementation(askida);
     let bitti = false;
     const a = gorevFake.uyandir(KADIKOY).then(() => (bitti = true));

@@ -342,7 +342,7 @@ describe('going online never waits for the GPS', () => {
   it('the switch is back once the server accepted and the permission is settled; the fix goes out later', async () => {
     jest.spyOn(Api, 'havuz').mockResolvedValue([]);
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    const fix = ertele<{ lat: number; lng: number }>();
+    const fix = ertele<{ lat: number; lng: number; an: number }>();
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
@@ -354,7 +354,7 @@ describe('going online never waits for the GPS', () => {
     // Going offline works while the fix is still pending.
     await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
-    await act(async () => fix.coz({ lat: 1.5, lng: 2.5 }));
+    await act(async () => fix.coz({ lat: 1.5, lng: 2.5, an: Date.now() }));
     expect(gonder).not.toHaveBeenCalled();
   });
 });
