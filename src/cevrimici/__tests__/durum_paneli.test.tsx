@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { kaydet } from '../../gunluk';
 import { Cevrimici } from '../cevrimici';
-import { CevrimiciDurumu, gunlukMetni, sonKonumYazisi } from '../durum_paneli';
+import { CevrimiciDurumu } from '../durum_paneli';
+import { durumSatirlari, gunlukMetni, sonKonumYazisi } from '../durum_metinleri';
 import { PilDiyalogu } from '../pil_diyalogu';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import { konumFake } from '../../../test/fakes/konum';
@@ -75,4 +76,33 @@ it.each([
 
 it('the copied text starts with the version even with no events', () => {
   expect(gunlukMetni([], '1.0.0')).toBe('TARVI KURYE 1.0.0');
+});
+
+describe('the background service line', () => {
+  const cihaz = (servis: boolean | null) => ({
+    konum: 'hassas' as const,
+    bildirim: true,
+    pil: false,
+    servis,
+    konumAcik: true,
+  });
+  const an = new Date(2026, 2, 1, 14, 32, 0).getTime();
+  it.each<[string, boolean | null, number | null, string | undefined, string | undefined]>([
+    ['registered, woke 12 s ago', true, 12_000, 'Çalışıyor', '14:32 (12 sn önce)'],
+    ['registered, woke 59 s ago', true, 59_999, 'Çalışıyor', '14:32 (59 sn önce)'],
+    ['registered, no wake-up for a minute', true, 60_000, 'Kayıtlı', '14:32 (1 dk önce)'],
+    ['registered, never woke', true, null, 'Kayıtlı', 'Henüz yok'],
+    ['not registered', false, 12_000, 'Kapalı', '14:32 (12 sn önce)'],
+    ['no task on this platform (the web)', null, null, undefined, undefined],
+  ])('%s', (_, servis, once, hizmet, uyanma) => {
+    const satirlar = Object.fromEntries(
+      durumSatirlari(
+        { sonNokta: null, sonUyanma: once === null ? null : an },
+        cihaz(servis),
+        an + (once ?? 0),
+      ),
+    );
+    expect(satirlar['Arka plan hizmeti']).toBe(hizmet);
+    expect(satirlar['Son uyanma']).toBe(uyanma);
+  });
 });
