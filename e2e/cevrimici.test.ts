@@ -12,7 +12,7 @@ import {
   anaEkranBekle,
   bildirimKaydedici,
   cevrimiciOl,
-  digerCihazdanGiris,
+  digerCihazdanDurum,
   esitOlana,
   girisEkrani,
   girisliAc,
@@ -48,17 +48,6 @@ const havuzKartlari = (s: Sahne) => sekme(s, 'havuz').getByTestId('havuz-kart');
 async function ilerlet(page: Page, ms: number): Promise<void> {
   await page.clock.fastForward(ms);
   await page.waitForTimeout(300);
-}
-
-/** Sets the courier's state on the server as another phone of the same account would. */
-async function digerCihazdanDurum(s: Sahne, online: boolean): Promise<void> {
-  const token = await digerCihazdanGiris(s);
-  const yanit = await fetch(`${s.adres}/api/kurye/durum`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ online }),
-  });
-  assert.equal(yanit.status, 200);
 }
 
 /** Answers every summary with `online: false`, whatever the server holds. */

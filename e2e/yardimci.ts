@@ -474,6 +474,17 @@ export async function digerCihazdanGiris(s: Sahne, hesap: Hesap = HESAPLAR.kurye
   return ((await yanit.json()) as { token: string }).token;
 }
 
+/** Sets the courier's state on the server as another phone of the same account would. */
+export async function digerCihazdanDurum(s: Sahne, online: boolean): Promise<void> {
+  const token = await digerCihazdanGiris(s);
+  const yanit = await fetch(`${s.adres}/api/kurye/durum`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ online }),
+  });
+  if (!yanit.ok) throw new Error(`status of the other phone: ${yanit.status}`);
+}
+
 /** On the "Aktif" tab: types `kod` into the code box titled `baslik` and presses its button. */
 export async function kodGir(
   page: Page,
