@@ -6,13 +6,18 @@ export type OlayTuru =
   | 'konum_hatasi'
   | 'konum_reddedildi'
   | 'konum_eski'
-  | 'oturum_okunamadi'
   | 'yoklama_hatasi'
   | 'servis_reddedildi'
   | 'bildirim_hatasi'
   | 'oturum_dustu'
-  | 'uyandi'
-  | 'geri_yuklendi';
+  | 'oturum_okunamadi'
+  | 'geri_yuklendi'
+  | 'geri_yukleme_hatasi'
+  | 'cevrimici_hatasi'
+  | 'sunucu_sorulamadi'
+  | 'uyanma_hatasi'
+  | 'kayit_hatasi'
+  | 'ayar_acilamadi';
 
 export interface Olay {
   an: number;

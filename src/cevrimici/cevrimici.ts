@@ -222,7 +222,7 @@ export class Cevrimici {
         const is = _makine.gec({ tur: 'geriYuklendi', gecmis, ekranda });
         if (!ekranda) await is;
       } catch (e) {
-        kaydet('servis_reddedildi', hataAyrintisi(e));
+        kaydet('geri_yukleme_hatasi', hataAyrintisi(e));
       }
       return 'tamam';
     })();

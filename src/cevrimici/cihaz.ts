@@ -62,23 +62,23 @@ export async function pilSorulsun(): Promise<boolean> {
     await depoYaz(_PIL_SORULDU, '1');
     return true;
   } catch (e) {
-    kaydet('servis_reddedildi', hataAyrintisi(e));
+    kaydet('kayit_hatasi', hataAyrintisi(e));
     return false;
   }
 }
 
 /** Opens the app's page in the system settings. */
 export function ayarlariAc(): void {
-  void _ayarlariAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
+  void _ayarlariAc().catch((e: unknown) => kaydet('ayar_acilamadi', hataAyrintisi(e)));
 }
 
 /** Opens the system's location settings. */
 export function konumAyarlari(): void {
-  void konumAyarlariniAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
+  void konumAyarlariniAc().catch((e: unknown) => kaydet('ayar_acilamadi', hataAyrintisi(e)));
 }
 
 export function pilAyarlari(): void {
-  void pilAyarlariniAc().catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
+  void pilAyarlariniAc().catch((e: unknown) => kaydet('ayar_acilamadi', hataAyrintisi(e)));
 }
 
 /** Reads the permissions and the background service, for the status panel; never fails. */

@@ -1,6 +1,6 @@
 // The status panel's texts: its lines from the shift and the phone, the service events, and what
 // "Kopyala" hands to support. Plain functions of their inputs; "now" is passed in.
-import type { Olay } from '../gunluk';
+import type { Olay, OlayTuru } from '../gunluk';
 import type { CihazDurumu } from './cihaz';
 import type { Hal } from './cevrimici';
 
@@ -40,13 +40,70 @@ export function durumSatirlari(
   return satirlar;
 }
 
-export function olaySatiri(o: Olay): string {
-  return `${saatYazisi(o.an, true)} ${o.tur}${o.ayrinti === '' ? '' : ` ${o.ayrinti}`}`;
+const _OLAYLAR: Record<OlayTuru, string> = {
+  basladi: 'Başladı',
+  durdu: 'Durdu',
+  konum_hatasi: 'Konum alınamadı',
+  konum_reddedildi: 'Konum gönderilemedi',
+  konum_eski: 'Eski konum gönderilmedi',
+  yoklama_hatasi: 'Havuz yoklanamadı',
+  servis_reddedildi: 'Arka plan hizmeti başlatılamadı',
+  bildirim_hatasi: 'Bildirim gösterilemedi',
+  oturum_dustu: 'Oturum sona erdi',
+  oturum_okunamadi: 'Oturum bilgisi okunamadı',
+  geri_yuklendi: 'Vardiya geri yüklendi',
+  geri_yukleme_hatasi: 'Vardiya geri yüklenemedi',
+  cevrimici_hatasi: 'Çevrimiçi hazırlığı tamamlanamadı',
+  sunucu_sorulamadi: 'Sunucudaki durum okunamadı',
+  uyanma_hatasi: 'Uyanma tamamlanamadı',
+  kayit_hatasi: 'Telefona kaydedilemedi',
+  ayar_acilamadi: 'Ayarlar açılamadı',
+};
+
+const _HIZMETLER: Record<string, string> = { konum: 'Konum paylaşımı', yoklama: 'Havuz yoklaması' };
+const _EKRAN: Record<string, string> = { ekranda: 'uygulama açıkken', 'ekran yok': 'arka planda' };
+
+/** One service event in the courier's words: "Konum paylaşımı başladı", "Konum gönderilemedi: …". */
+export function olayMetni(o: Pick<Olay, 'tur' | 'ayrinti'>): string {
+  const { tur, ayrinti } = o;
+  if ((tur === 'basladi' || tur === 'durdu') && ayrinti in _HIZMETLER) {
+    return `${_HIZMETLER[ayrinti]} ${tur === 'basladi' ? 'başladı' : 'durdu'}`;
+  }
+  const metin = _OLAYLAR[tur] ?? tur;
+  if (ayrinti === '') return metin;
+  if (ayrinti in _EKRAN) return `${metin} (${_EKRAN[ayrinti]})`;
+  if (tur === 'konum_eski') return `${metin} (${ayrinti})`;
+  // A failure's own message, without the name of its type.
+  return `${metin}: ${ayrinti.replace(/^\w+: /, '')}`;
 }
 
-/** What "Kopyala" hands to support: the version, then the events oldest first. */
-export function gunlukMetni(kayitlar: readonly Olay[], surum: string): string {
-  return [`TARVI KURYE ${surum}`, ...kayitlar.map(olaySatiri)].join('\n');
+export function olaySatiri(o: Olay): string {
+  return `${saatYazisi(o.an, true)} ${olayMetni(o)}`;
+}
+
+/**
+ * What "Kopyala" hands to support: the app's version and the time, the panel's lines, then the
+ * events oldest first.
+ */
+export function gunlukMetni(
+  satirlar: readonly (readonly [string, string])[],
+  kayitlar: readonly Olay[],
+  surum: string,
+  simdi: number,
+): string {
+  return [
+    `TARVI KURYE ${surum} — ${tarihYazisi(simdi)}`,
+    ...satirlar.map(([etiket, deger]) => `${etiket}: ${deger}`),
+    kayitlar.length === 0 ? 'Servis olayları: yok' : 'Servis olayları:',
+    ...kayitlar.map(olaySatiri),
+  ].join('\n');
+}
+
+/** "04.01.2027 14:32:05", by the phone's clock. */
+export function tarihYazisi(an: number): string {
+  const t = new Date(an);
+  const iki = (n: number) => String(n).padStart(2, '0');
+  return `${iki(t.getDate())}.${iki(t.getMonth() + 1)}.${t.getFullYear()} ${saatYazisi(an, true)}`;
 }
 
 export function saatYazisi(an: number, saniyeli = false): string {

@@ -46,14 +46,15 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
     return () => clearInterval(z);
   }, [sayar, hal.sonNokta, hal.sonUyanma]);
 
+  const satirlar = durumSatirlari(hal, cihaz, simdi);
   const kopyala = useCallback(() => {
-    void panoyaKopyala(gunlukMetni(kayitlar, SURUM)).then(
+    const metin = gunlukMetni(durumSatirlari(hal, cihaz, Date.now()), kayitlar, SURUM, Date.now());
+    void panoyaKopyala(metin).then(
       () => setKopyalandi(true),
       () => setKopyalandi(false),
     );
-  }, [kayitlar]);
-
-  const satirlar = [...durumSatirlari(hal, cihaz, simdi), ['Uygulama sürümü', SURUM]];
+  }, [hal, cihaz, kayitlar]);
+  const gorunen = [...satirlar, ['Uygulama sürümü', SURUM]];
 
   return (
     <View style={styles.kok} testID="cevrimici-durumu">
@@ -62,7 +63,7 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
       </Text>
       <CevrimiciBantlari />
       <Kart style={styles.kart}>
-        {satirlar.map(([etiket, deger]) => (
+        {gorunen.map(([etiket, deger]) => (
           <View key={etiket} style={styles.satir}>
             <Text style={styles.etiket}>{`${etiket}: `}</Text>
             <Text style={styles.deger}>{deger}</Text>

@@ -123,7 +123,7 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
     uyarilar.guncelle(await iptalle(b.sinyal, izinBantlari()));
     if (elle && (await iptalle(b.sinyal, pilSorulsun()))) uyarilar.guncelle({ pilSorusu: true });
   } catch (e) {
-    if (!(e instanceof Iptal)) kaydet('servis_reddedildi', hataAyrintisi(e));
+    if (!(e instanceof Iptal)) kaydet('cevrimici_hatasi', hataAyrintisi(e));
   }
 }
 

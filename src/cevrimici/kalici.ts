@@ -21,7 +21,7 @@ let _sira: Promise<void> = Promise.resolve();
 /** Queues `is` after every write queued before; a failure is logged and the queue goes on. */
 export function sirala(is: () => Promise<void> | void): Promise<void> {
   // memory still holds the shift; only a restart loses it
-  _sira = _sira.then(is).catch((e: unknown) => kaydet('servis_reddedildi', hataAyrintisi(e)));
+  _sira = _sira.then(is).catch((e: unknown) => kaydet('kayit_hatasi', hataAyrintisi(e)));
   return _sira;
 }
 

@@ -45,7 +45,7 @@ export const sunucuSozu = {
     _suren ??= iptalle(sinyal, sunucuSozu.sorgu())
       .catch((e: unknown) => {
         if (sinyal.aborted) return;
-        kaydet('servis_reddedildi', hataAyrintisi(e));
+        kaydet('sunucu_sorulamadi', hataAyrintisi(e));
         // Unheard: on screen the timer tries again in 5 minutes, off screen the next wake-up.
         clearTimeout(_zamanlayici);
         _zamanlayici = setTimeout(() => void sunucuSozu.sor(), SUNUCU_SOZU_MS);

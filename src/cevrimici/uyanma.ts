@@ -25,7 +25,7 @@ export async function uyanmaCalistir(
   _surenler.add(uyanma);
   try {
     const calisma = zamanSiniri(is(iptal.signal), UYANMA_SINIRI_MS).catch((e: unknown) =>
-      kaydet('servis_reddedildi', hataAyrintisi(e)),
+      kaydet('uyanma_hatasi', hataAyrintisi(e)),
     );
     await Promise.race([calisma, bitti]);
   } finally {

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { kaydet } from '../../gunluk';
 import { Cevrimici } from '../cevrimici';
 import { CevrimiciDurumu } from '../durum_paneli';
-import { durumSatirlari, gunlukMetni, sonKonumYazisi } from '../durum_metinleri';
+import type { OlayTuru } from '../../gunluk';
+import { durumSatirlari, gunlukMetni, olayMetni, sonKonumYazisi } from '../durum_metinleri';
 import { PilDiyalogu } from '../pil_diyalogu';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import { konumFake } from '../../../test/fakes/konum';
@@ -39,10 +40,22 @@ describe('Çevrimiçi Durumu', () => {
     // Newest first on screen.
     expect(screen.getByTestId('servis-olaylari').children.length).toBe(2);
 
+    // The events in the courier's words, on screen as in the copy.
+    expect(screen.getByText('14:32:20 Konum gönderilemedi: Hata (500)')).toBeTruthy();
     await fireEvent.press(screen.getByText('Kopyala'));
-    expect(uygulamaFake.pano).toBe(
-      'TARVI KURYE 1.0.0\n14:32:05 basladi konum\n14:32:20 konum_reddedildi ApiException: Hata (500)',
-    );
+    expect(uygulamaFake.pano?.split('\n')).toEqual([
+      expect.stringMatching(/^TARVI KURYE 1\.0\.0 — \d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/),
+      'Son konum: Henüz yok',
+      'Son uyanma: Henüz yok',
+      'Konum izni: Yaklaşık',
+      'Konum hizmetleri: Açık',
+      'Bildirimler: Kapalı',
+      'Pil kısıtlaması: Var',
+      'Arka plan hizmeti: Kapalı',
+      'Servis olayları:',
+      '14:32:05 Konum paylaşımı başladı',
+      '14:32:20 Konum gönderilemedi: Hata (500)',
+    ]);
     expect(await screen.findByText('Kopyalandı')).toBeTruthy();
   });
 
@@ -74,8 +87,49 @@ it.each([
   expect(sonKonumYazisi(an, an + fark)).toBe(beklenen);
 });
 
-it('the copied text starts with the version even with no events', () => {
-  expect(gunlukMetni([], '1.0.0')).toBe('TARVI KURYE 1.0.0');
+it('the copied text has the version and the time, the lines, and says when there are no events', () => {
+  const an = new Date(2027, 0, 4, 9, 5, 7).getTime();
+  expect(gunlukMetni([['Son konum', 'Henüz yok']], [], '1.0.0', an)).toBe(
+    'TARVI KURYE 1.0.0 — 04.01.2027 09:05:07\nSon konum: Henüz yok\nServis olayları: yok',
+  );
+});
+
+// Every kind of event reads as words; the details a failure carries stay, for support.
+it.each<[OlayTuru, string, string]>([
+  ['basladi', 'konum', 'Konum paylaşımı başladı'],
+  ['durdu', 'konum', 'Konum paylaşımı durdu'],
+  ['basladi', 'yoklama', 'Havuz yoklaması başladı'],
+  ['durdu', 'yoklama', 'Havuz yoklaması durdu'],
+  ['geri_yuklendi', 'ekranda', 'Vardiya geri yüklendi (uygulama açıkken)'],
+  ['geri_yuklendi', 'ekran yok', 'Vardiya geri yüklendi (arka planda)'],
+  ['oturum_dustu', 'ekran yok', 'Oturum sona erdi (arka planda)'],
+  ['oturum_okunamadi', 'ekran yok', 'Oturum bilgisi okunamadı (arka planda)'],
+  [
+    'konum_hatasi',
+    'ZamanAsimi: 30000 ms içinde yanıt gelmedi.',
+    'Konum alınamadı: 30000 ms içinde yanıt gelmedi.',
+  ],
+  ['konum_reddedildi', 'ApiException: Hata (500)', 'Konum gönderilemedi: Hata (500)'],
+  ['konum_eski', '2', 'Eski konum gönderilmedi (2)'],
+  [
+    'yoklama_hatasi',
+    'ApiException: Sunucuya bağlanılamadı.',
+    'Havuz yoklanamadı: Sunucuya bağlanılamadı.',
+  ],
+  ['servis_reddedildi', 'Error: not allowed', 'Arka plan hizmeti başlatılamadı: not allowed'],
+  ['bildirim_hatasi', 'Error: x', 'Bildirim gösterilemedi: x'],
+  ['geri_yukleme_hatasi', 'Error: x', 'Vardiya geri yüklenemedi: x'],
+  ['cevrimici_hatasi', 'Error: x', 'Çevrimiçi hazırlığı tamamlanamadı: x'],
+  ['sunucu_sorulamadi', 'ApiException: Hata (502)', 'Sunucudaki durum okunamadı: Hata (502)'],
+  [
+    'uyanma_hatasi',
+    'ZamanAsimi: 10000 ms içinde yanıt gelmedi.',
+    'Uyanma tamamlanamadı: 10000 ms içinde yanıt gelmedi.',
+  ],
+  ['kayit_hatasi', 'Error: disk full', 'Telefona kaydedilemedi: disk full'],
+  ['ayar_acilamadi', 'Error: no activity', 'Ayarlar açılamadı: no activity'],
+])('%s %j reads "%s"', (tur, ayrinti, metin) => {
+  expect(olayMetni({ tur, ayrinti })).toBe(metin);
 });
 
 describe('the background service line', () => {
