@@ -1,6 +1,6 @@
 // The online shift follows what changes elsewhere while the page stays open: the server setting
-// the courier offline (the company, another phone), and the notification permission changed in
-// the browser's site settings. The page's clock is installed before the app opens.
+// the courier offline (the company, another phone), and the notification and location
+// permissions changed in the browser's site settings. The page's clock is installed before the app opens.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
@@ -15,6 +15,7 @@ import {
   gorunur,
   istekSayaci,
   kuryeDurumu,
+  siteIzniAyarla,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
@@ -25,6 +26,8 @@ const KONUM = '/api/kurye/konum';
 const HAVUZ = '/api/kurye/siparis-havuzu';
 const OZET = '/api/kurye/anasayfa-ozet';
 const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';
+const KONUM_IZNI_YOK = 'Konum izni yok: konumunuz paylaşılmıyor.';
+const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 const izinli = {
   permissions: ['geolocation', 'notifications'],
   geolocation: { latitude: 41.00823813, longitude: 28.97835941 },
@@ -88,5 +91,30 @@ it(
       assert.equal(await gorunur(bant), false);
     },
     { baglam: izinli },
+  ),
+);
+
+it(
+  'konum izni yoksa çevrimiçi olur olmaz "Konum izni yok" görünür; izin verilince gider ve konum gider',
+  sahne(
+    async (s) => {
+      await s.page.clock.install();
+      const istek = await istekSayaci(s.page);
+      await girisliAc(s);
+      await siteIzniAyarla(s.page, 'geolocation', 'denied');
+      await cevrimiciOl(s);
+      const ozet = s.page.getByTestId('sekme-ozet');
+      const bant = ozet.getByText(KONUM_IZNI_YOK, { exact: true });
+      await bant.waitFor({ timeout: 3_000 });
+      // The cause is told: the 2-minute banner does not come on top of it.
+      for (let i = 0; i < 9; i++) await ilerlet(s.page, 15_000);
+      assert.equal(await gorunur(ozet.getByText(KONUM_GONDERILEMIYOR, { exact: true })), false);
+      assert.equal(await istek(KONUM), 0);
+
+      await siteIzniAyarla(s.page, 'geolocation', 'granted');
+      await bant.waitFor({ state: 'hidden' });
+      await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, 1);
+    },
+    { baglam: { permissions: ['notifications'], geolocation: izinli.geolocation } },
   ),
 );

@@ -412,15 +412,24 @@ export async function bildirimKaydedici(
  * stays open ('prompt' is what clearing it gives). The page hears of it through the Permissions
  * API's change event; Playwright's own grant and clear cannot set 'denied'.
  */
-export async function bildirimIzniAyarla(
+export function bildirimIzniAyarla(
   page: Page,
+  durum: 'granted' | 'denied' | 'prompt',
+): Promise<void> {
+  return siteIzniAyarla(page, 'notifications', durum);
+}
+
+/** The same for any of the page's permissions (e.g. 'geolocation'). */
+export async function siteIzniAyarla(
+  page: Page,
+  ad: string,
   durum: 'granted' | 'denied' | 'prompt',
 ): Promise<void> {
   // Left attached: the browser drops what a session set once that session goes.
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   await cdp.send('Browser.setPermission', {
-    permission: { name: 'notifications' },
+    permission: { name: ad },
     setting: durum,
     origin: new URL(page.url()).origin,
     browserContextId: targetInfo.browserContextId,

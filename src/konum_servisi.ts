@@ -183,12 +183,9 @@ export class KonumServisi {
     const nesil = KonumServisi._nesil;
     try {
       const p = await zamanSiniri(simdikiKonum(), KONUM_SINIRI_MS);
-      // A fix that arrives after a stop is not sent, nor one the device kept from long ago.
+      // A fix that arrives after a stop is not sent. One read now is fresh (the platform asks
+      // for a fix at most 2 s old); only a wake-up's batch can hold old ones.
       if (nesil !== KonumServisi._nesil) return;
-      if (!_taze(p, Date.now())) {
-        kaydet('konum_eski', '1');
-        return;
-      }
       await KonumServisi._yolla(p);
     } catch (e) {
       // The next tick tries again.

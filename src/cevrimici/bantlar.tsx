@@ -13,6 +13,7 @@ export const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 export const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';
 export const YAKLASIK_KONUM = 'Yaklaşık konum paylaşılıyor: hassas konumu açın.';
 export const KONUM_KAPALI = 'Konum kapalı: konumunuz paylaşılmıyor.';
+export const KONUM_IZNI_YOK = 'Konum izni yok: konumunuz paylaşılmıyor.';
 
 interface Bant {
   anahtar: string;
@@ -35,7 +36,16 @@ export function bantlar(hal: Hal): Bant[] {
       ayarlar: Cevrimici.konumAyarlariniAc,
     });
   }
-  if (hal.konumGonderilemiyor) {
+  if (hal.konumIzniYok) {
+    b.push({
+      anahtar: 'konum-izni',
+      ikon: 'location_off',
+      metin: KONUM_IZNI_YOK,
+      ayarlar: Cevrimici.ayarlariAc,
+    });
+  }
+  // The 2 minutes without an accepted position tell of the causes not told above.
+  if (hal.konumGonderilemiyor && !hal.konumKapali && !hal.konumIzniYok) {
     b.push({ anahtar: 'konum', ikon: 'location_off', metin: KONUM_GONDERILEMIYOR, ayarlar: null });
   }
   if (hal.bildirimKapali) {

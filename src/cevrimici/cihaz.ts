@@ -41,17 +41,30 @@ export interface IzinBantlari {
   bildirimKapali: boolean;
   yaklasikKonum: boolean;
   konumKapali: boolean;
+  konumIzniYok: boolean;
 }
 
 /** The permissions and switches behind the banners; never fails. */
 export async function izinBantlari(): Promise<IzinBantlari> {
-  const yaklasik = async () => _verildi(await konumIzni()) && !(await konumHassas());
+  const izin = await konumIzni().catch(() => null);
+  const verildi = _verildi(izin);
   const [bildirim, yaklasikKonum, acik] = await Promise.all([
     BildirimServisi.izinVar(),
-    yaklasik().catch(() => false),
+    verildi
+      ? konumHassas().then(
+          (h) => !h,
+          () => false,
+        )
+      : Promise.resolve(false),
     konumServisiAcik().catch(() => true),
   ]);
-  return { bildirimKapali: bildirim === false, yaklasikKonum, konumKapali: !acik };
+  return {
+    bildirimKapali: bildirim === false,
+    yaklasikKonum,
+    konumKapali: !acik,
+    // One that cannot be read is not told as refused.
+    konumIzniYok: izin !== null && !verildi,
+  };
 }
 
 /** The first time the courier goes online while the app is battery-optimised; never fails. */

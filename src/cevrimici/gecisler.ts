@@ -15,6 +15,7 @@ import { hataAyrintisi, kaydet } from '../gunluk';
 import { KonumServisi } from '../konum_servisi';
 import { yayinla } from '../olaylar';
 import { izinDegisince } from '../platform/bildirim';
+import { konumIzniDegisince } from '../platform/konum';
 import { onPlanda } from '../platform/konum_gorevi';
 import { bekci } from './bekci';
 import { hassasIste, izinBantlari, pilSorulsun } from './cihaz';
@@ -109,8 +110,14 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
     if (b.sinyal.aborted) return;
   }
   // The web tells a permission changed in the browser's settings while the page stays in view.
-  const birak = izinDegisince((izin) => uyarilar.guncelle({ bildirimKapali: izin === false }));
-  b.sinyal.addEventListener('abort', birak);
+  const birakilacak = [
+    izinDegisince((izin) => uyarilar.guncelle({ bildirimKapali: izin === false })),
+    konumIzniDegisince((verildi) => {
+      uyarilar.guncelle({ konumIzniYok: !verildi });
+      if (verildi) _konumuYenidenDene(olay, b);
+    }),
+  ];
+  b.sinyal.addEventListener('abort', () => birakilacak.forEach((birak) => birak()));
   // The shift starts with the server's answer; seen online elsewhere, it counts from now.
   void (elle ? Vardiya.basladi() : Vardiya.durumGoruldu(true));
   if (geri === null) kayitYaz({ gorulen: [], sonYoklama: 0 });
@@ -138,11 +145,14 @@ function _cevrimiciBitir(): void {
   kayitSil();
 }
 
-/** Off screen no dialog can be shown: only a permission already granted counts. */
-async function _konumuBaslat(sinyal: AbortSignal, ekranda: boolean): Promise<void> {
+/**
+ * Off screen no dialog can be shown (`sor`): only a permission already granted counts. On
+ * screen the first position goes at once.
+ */
+async function _konumuBaslat(sinyal: AbortSignal, ekranda: boolean, sor = ekranda): Promise<void> {
   let izin = false;
   try {
-    izin = await iptalle(sinyal, KonumServisi.izinHazirla(ekranda, sinyal));
+    izin = await iptalle(sinyal, KonumServisi.izinHazirla(sor, sinyal));
   } catch (e) {
     if (e instanceof Iptal) throw e;
     kaydet('konum_hatasi', hataAyrintisi(e));
@@ -152,9 +162,12 @@ async function _konumuBaslat(sinyal: AbortSignal, ekranda: boolean): Promise<voi
 }
 
 /** Starting twice does nothing; a permission granted since lets reporting start now. */
-function _konumuYenidenDene(_: Olay, b: B): void {
-  if (!KonumServisi.calisiyor) void _konumuBaslat(b.sinyal, onPlanda()).catch(() => {});
-  void Vardiya.durumGoruldu(true);
+function _konumuYenidenDene(olay: Olay, b: B): void {
+  // The same question is not asked again at every return to the screen.
+  const ekranda = onPlanda();
+  const sor = olay.tur === 'sunucuAcik' && ekranda;
+  if (!KonumServisi.calisiyor) void _konumuBaslat(b.sinyal, ekranda, sor).catch(() => {});
+  if (olay.tur === 'sunucuAcik') void Vardiya.durumGoruldu(true);
 }
 
 /** The server has the courier offline: a clock a lost shift left stored ends too. */
@@ -171,5 +184,12 @@ function _ekranaDonunce(_: Olay, b: B): void {
   uyarilar.denetle(Date.now());
   void sunucuSozu.vaktiGeldiyse();
   void BildirimServisi.vaktiGeldiyseYokla();
-  void iptalle(b.sinyal, izinBantlari()).then(uyarilar.guncelle, () => {});
+  void iptalle(b.sinyal, izinBantlari()).then(
+    (u) => {
+      uyarilar.guncelle(u);
+      // Granted in the settings meanwhile: reporting starts now.
+      if (!u.konumIzniYok && !u.konumKapali) _konumuYenidenDene(_, b);
+    },
+    () => {},
+  );
 }

@@ -14,6 +14,8 @@ export interface Uyarilar {
   yaklasikKonum: boolean;
   /** Online while the phone's location services are off. */
   konumKapali: boolean;
+  /** Online without the location permission (refused, or not asked yet). */
+  konumIzniYok: boolean;
   /** The battery-restriction dialog is open. */
   pilSorusu: boolean;
   /** The last position the server accepted; `an`: when (ms since the epoch). */
@@ -27,6 +29,7 @@ const _BOS: Uyarilar = {
   bildirimKapali: false,
   yaklasikKonum: false,
   konumKapali: false,
+  konumIzniYok: false,
   pilSorusu: false,
   sonNokta: null,
   sonUyanma: null,

@@ -52,6 +52,14 @@ export async function konumIzniIste(): Promise<KonumIzni> {
   return _izinDurumu(await _konum().requestForegroundPermissionsAsync());
 }
 
+/**
+ * Told when the permission changes while the app is shown; Android tells nothing (the app reads
+ * it again on the way back to the screen). Returns the removal.
+ */
+export function konumIzniDegisince(_dinleyici: (verildi: boolean) => void): () => void {
+  return () => {};
+}
+
 /** A position with high accuracy, as the device gives it. */
 export async function simdikiKonum(): Promise<Nokta> {
   const Location = _konum();

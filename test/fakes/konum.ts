@@ -13,6 +13,13 @@ export const konumFake = {
   okumaSayisi: 0,
   /** Precise positions granted; false: approximate only. */
   hassas: true,
+  dinleyiciler: new Set<(verildi: boolean) => void>(),
+  /** The permission changes in the settings while the app is shown (the web tells of it). */
+  izinDegissin(izin: KonumIzni) {
+    konumFake.izin = izin;
+    const verildi = izin === 'kullanirken' || izin === 'her_zaman';
+    for (const d of [...konumFake.dinleyiciler]) d(verildi);
+  },
   sifirla() {
     Object.assign(konumFake, {
       servisAcik: true,
@@ -42,6 +49,11 @@ export async function konumIzniIste(): Promise<KonumIzni> {
   konumFake.dialogSayisi++;
   konumFake.izin = konumFake.dialogSonucu;
   return konumFake.izin;
+}
+
+export function konumIzniDegisince(dinleyici: (verildi: boolean) => void): () => void {
+  konumFake.dinleyiciler.add(dinleyici);
+  return () => void konumFake.dinleyiciler.delete(dinleyici);
 }
 
 export async function simdikiKonum(): Promise<Nokta> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { kaydet } from '../../gunluk';
-import { Cevrimici } from '../cevrimici';
+import { bantlar } from '../bantlar';
+import { Cevrimici, type Hal } from '../cevrimici';
 import { CevrimiciDurumu } from '../durum_paneli';
 import type { OlayTuru } from '../../gunluk';
 import { durumSatirlari, gunlukMetni, olayMetni, sonKonumYazisi } from '../durum_metinleri';
@@ -158,5 +159,35 @@ describe('the background service line', () => {
     );
     expect(satirlar['Arka plan hizmeti']).toBe(hizmet);
     expect(satirlar['Son uyanma']).toBe(uyanma);
+  });
+});
+
+describe('the banners under the online card', () => {
+  const hal = (u: Partial<Hal>): Hal => ({ ...Cevrimici.hal(), durum: 'cevrimici', ...u });
+  it.each<[string, Partial<Hal>, string[]]>([
+    ['nothing wrong', {}, []],
+    ['location refused', { konumIzniYok: true }, ['konum-izni']],
+    [
+      'refused, 2 minutes without a position: the cause alone',
+      { konumIzniYok: true, konumGonderilemiyor: true },
+      ['konum-izni'],
+    ],
+    [
+      'location off, 2 minutes without: the cause alone',
+      { konumKapali: true, konumGonderilemiyor: true },
+      ['konum-kapali'],
+    ],
+    ['2 minutes without a position, cause unknown', { konumGonderilemiyor: true }, ['konum']],
+    [
+      'notifications refused, approximate location',
+      { bildirimKapali: true, yaklasikKonum: true },
+      ['bildirim', 'yaklasik'],
+    ],
+  ])('%s', (_, u, anahtarlar) => {
+    expect(bantlar(hal(u)).map((b) => b.anahtar)).toEqual(anahtarlar);
+  });
+
+  it('none while offline', () => {
+    expect(bantlar({ ...hal({ konumIzniYok: true }), durum: 'cevrimdisi' })).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@
 import { Api } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
 import { olaylar } from '../../gunluk';
+import { KonumServisi } from '../../konum_servisi';
 import { BEKCI_KIMLIGI, BEKCI_SURESI_MS } from '../bekci';
 import { Cevrimici } from '../cevrimici';
 import { SUNUCU_SOZU_MS } from '../sunucu_sozu';
@@ -280,6 +281,39 @@ describe('the phone switches under the shift', () => {
     gorevFake.ekran(true);
     await bekle();
     expect(Cevrimici.hal().konumKapali).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['on return to the screen', () => gorevFake.ekran(true)],
+    ['as the settings change (the web)', () => konumFake.izinDegissin('kullanirken')],
+  ])(
+    '"Konum izni yok" at once on going online, until it is granted: told %s, reporting starts',
+    async (_, izinVer) => {
+      konumFake.izin = 'kalici_red';
+      await cevrimiciOl();
+      expect(Cevrimici.hal()).toMatchObject({ konumIzniYok: true, konumKapali: false });
+      expect(KonumServisi.calisiyor).toBe(false);
+      konumFake.izin = 'kullanirken';
+      izinVer();
+      await bekle();
+      expect(Cevrimici.hal().konumIzniYok).toBe(false);
+      expect(KonumServisi.calisiyor).toBe(true);
+      expect(gonder).toHaveBeenCalledTimes(1);
+      expect(konumFake.dialogSayisi).toBe(0); // refused for good is never asked again
+    },
+  );
+
+  it('a start that finds the permission missing tells it too', async () => {
+    await cevrimiciOl();
+    surecOlur();
+    konumFake.izin = 'sorulabilir';
+    konumFake.dialogSonucu = 'kalici_red';
+    sunucudaOnline = true;
+    await Api.baslat();
+    await Cevrimici.geriYukle();
+    await bekle();
+    expect(Cevrimici.hal()).toMatchObject({ durum: 'cevrimici', konumIzniYok: true });
+    expect(konumFake.dialogSayisi).toBe(1); // with a screen, the start asks once
   });
 
   it('the notification permission, followed while the page stays in view', async () => {
