@@ -256,8 +256,7 @@ describe('a wake-up', () => {
     saatIlerler(25_000);
     let bitti = false;
     const u = gorevFake.uyandir(KADIKOY).then(() => (bitti = true));
-    await Promise.resolve();
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await bekle();
     expect(havuz).toHaveBeenCalled();
     expect(bitti).toBe(false);
     yazim.coz();
