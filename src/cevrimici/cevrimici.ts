@@ -4,7 +4,7 @@
 // courier is online. Screens read one snapshot through `abone`/`hal`.
 import { aktifUnut } from '../aktif_durumu';
 import { Api } from '../api';
-import { BildirimServisi, type Gecmis, type SiparisId } from '../bildirim_servisi';
+import { BildirimServisi } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import type { JsonObject } from '../json';
 import { KonumServisi } from '../konum_servisi';
@@ -15,7 +15,8 @@ import { vardiyaMakinesi as _makine, type Durum } from './gecisler';
 import { havuzSon } from './havuz_son';
 import { iptalle } from './iptal';
 import { bekci } from './bekci';
-import { kaliciUnut, kayitOku, kayitSil, kayitYaz, kuryeKimligi, yazilanlar } from './kalici';
+import { geriYukle, geriYuklemeyiUnut } from './geri_yukleme';
+import { kaliciUnut, kayitYaz, yazilanlar } from './kalici';
 import { sunucuSozu } from './sunucu_sozu';
 import { uyanmaCalistir, uyanmalariUnut } from './uyanma';
 import { uyarilar, type Uyarilar } from './uyarilar';
@@ -36,8 +37,6 @@ export type OzetBileti = AbortSignal;
 let _anlik: { d: Durum; u: Uyarilar; h: Hal['havuz']; hal: Hal } | null = null;
 
 export class Cevrimici {
-  private static _geriYukleme: Promise<'tamam' | 'okunamadi'> | null = null;
-
   /** One snapshot of the state, the banners and the last pool; the same object until one changes. */
   static hal = (): Hal => {
     const d = _makine.durum;
@@ -67,7 +66,7 @@ export class Cevrimici {
   static async geriYukle(): Promise<void> {
     // Signed out there is no shift to go on with, and start-up need not wait for the store.
     if (Api.baslatildi && Api.token === null) return;
-    await Cevrimici._geriYukle(onPlanda());
+    await geriYukle(onPlanda());
   }
 
   /**
@@ -129,7 +128,7 @@ export class Cevrimici {
     uyarilar.guncelle({ sonUyanma: simdi });
     return uyanmaCalistir(async (sinyal) => {
       try {
-        if ((await Cevrimici._geriYukle(false)) === 'okunamadi') return;
+        if ((await geriYukle(false)) === 'okunamadi') return;
         if (Api.token === null || _makine.durum === 'cevrimdisi') {
           await KonumServisi.gorevSonlandir();
           return;
@@ -187,52 +186,8 @@ export class Cevrimici {
     bekci.unut();
     uyanmalariUnut();
     kaliciUnut();
-    Cevrimici._geriYukleme = null;
+    geriYuklemeyiUnut();
   }
-
-  /**
-   * A shift this courier left online goes on; once per process, whoever asks first. With a
-   * screen it settles once the store has been read (start-up waits on no network). A session
-   * that could not be read (`okunamadi`) keeps the shift and the task as they are, and the next
-   * one to ask reads again.
-   */
-  private static _geriYukle(ekranda: boolean): Promise<'tamam' | 'okunamadi'> {
-    Cevrimici._geriYukleme ??= (async () => {
-      try {
-        if (!Api.baslatildi) await Api.baslat();
-        if (Api.oturumOkunamadi) {
-          kaydet('oturum_okunamadi', ekranda ? 'ekranda' : 'ekran yok');
-          Cevrimici._geriYukleme = null;
-          if (!ekranda) Api.baslatildi = false;
-          return 'okunamadi';
-        }
-        const kayit = await kayitOku();
-        if (kayit === null) return 'tamam';
-        if (Api.token === null || kayit.kurye !== kuryeKimligi()) {
-          // Another courier's shift, or none signed in: nothing of it may go on running.
-          kayitSil();
-          await KonumServisi.gorevSonlandir();
-          return 'tamam';
-        }
-        // An event that came first (a sign-in, the switch) decides.
-        if (_makine.durum !== 'cevrimdisi') return 'tamam';
-        kaydet('geri_yuklendi', ekranda ? 'ekranda' : 'ekran yok');
-        if (!ekranda) await BildirimServisi.sessizHazirla();
-        const gecmis: Gecmis = { gorulen: kayit.gorulen.map(_id), sonYoklama: kayit.sonYoklama };
-        const is = _makine.gec({ tur: 'geriYuklendi', gecmis, ekranda });
-        if (!ekranda) await is;
-      } catch (e) {
-        kaydet('geri_yukleme_hatasi', hataAyrintisi(e));
-      }
-      return 'tamam';
-    })();
-    return Cevrimici._geriYukleme;
-  }
-}
-
-function _id(s: string): SiparisId {
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : BigInt(s);
 }
 
 // Registered as the bundle loads, with or without a screen: the rules that must outlive one.

@@ -1,7 +1,6 @@
 // Sequences where events overlap: a summary, the switch, sign-out and wake-ups that land in
 // between one another. Each pins what runs afterwards.
 import { Api, ApiException } from '../../api';
-import { BildirimServisi } from '../../bildirim_servisi';
 import { KonumServisi } from '../../konum_servisi';
 import { Cevrimici } from '../cevrimici';
 import { oturumDustu } from '../oturum_reddi';
@@ -12,7 +11,15 @@ import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { kurye, oturumAc } from '../../../test/fixtures';
-import { bekle, calisan, ertelenmis, HEPSI, HICBIRI, saatIlerler } from '../../../test/vardiya';
+import {
+  bekle,
+  calisan,
+  ertelenmis,
+  HEPSI,
+  HICBIRI,
+  saatIlerler,
+  vardiyaOrtami,
+} from '../../../test/vardiya';
 
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
@@ -22,34 +29,13 @@ function ozetBasla(): (online: boolean) => void {
   return (online) => Cevrimici.ozetGeldi(bilet, online);
 }
 
-let durum: jest.SpyInstance;
-let gonder: jest.SpyInstance;
-let havuz: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
-  oturumAc();
-  durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-  gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-  havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
-  void BildirimServisi.init();
-});
-afterEach(() => {
-  Cevrimici.sifirla();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-async function cevrimiciOl() {
-  await Cevrimici.ac();
-  await bekle();
-  gonder.mockClear();
-  havuz.mockClear();
-}
+const ortam = vardiyaOrtami();
+const { cevrimiciOl } = ortam;
 
 describe('a summary that starts while the switch waits and lands after its answer', () => {
   it('switch on: its "offline" (read before the server applied the switch) changes nothing', async () => {
     const sunucu = ertelenmis<object>();
-    durum.mockReturnValueOnce(sunucu.promise);
+    ortam.durum.mockReturnValueOnce(sunucu.promise);
     const acilis = Cevrimici.ac();
     const ozet = ozetBasla();
     sunucu.coz({});
@@ -58,13 +44,13 @@ describe('a summary that starts while the switch waits and lands after its answe
     expect(Cevrimici.hal().durum).toBe('cevrimici');
     expect(await calisan()).toEqual(HEPSI);
     await bekle(15_000);
-    expect(gonder).toHaveBeenCalled();
+    expect(ortam.gonder).toHaveBeenCalled();
   });
 
   it('switch off: its "online" starts nothing again, and no position goes out', async () => {
     await cevrimiciOl();
     const sunucu = ertelenmis<object>();
-    durum.mockReturnValueOnce(sunucu.promise);
+    ortam.durum.mockReturnValueOnce(sunucu.promise);
     const kapanis = Cevrimici.kapat();
     const ozet = ozetBasla();
     sunucu.coz({});
@@ -73,8 +59,8 @@ describe('a summary that starts while the switch waits and lands after its answe
     expect(Cevrimici.hal().durum).toBe('cevrimdisi');
     expect(await calisan()).toEqual(HICBIRI);
     await bekle(60_000);
-    expect(gonder).not.toHaveBeenCalled();
-    expect(havuz).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
+    expect(ortam.havuz).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -83,7 +69,7 @@ describe('a summary that starts while the switch waits and lands after its answe
   ])('%s while the switch waits: the late acceptance starts nothing', async (_, bitir) => {
     const sunucu = ertelenmis<object>();
     // As the client does: a request given up fails at once.
-    durum.mockImplementationOnce((_o: boolean, sinyal?: AbortSignal) => {
+    ortam.durum.mockImplementationOnce((_o: boolean, sinyal?: AbortSignal) => {
       sinyal?.addEventListener('abort', () => sunucu.reddet(new ApiException('Bağlantı yok')));
       return sunucu.promise;
     });
@@ -95,12 +81,12 @@ describe('a summary that starts while the switch waits and lands after its answe
     expect(Cevrimici.hal().durum).toBe('cevrimdisi');
     expect(await calisan()).toEqual(HICBIRI);
     await bekle(30_000);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
   });
 
   it('a summary saying online while the switch waits, then the server refuses: offline, nothing runs', async () => {
     const sunucu = ertelenmis<object>();
-    durum.mockReturnValueOnce(sunucu.promise);
+    ortam.durum.mockReturnValueOnce(sunucu.promise);
     const acilis = Cevrimici.ac();
     ozetBasla()(true);
     sunucu.reddet(new ApiException('Sunucu hatası'));
@@ -123,12 +109,12 @@ describe('the location question left open', () => {
     const soru = soruAcik();
     await Cevrimici.ac();
     await bekle();
-    durum.mockRejectedValueOnce(new ApiException('Sunucu hatası'));
+    ortam.durum.mockRejectedValueOnce(new ApiException('Sunucu hatası'));
     await expect(Cevrimici.kapat()).rejects.toThrow('Sunucu hatası');
     expect(Cevrimici.hal().durum).toBe('cevrimici');
     soru.coz(true);
     expect(await calisan()).toEqual(HEPSI);
-    expect(gonder).toHaveBeenCalledTimes(1);
+    expect(ortam.gonder).toHaveBeenCalledTimes(1);
   });
 
   it('a 401 while it is open: answered later, it starts nothing', async () => {
@@ -139,23 +125,23 @@ describe('the location question left open', () => {
     soru.coz(true);
     expect(await calisan()).toEqual(HICBIRI);
     await bekle(30_000);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
   });
 });
 
 describe('every wake-up ends within 10 s of wall-clock time', () => {
   const askida = () => new Promise<never>(() => {});
   it.each<[string, () => void]>([
-    ['a position send', () => gonder.mockImplementationOnce(askida)],
+    ['a position send', () => ortam.gonder.mockImplementationOnce(askida)],
     [
       'posting a notice',
       () => {
-        havuz.mockResolvedValueOnce([{ id: 1 }, { id: 99 }]);
+        ortam.havuz.mockResolvedValueOnce([{ id: 1 }, { id: 99 }]);
         jest.spyOn(bildirimAdaptoru, 'bildirimGoster').mockImplementation(askida);
       },
     ],
   ])('wake-ups at 0, +5 and +15 s with the first hung in %s: the third ends it', async (_, as) => {
-    havuz.mockResolvedValue([{ id: 1 }]);
+    ortam.havuz.mockResolvedValue([{ id: 1 }]);
     await cevrimiciOl();
     gorevFake.onPlanda = false;
     as();
@@ -240,7 +226,7 @@ describe('leaving online stops the task whoever registered it', () => {
 
 it('a poll cut by the wall clock at a wake-up that is due to poll is polled anew there', async () => {
   await cevrimiciOl();
-  havuz.mockRestore();
+  ortam.havuz.mockRestore();
   const fetchOnce = globalThis.fetch;
   const istekler: string[] = [];
   globalThis.fetch = ((url: string) => {
@@ -267,7 +253,7 @@ it('a poll cut by the wall clock at a wake-up that is due to poll is polled anew
 it('the answer of a switch given up by sign-out does not answer the next switch', async () => {
   const ilk = ertelenmis<object>();
   const ikinci = ertelenmis<object>();
-  durum.mockReturnValueOnce(ilk.promise).mockReturnValueOnce(ikinci.promise);
+  ortam.durum.mockReturnValueOnce(ilk.promise).mockReturnValueOnce(ikinci.promise);
   void Cevrimici.ac();
   await bekle();
   Cevrimici.oturumBitti();
@@ -284,7 +270,7 @@ it('the answer of a switch given up by sign-out does not answer the next switch'
 it('a wake-up whose work hangs where timers run ends by its own timer at 10 s', async () => {
   await cevrimiciOl();
   gorevFake.onPlanda = false;
-  gonder.mockImplementationOnce(() => new Promise(() => {}));
+  ortam.gonder.mockImplementationOnce(() => new Promise(() => {}));
   let bitti = false;
   void gorevFake.uyandir(KADIKOY).then(() => (bitti = true));
   await bekle(9_999);
