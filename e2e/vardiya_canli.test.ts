@@ -4,8 +4,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   bildirimIzniAyarla,
   cevrimiciOl,
@@ -16,6 +14,8 @@ import {
   istekSayaci,
   kuryeDurumu,
   siteIzniAyarla,
+  KONUM_IZINLI,
+  saatiIlerlet,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
@@ -28,18 +28,9 @@ const OZET = '/api/kurye/anasayfa-ozet';
 const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';
 const KONUM_IZNI_YOK = 'Konum izni yok: konumunuz paylaşılmıyor.';
 const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
-const izinli = {
-  permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: 41.00823813, longitude: 28.97835941 },
-};
 
 const kart = (s: Sahne, metin: 'ÇEVRİMİÇİ' | 'ÇEVRİMDIŞI') =>
   s.page.getByTestId('sekme-ozet').getByText(metin, { exact: true });
-
-async function ilerlet(page: Page, ms: number): Promise<void> {
-  await page.clock.fastForward(ms);
-  await page.waitForTimeout(250);
-}
 
 it(
   'sunucu kuryeyi çevrimdışı yapınca 5 dakika içinde kart çevrimdışı olur, ne konum ne yoklama gider',
@@ -54,20 +45,20 @@ it(
 
       await digerCihazdanDurum(s, false);
       // Nobody pulls the summary: until the 5 minutes are up the card still says online.
-      for (let i = 0; i < 19; i++) await ilerlet(s.page, 15_000);
+      for (let i = 0; i < 19; i++) await saatiIlerlet(s.page, 15_000);
       assert.equal(await gorunur(kart(s, 'ÇEVRİMİÇİ')), true);
       assert.equal(await istek(OZET), ozet);
-      await ilerlet(s.page, 15_000);
+      await saatiIlerlet(s.page, 15_000);
       await kart(s, 'ÇEVRİMDIŞI').waitFor();
       assert.equal(await istek(OZET), ozet + 1);
 
       const [konum, havuz] = [await istek(KONUM), await istek(HAVUZ)];
-      for (let i = 0; i < 6; i++) await ilerlet(s.page, 15_000);
+      for (let i = 0; i < 6; i++) await saatiIlerlet(s.page, 15_000);
       assert.equal(await istek(KONUM), konum);
       assert.equal(await istek(HAVUZ), havuz);
       assert.equal((await kuryeDurumu(s)).online, false);
     },
-    { baglam: izinli },
+    { baglam: KONUM_IZINLI },
   ),
 );
 
@@ -90,7 +81,7 @@ it(
       // Not asked yet is not refused.
       assert.equal(await gorunur(bant), false);
     },
-    { baglam: izinli },
+    { baglam: KONUM_IZINLI },
   ),
 );
 
@@ -107,7 +98,7 @@ it(
       const bant = ozet.getByText(KONUM_IZNI_YOK, { exact: true });
       await bant.waitFor({ timeout: 3_000 });
       // The cause is told: the 2-minute banner does not come on top of it.
-      for (let i = 0; i < 9; i++) await ilerlet(s.page, 15_000);
+      for (let i = 0; i < 9; i++) await saatiIlerlet(s.page, 15_000);
       assert.equal(await gorunur(ozet.getByText(KONUM_GONDERILEMIYOR, { exact: true })), false);
       assert.equal(await istek(KONUM), 0);
 
@@ -115,6 +106,6 @@ it(
       await bant.waitFor({ state: 'hidden' });
       await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, 1);
     },
-    { baglam: { permissions: ['notifications'], geolocation: izinli.geolocation } },
+    { baglam: { permissions: ['notifications'], geolocation: KONUM_IZINLI.geolocation } },
   ),
 );

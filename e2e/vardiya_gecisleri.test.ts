@@ -13,6 +13,8 @@ import {
   istekSayaci,
   kuryeDurumu,
   listeYenile,
+  KONUM_IZINLI,
+  saatiIlerlet,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
@@ -23,20 +25,11 @@ const KONUM = '/api/kurye/konum';
 const HAVUZ = '/api/kurye/siparis-havuzu';
 const OZET = '/api/kurye/anasayfa-ozet';
 const DURUM = '/api/kurye/durum';
-const izinli = {
-  permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: 41.00823813, longitude: 28.97835941 },
-};
 
 const ozetSekmesi = (s: Sahne) => s.page.getByTestId('sekme-ozet');
 const anahtar = (s: Sahne) => ozetSekmesi(s).getByRole('switch', { name: 'Çevrimiçi' });
 const kart = (s: Sahne, metin: 'ÇEVRİMİÇİ' | 'ÇEVRİMDIŞI') =>
   ozetSekmesi(s).getByText(metin, { exact: true });
-
-async function ilerlet(page: Page, ms: number): Promise<void> {
-  await page.clock.fastForward(ms);
-  await page.waitForTimeout(300);
-}
 
 /** Holds the switch's request in the browser, before it reaches the server, until `birak`. */
 async function anahtarIsteginiTut(page: Page) {
@@ -97,13 +90,13 @@ describe('Anahtar beklerken başlayan özet, cevabından sonra gelirse', () => {
         await ozet.birak();
         assert.equal(await kart(s, 'ÇEVRİMİÇİ').isVisible(), true);
         assert.equal(await anahtar(s).isChecked(), true);
-        await ilerlet(s.page, 15_000);
+        await saatiIlerlet(s.page, 15_000);
         await esitOlana(() => istek(KONUM), 2);
         const k = await kuryeDurumu(s);
         assert.equal(k.online, true);
         assert.equal(k.konumlar.length, 2);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 
@@ -129,14 +122,14 @@ describe('Anahtar beklerken başlayan özet, cevabından sonra gelirse', () => {
         assert.equal(await kart(s, 'ÇEVRİMDIŞI').isVisible(), true);
         assert.equal(await anahtar(s).isChecked(), false);
         const [konum, havuz] = [await istek(KONUM), await istek(HAVUZ)];
-        for (let i = 0; i < 4; i++) await ilerlet(s.page, 15_000);
+        for (let i = 0; i < 4; i++) await saatiIlerlet(s.page, 15_000);
         assert.equal(await istek(KONUM), konum);
         assert.equal(await istek(HAVUZ), havuz);
         const k = await kuryeDurumu(s);
         assert.equal(k.online, false);
         assert.equal(k.konumlar.length, konum);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 });
@@ -158,12 +151,12 @@ it(
       await girisEkrani(s.page).buton.waitFor();
       durum.birak();
 
-      for (let i = 0; i < 3; i++) await ilerlet(s.page, 15_000);
+      for (let i = 0; i < 3; i++) await saatiIlerlet(s.page, 15_000);
       assert.equal(await istek(KONUM), 0);
       const k = await kuryeDurumu(s);
       assert.equal(k.online, false);
       assert.deepEqual(k.konumlar, []);
     },
-    { baglam: izinli },
+    { baglam: KONUM_IZINLI },
   ),
 );

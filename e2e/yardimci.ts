@@ -483,6 +483,18 @@ export async function digerCihazdanGiris(s: Sahne, hesap: Hesap = HESAPLAR.kurye
   return ((await yanit.json()) as { token: string }).token;
 }
 
+/** A browser context with the location (at Sultanahmet) and notifications granted. */
+export const KONUM_IZINLI = {
+  permissions: ['geolocation', 'notifications'],
+  geolocation: { latitude: 41.00823813, longitude: 28.97835941 },
+};
+
+/** Moves the page's clock on by `ms` and lets the work it started reach the network. */
+export async function saatiIlerlet(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+  await page.waitForTimeout(300);
+}
+
 /** Sets the courier's state on the server as another phone of the same account would. */
 export async function digerCihazdanDurum(s: Sahne, online: boolean): Promise<void> {
   const token = await digerCihazdanGiris(s);
