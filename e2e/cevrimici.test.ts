@@ -12,7 +12,7 @@ import {
   anaEkranBekle,
   bildirimKaydedici,
   cevrimiciOl,
-  digerCihazdanGiris,
+  digerCihazdanDurum,
   esitOlana,
   girisEkrani,
   girisliAc,
@@ -21,6 +21,7 @@ import {
   kodGir,
   kuryeDurumu,
   listeYenile,
+  saatiIlerlet,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
@@ -43,23 +44,6 @@ const sekme = (s: Sahne, ad: string) => s.page.getByTestId(`sekme-${ad}`);
 const anahtar = (s: Sahne) => sekme(s, 'ozet').getByRole('switch', { name: 'Çevrimiçi' });
 const cevrimdisiYazisi = (s: Sahne) => sekme(s, 'ozet').getByText('ÇEVRİMDIŞI', { exact: true });
 const havuzKartlari = (s: Sahne) => sekme(s, 'havuz').getByTestId('havuz-kart');
-
-/** Moves the page's clock on by `ms` and lets the work it started reach the network. */
-async function ilerlet(page: Page, ms: number): Promise<void> {
-  await page.clock.fastForward(ms);
-  await page.waitForTimeout(300);
-}
-
-/** Sets the courier's state on the server as another phone of the same account would. */
-async function digerCihazdanDurum(s: Sahne, online: boolean): Promise<void> {
-  const token = await digerCihazdanGiris(s);
-  const yanit = await fetch(`${s.adres}/api/kurye/durum`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ online }),
-  });
-  assert.equal(yanit.status, 200);
-}
 
 /** Answers every summary with `online: false`, whatever the server holds. */
 async function ozetCevrimdisiDesin(page: Page): Promise<void> {
@@ -130,7 +114,7 @@ describe('Özet çevrimdışı derse konum gönderimi durur', () => {
           await cevrimiciOl(s);
           await esitOlana(() => istek(KONUM), 1);
           await esitOlana(() => istek(HAVUZ), 2);
-          await ilerlet(s.page, 15_000);
+          await saatiIlerlet(s.page, 15_000);
           await esitOlana(() => istek(KONUM), 2);
 
           await y.kapat(s);
@@ -143,10 +127,10 @@ describe('Özet çevrimdışı derse konum gönderimi durur', () => {
 
           // Three report periods, then past two minutes: nothing goes out and no banner claims
           // that positions are failing.
-          for (let i = 0; i < 3; i++) await ilerlet(s.page, 15_000);
+          for (let i = 0; i < 3; i++) await saatiIlerlet(s.page, 15_000);
           assert.equal(await istek(KONUM), konum);
           assert.equal(await istek(HAVUZ), havuz);
-          for (let i = 0; i < 6; i++) await ilerlet(s.page, 15_000);
+          for (let i = 0; i < 6; i++) await saatiIlerlet(s.page, 15_000);
           assert.equal(await istek(KONUM), konum);
           assert.equal(await istek(HAVUZ), havuz);
           assert.equal(
@@ -208,7 +192,7 @@ describe('Konum sorusu açıkken çevrimdışı olmak', () => {
           await y.kapat(s);
           await esitOlana(async () => (await kuryeDurumu(s)).online, false);
           await s.page.evaluate(() => (window as unknown as { __izinVer: () => void }).__izinVer());
-          for (let i = 0; i < 3; i++) await ilerlet(s.page, 15_000);
+          for (let i = 0; i < 3; i++) await saatiIlerlet(s.page, 15_000);
           assert.equal(await pencere<number>(s.page, '__konumOkuma'), 0);
           assert.equal(await istek(KONUM), 0);
           assert.deepEqual((await kuryeDurumu(s)).konumlar, []);
@@ -231,7 +215,7 @@ describe('Konum sorusu açıkken çevrimdışı olmak', () => {
         await esitOlana(async () => (await pencere<unknown[]>(s.page, '__sorular')).length, 1);
         await s.page.evaluate(() => (window as unknown as { __izinVer: () => void }).__izinVer());
         await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, 1);
-        await ilerlet(s.page, 15_000);
+        await saatiIlerlet(s.page, 15_000);
         await esitOlana(() => istek(KONUM), 2);
       },
       { baglam: konumsuz },
@@ -254,11 +238,11 @@ describe('Bantlar gelir ve gider', () => {
 
         // 1 minute 45 seconds of refused positions: not yet.
         for (let n = 2; n <= 8; n++) {
-          await ilerlet(s.page, 15_000);
+          await saatiIlerlet(s.page, 15_000);
           await esitOlana(() => istek(KONUM), n);
         }
         assert.equal(await gorunur(bant), false);
-        await ilerlet(s.page, 15_000);
+        await saatiIlerlet(s.page, 15_000);
         await bant.waitFor();
         // A refusal is an answer: the server counts as reachable.
         assert.equal(await gorunur(s.page.getByTestId('sunucu-bandi')), false);
@@ -271,7 +255,7 @@ describe('Bantlar gelir ve gider', () => {
         await panel.getByText('Henüz yok', { exact: true }).waitFor();
 
         await s.kontrol('DELETE', '/ariza');
-        await ilerlet(s.page, 15_000);
+        await saatiIlerlet(s.page, 15_000);
         await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, 1);
         await panel.getByTestId('bant-konum').waitFor({ state: 'hidden' });
         await panel.getByText(/^\d\d:\d\d \(\d+ sn önce\)$/).waitFor();
@@ -304,12 +288,12 @@ describe('Bantlar gelir ve gider', () => {
 
         await page.route('**/api/**', (r) => r.abort('connectionrefused'));
         // The report at 15 s is the first without an answer: one is not enough.
-        await ilerlet(page, 15_000);
+        await saatiIlerlet(page, 15_000);
         await esitOlana(async () => cevapsiz.length, 1);
         await page.waitForTimeout(300);
         assert.equal(await gorunur(sunucuBandi), false);
         // The poll at 25 s is the second.
-        await ilerlet(page, 10_000);
+        await saatiIlerlet(page, 10_000);
         await esitOlana(async () => cevapsiz.length, 2);
         await sunucuBandi.waitFor();
         assert.equal(await sunucuBandi.getAttribute('aria-label'), SUNUCU_YOK);
@@ -335,7 +319,7 @@ describe('Bantlar gelir ve gider', () => {
         assert.equal(await gorunur(baglantiBandi), false);
 
         await page.unroute('**/api/**');
-        await ilerlet(page, 15_000);
+        await saatiIlerlet(page, 15_000);
         await sunucuBandi.waitFor({ state: 'hidden' });
         assert.equal(await gorunur(baglantiBandi), false);
       },
@@ -357,17 +341,17 @@ describe('Bantlar gelir ve gider', () => {
 
         await s.ariza({ tur: 'askida', yontem: '*', yol: '/api/**' });
         // The report at 15 s and the poll at 25 s hang; the first is ended at 35 s.
-        await ilerlet(page, 15_000);
-        await ilerlet(page, 10_000);
+        await saatiIlerlet(page, 15_000);
+        await saatiIlerlet(page, 10_000);
         await esitOlana(() => istek(HAVUZ), 3);
-        await ilerlet(page, 10_000);
+        await saatiIlerlet(page, 10_000);
         assert.equal(await gorunur(sunucuBandi), false);
         // The poll is ended at 45 s: two without an answer.
-        await ilerlet(page, 10_000);
+        await saatiIlerlet(page, 10_000);
         await sunucuBandi.waitFor();
 
         await s.kontrol('DELETE', '/ariza');
-        await ilerlet(page, 15_000);
+        await saatiIlerlet(page, 15_000);
         await sunucuBandi.waitFor({ state: 'hidden' });
         assert.equal(await gorunur(page.getByTestId('baglanti-bandi')), false);
       },
@@ -411,9 +395,9 @@ describe('Havuz son yoklamayı gösterir', () => {
           const ilkKart = await havuzKartlari(s).first().innerText();
 
           const yeni = (await s.kontrol('POST', '/siparis', {})) as { isletme_adi: string };
-          await ilerlet(s.page, 10_000);
+          await saatiIlerlet(s.page, 10_000);
           assert.equal(await havuzKartlari(s).first().innerText(), ilkKart);
-          await ilerlet(s.page, 15_000);
+          await saatiIlerlet(s.page, 15_000);
           await esitOlana(() => istek(HAVUZ), 3);
           // Newest first, above the one that was first.
           await havuzKartlari(s)
@@ -504,7 +488,7 @@ describe('Çıkış', () => {
         assert.equal(await anahtar(s).isChecked(), true);
         assert.equal((await kuryeDurumu(s)).online, true);
         // Reporting goes on.
-        await ilerlet(s.page, 15_000);
+        await saatiIlerlet(s.page, 15_000);
         await esitOlana(() => istek(KONUM), 2);
 
         await cikis.click();
@@ -512,7 +496,7 @@ describe('Çıkış', () => {
         await girisEkrani(s.page).buton.waitFor();
         await esitOlana(async () => (await kuryeDurumu(s)).online, false);
         const konum = await istek(KONUM);
-        for (let i = 0; i < 2; i++) await ilerlet(s.page, 15_000);
+        for (let i = 0; i < 2; i++) await saatiIlerlet(s.page, 15_000);
         assert.equal(await istek(KONUM), konum);
       },
       { baglam: izinli },

@@ -76,7 +76,7 @@ export function chromiumYolu(): string {
 
 /** A fault switch of the demo server; see demo-server/src/ariza.ts for every field. */
 export interface Ariza {
-  tur: 'durum' | 'html' | 'gecersiz-utf8' | 'bos' | 'askida' | 'kopar';
+  tur: 'durum' | 'html' | 'gecersiz-utf8' | 'bos' | 'askida' | 'kopar' | 'beklet';
   yol: string;
   yontem?: 'GET' | 'POST' | 'PUT' | '*';
   durum?: number;
@@ -412,15 +412,24 @@ export async function bildirimKaydedici(
  * stays open ('prompt' is what clearing it gives). The page hears of it through the Permissions
  * API's change event; Playwright's own grant and clear cannot set 'denied'.
  */
-export async function bildirimIzniAyarla(
+export function bildirimIzniAyarla(
   page: Page,
+  durum: 'granted' | 'denied' | 'prompt',
+): Promise<void> {
+  return siteIzniAyarla(page, 'notifications', durum);
+}
+
+/** The same for any of the page's permissions (e.g. 'geolocation'). */
+export async function siteIzniAyarla(
+  page: Page,
+  ad: string,
   durum: 'granted' | 'denied' | 'prompt',
 ): Promise<void> {
   // Left attached: the browser drops what a session set once that session goes.
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   await cdp.send('Browser.setPermission', {
-    permission: { name: 'notifications' },
+    permission: { name: ad },
     setting: durum,
     origin: new URL(page.url()).origin,
     browserContextId: targetInfo.browserContextId,
@@ -472,6 +481,29 @@ export async function digerCihazdanGiris(s: Sahne, hesap: Hesap = HESAPLAR.kurye
   });
   if (!yanit.ok) throw new Error(`sign-in of ${hesap.email}: ${yanit.status}`);
   return ((await yanit.json()) as { token: string }).token;
+}
+
+/** A browser context with the location (at Sultanahmet) and notifications granted. */
+export const KONUM_IZINLI = {
+  permissions: ['geolocation', 'notifications'],
+  geolocation: { latitude: 41.00823813, longitude: 28.97835941 },
+};
+
+/** Moves the page's clock on by `ms` and lets the work it started reach the network. */
+export async function saatiIlerlet(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+  await page.waitForTimeout(300);
+}
+
+/** Sets the courier's state on the server as another phone of the same account would. */
+export async function digerCihazdanDurum(s: Sahne, online: boolean): Promise<void> {
+  const token = await digerCihazdanGiris(s);
+  const yanit = await fetch(`${s.adres}/api/kurye/durum`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ online }),
+  });
+  if (!yanit.ok) throw new Error(`status of the other phone: ${yanit.status}`);
 }
 
 /** On the "Aktif" tab: types `kod` into the code box titled `baslik` and presses its button. */

@@ -113,6 +113,15 @@ export interface HamYanit {
 
 type Yontem = 'GET' | 'POST' | 'PUT';
 
+interface IstekSecenekleri {
+  /** Idempotency-Key: the server answers a repeat as it answered the first. */
+  anahtar?: string;
+  /** Gives the request up: it fails, and counts neither as answered nor not. */
+  sinyal?: AbortSignal;
+  /** Told at once when the time limit ends the request, before its failure arrives. */
+  kesilince?: () => void;
+}
+
 export class Api {
   static token: string | null = null;
   static kullanici: JsonObject | null = null;
@@ -123,14 +132,24 @@ export class Api {
 
   /** The stored session has been read (by start-up, or by a wake-up with no screen). */
   static baslatildi = false;
+  /**
+   * The last restore could not read the token (a Keystore error): not known to be signed out,
+   * though `token` is null. A "no token" read clears it.
+   */
+  static oturumOkunamadi = false;
 
-  /** Restores the stored session; never fails. An unreadable store counts as signed out. */
+  /**
+   * Restores the stored session; never fails. An unreadable token counts as signed out for the
+   * screens, and is told apart from "no token" by `oturumOkunamadi`.
+   */
   static async baslat(): Promise<void> {
     Api.baslatildi = true;
     try {
       Api.token = (await guvenliOku('token')) ?? null;
+      Api.oturumOkunamadi = false;
     } catch {
       Api.token = null;
+      Api.oturumOkunamadi = true;
     }
     let kayit: string | null = null;
     try {
@@ -148,12 +167,16 @@ export class Api {
     }
   }
 
-  static get(yol: string): Promise<JsonValue | undefined> {
-    return Api._istek('GET', yol);
+  static get(yol: string, kesilince?: () => void): Promise<JsonValue | undefined> {
+    return Api._istek('GET', yol, undefined, { kesilince });
   }
 
-  static post(yol: string, govde: JsonObject = {}): Promise<JsonValue | undefined> {
-    return Api._istek('POST', yol, govde);
+  static post(
+    yol: string,
+    govde: JsonObject = {},
+    sinyal?: AbortSignal,
+  ): Promise<JsonValue | undefined> {
+    return Api._istek('POST', yol, govde, { sinyal });
   }
 
   static put(yol: string, govde: JsonObject): Promise<JsonValue | undefined> {
@@ -285,21 +308,32 @@ export class Api {
     yontem: Yontem,
     yol: string,
     govde?: JsonObject,
-    anahtar?: string,
+    { anahtar, sinyal, kesilince }: IstekSecenekleri = {},
   ): Promise<JsonValue | undefined> {
     const denetleyici = new AbortController();
     let doldu = false;
+    /** Given up by the caller: says nothing about whether the server answers. */
+    let birakildi = false;
     let yanitVar = false;
     let zamanlayici: ReturnType<typeof setTimeout> | undefined;
     let kes = () => {};
+    let birak = () => {};
     const sinir = new Promise<never>((_, reddet) => {
       kes = () => {
         doldu = true;
+        kesilince?.();
+        reddet(new ApiException(BAGLANTI_YOK));
+        denetleyici.abort();
+      };
+      birak = () => {
+        birakildi = true;
         reddet(new ApiException(BAGLANTI_YOK));
         denetleyici.abort();
       };
       zamanlayici = setTimeout(kes, ZAMAN_SINIRI_MS);
     });
+    if (sinyal?.aborted) birak();
+    sinyal?.addEventListener('abort', birak);
     const suren = { basladi: Date.now(), kes };
     Api._surenler.add(suren);
     // The token the request carries: read once, when its headers are built.
@@ -347,8 +381,9 @@ export class Api {
       throw e;
     } finally {
       clearTimeout(zamanlayici);
+      sinyal?.removeEventListener('abort', birak);
       Api._surenler.delete(suren);
-      Api._yanitDinleyici?.(yanitVar && !doldu);
+      if (!birakildi) Api._yanitDinleyici?.(yanitVar && !doldu);
     }
   }
 
@@ -356,14 +391,16 @@ export class Api {
     return _nesne(await Api.get('/kurye/anasayfa-ozet'), '/kurye/anasayfa-ozet');
   }
 
-  static async durumGuncelle(online: boolean): Promise<JsonObject> {
+  /** `sinyal` gives the request up: it then fails, and counts neither as answered nor not. */
+  static async durumGuncelle(online: boolean, sinyal?: AbortSignal): Promise<JsonObject> {
     // The request, and so its token, is built only once the sign-out report has settled.
     if (Api._cikisBildirimi !== null) await Api._cikisBildirimi;
-    return _nesne(await Api.post('/kurye/durum', { online }), '/kurye/durum');
+    return _nesne(await Api.post('/kurye/durum', { online }, sinyal), '/kurye/durum');
   }
 
-  static async havuz(): Promise<JsonValue[]> {
-    return _dizi(await Api.get('/kurye/siparis-havuzu'), '/kurye/siparis-havuzu');
+  /** `kesilince`: told at once when the time limit ends the request. */
+  static async havuz(kesilince?: () => void): Promise<JsonValue[]> {
+    return _dizi(await Api.get('/kurye/siparis-havuzu', kesilince), '/kurye/siparis-havuzu');
   }
 
   static async siparisKabul(id: number | bigint): Promise<void> {
@@ -429,7 +466,7 @@ export class Api {
     anahtar = islemAnahtari(),
   ): Promise<JsonObject> {
     const govde = { kategori, baslik, ilk_mesaj: ilkMesaj };
-    return _nesne(await Api._istek('POST', '/destek/talep', govde, anahtar), '/destek/talep');
+    return _nesne(await Api._istek('POST', '/destek/talep', govde, { anahtar }), '/destek/talep');
   }
 
   static async destekMesajlar(id: number | bigint): Promise<JsonObject> {
@@ -443,7 +480,7 @@ export class Api {
     mesaj: string,
     anahtar = islemAnahtari(),
   ): Promise<void> {
-    await Api._istek('POST', `/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj }, anahtar);
+    await Api._istek('POST', `/destek/talep/${_tamsayi(id)}/mesaj`, { mesaj }, { anahtar });
   }
 }
 

@@ -51,8 +51,11 @@ export class BildirimServisi {
   private static _sonSira: number | null = null;
   /** When the last poll started (ms since the epoch). */
   private static _sonYoklama = 0;
-  /** The poll under way: one at a time, whoever starts it. */
-  private static _suren: Promise<void> | null = null;
+  /**
+   * The poll under way: one at a time, whoever starts it. `kesildi`: its request was ended by the
+   * time limit, and the poll is over though its failure has not arrived yet.
+   */
+  private static _suren: { soz: Promise<void>; kesildi: boolean } | null = null;
   /** The next poll announces many new orders in one notice (the first after a restart). */
   private static _toplu = false;
   /** Told of every pool a poll read, with the ids seen since. */
@@ -97,7 +100,7 @@ export class BildirimServisi {
    * Starts polling the pool; returns at once. Does nothing while polling is on. With `gecmis`
    * (a shift that goes on after a restart) the ids seen before are kept, so orders that came
    * meanwhile are announced and old ones are not; `hemen: false` leaves the first poll to
-   * `uyandir` (a start inside a wake-up off screen).
+   * `vaktiGeldiyseYokla` (a start inside a wake-up off screen).
    */
   static baslat({ gecmis, hemen = true }: { gecmis?: Gecmis; hemen?: boolean } = {}): void {
     if (BildirimServisi._timer !== null) return;
@@ -114,10 +117,11 @@ export class BildirimServisi {
   }
 
   /**
-   * A wake-up while the app is off screen, where the poll timer stops: polls when 25 s or more
-   * have passed since the last poll. Ends with that poll; does nothing while polling is off.
+   * A wake-up (or a return to the screen), where the poll timer stood still: polls when 25 s or
+   * more have passed since the last poll started. Ends with that poll; does nothing while polling
+   * is off. Call it after `Api.eskiIstekleriKes(simdi)`.
    */
-  static async uyandir(simdi = Date.now()): Promise<void> {
+  static async vaktiGeldiyseYokla(simdi = Date.now()): Promise<void> {
     if (BildirimServisi._timer === null) return;
     if (simdi - BildirimServisi._sonYoklama >= PERIYOT_MS) await BildirimServisi._kontrol();
   }
@@ -172,19 +176,22 @@ export class BildirimServisi {
   private static _kontrol(): Promise<void> {
     // A poll that overlaps another would compare against the same seen ids: announce twice.
     // A stop forgets the poll under way: its answer is stale, and a new start polls at once.
-    if (BildirimServisi._suren !== null) return BildirimServisi._suren;
-    const suren = BildirimServisi._yokla().finally(() => {
+    // A poll whose request was cut (a wake-up cuts those by the wall clock) is not waited for.
+    const onceki = BildirimServisi._suren;
+    if (onceki !== null && !onceki.kesildi) return onceki.soz;
+    const suren = { soz: Promise.resolve(), kesildi: false };
+    suren.soz = BildirimServisi._yokla(suren).finally(() => {
       if (BildirimServisi._suren === suren) BildirimServisi._suren = null;
     });
     BildirimServisi._suren = suren;
-    return suren;
+    return suren.soz;
   }
 
-  private static async _yokla(): Promise<void> {
+  private static async _yokla(suren: { kesildi: boolean }): Promise<void> {
     const nesil = BildirimServisi._nesil;
     BildirimServisi._sonYoklama = Date.now();
     try {
-      const havuz = await Api.havuz();
+      const havuz = await Api.havuz(() => (suren.kesildi = true));
       if (nesil !== BildirimServisi._nesil) return;
       const siparisler = havuz.map((s) => {
         if (!isJsonObject(s)) throw new TypeError('Havuzda nesne olmayan bir öğe var.');

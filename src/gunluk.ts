@@ -5,12 +5,19 @@ export type OlayTuru =
   | 'durdu'
   | 'konum_hatasi'
   | 'konum_reddedildi'
+  | 'konum_eski'
   | 'yoklama_hatasi'
   | 'servis_reddedildi'
   | 'bildirim_hatasi'
   | 'oturum_dustu'
-  | 'uyandi'
-  | 'geri_yuklendi';
+  | 'oturum_okunamadi'
+  | 'geri_yuklendi'
+  | 'geri_yukleme_hatasi'
+  | 'cevrimici_hatasi'
+  | 'sunucu_sorulamadi'
+  | 'uyanma_hatasi'
+  | 'kayit_hatasi'
+  | 'ayar_acilamadi';
 
 export interface Olay {
   an: number;

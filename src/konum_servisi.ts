@@ -1,6 +1,7 @@
 // Position reports while the courier is online. On screen a 15 s timer reads the position. Where
 // the platform has a location task (Android), it runs too while reporting is on: JS timers stop
-// once the app leaves the screen, and the shift's owner hands the task's wake-ups to `uyandi`.
+// once the app leaves the screen, and the shift's owner hands each wake-up's batch to
+// `topluGonder`.
 // Whichever source fits the app's state sends; the other stays quiet.
 import { Api } from './api';
 import { hataAyrintisi, kaydet } from './gunluk';
@@ -34,11 +35,14 @@ export class KonumServisi {
   private static _gorevSirasi: Promise<void> = Promise.resolve();
   /** Task operations queued and not yet ended. */
   private static _gorevBekleyen = 0;
-  /** The task runs: the last operation that ended was a successful start. */
+  /**
+   * The task is registered: the last operation that ended was a successful start. Registered is
+   * not running: the registry outlives the process, its foreground service does not.
+   */
   private static _gorevCalisiyor = false;
   /** Told of each position the server accepted, and of a task start the platform refused. */
   static dinleyici: {
-    kabul: (an: number, nokta: Nokta) => void;
+    kabul: (nokta: Nokta, an: number) => void;
     servisReddedildi: () => void;
   } | null = null;
 
@@ -52,13 +56,14 @@ export class KonumServisi {
 
   /**
    * True when positions can be read: location service on and permission granted. `sor: false`
-   * (no screen to show a dialog on) takes an undecided permission as refused.
+   * (no screen to show a dialog on) takes an undecided permission as refused, and so does a
+   * `sinyal` aborted before the dialog would be shown.
    */
-  static async izinHazirla(sor = true): Promise<boolean> {
+  static async izinHazirla(sor = true, sinyal?: AbortSignal): Promise<boolean> {
     if (!(await konumServisiAcik())) return false;
     let izin = await konumIzni();
     // Only an undecided permission is asked; one refused for good never shows the dialog again.
-    if (izin === 'sorulabilir' && sor) izin = await konumIzniIste();
+    if (izin === 'sorulabilir' && sor && !sinyal?.aborted) izin = await konumIzniIste();
     return izin === 'kullanirken' || izin === 'her_zaman';
   }
 
@@ -73,7 +78,7 @@ export class KonumServisi {
     KonumServisi._acik = true;
     const nesil = KonumServisi._nesil;
     kaydet('basladi', 'konum');
-    if (GOREV_VAR) KonumServisi._gorev(true);
+    if (GOREV_VAR) void KonumServisi._gorev(true);
     void (async () => {
       if (hemen) await KonumServisi._gonder();
       // A stop during the first send leaves reporting off, and a start after that stop owns
@@ -83,25 +88,44 @@ export class KonumServisi {
     })();
   }
 
-  /** Stops reporting at once; harmless when it is off. */
+  /**
+   * Stops reporting at once, and the task whoever registered it (an earlier process may have
+   * left it); harmless when both are off.
+   */
   static durdur(): void {
     if (KonumServisi._timer !== null) clearInterval(KonumServisi._timer);
     KonumServisi._timer = null;
     KonumServisi._nesil++;
-    if (!KonumServisi._acik) return;
+    if (KonumServisi._acik) kaydet('durdu', 'konum');
     KonumServisi._acik = false;
-    kaydet('durdu', 'konum');
-    if (GOREV_VAR) KonumServisi._gorev(false);
+    if (GOREV_VAR) void KonumServisi._gorev(false);
   }
 
-  private static _gorev(ac: boolean): void {
+  /** Stops the task whoever registered it, and nothing else; settles once it has. */
+  static gorevSonlandir(): Promise<void> {
+    return GOREV_VAR ? KonumServisi._gorev(false) : Promise.resolve();
+  }
+
+  /** Forgets what memory holds, as a new process would; the platform's task is left as it is. */
+  static unut(): void {
+    if (KonumServisi._timer !== null) clearInterval(KonumServisi._timer);
+    KonumServisi._timer = null;
+    KonumServisi._nesil++;
+    KonumServisi._acik = false;
+    KonumServisi._gorevSirasi = Promise.resolve();
+    KonumServisi._gorevBekleyen = 0;
+    KonumServisi._gorevCalisiyor = false;
+  }
+
+  private static _gorev(ac: boolean): Promise<void> {
     KonumServisi._gorevBekleyen++;
     // A stop during a start runs after it.
     KonumServisi._gorevSirasi = KonumServisi._gorevSirasi.then(async () => {
       try {
-        // A process started for a wake-up finds the task running: starting it again would ask
-        // for a foreground service with no screen, which Android refuses.
-        if (ac && (await gorevCalisiyor())) KonumServisi._gorevCalisiyor = true;
+        // Off screen the service cannot start: a task registered already (a process started for
+        // a wake-up) is left as it is. On screen a start runs even for a registered task: it
+        // starts the service again, which a process death took with it.
+        if (ac && !onPlanda() && (await gorevCalisiyor())) KonumServisi._gorevCalisiyor = true;
         else {
           await (ac ? gorevBaslat() : gorevDurdur());
           KonumServisi._gorevCalisiyor = ac;
@@ -117,6 +141,7 @@ export class KonumServisi {
         KonumServisi._gorevBekleyen--;
       }
     });
+    return KonumServisi._gorevSirasi;
   }
 
   private static _tik(): void {
@@ -124,27 +149,33 @@ export class KonumServisi {
       // Off screen the task reports; a timer tick that slips through then would be a second sender.
       if (!onPlanda()) return;
       if (KonumServisi._gorevBekleyen === 0 && !KonumServisi._gorevCalisiyor) {
-        KonumServisi._gorev(true);
+        void KonumServisi._gorev(true);
       }
     }
     void KonumServisi._gonder();
   }
 
-  /** Starts the task again where it is not running (the app is back on screen). */
+  /**
+   * The app is back on screen while reporting: the task's start runs again, registered or not,
+   * since only a start on screen brings its service back after the process died.
+   */
   static gorevDene(): void {
     if (GOREV_VAR && KonumServisi._acik && KonumServisi._gorevBekleyen === 0) {
-      if (!KonumServisi._gorevCalisiyor) KonumServisi._gorev(true);
+      void KonumServisi._gorev(true);
     }
   }
 
   /**
-   * A wake-up of the location task off screen, with the positions collected since the last one:
-   * sends the newest. Ends when that send has ended; never fails.
+   * The batch of positions a wake-up of the location task brought, off screen: sends the newest
+   * fresh one. Ends when that send has ended; never fails.
    */
-  static async uyandi(konumlar: Nokta[]): Promise<void> {
-    const son = konumlar[konumlar.length - 1];
-    if (!KonumServisi._acik || son === undefined) return;
-    await KonumServisi._yolla(son);
+  static async topluGonder(konumlar: Nokta[], simdi = Date.now()): Promise<void> {
+    if (!KonumServisi._acik) return;
+    const taze = konumlar.filter((k) => _taze(k, simdi));
+    if (taze.length < konumlar.length) kaydet('konum_eski', `${konumlar.length - taze.length}`);
+    // Oldest first: of fixes taken at the same time, the later in the batch.
+    const son = taze.reduce<Nokta | null>((a, k) => (a === null || k.an >= a.an ? k : a), null);
+    if (son !== null) await KonumServisi._yolla(son);
   }
 
   /** Reads one position and sends it as the device gave it; never fails. */
@@ -152,7 +183,8 @@ export class KonumServisi {
     const nesil = KonumServisi._nesil;
     try {
       const p = await zamanSiniri(simdikiKonum(), KONUM_SINIRI_MS);
-      // A fix that arrives after a stop is not sent.
+      // A fix that arrives after a stop is not sent. One read now is fresh (the platform asks
+      // for a fix at most 2 s old); only a wake-up's batch can hold old ones.
       if (nesil !== KonumServisi._nesil) return;
       await KonumServisi._yolla(p);
     } catch (e) {
@@ -164,9 +196,16 @@ export class KonumServisi {
   private static async _yolla(p: Nokta): Promise<void> {
     try {
       await Api.konumGonder(p.lat, p.lng);
-      KonumServisi.dinleyici?.kabul(Date.now(), p);
+      KonumServisi.dinleyici?.kabul(p, Date.now());
     } catch (e) {
       kaydet('konum_reddedildi', hataAyrintisi(e));
     }
   }
+}
+
+/** A fix older than this by its own time is not the courier's position now. */
+export const TAZE_KONUM_MS = 60_000;
+
+function _taze(k: Nokta, simdi: number): boolean {
+  return simdi - k.an <= TAZE_KONUM_MS;
 }

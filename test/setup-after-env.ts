@@ -17,7 +17,7 @@ import '../src/cevrimici/oturum_reddi';
 import { erisimSifirla } from '../src/erisim';
 import { gunluguTemizle } from '../src/gunluk';
 import { Kilitler } from '../src/kilitler';
-import { Vardiya } from '../src/vardiya';
+import { Vardiya } from '../src/cevrimici/vardiya';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
 // (the preset's fetch would otherwise wait for a native answer that never comes). Wire tests

@@ -3,7 +3,15 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { govdeNesnesi } from './dogrula';
 import { DemoHatasi } from './hata';
 
-export const ARIZA_TURLERI = ['durum', 'html', 'gecersiz-utf8', 'bos', 'askida', 'kopar'] as const;
+export const ARIZA_TURLERI = [
+  'durum',
+  'html',
+  'gecersiz-utf8',
+  'bos',
+  'askida',
+  'kopar',
+  'beklet',
+] as const;
 export type ArizaTuru = (typeof ARIZA_TURLERI)[number];
 
 export interface Ariza {
@@ -15,7 +23,9 @@ export interface Ariza {
   govde: Buffer;
   icerikTuru: string | null;
   kalan: number | null; // null: until cleared
-  sureMs: number | null; // 'askida': drop the connection after this long; null: never answer
+  // 'askida': drop the connection after this long; 'beklet': send the answer after this long;
+  // null: never answer / hold until the faults are cleared
+  sureMs: number | null;
 }
 
 const _HTML =
@@ -47,6 +57,12 @@ function _tamsayi(v: unknown, alt: number, ust: number, alan: string): number {
   return v;
 }
 
+function _serbestlik(): { soz: Promise<void>; birak: () => void } {
+  let birak = () => {};
+  const soz = new Promise<void>((r) => (birak = r));
+  return { soz, birak };
+}
+
 /** Fault switches for tests: chosen answers, broken bodies or no answer at all, per route. */
 export class ArizaDenetimi {
   private _liste: Ariza[] = [];
@@ -54,6 +70,9 @@ export class ArizaDenetimi {
   private readonly _askidakiler = new Set<FastifyRequest['raw']>();
   // Requests carried out as usual whose answer is then replaced by a connection reset.
   private readonly _koparilacaklar = new WeakSet<FastifyRequest>();
+  // Requests carried out as usual whose answer waits, with how long (null: until cleared).
+  private readonly _bekletilecekler = new WeakMap<FastifyRequest, number | null>();
+  private _serbest = _serbestlik();
 
   liste(): object[] {
     return this._liste.map((a) => ({
@@ -62,8 +81,10 @@ export class ArizaDenetimi {
     }));
   }
 
+  /** Clears every fault; answers held by `beklet` go out now. */
   temizle(): void {
     this._liste = [];
+    this.bekleyenleriBirak();
   }
 
   ekle(govde: unknown): Ariza {
@@ -129,6 +150,10 @@ export class ArizaDenetimi {
       this._koparilacaklar.add(req);
       return false;
     }
+    if (a.tur === 'beklet') {
+      this._bekletilecekler.set(req, a.sureMs);
+      return false;
+    }
     if (a.tur === 'askida') {
       reply.hijack();
       const raw = req.raw;
@@ -156,6 +181,28 @@ export class ArizaDenetimi {
     if (!this._koparilacaklar.has(req)) return false;
     req.raw.socket?.resetAndDestroy();
     return true;
+  }
+
+  /**
+   * For a request under a `beklet` fault, once its answer is ready (made from the state as it
+   * was when the request arrived): settles when the answer may go, after `sureMs` or once the
+   * faults are cleared.
+   */
+  async beklet(req: FastifyRequest): Promise<void> {
+    if (!this._bekletilecekler.has(req)) return;
+    const sure = this._bekletilecekler.get(req) ?? null;
+    let t: ReturnType<typeof setTimeout> | undefined;
+    const zaman = new Promise<void>((r) => {
+      if (sure !== null) t = setTimeout(r, sure);
+    });
+    await Promise.race([this._serbest.soz, zaman]);
+    clearTimeout(t);
+  }
+
+  /** Sends every answer held by `beklet`. */
+  bekleyenleriBirak(): void {
+    this._serbest.birak();
+    this._serbest = _serbestlik();
   }
 
   /** Ends requests left hanging, so closing the server never waits on them. */

@@ -205,3 +205,31 @@ describe('lost answers', () => {
     }
   });
 });
+
+describe('held answers', () => {
+  it('make the answer from the state at arrival and send it once the faults are cleared', async () => {
+    await arizaEkle({ yontem: 'GET', yol: '/api/kurye/anasayfa-ozet', tur: 'beklet', kalan: 1 });
+    let geldi = false;
+    const ozet = kurye('GET', '/api/kurye/anasayfa-ozet').then((r) => {
+      geldi = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    // The switch goes through meanwhile; the held answer still says what the server had before.
+    const durum = await kurye('POST', '/api/kurye/durum', { online: true });
+    assert.equal(durum.status, 200, durum.metin);
+    assert.equal(geldi, false);
+    await istek(app, 'DELETE', '/demo/ariza');
+    const r = await ozet;
+    assert.equal(r.status, 200, r.metin);
+    assert.equal(r.body.online, false);
+  });
+
+  it('with sureMs, go out after that long by themselves', async () => {
+    await arizaEkle({ yol: HAVUZ, tur: 'beklet', sureMs: 150 });
+    const basla = Date.now();
+    const r = await kurye('GET', HAVUZ);
+    assert.equal(r.status, 200, r.metin);
+    assert.ok(Date.now() - basla >= 140, `${Date.now() - basla} ms`);
+  });
+});

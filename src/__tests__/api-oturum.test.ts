@@ -331,4 +331,13 @@ describe('baslat', () => {
     expect(Api.token).toBe(token);
     expect(Api.kullanici).toEqual(kullanici);
   });
+
+  it('tells a token it could not read apart from no token, until a read succeeds', async () => {
+    guvenliFake.hata = new Error('KeyStoreException');
+    await Api.baslat();
+    expect([Api.token, Api.oturumOkunamadi]).toEqual([null, true]);
+    guvenliFake.hata = null;
+    await Api.baslat();
+    expect([Api.token, Api.oturumOkunamadi]).toEqual([null, false]);
+  });
 });

@@ -205,7 +205,7 @@ describe('polling', () => {
     await bekle();
     cevaplar[0]([siparis(1)]);
     await bekle(25_000); // the tick's poll is under way
-    const uyanma = BildirimServisi.uyandir(Date.now() + 25_000);
+    const uyanma = BildirimServisi.vaktiGeldiyseYokla(Date.now() + 25_000);
     await bekle();
     expect(cevaplar).toHaveLength(2);
     cevaplar[1]([siparis(1), siparis(2)]);
@@ -218,9 +218,9 @@ describe('polling', () => {
     BildirimServisi.baslat();
     await bekle();
     const basladi = Date.now();
-    await BildirimServisi.uyandir(basladi + 24_999);
+    await BildirimServisi.vaktiGeldiyseYokla(basladi + 24_999);
     expect(havuz).toHaveBeenCalledTimes(1);
-    await BildirimServisi.uyandir(basladi + 25_000);
+    await BildirimServisi.vaktiGeldiyseYokla(basladi + 25_000);
     expect(havuz).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,20 +1,11 @@
 import { Api, ApiException } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { KonumServisi } from '../konum_servisi';
+import type { Nokta } from '../platform/konum';
 import * as konumAdaptoru from '../../test/fakes/konum';
 import { konumFake } from '../../test/fakes/konum';
 import { gorevFake } from '../../test/fakes/konum_gorevi';
-
-/** A promise settled from outside. */
-function ertelenmis<T = void>() {
-  let coz!: (v: T) => void;
-  let reddet!: (e: unknown) => void;
-  const promise = new Promise<T>((c, r) => {
-    coz = c;
-    reddet = r;
-  });
-  return { promise, coz, reddet };
-}
+import { ertelenmis } from '../../test/vardiya';
 
 const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
@@ -106,14 +97,14 @@ describe('reporting on screen', () => {
   });
 
   it('gives a fix 30 s: one that never comes is a failed send, and a late one is not sent', async () => {
-    const gec = ertelenmis<{ lat: number; lng: number }>();
+    const gec = ertelenmis<Nokta>();
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockImplementationOnce(() => gec.promise);
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
     KonumServisi.baslat();
     await bekle(29_999);
     expect(jest.getTimerCount()).toBe(1); // only the fix's limit
     await bekle(1);
-    gec.coz({ lat: 1.5, lng: 2.5 });
+    gec.coz({ lat: 1.5, lng: 2.5, an: Date.now() });
     await bekle();
     expect(gonder).not.toHaveBeenCalled();
     // The first send has ended: the timer runs and the next fix goes out.
@@ -208,12 +199,12 @@ describe('durdur', () => {
   });
 
   it('while the first position is still being read: nothing is sent at all', async () => {
-    const konum = ertelenmis<{ lat: number; lng: number }>();
+    const konum = ertelenmis<Nokta>();
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockImplementationOnce(() => konum.promise);
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
     KonumServisi.baslat();
     KonumServisi.durdur();
-    konum.coz({ lat: 1.5, lng: 2.5 });
+    konum.coz({ lat: 1.5, lng: 2.5, an: Date.now() });
     await bekle(60_000);
     expect(gonder).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);

@@ -12,12 +12,15 @@ import { Cevrimici, type Hal } from './cevrimici';
 export const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 export const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';
 export const YAKLASIK_KONUM = 'Yaklaşık konum paylaşılıyor: hassas konumu açın.';
+export const KONUM_KAPALI = 'Konum kapalı: konumunuz paylaşılmıyor.';
+export const KONUM_IZNI_YOK = 'Konum izni yok: konumunuz paylaşılmıyor.';
 
 interface Bant {
   anahtar: string;
   ikon: string;
   metin: string;
-  ayarlar: boolean;
+  /** What "Ayarlar" opens; none: no button. */
+  ayarlar: (() => void) | null;
 }
 
 /** The banners that apply now, most serious first. */
@@ -25,19 +28,41 @@ export function bantlar(hal: Hal): Bant[] {
   const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
   if (!online) return [];
   const b: Bant[] = [];
-  if (hal.konumGonderilemiyor) {
-    b.push({ anahtar: 'konum', ikon: 'location_off', metin: KONUM_GONDERILEMIYOR, ayarlar: false });
+  if (hal.konumKapali) {
+    b.push({
+      anahtar: 'konum-kapali',
+      ikon: 'location_disabled',
+      metin: KONUM_KAPALI,
+      ayarlar: Cevrimici.konumAyarlariniAc,
+    });
+  }
+  if (hal.konumIzniYok) {
+    b.push({
+      anahtar: 'konum-izni',
+      ikon: 'location_off',
+      metin: KONUM_IZNI_YOK,
+      ayarlar: Cevrimici.ayarlariAc,
+    });
+  }
+  // The 2 minutes without an accepted position tell of the causes not told above.
+  if (hal.konumGonderilemiyor && !hal.konumKapali && !hal.konumIzniYok) {
+    b.push({ anahtar: 'konum', ikon: 'location_off', metin: KONUM_GONDERILEMIYOR, ayarlar: null });
   }
   if (hal.bildirimKapali) {
     b.push({
       anahtar: 'bildirim',
       ikon: 'notifications_off',
       metin: BILDIRIMLER_KAPALI,
-      ayarlar: true,
+      ayarlar: Cevrimici.ayarlariAc,
     });
   }
   if (hal.yaklasikKonum) {
-    b.push({ anahtar: 'yaklasik', ikon: 'my_location', metin: YAKLASIK_KONUM, ayarlar: true });
+    b.push({
+      anahtar: 'yaklasik',
+      ikon: 'my_location',
+      metin: YAKLASIK_KONUM,
+      ayarlar: Cevrimici.ayarlariAc,
+    });
   }
   return b;
 }
@@ -66,8 +91,8 @@ export const CevrimiciBantlari = memo(function CevrimiciBantlari() {
             <Ikon ad={b.ikon} size={18} color={Renk.kirmizi} />
             <Text style={styles.yazi}>{b.metin}</Text>
           </View>
-          {b.ayarlar && AYARLAR_VAR && (
-            <CizgiliButon onPress={Cevrimici.ayarlariAc} style={styles.dugme}>
+          {b.ayarlar !== null && AYARLAR_VAR && (
+            <CizgiliButon onPress={b.ayarlar} style={styles.dugme}>
               Ayarlar
             </CizgiliButon>
           )}

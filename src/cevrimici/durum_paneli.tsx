@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { olaylar, olaylarAbone, type Olay } from '../gunluk';
+import { olaylar, olaylarAbone } from '../gunluk';
 import { panoyaKopyala, SURUM } from '../platform/uygulama';
 import { onPlanaDonunce } from '../platform/konum_gorevi';
 import { Renk, saydam } from '../theme';
@@ -11,6 +11,7 @@ import { CizgiliButon } from '../ui/buton';
 import { Kart } from '../ui/kart';
 import { CevrimiciBantlari } from './bantlar';
 import { Cevrimici, type CihazDurumu } from './cevrimici';
+import { durumSatirlari, gunlukMetni, olaySatiri } from './durum_metinleri';
 
 const _SANIYE = 1000;
 
@@ -36,32 +37,24 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
     };
   }, [hal.durum]);
 
-  // "12 sn önce" moves on only while the last position is shown.
-  const sonKonum = hal.sonKonum;
+  // "12 sn önce" moves on only while a last position or wake-up is shown.
+  const sayar = hal.sonNokta !== null || hal.sonUyanma !== null;
   useEffect(() => {
-    if (sonKonum === null) return;
+    if (!sayar) return;
     setSimdi(Date.now());
     const z = setInterval(() => setSimdi(Date.now()), _SANIYE);
     return () => clearInterval(z);
-  }, [sonKonum]);
+  }, [sayar, hal.sonNokta, hal.sonUyanma]);
 
+  const satirlar = durumSatirlari(hal, cihaz, simdi);
   const kopyala = useCallback(() => {
-    void panoyaKopyala(gunlukMetni(kayitlar, SURUM)).then(
+    const metin = gunlukMetni(durumSatirlari(hal, cihaz, Date.now()), kayitlar, SURUM, Date.now());
+    void panoyaKopyala(metin).then(
       () => setKopyalandi(true),
       () => setKopyalandi(false),
     );
-  }, [kayitlar]);
-
-  const satirlar: [string, string][] = [
-    ['Son konum', sonKonum === null ? 'Henüz yok' : sonKonumYazisi(sonKonum, simdi)],
-    ['Konum izni', _konumYazisi(cihaz?.konum)],
-    ['Bildirimler', _evetHayir(cihaz?.bildirim, 'Açık', 'Kapalı')],
-  ];
-  if (cihaz?.pil !== null) satirlar.push(['Pil kısıtlaması', _evetHayir(cihaz?.pil, 'Var', 'Yok')]);
-  if (cihaz?.servis !== null) {
-    satirlar.push(['Arka plan hizmeti', _evetHayir(cihaz?.servis, 'Çalışıyor', 'Kapalı')]);
-  }
-  satirlar.push(['Uygulama sürümü', SURUM]);
+  }, [hal, cihaz, kayitlar]);
+  const gorunen = [...satirlar, ['Uygulama sürümü', SURUM]];
 
   return (
     <View style={styles.kok} testID="cevrimici-durumu">
@@ -70,7 +63,7 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
       </Text>
       <CevrimiciBantlari />
       <Kart style={styles.kart}>
-        {satirlar.map(([etiket, deger]) => (
+        {gorunen.map(([etiket, deger]) => (
           <View key={etiket} style={styles.satir}>
             <Text style={styles.etiket}>{`${etiket}: `}</Text>
             <Text style={styles.deger}>{deger}</Text>
@@ -104,45 +97,6 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
     </View>
   );
 });
-
-/** "14:32 (12 sn önce)", by the phone's clock. */
-export function sonKonumYazisi(an: number, simdi: number): string {
-  const fark = Math.max(0, Math.floor((simdi - an) / _SANIYE));
-  const once =
-    fark < 60
-      ? `${fark} sn önce`
-      : fark < 3600
-        ? `${Math.floor(fark / 60)} dk önce`
-        : `${Math.floor(fark / 3600)} sa önce`;
-  return `${_saat(an)} (${once})`;
-}
-
-export function olaySatiri(o: Olay): string {
-  return `${_saat(o.an, true)} ${o.tur}${o.ayrinti === '' ? '' : ` ${o.ayrinti}`}`;
-}
-
-/** What "Kopyala" hands to support: the version, then the events oldest first. */
-export function gunlukMetni(kayitlar: readonly Olay[], surum: string): string {
-  return [`TARVI KURYE ${surum}`, ...kayitlar.map(olaySatiri)].join('\n');
-}
-
-function _saat(an: number, saniyeli = false): string {
-  const t = new Date(an);
-  const iki = (n: number) => String(n).padStart(2, '0');
-  const hm = `${iki(t.getHours())}:${iki(t.getMinutes())}`;
-  return saniyeli ? `${hm}:${iki(t.getSeconds())}` : hm;
-}
-
-function _konumYazisi(k: CihazDurumu['konum'] | undefined): string {
-  if (k === 'hassas') return 'Hassas';
-  if (k === 'yaklasik') return 'Yaklaşık';
-  if (k === 'kapali') return 'Kapalı';
-  return 'Bilinmiyor';
-}
-
-function _evetHayir(v: boolean | null | undefined, evet: string, hayir: string): string {
-  return v === true ? evet : v === false ? hayir : 'Bilinmiyor';
-}
 
 const styles = StyleSheet.create({
   kok: { marginTop: 28, gap: 10 },

@@ -5,7 +5,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { sureYazisi } from '../saat';
 import { Renk, saydam } from '../theme';
-import { Vardiya } from '../vardiya';
+import { Vardiya } from './vardiya';
 
 const _DAKIKA = 60_000;
 

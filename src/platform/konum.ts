@@ -10,6 +10,8 @@ export type KonumIzni = 'sorulabilir' | 'kalici_red' | 'kullanirken' | 'her_zama
 export interface Nokta {
   lat: number;
   lng: number;
+  /** When the device took the fix (ms since the epoch): a batch may be delivered late. */
+  an: number;
 }
 
 export function konumServisiAcik(): Promise<boolean> {
@@ -50,9 +52,17 @@ export async function konumIzniIste(): Promise<KonumIzni> {
   return _izinDurumu(await _konum().requestForegroundPermissionsAsync());
 }
 
+/**
+ * Told when the permission changes while the app is shown; Android tells nothing (the app reads
+ * it again on the way back to the screen). Returns the removal.
+ */
+export function konumIzniDegisince(_dinleyici: (verildi: boolean) => void): () => void {
+  return () => {};
+}
+
 /** A position with high accuracy, as the device gives it. */
 export async function simdikiKonum(): Promise<Nokta> {
   const Location = _konum();
   const p = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
-  return { lat: p.coords.latitude, lng: p.coords.longitude };
+  return { lat: p.coords.latitude, lng: p.coords.longitude, an: p.timestamp };
 }

@@ -39,11 +39,32 @@ export async function konumIzniIste(): Promise<KonumIzni> {
   });
 }
 
+/** The site settings change while the page stays in view: the Permissions API's change event. */
+export function konumIzniDegisince(dinleyici: (verildi: boolean) => void): () => void {
+  let bitti = false;
+  let durum: PermissionStatus | null = null;
+  const degisti = () => {
+    if (durum !== null) dinleyici(durum.state === 'granted');
+  };
+  navigator?.permissions?.query?.({ name: 'geolocation' }).then(
+    (d) => {
+      if (bitti) return;
+      durum = d;
+      d.addEventListener('change', degisti);
+    },
+    () => {},
+  );
+  return () => {
+    bitti = true;
+    durum?.removeEventListener('change', degisti);
+  };
+}
+
 /** A fresh fix: the browser's default would hand back a cached one of any age. */
 export function simdikiKonum(): Promise<Nokta> {
   return new Promise((resolve, reject) => {
     navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude, an: p.timestamp }),
       reject,
       { maximumAge: 0, enableHighAccuracy: true },
     );

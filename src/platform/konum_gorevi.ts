@@ -23,7 +23,11 @@ TaskManager.defineTask<{ locations: Location.LocationObject[] }>(GOREV, async ({
   if (error || !data) return _isleyici([]);
   // The job, and its wake lock, lasts as long as this promise.
   return _isleyici(
-    data.locations.map((l) => ({ lat: l.coords.latitude, lng: l.coords.longitude })),
+    data.locations.map((l) => ({
+      lat: l.coords.latitude,
+      lng: l.coords.longitude,
+      an: l.timestamp,
+    })),
   );
 });
 

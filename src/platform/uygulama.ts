@@ -2,6 +2,8 @@
 import { Linking } from 'react-native';
 import * as Application from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
+// The launcher's native module alone, as for the battery list.
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 export const SURUM: string = Application.nativeApplicationVersion ?? '-';
 
@@ -11,6 +13,13 @@ export const AYARLAR_VAR = true;
 /** The app's page in the system settings (permissions, notifications). */
 export async function ayarlariAc(): Promise<void> {
   await Linking.openSettings();
+}
+
+/** The system's location settings, where the phone's location is switched on. */
+export async function konumAyarlariniAc(): Promise<void> {
+  await (
+    IntentLauncher as { startActivity: (a: string, p: object) => Promise<unknown> }
+  ).startActivity('android.settings.LOCATION_SOURCE_SETTINGS', {});
 }
 
 export async function panoyaKopyala(metin: string): Promise<void> {

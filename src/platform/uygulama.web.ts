@@ -6,6 +6,8 @@ export const AYARLAR_VAR = false;
 
 export async function ayarlariAc(): Promise<void> {}
 
+export async function konumAyarlariniAc(): Promise<void> {}
+
 export async function panoyaKopyala(metin: string): Promise<void> {
   await navigator.clipboard?.writeText(metin);
 }

@@ -35,6 +35,7 @@ export const MATERIAL_IKONLARI: Record<string, number> = {
   inbox: 57686,
   light: 61482,
   'local-shipping': 58712,
+  'location-disabled': 57782,
   'location-off': 57543,
   'lock-outline': 59545,
   logout: 59834,

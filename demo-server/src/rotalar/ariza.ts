@@ -31,8 +31,14 @@ export function arizaKancalari(app: FastifyInstance, arizalar: ArizaDenetimi): v
   });
   app.addHook('onSend', async (req, _reply, govde) => {
     // The answer of a change that could not be saved goes out as it is.
-    if (!req.kaydedilemedi) arizalar.kopar(req);
+    if (!req.kaydedilemedi) {
+      await arizalar.beklet(req);
+      arizalar.kopar(req);
+    }
     return govde;
   });
-  app.addHook('preClose', async () => arizalar.askidakileriBirak());
+  app.addHook('preClose', async () => {
+    arizalar.askidakileriBirak();
+    arizalar.bekleyenleriBirak();
+  });
 }

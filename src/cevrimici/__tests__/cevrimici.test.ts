@@ -1,9 +1,8 @@
 import { Api, ApiException } from '../../api';
-import { BildirimServisi } from '../../bildirim_servisi';
 import type { JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import { abone } from '../../olaylar';
-import { Vardiya } from '../../vardiya';
+import { Vardiya } from '../vardiya';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
 import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
@@ -13,51 +12,14 @@ import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { pilFake } from '../../../test/fakes/pil';
-import { kurye, oturumAc } from '../../../test/fixtures';
+import { kurye } from '../../../test/fixtures';
+import { bekle, calisan, HEPSI, HICBIRI, saatIlerler, vardiyaOrtami } from '../../../test/vardiya';
 
-const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-/** Off screen Android's JS timers stand still: only the clock moves. */
-const saatIlerler = (ms: number) => jest.setSystemTime(Date.now() + ms);
 const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
-let durum: jest.SpyInstance;
-let gonder: jest.SpyInstance;
-let havuz: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
-  oturumAc();
-  durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-  gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-  havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
-  void BildirimServisi.init();
-});
-afterEach(() => {
-  Cevrimici.sifirla();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-/** What runs now, as the courier's phone would show it. */
-async function calisan() {
-  await bekle();
-  return {
-    konum: KonumServisi.calisiyor,
-    gorev: gorevFake.calisiyor,
-    yoklama: BildirimServisi.calisiyor,
-    saat: Vardiya.baslangic() !== null,
-    kayit: depoFake.kayitlar.has('cevrimici'),
-  };
-}
-const HEPSI = { konum: true, gorev: true, yoklama: true, saat: true, kayit: true };
-const HICBIRI = { konum: false, gorev: false, yoklama: false, saat: false, kayit: false };
-
-async function cevrimiciOl() {
-  await Cevrimici.ac();
-  await bekle();
-  gonder.mockClear();
-  havuz.mockClear();
-}
+const ortam = vardiyaOrtami();
+const { cevrimiciOl } = ortam;
 
 const siparis = (id: number) => ({ id, isletme_adi: `İşletme ${id}`, kurye_ucreti: 40 });
 const govdeler = () => bildirimFake.gosterilen.map((b) => b.govde);
@@ -69,19 +31,19 @@ describe('what runs after each event', () => {
     [
       'a summary saying online',
       false,
-      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true),
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), true),
       HEPSI,
     ],
     [
       'a summary saying offline',
       true,
-      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), false),
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), false),
       HICBIRI,
     ],
     [
       'a summary saying online, while online',
       true,
-      () => Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true),
+      () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), true),
       HEPSI,
     ],
     ['sign-out', true, () => Cevrimici.cikis(), HICBIRI],
@@ -96,10 +58,10 @@ describe('what runs after each event', () => {
 
   it('a summary saying offline stops the reports at once: no position after it', async () => {
     await cevrimiciOl();
-    Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), false);
+    Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), false);
     await bekle(60_000);
-    expect(gonder).not.toHaveBeenCalled();
-    expect(havuz).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
+    expect(ortam.havuz).not.toHaveBeenCalled();
   });
 
   it('going offline while the location question is open leaves reporting off', async () => {
@@ -108,26 +70,26 @@ describe('what runs after each event', () => {
     const sor = jest
       .spyOn(KonumServisi, 'izinHazirla')
       .mockImplementation(() => new Promise<boolean>((r) => (cevapla = () => r(true))));
-    Cevrimici.ozetGeldi(Cevrimici.ozetBasladi(), true);
+    Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), true);
     await bekle();
     expect(sor).toHaveBeenCalled();
     await Cevrimici.kapat();
     cevapla();
     await bekle(60_000);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
     expect(await calisan()).toEqual(HICBIRI);
   });
 
   it('a summary that began before the switch changed is not applied', async () => {
     await cevrimiciOl();
-    const nesil = Cevrimici.ozetBasladi();
+    const nesil = Cevrimici.ozetBileti();
     await Cevrimici.kapat();
     Cevrimici.ozetGeldi(nesil, true);
     expect(await calisan()).toEqual(HICBIRI);
   });
 
   it('a refused switch leaves the state and what runs as they were', async () => {
-    durum.mockRejectedValueOnce(new ApiException('Sunucu hatası'));
+    ortam.durum.mockRejectedValueOnce(new ApiException('Sunucu hatası'));
     await expect(Cevrimici.ac()).rejects.toThrow('Sunucu hatası');
     expect(Cevrimici.hal().durum).toBe('cevrimdisi');
     expect(await calisan()).toEqual(HICBIRI);
@@ -149,12 +111,12 @@ describe('a wake-up of the location task', () => {
     await cevrimiciOl();
     await gorevFake.uyandir(SULTANAHMET);
     await bekle(15_000);
-    expect(gonder.mock.calls).toEqual([[41.0082, 28.9784]]); // the timer's fix, not the task's
+    expect(ortam.gonder.mock.calls).toEqual([[41.0082, 28.9784]]); // the timer's fix, not the task's
 
     gorevFake.onPlanda = false;
     await bekle(15_000); // a timer tick that slips through sends nothing
     await gorevFake.uyandir(SULTANAHMET, KADIKOY);
-    expect(gonder.mock.calls).toEqual([
+    expect(ortam.gonder.mock.calls).toEqual([
       [41.0082, 28.9784],
       [KADIKOY.lat, KADIKOY.lng],
     ]);
@@ -167,24 +129,27 @@ describe('a wake-up of the location task', () => {
     for (let i = 0; i < 5; i++) {
       saatIlerler(15_000);
       await gorevFake.uyandir(SULTANAHMET);
-      yoklamalar.push(havuz.mock.calls.length);
+      yoklamalar.push(ortam.havuz.mock.calls.length);
     }
     // 15 s after the first poll: too early; 30 s: poll; 15 s after that: too early; …
     expect(yoklamalar).toEqual([0, 1, 1, 2, 2]);
-    expect(gonder).toHaveBeenCalledTimes(5);
+    expect(ortam.gonder).toHaveBeenCalledTimes(5);
   });
 
   it('stops a task that wakes while the courier is offline', async () => {
+    // Registered, with its service running, or it would not wake.
+    gorevFake.calisiyor = true;
+    gorevFake.servis = true;
     await gorevFake.uyandir(SULTANAHMET);
     expect(gorevFake.islemler).toEqual(['durdur']);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
   });
 
   it('ends a request that hangs off screen by the wall clock, so the next poll runs', async () => {
     await cevrimiciOl();
-    havuz.mockRestore();
-    gonder.mockRestore();
-    gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    ortam.havuz.mockRestore();
+    ortam.gonder.mockRestore();
+    ortam.gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
     const fetchOnce = globalThis.fetch;
     const istekler: string[] = [];
     globalThis.fetch = ((url: string) => {
@@ -213,7 +178,7 @@ describe('a wake-up of the location task', () => {
   it('ends by 10 s of wall-clock time: a later wake-up releases one that still waits', async () => {
     await cevrimiciOl();
     gorevFake.onPlanda = false;
-    gonder.mockImplementation(() => new Promise(() => {}));
+    ortam.gonder.mockImplementation(() => new Promise(() => {}));
     let bitti = false;
     const ilk = gorevFake.uyandir(SULTANAHMET).then(() => (bitti = true));
     await Promise.resolve();
@@ -228,7 +193,7 @@ describe('a process start', () => {
   /** What a process start finds: the stored session and the persisted shift. */
   async function kaydedilmisVardiya(gorulen: number[]) {
     await Cevrimici.ac();
-    havuz.mockResolvedValue(gorulen.map(siparis));
+    ortam.havuz.mockResolvedValue(gorulen.map(siparis));
     await bekle(25_000);
     guvenliFake.kayitlar.set('token', 'tok-1');
     depoFake.kayitlar.set('kullanici', JSON.stringify(kurye()));
@@ -241,17 +206,17 @@ describe('a process start', () => {
     Api.kullanici = null;
     Api.baslatildi = false;
     bildirimFake.gosterilen = [];
-    gonder.mockClear();
-    havuz.mockClear();
+    ortam.gonder.mockClear();
+    ortam.havuz.mockClear();
   }
 
   it('with a screen: the shift goes on, announcing once what came meanwhile and never old ones', async () => {
     await kaydedilmisVardiya([1, 2]);
-    havuz.mockResolvedValue([1, 2, 3].map(siparis));
+    ortam.havuz.mockResolvedValue([1, 2, 3].map(siparis));
     await Api.baslat();
     await Cevrimici.geriYukle();
     expect(await calisan()).toEqual(HEPSI);
-    expect(gonder).toHaveBeenCalledTimes(1); // the first send at once
+    expect(ortam.gonder).toHaveBeenCalledTimes(1); // the first send at once
     expect(govdeler()).toEqual(['İşletme 3 • ₺40 — Havuza göz at']);
     await bekle(25_000);
     expect(govdeler()).toHaveLength(1);
@@ -267,16 +232,16 @@ describe('a process start', () => {
     if (!oturum) guvenliFake.kayitlar.delete('token');
     gorevFake.onPlanda = false;
     gorevFake.islemler = [];
-    havuz.mockResolvedValue([1, 2].map(siparis));
+    ortam.havuz.mockResolvedValue([1, 2].map(siparis));
     saatIlerler(25_000);
     await gorevFake.uyandir(SULTANAHMET, KADIKOY);
     if (online && oturum) {
-      expect(gonder.mock.calls).toEqual([[KADIKOY.lat, KADIKOY.lng]]);
+      expect(ortam.gonder.mock.calls).toEqual([[KADIKOY.lat, KADIKOY.lng]]);
       expect(govdeler()).toEqual(['İşletme 2 • ₺40 — Havuza göz at']);
       expect(gorevFake.islemler).not.toContain('durdur');
     } else {
-      expect(gonder).not.toHaveBeenCalled();
-      expect(havuz).not.toHaveBeenCalled();
+      expect(ortam.gonder).not.toHaveBeenCalled();
+      expect(ortam.havuz).not.toHaveBeenCalled();
       expect(gorevFake.islemler).toEqual(['durdur']);
     }
   });
@@ -311,23 +276,23 @@ it('a start signed out restores nothing and waits for no store', async () => {
 
 describe('what the courier is told', () => {
   it('"no position accepted" after 2 minutes online, gone with the next accepted one', async () => {
-    gonder.mockRejectedValue(new ApiException('Hata (500)'));
+    ortam.gonder.mockRejectedValue(new ApiException('Hata (500)'));
     await cevrimiciOl();
     await bekle(KONUM_SUSKUNLUK_MS - 1_000);
     expect(Cevrimici.hal().konumGonderilemiyor).toBe(false);
     await bekle(1_000);
     expect(Cevrimici.hal().konumGonderilemiyor).toBe(true);
-    gonder.mockResolvedValue(undefined);
+    ortam.gonder.mockResolvedValue(undefined);
     await bekle(15_000);
     expect(Cevrimici.hal().konumGonderilemiyor).toBe(false);
-    expect(Cevrimici.hal().sonKonum).toBe(Date.now());
+    expect(Cevrimici.hal().sonNokta).toEqual({ lat: 41.0082, lng: 28.9784, an: Date.now() });
   });
 
   it('"no position accepted" off screen, by the clock at the next wake-up', async () => {
     await cevrimiciOl();
     gorevFake.onPlanda = false;
     konumFake.konum = new Error('no fix');
-    gonder.mockRejectedValue(new ApiException('Hata (500)'));
+    ortam.gonder.mockRejectedValue(new ApiException('Hata (500)'));
     saatIlerler(KONUM_SUSKUNLUK_MS);
     await gorevFake.uyandir();
     expect(Cevrimici.hal().konumGonderilemiyor).toBe(true);
@@ -392,7 +357,7 @@ describe('what the courier is told', () => {
 
 // The poll's answers reach the pool on screen without a request of its own.
 it('keeps the last pool a poll read', async () => {
-  havuz.mockResolvedValue([siparis(5)] as JsonValue[]);
+  ortam.havuz.mockResolvedValue([siparis(5)] as JsonValue[]);
   await cevrimiciOl();
   expect(Cevrimici.hal().havuz).toEqual([siparis(5)]);
 });

@@ -4,7 +4,7 @@ import { BildirimServisi } from '../../bildirim_servisi';
 import type { JsonObject } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import OzetPage from '../../screens/ozet/ozet_page';
-import { Vardiya } from '../../vardiya';
+import { Vardiya } from '../vardiya';
 import { depoFake } from '../../../test/fakes/depo';
 import { kurye, oturumAc } from '../../../test/fixtures';
 import { sayfaCiz } from '../../../test/sayfa';
@@ -28,9 +28,14 @@ beforeEach(() => {
   jest.spyOn(KonumServisi, 'izinHazirla').mockResolvedValue(true);
   jest.spyOn(KonumServisi, 'baslat').mockImplementation(() => {});
   jest.spyOn(KonumServisi, 'durdur').mockImplementation(() => {});
-  jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+  // The server's summary says what the switch told it last.
+  jest.spyOn(Api, 'durumGuncelle').mockImplementation(async (online) => {
+    sunucuda = online;
+    return {};
+  });
   oturumAc(kurye({ id: 7 }));
 });
+let sunucuda = false;
 
 afterEach(() => {
   jest.useRealTimers();
@@ -41,7 +46,10 @@ const saat = () => screen.queryByTestId('vardiya-saati')?.props.children ?? null
 const ilerle = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function ozetAc(online: boolean) {
-  jest.spyOn(Api, 'anasayfaOzet').mockResolvedValue({ online } as JsonObject);
+  sunucuda = online;
+  jest
+    .spyOn(Api, 'anasayfaOzet')
+    .mockImplementation(async () => ({ online: sunucuda }) as JsonObject);
   await sayfaCiz(<OzetPage aktifeGec={() => {}} />);
   await screen.findByTestId('online-anahtar');
 }

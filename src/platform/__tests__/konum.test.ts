@@ -28,7 +28,7 @@ Object.defineProperty(_g.navigator, 'geolocation', {
   configurable: true,
   value: {
     getCurrentPosition(
-      basari: (p: { coords: { latitude: number; longitude: number } }) => void,
+      basari: (p: { coords: { latitude: number; longitude: number }; timestamp: number }) => void,
       _hata: unknown,
       o: { maximumAge?: number } = {},
     ) {
@@ -36,7 +36,7 @@ Object.defineProperty(_g.navigator, 'geolocation', {
       if (mockCihaz.onbellek === null || (o.maximumAge ?? Infinity) === 0) {
         mockCihaz.onbellek = { ...mockCihaz.konum };
       }
-      basari({ coords: mockCihaz.onbellek });
+      basari({ coords: mockCihaz.onbellek, timestamp: 0 });
     },
   },
 });
@@ -53,9 +53,9 @@ it.each([
 ] as const)(
   'on %s every read gives where the device is now, as it gave it',
   async (_, oku, beklenen) => {
-    expect(await oku()).toEqual({ lat: 41.00823813, lng: 28.97835941 });
+    expect(await oku()).toEqual({ lat: 41.00823813, lng: 28.97835941, an: 0 });
     mockCihaz.konum = { latitude: 40.99023417, longitude: 29.02910163 };
-    expect(await oku()).toEqual({ lat: 40.99023417, lng: 29.02910163 });
+    expect(await oku()).toEqual({ lat: 40.99023417, lng: 29.02910163, an: 0 });
     // Natively only the accuracy goes to the library; the browser is asked for a fresh fix.
     expect(mockCihaz.secenekler).toEqual([beklenen, beklenen]);
   },

@@ -54,10 +54,11 @@ it('hands every wake-up to the receiver, oldest position first, exactly as the d
     { latitude: 41.00823813, longitude: 28.97835941 },
     { latitude: 40.99023417, longitude: 29.02910163 },
   ]);
+  // Each with the time the device took it: a batch may come late.
   expect(alinan).toEqual([
     [
-      { lat: 41.00823813, lng: 28.97835941 },
-      { lat: 40.99023417, lng: 29.02910163 },
+      { lat: 41.00823813, lng: 28.97835941, an: 0 },
+      { lat: 40.99023417, lng: 29.02910163, an: 0 },
     ],
   ]);
 });

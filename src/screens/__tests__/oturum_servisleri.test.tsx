@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api, ApiException } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
+import { Cevrimici } from '../../cevrimici/cevrimici';
 import { FcmServisi } from '../../fcm_servisi';
 import { KonumServisi } from '../../konum_servisi';
 import { guvenliFake } from '../../../test/fakes/guvenli';
@@ -56,8 +57,7 @@ describe('sign-out', () => {
     oturumAc();
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    KonumServisi.baslat();
-    BildirimServisi.baslat();
+    await Cevrimici.ac();
     await waitFor(() => expect(gonder).toHaveBeenCalledTimes(1));
     const konumDur = jest.spyOn(KonumServisi, 'durdur');
     const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
@@ -98,8 +98,8 @@ describe('a session the server no longer accepts', () => {
     oturumAc();
     guvenliFake.kayitlar.set('token', 'tok-1');
     jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    KonumServisi.baslat();
-    BildirimServisi.baslat();
+    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await Cevrimici.ac();
     const konumDur = jest.spyOn(KonumServisi, 'durdur');
     const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
     yukler.ozet.mockRestore();

@@ -27,13 +27,13 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   const yuk = useYukleme(
     async () => {
       // The shift's owner drops an answer that a later event (the switch, sign-out) outdated.
-      const nesil = Cevrimici.ozetBasladi();
-      return { kayit: await _ozetOku(), nesil };
+      const bilet = Cevrimici.ozetBileti();
+      return { kayit: await _ozetOku(), bilet };
     },
     {
-      uygulandi: ({ kayit, nesil }) => {
+      uygulandi: ({ kayit, bilet }) => {
         yayinla('ozetYuklendi', kayit);
-        Cevrimici.ozetGeldi(nesil, kayit.online === true);
+        Cevrimici.ozetGeldi(bilet, kayit.online === true);
       },
     },
   );

@@ -4,6 +4,8 @@ import { Api, ApiException, SekilHatasi } from '../../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
+import { BildirimServisi } from '../../../bildirim_servisi';
+import { KonumServisi } from '../../../konum_servisi';
 import { depoFake } from '../../../../test/fakes/depo';
 import { abone, yayinla } from '../../../olaylar';
 import HavuzPage from '../havuz_page';
@@ -389,7 +391,7 @@ describe('a poll never moves the card in view', () => {
     ...ESKI,
   ];
   const yokla = (havuz: JsonObject[]) =>
-    act(async () => Cevrimici.havuzYoklandi(havuz, { gorulen: [], sonYoklama: 0 }));
+    act(async () => BildirimServisi.yoklandi?.(havuz, { gorulen: [], sonYoklama: 0 }));
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
   const dokunma = () => screen.getByTestId('havuz-dokunma');
@@ -512,7 +514,7 @@ describe('accepting while offline', () => {
 });
 
 describe('what a card tells and the order', () => {
-  const BEN = { lat: 41.0, lng: 29.0 };
+  const BEN = { lat: 41.0, lng: 29.0, an: Date.UTC(2024, 2, 5, 12, 0, 0) };
   // Pick-ups 0.5 and 2.3 km north of BEN; fees 40 and 95.
   const YAKIN = siparis({
     id: 1,
@@ -537,7 +539,7 @@ describe('what a card tells and the order', () => {
   afterEach(() => jest.useRealTimers());
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
-  const konumKabul = (an: number) => act(async () => Cevrimici.konumKabul(an, BEN));
+  const konumKabul = (an: number) => act(async () => KonumServisi.dinleyici?.kabul(BEN, an));
 
   it('distance from the last position while it is under two minutes old, and the age', async () => {
     await ac([UZAK, YAKIN]);

@@ -253,7 +253,7 @@ describe('online switch', () => {
       return yanit.soz;
     });
     await anahtarBas(true);
-    expect(durum).toHaveBeenCalledWith(true);
+    expect(durum).toHaveBeenCalledWith(true, expect.any(AbortSignal));
     // Busy: the switch is replaced by a spinner, the card still offline.
     expect(screen.getByTestId('online-anahtar').props.accessibilityState.busy).toBe(true);
     expect(within(screen.getByTestId('online-kart')).getByLabelText('Bekleniyor')).toBeTruthy();
@@ -290,7 +290,7 @@ describe('online switch', () => {
     const durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
     await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
-    expect(durum).toHaveBeenCalledWith(false);
+    expect(durum).toHaveBeenCalledWith(false, expect.any(AbortSignal));
     expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
   });
 
@@ -342,7 +342,7 @@ describe('going online never waits for the GPS', () => {
   it('the switch is back once the server accepted and the permission is settled; the fix goes out later', async () => {
     jest.spyOn(Api, 'havuz').mockResolvedValue([]);
     const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    const fix = ertele<{ lat: number; lng: number }>();
+    const fix = ertele<{ lat: number; lng: number; an: number }>();
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
     await ac(ozet());
     jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
@@ -354,7 +354,7 @@ describe('going online never waits for the GPS', () => {
     // Going offline works while the fix is still pending.
     await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
-    await act(async () => fix.coz({ lat: 1.5, lng: 2.5 }));
+    await act(async () => fix.coz({ lat: 1.5, lng: 2.5, an: Date.now() }));
     expect(gonder).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
-// The start of the courier's shift: the moment the server accepted online. Kept in the store so
-// that a restart goes on counting, and forgotten when the courier goes offline.
-import { Api } from './api';
-import { metin } from './format';
-import { depoOku, depoSil, depoYaz } from './platform/depo';
+// The shift clock: the start of the courier's shift, the moment the server accepted online. Kept
+// in the store, through the shift's one write queue, so that a restart goes on counting; forgotten
+// when the courier goes offline.
+import { depoOku, depoSil, depoYaz } from '../platform/depo';
+import { kuryeKimligi as _kurye, sirala } from './kalici';
 
 const _ANAHTAR = 'vardiya_baslangic';
 
@@ -15,8 +15,6 @@ interface Kayit {
 export class Vardiya {
   private static _kayit: Kayit | null = null;
   private static _okundu = false;
-  // One change at a time, the first after the store has been read.
-  private static _sira: Promise<void> = Promise.resolve();
   private static _dinleyiciler = new Set<() => void>();
 
   /** The shift's start (ms since the epoch) for the signed-in courier, or null. */
@@ -59,11 +57,11 @@ export class Vardiya {
   static unut(): void {
     Vardiya._kayit = null;
     Vardiya._okundu = false;
-    Vardiya._sira = Promise.resolve();
   }
 
+  /** One change at a time, the first after the store has been read. */
   private static _isle(is: () => Promise<void> | void): Promise<void> {
-    const sonraki = Vardiya._sira.then(async () => {
+    return sirala(async () => {
       if (!Vardiya._okundu) {
         Vardiya._okundu = true;
         Vardiya._kayit = await _oku();
@@ -71,8 +69,6 @@ export class Vardiya {
       }
       await is();
     });
-    Vardiya._sira = sonraki.catch(() => {});
-    return Vardiya._sira;
   }
 
   private static async _yaz(k: Kayit | null): Promise<void> {
@@ -89,10 +85,6 @@ export class Vardiya {
   private static _haberVer(): void {
     Vardiya._dinleyiciler.forEach((d) => d());
   }
-}
-
-function _kurye(): string {
-  return metin(Api.kullanici?.id);
 }
 
 async function _oku(): Promise<Kayit | null> {

@@ -1,0 +1,84 @@
+// What the online courier is told beside the card: the banners, the battery question, and the
+// last position the server accepted, whose age is the "no position accepted" clock.
+import type { Nokta } from '../platform/konum';
+import { gozlenen } from './gozlenen';
+
+export const KONUM_SUSKUNLUK_MS = 120_000;
+
+export interface Uyarilar {
+  /** Online, and no position accepted for `KONUM_SUSKUNLUK_MS`. */
+  konumGonderilemiyor: boolean;
+  /** Online while notifications are refused. */
+  bildirimKapali: boolean;
+  /** Online with the approximate location permission only. */
+  yaklasikKonum: boolean;
+  /** Online while the phone's location services are off. */
+  konumKapali: boolean;
+  /** Online without the location permission (refused, or not asked yet). */
+  konumIzniYok: boolean;
+  /** The battery-restriction dialog is open. */
+  pilSorusu: boolean;
+  /** The last position the server accepted; `an`: when (ms since the epoch). */
+  sonNokta: { lat: number; lng: number; an: number } | null;
+  /** The location task's last wake-up (ms since the epoch), online or not. */
+  sonUyanma: number | null;
+}
+
+const _BOS: Uyarilar = {
+  konumGonderilemiyor: false,
+  bildirimKapali: false,
+  yaklasikKonum: false,
+  konumKapali: false,
+  konumIzniYok: false,
+  pilSorusu: false,
+  sonNokta: null,
+  sonUyanma: null,
+};
+
+const _durum = gozlenen<Uyarilar>(_BOS);
+/** Since when the clock counts (the start, or the last accepted position), and its timer. */
+let _sayac: { an: number; zamanlayici: ReturnType<typeof setTimeout> } | null = null;
+
+export const uyarilar = {
+  al: _durum.al,
+  abone: _durum.abone,
+
+  guncelle(d: Partial<Uyarilar>): void {
+    const eski = _durum.al();
+    if (Object.entries(d).every(([k, v]) => Object.is(eski[k as keyof Uyarilar], v))) return;
+    _durum.yaz({ ...eski, ...d });
+  },
+
+  /** The clock counts from `an`; its banner goes. */
+  sayacKur(an: number): void {
+    if (_sayac !== null) clearTimeout(_sayac.zamanlayici);
+    const zamanlayici = setTimeout(() => uyarilar.denetle(Date.now()), KONUM_SUSKUNLUK_MS);
+    _sayac = { an, zamanlayici };
+    uyarilar.guncelle({ konumGonderilemiyor: false });
+  },
+
+  /** By the wall clock: timers stand still off screen, so wake-ups and returns check too. */
+  denetle(simdi: number): void {
+    const sessiz = _sayac !== null && simdi - _sayac.an >= KONUM_SUSKUNLUK_MS;
+    uyarilar.guncelle({ konumGonderilemiyor: sessiz });
+  },
+
+  /** The server accepted `nokta` at `an`. */
+  konumKabul(nokta: Nokta, an: number): void {
+    uyarilar.guncelle({ sonNokta: { lat: nokta.lat, lng: nokta.lng, an } });
+    uyarilar.sayacKur(an);
+  },
+
+  /** Offline: nothing to tell, and no clock; the last wake-up stays known. */
+  sifirla(): void {
+    if (_sayac !== null) clearTimeout(_sayac.zamanlayici);
+    _sayac = null;
+    _durum.yaz({ ..._BOS, sonUyanma: _durum.al().sonUyanma });
+  },
+
+  /** As in a new process: nothing known. */
+  unut(): void {
+    uyarilar.sifirla();
+    _durum.yaz(_BOS);
+  },
+};
