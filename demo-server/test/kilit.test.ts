@@ -1,6 +1,7 @@
 // The data file's lock: whose lock counts as gone, and servers starting at once on a stale one.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,15 +23,18 @@ const _stat = (pid: number | 'self') => {
 const _JETON = 'ab'.repeat(16);
 const _proc = fs.existsSync('/proc/self/stat');
 
-/** A live process, and a zombie child it never reaps. */
+/**
+ * A live process, and a zombie child it never reaps. The child outlives the shell's `exec`, so the
+ * shell cannot reap it first on a busy machine.
+ */
 async function _zombiVeEbeveyni() {
-  const ebeveyn = spawn('sh', ['-c', '(exit 0) & echo $!; exec sleep 60'], {
+  const ebeveyn = spawn('sh', ['-c', '(sleep 0.3) & echo $!; exec sleep 60'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const zombi = Number(
     await new Promise<string>((r) => ebeveyn.stdout!.once('data', (d: Buffer) => r(String(d)))),
   );
-  for (let i = 0; i < 100 && _stat(zombi).durum !== 'Z'; i++) {
+  for (let i = 0; i < 500 && _stat(zombi).durum !== 'Z'; i++) {
     await new Promise((r) => setTimeout(r, 10));
   }
   return { ebeveyn, zombi };
@@ -43,14 +47,15 @@ describe('a lock left by another holder', { skip: !_proc && 'needs /proc (Linux)
   });
   after(() => canli.ebeveyn.kill('SIGKILL'));
 
-  it('is taken over once its holder is gone, and only then', () => {
+  it('is taken over once its holder is gone, and only then', async () => {
     const acilis = fs.readFileSync('/proc/sys/kernel/random/boot_id', 'utf8').trim();
     const ben = Number(fs.readlinkSync('/proc/self'));
     const benBas = _stat('self').baslangic;
     const c = canli.ebeveyn.pid!;
     const cBas = _stat(c).baslangic;
-    const olu = (() => {
+    const olu = await (async () => {
       const p = spawn('true');
+      await once(p, 'exit');
       return p.pid!;
     })();
     const durumlar: [string, () => string, 'alinir' | 'kullanimda'][] = [

@@ -1,6 +1,7 @@
 // The browser's notifications stand in for Android notifications in the web build.
 import type { BildirimYaniti, Bildirim, Kanal, ZamanliBildirim } from './bildirim';
 import type { Hedef } from './bildirim_hedefi';
+import { siteIzniDegisince } from './site_izni';
 
 export type { BildirimYaniti, Bildirim, Hedef, Kanal, ZamanliBildirim };
 
@@ -85,24 +86,5 @@ const _izin = (durum: PermissionState): boolean | null =>
  * the address bar's lock). Without the Permissions API it never tells.
  */
 export function izinDegisince(dinleyici: (izin: boolean | null) => void): () => void {
-  let bitti = false;
-  let durum: PermissionStatus | null = null;
-  const degisti = () => {
-    if (durum !== null) dinleyici(_izin(durum.state));
-  };
-  const sorgu = typeof navigator !== 'undefined' ? navigator.permissions?.query : undefined;
-  if (sorgu !== undefined) {
-    navigator.permissions.query({ name: 'notifications' }).then(
-      (d) => {
-        if (bitti) return;
-        durum = d;
-        d.addEventListener('change', degisti);
-      },
-      () => {},
-    );
-  }
-  return () => {
-    bitti = true;
-    durum?.removeEventListener('change', degisti);
-  };
+  return siteIzniDegisince('notifications', (durum) => dinleyici(_izin(durum)));
 }

@@ -1,6 +1,7 @@
 // Browsers: the Geolocation and Permissions APIs themselves, read as expo-location's web layer
 // reads them, without bundling that layer.
 import type { KonumIzni, Nokta } from './konum';
+import { siteIzniDegisince } from './site_izni';
 
 export type { KonumIzni, Nokta };
 
@@ -41,23 +42,7 @@ export async function konumIzniIste(): Promise<KonumIzni> {
 
 /** The site settings change while the page stays in view: the Permissions API's change event. */
 export function konumIzniDegisince(dinleyici: (verildi: boolean) => void): () => void {
-  let bitti = false;
-  let durum: PermissionStatus | null = null;
-  const degisti = () => {
-    if (durum !== null) dinleyici(durum.state === 'granted');
-  };
-  navigator?.permissions?.query?.({ name: 'geolocation' }).then(
-    (d) => {
-      if (bitti) return;
-      durum = d;
-      d.addEventListener('change', degisti);
-    },
-    () => {},
-  );
-  return () => {
-    bitti = true;
-    durum?.removeEventListener('change', degisti);
-  };
+  return siteIzniDegisince('geolocation', (durum) => dinleyici(durum === 'granted'));
 }
 
 /** A fresh fix: the browser's default would hand back a cached one of any age. */
