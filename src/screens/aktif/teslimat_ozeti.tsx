@@ -7,7 +7,7 @@ import { metinVeya, para } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
 import { useOlay } from '../../olaylar';
 import { ekranOkuyucuAcik } from '../../platform/ekran_okuyucu';
-import { TeslimatOzetiSayfasi, type Ozet } from './teslimat_ozeti_sayfasi';
+import { TeslimatOzetiPaneli, type Ozet } from './teslimat_ozeti_paneli';
 
 export const TESLIMAT_OZETI_SURESI_MS = 6000;
 
@@ -61,7 +61,7 @@ export function useTeslimatOzeti(havuzaDon: () => void) {
   }, [ozet, kapat]);
 
   const sayfa = ozet && (
-    <TeslimatOzetiSayfasi
+    <TeslimatOzetiPaneli
       key={ozet.anahtar}
       ozet={ozet}
       bugun={bugun}

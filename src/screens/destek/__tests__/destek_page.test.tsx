@@ -344,7 +344,7 @@ describe('new ticket', () => {
     jest.spyOn(Api, 'destekYeniTalep').mockReturnValue(bekleyen.promise);
     await doldur('Başlık', 'Mesaj');
     await fireEvent.press(screen.getByText('Gönder'));
-    await fireEvent.press(screen.getByTestId('yeni-talep-sayfasi-perde'));
+    await fireEvent.press(screen.getByTestId('yeni-talep-paneli-perde'));
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
     await act(async () => bekleyen.reddet(new ApiException('Hata (500)')));
     expect(screen.queryByText('Hata (500)')).toBeNull();
@@ -356,7 +356,7 @@ describe('new ticket', () => {
     await fireEvent.press(screen.getByTestId('talep-kategori'));
     await fireEvent.press(await menuSatiri('Hesap'));
     await doldur('Eski', 'Eski mesaj');
-    await fireEvent.press(screen.getByTestId('yeni-talep-sayfasi-perde'));
+    await fireEvent.press(screen.getByTestId('yeni-talep-paneli-perde'));
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
     await fireEvent.press(screen.getByText('Yeni Talep'));
     await screen.findByText('Yeni Destek Talebi');

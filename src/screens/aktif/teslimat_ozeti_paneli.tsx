@@ -13,7 +13,7 @@ export interface Ozet {
   anahtar: number;
 }
 
-export function TeslimatOzetiSayfasi({
+export function TeslimatOzetiPaneli({
   ozet,
   bugun,
   kapat,
