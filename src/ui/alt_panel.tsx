@@ -99,7 +99,7 @@ export function AltPanel({ acik, ad, kapat, children, testID }: Props) {
     );
   }, [acik, ilerleme, surukleme]);
 
-  const [sayfaSurukle, tutamakSurukle] = useMemo(() => {
+  const [panelSurukle, tutamakSurukle] = useMemo(() => {
     const surukleyici = (hemen: boolean) =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => hemen,
@@ -148,10 +148,10 @@ export function AltPanel({ acik, ad, kapat, children, testID }: Props) {
             testID={testID && `${testID}-perde`}
           />
           <Animated.View
-            {...sayfaSurukle.panHandlers}
+            {...panelSurukle.panHandlers}
             onLayout={(e) => setBoy(e.nativeEvent.layout.height)}
             style={[
-              styles.sayfa,
+              styles.panel,
               { maxHeight: ekranBoyu - insets.top, transform: [{ translateY: kayma }] },
             ]}
             testID={testID}
@@ -177,7 +177,7 @@ export function AltPanel({ acik, ad, kapat, children, testID }: Props) {
 const styles = StyleSheet.create({
   perde: { backgroundColor: saydam('#000000', 0.55) },
   bosluk: { flex: 1 },
-  sayfa: {
+  panel: {
     backgroundColor: Renk.lacivert,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -12,7 +12,7 @@ import { TeslimatOzetiPaneli, type Ozet } from './teslimat_ozeti_paneli';
 export const TESLIMAT_OZETI_SURESI_MS = 6000;
 
 /**
- * `goster(siparis)` opens the sheet for a delivered order, whose "Havuza Dön" runs `havuzaDon`; `sayfa` is placed after the tab's
+ * `goster(siparis)` opens the sheet for a delivered order, whose "Havuza Dön" runs `havuzaDon`; `panel` is placed after the tab's
  * content, inside its root view.
  */
 export function useTeslimatOzeti(havuzaDon: () => void) {
@@ -60,7 +60,7 @@ export function useTeslimatOzeti(havuzaDon: () => void) {
     return () => clearTimeout(t);
   }, [ozet, kapat]);
 
-  const sayfa = ozet && (
+  const panel = ozet && (
     <TeslimatOzetiPaneli
       key={ozet.anahtar}
       ozet={ozet}
@@ -72,5 +72,5 @@ export function useTeslimatOzeti(havuzaDon: () => void) {
       }}
     />
   );
-  return { goster, sayfa };
+  return { goster, panel };
 }
