@@ -55,7 +55,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     // Background push notifications go to the app's channel: firebase.json sets it.
     '@react-native-firebase/messaging',
-    './plugins/fcm-tek-servis',
+    './plugins/fcm_tek_servis',
   ],
 };
 

@@ -27,7 +27,7 @@ const _flowKaynagi = {
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup-after-env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   // A cold run transforms the screens' whole import tree in the first test of a file, in every
   // worker at once. Packages shipped as compiled CommonJS run as they are, and those shipped as
   // compiled ES modules only get their imports rewritten: the app's Babel preset over these

@@ -33,7 +33,7 @@ const HAVUZ = '/api/kurye/siparis-havuzu';
 const OZET = '/api/kurye/anasayfa-ozet';
 const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 const SUNUCU_YOK = 'Sunucuya ulaşılamıyor — yeniden deneniyor…';
-const BAGLANTI_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
+const AG_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
 const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
 const SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
 
@@ -284,7 +284,7 @@ describe('Bantlar gelir ve gider', () => {
         await esitOlana(() => istek(KONUM), 1);
         await esitOlana(() => istek(HAVUZ), 2);
         const sunucuBandi = page.getByTestId('sunucu-bandi');
-        const baglantiBandi = page.getByTestId('baglanti-bandi');
+        const agBandi = page.getByTestId('ag-bandi');
 
         await page.route('**/api/**', (r) => r.abort('connectionrefused'));
         // The report at 15 s is the first without an answer: one is not enough.
@@ -310,18 +310,18 @@ describe('Bantlar gelir ve gider', () => {
 
         // No network explains it better: one banner, that one.
         await page.context().setOffline(true);
-        await baglantiBandi.waitFor();
-        assert.equal(await baglantiBandi.getAttribute('aria-label'), BAGLANTI_YOK);
+        await agBandi.waitFor();
+        assert.equal(await agBandi.getAttribute('aria-label'), AG_YOK);
         assert.equal(await gorunur(sunucuBandi), false);
         // The network is back but the server still gives no answer.
         await page.context().setOffline(false);
         await sunucuBandi.waitFor();
-        assert.equal(await gorunur(baglantiBandi), false);
+        assert.equal(await gorunur(agBandi), false);
 
         await page.unroute('**/api/**');
         await saatiIlerlet(page, 15_000);
         await sunucuBandi.waitFor({ state: 'hidden' });
-        assert.equal(await gorunur(baglantiBandi), false);
+        assert.equal(await gorunur(agBandi), false);
       },
       { baglam: izinli },
     ),
@@ -353,7 +353,7 @@ describe('Bantlar gelir ve gider', () => {
         await s.kontrol('DELETE', '/ariza');
         await saatiIlerlet(page, 15_000);
         await sunucuBandi.waitFor({ state: 'hidden' });
-        assert.equal(await gorunur(page.getByTestId('baglanti-bandi')), false);
+        assert.equal(await gorunur(page.getByTestId('ag-bandi')), false);
       },
       { baglam: izinli },
     ),

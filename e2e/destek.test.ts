@@ -108,7 +108,7 @@ describe('Destek talepleri', () => {
 
       await s.page.getByRole('button', { name: 'Yeni Talep' }).click();
       await baslik.waitFor();
-      const kutu = await duranKutu(s.page.getByTestId('yeni-talep-sayfasi-tutamak'));
+      const kutu = await duranKutu(s.page.getByTestId('yeni-talep-paneli-tutamak'));
       const x = kutu.x + kutu.width / 2;
       await s.page.mouse.move(x, kutu.y + 10);
       await s.page.mouse.down();

@@ -126,7 +126,7 @@ describe('Bağlantı bandı', () => {
       const kutu = await bant.boundingBox();
       assert.ok(cubuk && kutu && kutu.y >= cubuk.y + cubuk.height - 1 && kutu.y < cubuk.y + 80);
       await axeTemiz(page);
-      await ekranGoruntusu(page, KLASOR, 'baglanti-bandi');
+      await ekranGoruntusu(page, KLASOR, 'ag-bandi');
 
       await page.context().setOffline(false);
       await bant.waitFor({ state: 'detached' });
@@ -164,17 +164,17 @@ describe('Teslimat özeti', () => {
           r.request().method() === 'GET',
       );
       await kodGir(page, 'Teslim Kodunu Girin', 'Teslimi Tamamla', kodlar.teslim_kodu);
-      const ozetSayfasi = page.getByTestId('teslimat-ozeti');
-      await ozetSayfasi.getByText('Teslimat tamamlandı ✓', { exact: true }).waitFor();
-      await ozetSayfasi.getByText(isletme, { exact: true }).waitFor();
+      const ozetPaneli = page.getByTestId('teslimat-ozeti');
+      await ozetPaneli.getByText('Teslimat tamamlandı ✓', { exact: true }).waitFor();
+      await ozetPaneli.getByText(isletme, { exact: true }).waitFor();
       const ozet = (await (await ozetYaniti).json()) as { kazanc: { bugun: number | string } };
-      await ozetSayfasi.getByText(tl(ozet.kazanc.bugun), { exact: true }).waitFor();
+      await ozetPaneli.getByText(tl(ozet.kazanc.bugun), { exact: true }).waitFor();
       await aktif.getByText('Aktif teslimatınız yok.', { exact: true }).waitFor();
-      await duranKutu(ozetSayfasi); // the sheet has risen
+      await duranKutu(ozetPaneli); // the sheet has risen
       await ekranGoruntusu(page, KLASOR, 'teslimat-ozeti');
       // A tap closes it (it closes by itself too, after a few seconds).
-      await ozetSayfasi.click();
-      await ozetSayfasi.waitFor({ state: 'detached' });
+      await ozetPaneli.click();
+      await ozetPaneli.waitFor({ state: 'detached' });
     }),
   );
 
@@ -198,21 +198,21 @@ describe('Teslimat özeti', () => {
         await kodGir(page, 'Teslim Kodunu Girin', 'Teslimi Tamamla', kodlar.teslim_kodu);
         await page.getByTestId('teslimat-ozeti').waitFor();
       };
-      const ozetSayfasi = page.getByTestId('teslimat-ozeti');
+      const ozetPaneli = page.getByTestId('teslimat-ozeti');
       await girisliAc(s);
 
       // The browser's screen-reader answer is not trusted: after 6 s the sheet is gone.
       await teslimEt();
       await page.clock.runFor(5_000);
-      assert.equal(await ozetSayfasi.isVisible(), true);
+      assert.equal(await ozetPaneli.isVisible(), true);
       await page.clock.runFor(1_500);
-      await ozetSayfasi.waitFor({ state: 'detached' });
+      await ozetPaneli.waitFor({ state: 'detached' });
 
       await teslimEt();
       await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
-      await ozetSayfasi.waitFor({ state: 'detached' });
+      await ozetPaneli.waitFor({ state: 'detached' });
       await sekmeAc(page, 'Aktif', 'Aktif Teslimat');
-      assert.equal(await ozetSayfasi.count(), 0);
+      assert.equal(await ozetPaneli.count(), 0);
     }),
   );
 });

@@ -155,7 +155,7 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await denetle('destek');
   await page.getByRole('button', { name: 'Yeni Talep' }).click();
   await page.getByText('Yeni Destek Talebi', { exact: true }).waitFor();
-  await duranKutu(page.getByTestId('yeni-talep-sayfasi-tutamak')); // the sheet slides in
+  await duranKutu(page.getByTestId('yeni-talep-paneli-tutamak')); // the sheet slides in
   await denetle('yeni-talep');
   await page.getByRole('button', { name: 'Gönder', exact: true }).click();
   await page.getByText('Başlık zorunlu.', { exact: true }).waitFor();

@@ -1,6 +1,6 @@
 // What the background services did, newest last: the last 50 events, in memory only, for the
 // status panel and for support. Never sent anywhere by itself.
-export type OlayTuru =
+export type KayitTuru =
   | 'basladi'
   | 'durdu'
   | 'konum_hatasi'
@@ -19,19 +19,19 @@ export type OlayTuru =
   | 'kayit_hatasi'
   | 'ayar_acilamadi';
 
-export interface Olay {
+export interface GunlukKaydi {
   an: number;
-  tur: OlayTuru;
+  tur: KayitTuru;
   ayrinti: string;
 }
 
 const _SINIR = 50;
-let _olaylar: readonly Olay[] = [];
+let _kayitlar: readonly GunlukKaydi[] = [];
 const _dinleyiciler = new Set<() => void>();
 
-export function kaydet(tur: OlayTuru, ayrinti = '', an = Date.now()): void {
-  const yeni = [..._olaylar, { an, tur, ayrinti }];
-  _olaylar = yeni.length > _SINIR ? yeni.slice(yeni.length - _SINIR) : yeni;
+export function kaydet(tur: KayitTuru, ayrinti = '', an = Date.now()): void {
+  const yeni = [..._kayitlar, { an, tur, ayrinti }];
+  _kayitlar = yeni.length > _SINIR ? yeni.slice(yeni.length - _SINIR) : yeni;
   _dinleyiciler.forEach((d) => d());
 }
 
@@ -40,14 +40,14 @@ export function hataAyrintisi(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-export const olaylar = (): readonly Olay[] => _olaylar;
+export const gunlukKayitlari = (): readonly GunlukKaydi[] => _kayitlar;
 
-export function olaylarAbone(dinleyici: () => void): () => void {
+export function gunlukAbone(dinleyici: () => void): () => void {
   _dinleyiciler.add(dinleyici);
   return () => _dinleyiciler.delete(dinleyici);
 }
 
 export function gunluguTemizle(): void {
-  _olaylar = [];
+  _kayitlar = [];
   _dinleyiciler.forEach((d) => d());
 }

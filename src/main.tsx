@@ -22,7 +22,7 @@ import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
 import { BUNDLE_ILE_BASLAR } from './platform/acilis';
 import { BAGLANTI } from './platform/gecmis';
-import LoginScreen from './screens/login/login_page';
+import GirisPage from './screens/giris/giris_page';
 
 /**
  * Start-up steps, strictly one after another; the root is shown when this resolves. Nothing here
@@ -52,11 +52,11 @@ const _paperAyar = {
 // Screens past the login one are loaded when first shown, so start-up runs only the modules
 // the first screen needs (a bundled require runs its module on the first call).
 /* eslint-disable @typescript-eslint/no-require-imports */
-type Ana = typeof import('./screens/home/home_page');
+type Ana = typeof import('./screens/ana/ana_page');
 type Destek = typeof import('./screens/destek/destek_page');
 type Sohbet = typeof import('./screens/destek/sohbet_page');
 type Profil = typeof import('./screens/profil/profil_page');
-const _anaEkran = () => (require('./screens/home/home_page') as Ana).default;
+const _anaEkran = () => (require('./screens/ana/ana_page') as Ana).default;
 const _destekEkrani = () => (require('./screens/destek/destek_page') as Destek).default;
 const _destekSohbeti = () => (require('./screens/destek/sohbet_page') as Sohbet).default;
 const _profilEkrani = () => (require('./screens/profil/profil_page') as Profil).default;
@@ -93,7 +93,7 @@ export function TarviKuryeApp() {
             initialRouteName={ilkEkran}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Renk.siyah } }}
           >
-            <Stack.Screen name="Giris" component={LoginScreen} />
+            <Stack.Screen name="Giris" component={GirisPage} />
             <Stack.Screen name="Ana" getComponent={_anaEkran} />
             <Stack.Screen name="Destek" getComponent={_destekEkrani} />
             <Stack.Screen name="DestekSohbet" getComponent={_destekSohbeti} />

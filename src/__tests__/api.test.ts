@@ -1,6 +1,6 @@
 // Requests, answer decoding and the endpoint operations, checked on the wire against a local server.
-import { apiOrtamiKur, hatasi } from '../../test/api-ortami';
-import { kapaliOrigin, sunucuAc } from '../../test/http-sunucu';
+import { apiOrtamiKur, hatasi } from '../../test/api_ortami';
+import { kapaliOrigin, sunucuAc } from '../../test/http_sunucu';
 import { Api, ApiException, GOVDE_SINIRI, hataMetni, IslemAnahtari, SekilHatasi } from '../api';
 import { JsonDouble, type JsonValue } from '../json';
 

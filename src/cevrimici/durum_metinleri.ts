@@ -1,6 +1,6 @@
 // The status panel's texts: its lines from the shift and the phone, the service events, and what
 // "Kopyala" hands to support. Plain functions of their inputs; "now" is passed in.
-import type { Olay, OlayTuru } from '../gunluk';
+import type { GunlukKaydi, KayitTuru } from '../gunluk';
 import type { CihazDurumu } from './cihaz';
 import type { Hal } from './cevrimici';
 
@@ -40,7 +40,7 @@ export function durumSatirlari(
   return satirlar;
 }
 
-const _OLAYLAR: Record<OlayTuru, string> = {
+const _KAYIT_METINLERI: Record<KayitTuru, string> = {
   basladi: 'Başladı',
   durdu: 'Durdu',
   konum_hatasi: 'Konum alınamadı',
@@ -64,12 +64,12 @@ const _HIZMETLER: Record<string, string> = { konum: 'Konum paylaşımı', yoklam
 const _EKRAN: Record<string, string> = { ekranda: 'uygulama açıkken', 'ekran yok': 'arka planda' };
 
 /** One service event in the courier's words: "Konum paylaşımı başladı", "Konum gönderilemedi: …". */
-export function olayMetni(o: Pick<Olay, 'tur' | 'ayrinti'>): string {
+export function kayitMetni(o: Pick<GunlukKaydi, 'tur' | 'ayrinti'>): string {
   const { tur, ayrinti } = o;
   if ((tur === 'basladi' || tur === 'durdu') && ayrinti in _HIZMETLER) {
     return `${_HIZMETLER[ayrinti]} ${tur === 'basladi' ? 'başladı' : 'durdu'}`;
   }
-  const metin = _OLAYLAR[tur] ?? tur;
+  const metin = _KAYIT_METINLERI[tur] ?? tur;
   if (ayrinti === '') return metin;
   if (ayrinti in _EKRAN) return `${metin} (${_EKRAN[ayrinti]})`;
   if (tur === 'konum_eski') return `${metin} (${ayrinti})`;
@@ -77,8 +77,8 @@ export function olayMetni(o: Pick<Olay, 'tur' | 'ayrinti'>): string {
   return `${metin}: ${ayrinti.replace(/^\w+: /, '')}`;
 }
 
-export function olaySatiri(o: Olay): string {
-  return `${saatYazisi(o.an, true)} ${olayMetni(o)}`;
+export function kayitSatiri(o: GunlukKaydi): string {
+  return `${saatYazisi(o.an, true)} ${kayitMetni(o)}`;
 }
 
 /**
@@ -87,7 +87,7 @@ export function olaySatiri(o: Olay): string {
  */
 export function gunlukMetni(
   satirlar: readonly (readonly [string, string])[],
-  kayitlar: readonly Olay[],
+  kayitlar: readonly GunlukKaydi[],
   surum: string,
   simdi: number,
 ): string {
@@ -95,7 +95,7 @@ export function gunlukMetni(
     `TARVI KURYE ${surum} — ${tarihYazisi(simdi)}`,
     ...satirlar.map(([etiket, deger]) => `${etiket}: ${deger}`),
     kayitlar.length === 0 ? 'Servis olayları: yok' : 'Servis olayları:',
-    ...kayitlar.map(olaySatiri),
+    ...kayitlar.map(kayitSatiri),
   ].join('\n');
 }
 

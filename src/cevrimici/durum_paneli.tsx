@@ -3,7 +3,7 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { olaylar, olaylarAbone } from '../gunluk';
+import { gunlukAbone, gunlukKayitlari } from '../gunluk';
 import { panoyaKopyala, SURUM } from '../platform/uygulama';
 import { onPlanaDonunce } from '../platform/konum_gorevi';
 import { Renk, saydam } from '../theme';
@@ -11,13 +11,13 @@ import { CizgiliButon } from '../ui/buton';
 import { Kart } from '../ui/kart';
 import { CevrimiciBantlari } from './bantlar';
 import { Cevrimici, type CihazDurumu } from './cevrimici';
-import { durumSatirlari, gunlukMetni, olaySatiri } from './durum_metinleri';
+import { durumSatirlari, gunlukMetni, kayitSatiri } from './durum_metinleri';
 
 const _SANIYE = 1000;
 
 export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
   const hal = useSyncExternalStore(Cevrimici.abone, Cevrimici.hal);
-  const kayitlar = useSyncExternalStore(olaylarAbone, olaylar);
+  const kayitlar = useSyncExternalStore(gunlukAbone, gunlukKayitlari);
   const [cihaz, setCihaz] = useState<CihazDurumu | null>(null);
   const [simdi, setSimdi] = useState(Date.now);
   const [kopyalandi, setKopyalandi] = useState(false);
@@ -86,10 +86,10 @@ export const CevrimiciDurumu = memo(function CevrimiciDurumu() {
       {kayitlar.length === 0 ? (
         <Text style={styles.bos}>Henüz olay yok.</Text>
       ) : (
-        <View style={styles.olaylar} testID="servis-olaylari">
+        <View style={styles.kayitlar} testID="servis-olaylari">
           {[...kayitlar].reverse().map((o, i) => (
-            <Text key={`${o.an}-${i}`} style={styles.olay}>
-              {olaySatiri(o)}
+            <Text key={`${o.an}-${i}`} style={styles.kayit}>
+              {kayitSatiri(o)}
             </Text>
           ))}
         </View>
@@ -108,12 +108,12 @@ const styles = StyleSheet.create({
   deger: { flexShrink: 1, color: Renk.beyaz, fontSize: 13 },
   dugme: { alignSelf: 'flex-start', marginTop: 6 },
   olayUst: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  olaylar: {
+  kayitlar: {
     gap: 2,
     padding: 10,
     borderRadius: 10,
     backgroundColor: saydam(Renk.beyaz, 0.04),
   },
-  olay: { color: Renk.gri, fontSize: 11, fontFamily: 'monospace' },
+  kayit: { color: Renk.gri, fontSize: 11, fontFamily: 'monospace' },
   bos: { color: Renk.gri, fontSize: 12 },
 });

@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { uretici } from '../platform/cihaz';
 import { AYARLAR_VAR } from '../platform/uygulama';
-import { SoruSayfasi } from '../ui/soru_sayfasi';
+import { SoruPaneli } from '../ui/soru_paneli';
 import { Cevrimici } from './cevrimici';
 
 export const PIL_METNI =
@@ -26,7 +26,7 @@ export function PilDiyalogu() {
   // their own switches, most of them on the app's own settings page.
   const metin = `${PIL_METNI}\n\n${_rehber(uretici())}`;
   return (
-    <SoruSayfasi
+    <SoruPaneli
       acik={acik}
       baslik="Pil kısıtlaması"
       metin={metin}

@@ -18,10 +18,10 @@ export function Yukleniyor() {
 }
 
 /** What failed: the way to the server, the server itself, or the session. */
-export type HataTuru = 'baglanti' | 'sunucu' | 'oturum';
+export type HataTuru = 'ag' | 'sunucu' | 'oturum';
 
 const _HATA_IKONLARI: Record<HataTuru, string> = {
-  baglanti: 'wifi_off',
+  ag: 'wifi_off',
   sunucu: 'error_outline',
   oturum: 'lock_outline',
 };
@@ -31,7 +31,7 @@ const _HATA_IKONLARI: Record<HataTuru, string> = {
  * fixed; every other text came from the server or says its answer was unreadable.
  */
 export function hataTuru(metin: string): HataTuru {
-  if (metin === BAGLANTI_YOK) return 'baglanti';
+  if (metin === BAGLANTI_YOK) return 'ag';
   if (metin === OTURUM_GECERSIZ) return 'oturum';
   return 'sunucu';
 }

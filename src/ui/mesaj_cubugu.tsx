@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { okunurYazi, Renk } from '../theme';
 import { useKlavyeYuksekligi } from './klavye';
-import { useMounted } from './useMounted';
+import { useMounted } from './use_mounted';
 
 export const MESAJ_SURESI_MS = 4000;
 

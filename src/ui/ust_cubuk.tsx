@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, IconButton, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Renk, saydam, Tarvi } from '../theme';
-import { AltSayfa } from './alt_sayfa';
+import { AltPanel } from './alt_panel';
 import { Ikon } from './ikon';
 
 /** An action at the bar's end: an icon button with its tooltip, or a line of the overflow menu. */
@@ -131,7 +131,7 @@ function TasanEylemler({ eylemler, ust }: { eylemler: readonly UstEylem[]; ust?:
         role="button"
         style={styles.dugme}
       />
-      <AltSayfa acik={acik} ad="Diğer" kapat={() => setAcik(false)} testID="ust-eylemler">
+      <AltPanel acik={acik} ad="Diğer" kapat={() => setAcik(false)} testID="ust-eylemler">
         <View role="menu" aria-label="Diğer" style={styles.menu}>
           {ust !== undefined && (
             <Text style={styles.menuUst} maxFontSizeMultiplier={_YAZI_CARPANI_SINIRI}>
@@ -154,7 +154,7 @@ function TasanEylemler({ eylemler, ust }: { eylemler: readonly UstEylem[]; ust?:
             </Pressable>
           ))}
         </View>
-      </AltSayfa>
+      </AltPanel>
     </>
   );
 }

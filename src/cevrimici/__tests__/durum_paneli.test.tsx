@@ -3,8 +3,8 @@ import { kaydet } from '../../gunluk';
 import { bantlar } from '../bantlar';
 import { Cevrimici, type Hal } from '../cevrimici';
 import { CevrimiciDurumu } from '../durum_paneli';
-import type { OlayTuru } from '../../gunluk';
-import { durumSatirlari, gunlukMetni, olayMetni, sonKonumYazisi } from '../durum_metinleri';
+import type { KayitTuru } from '../../gunluk';
+import { durumSatirlari, gunlukMetni, kayitMetni, sonKonumYazisi } from '../durum_metinleri';
 import { PilDiyalogu } from '../pil_diyalogu';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import { konumFake } from '../../../test/fakes/konum';
@@ -96,7 +96,7 @@ it('the copied text has the version and the time, the lines, and says when there
 });
 
 // Every kind of event reads as words; the details a failure carries stay, for support.
-it.each<[OlayTuru, string, string]>([
+it.each<[KayitTuru, string, string]>([
   ['basladi', 'konum', 'Konum paylaşımı başladı'],
   ['durdu', 'konum', 'Konum paylaşımı durdu'],
   ['basladi', 'yoklama', 'Havuz yoklaması başladı'],
@@ -130,7 +130,7 @@ it.each<[OlayTuru, string, string]>([
   ['kayit_hatasi', 'Error: disk full', 'Telefona kaydedilemedi: disk full'],
   ['ayar_acilamadi', 'Error: no activity', 'Ayarlar açılamadı: no activity'],
 ])('%s %j reads "%s"', (tur, ayrinti, metin) => {
-  expect(olayMetni({ tur, ayrinti })).toBe(metin);
+  expect(kayitMetni({ tur, ayrinti })).toBe(metin);
 });
 
 describe('the background service line', () => {

@@ -4,7 +4,7 @@
 // with their own time, a store that throws).
 import { Api } from '../../api';
 import { BildirimServisi } from '../../bildirim_servisi';
-import { olaylar } from '../../gunluk';
+import { gunlukKayitlari } from '../../gunluk';
 import { KonumServisi } from '../../konum_servisi';
 import { BEKCI_KIMLIGI, BEKCI_SURESI_MS } from '../bekci';
 import { Cevrimici } from '../cevrimici';
@@ -239,7 +239,7 @@ describe('a wake-up', () => {
     expect(gorevFake.calisiyor).toBe(true);
     expect(depoFake.kayitlar.has('cevrimici')).toBe(true);
     expect(gonder).not.toHaveBeenCalled();
-    expect(olaylar().map((o) => o.tur)).toContain('oturum_okunamadi');
+    expect(gunlukKayitlari().map((o) => o.tur)).toContain('oturum_okunamadi');
     // The next one reads again, and goes on.
     guvenliFake.hata = null;
     saatIlerler(15_000);

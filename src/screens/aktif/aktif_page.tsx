@@ -114,7 +114,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
           <Text style={styles.bosBaslik}>Aktif teslimatınız yok.</Text>
           <Text style={styles.bosAlt}>Havuzdan bir sipariş kabul edin.</Text>
           {/* The delivery sheet offers the same step while it is shown. */}
-          {teslimatOzeti.sayfa === null && (
+          {teslimatOzeti.panel === null && (
             <CizgiliButon ikon="inbox" onPress={havuzaGec} style={styles.bosDugme}>
               Havuza Git
             </CizgiliButon>
@@ -249,7 +249,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
         <Yuklenen yuk={yuk}>{() => icerik}</Yuklenen>
         {cubuk}
       </KlavyeUstu>
-      {teslimatOzeti.sayfa}
+      {teslimatOzeti.panel}
     </View>
   );
 }

@@ -7,12 +7,12 @@ import { metinVeya, para } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
 import { useOlay } from '../../olaylar';
 import { ekranOkuyucuAcik } from '../../platform/ekran_okuyucu';
-import { TeslimatOzetiSayfasi, type Ozet } from './teslimat_ozeti_sayfasi';
+import { TeslimatOzetiPaneli, type Ozet } from './teslimat_ozeti_paneli';
 
 export const TESLIMAT_OZETI_SURESI_MS = 6000;
 
 /**
- * `goster(siparis)` opens the sheet for a delivered order, whose "Havuza Dön" runs `havuzaDon`; `sayfa` is placed after the tab's
+ * `goster(siparis)` opens the sheet for a delivered order, whose "Havuza Dön" runs `havuzaDon`; `panel` is placed after the tab's
  * content, inside its root view.
  */
 export function useTeslimatOzeti(havuzaDon: () => void) {
@@ -60,8 +60,8 @@ export function useTeslimatOzeti(havuzaDon: () => void) {
     return () => clearTimeout(t);
   }, [ozet, kapat]);
 
-  const sayfa = ozet && (
-    <TeslimatOzetiSayfasi
+  const panel = ozet && (
+    <TeslimatOzetiPaneli
       key={ozet.anahtar}
       ozet={ozet}
       bugun={bugun}
@@ -72,5 +72,5 @@ export function useTeslimatOzeti(havuzaDon: () => void) {
       }}
     />
   );
-  return { goster, sayfa };
+  return { goster, panel };
 }

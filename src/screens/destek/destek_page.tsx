@@ -5,12 +5,12 @@ import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, SekilHatasi } from '../../api';
-import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
+import { AgBandi } from '../../ag/ag_bandi';
 import { metin, metinVeya, nesneDizisi } from '../../format';
 import { isJsonInteger, type JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';
 import { Renk, saydam } from '../../theme';
-import { AltSayfa, useAltSayfa } from '../../ui/alt_sayfa';
+import { AltPanel, useAltPanel } from '../../ui/alt_panel';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
 import { UstCubuk } from '../../ui/ust_cubuk';
@@ -23,7 +23,7 @@ type Props = NativeStackScreenProps<KokRotalar, 'Destek'>;
 
 export default function DestekPage({ navigation, route }: Props) {
   const sohbetAcildi = useRef(false);
-  const form = useAltSayfa<boolean>();
+  const form = useAltPanel<boolean>();
   const taslak = route.params?.yeniTalep;
   const insets = useSafeAreaInsets();
   // A reload keeps what is shown until its answer is in.
@@ -94,7 +94,7 @@ export default function DestekPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.kok}>
-      <UstCubuk baslik="Destek" geri={() => navigation.goBack()} bant={<BaglantiBandi />} />
+      <UstCubuk baslik="Destek" geri={() => navigation.goBack()} bant={<AgBandi />} />
       <View style={styles.govde}>
         <Yuklenen yuk={yuk}>{() => govde}</Yuklenen>
       </View>
@@ -106,14 +106,14 @@ export default function DestekPage({ navigation, route }: Props) {
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
         testID="yeni-talep"
       />
-      <AltSayfa
+      <AltPanel
         acik={form.acik}
         ad="Yeni Destek Talebi"
         kapat={form.kapat}
-        testID="yeni-talep-sayfasi"
+        testID="yeni-talep-paneli"
       >
         <YeniTalepForm bitti={() => form.kapat(true)} taslak={taslak} />
-      </AltSayfa>
+      </AltPanel>
     </View>
   );
 }

@@ -15,7 +15,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../../api';
-import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
+import { AgBandi } from '../../ag/ag_bandi';
 import { metinVeya, nesneDizisi } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';
@@ -25,7 +25,7 @@ import { Ikon } from '../../ui/ikon';
 import { KlavyeUstu } from '../../ui/klavye';
 import { Yukleniyor } from '../../ui/durum';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
-import { useMounted } from '../../ui/useMounted';
+import { useMounted } from '../../ui/use_mounted';
 import { UstCubuk } from '../../ui/ust_cubuk';
 import { useYukleme } from '../../ui/yukleme';
 import { MesajBalonu } from './mesaj_balonu';
@@ -35,7 +35,7 @@ const YENILEME_ARALIGI_MS = 5000;
 type SohbetProps = NativeStackScreenProps<KokRotalar, 'DestekSohbet'>;
 
 /** One ticket's conversation; its id travels as decimal text, so route state stays plain. */
-export default function DestekChatPage({ route, navigation }: SohbetProps) {
+export default function SohbetPage({ route, navigation }: SohbetProps) {
   const talepBasligi = route.params.talepBasligi;
   const talepId = useMemo(() => BigInt(route.params.talepId), [route.params.talepId]);
   const [yazilan, setYazilan] = useState('');
@@ -126,7 +126,7 @@ export default function DestekChatPage({ route, navigation }: SohbetProps) {
 
   return (
     <View style={styles.kok}>
-      <UstCubuk baslik={talepBasligi} geri={() => navigation.goBack()} bant={<BaglantiBandi />} />
+      <UstCubuk baslik={talepBasligi} geri={() => navigation.goBack()} bant={<AgBandi />} />
       <KlavyeUstu>
         <View style={styles.mesajAlani}>
           {yuk.yukleniyor ? (

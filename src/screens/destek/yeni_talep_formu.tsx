@@ -6,7 +6,7 @@ import { Api, IslemAnahtari } from '../../api';
 import { Renk } from '../../theme';
 import { AcilirListe, type Secenek } from '../../ui/acilir_liste';
 import { Alan } from '../../ui/alan';
-import { useSayfadaMi } from '../../ui/alt_sayfa';
+import { usePaneldeMi } from '../../ui/alt_panel';
 import { DoluButon } from '../../ui/buton';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useEylem } from '../../ui/yukleme';
@@ -45,7 +45,7 @@ export function YeniTalepForm({ bitti, taslak }: { bitti: () => void; taslak?: T
   const [gonderildi, setGonderildi] = useState(false);
   const [anahtarlar] = useState(() => new IslemAnahtari());
   const { hata: _hataGoster, cubuk } = useMesajCubugu();
-  const sayfadaMi = useSayfadaMi();
+  const paneldeMi = usePaneldeMi();
 
   const gonder = useEylem(
     async (_acik, b: string, m: string) => {
@@ -57,12 +57,12 @@ export function YeniTalepForm({ bitti, taslak }: { bitti: () => void; taslak?: T
         anahtarlar.basarisiz(icerik, anahtar);
         throw e;
       }
-      if (!sayfadaMi()) return;
+      if (!paneldeMi()) return;
       setGonderildi(true);
       bitti();
     },
     // A sheet dismissed meanwhile shows nothing.
-    { hata: (metin) => sayfadaMi() && _hataGoster(metin) },
+    { hata: (metin) => paneldeMi() && _hataGoster(metin) },
   );
 
   const _gonder = () => {

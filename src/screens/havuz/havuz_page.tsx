@@ -17,7 +17,7 @@ import { Ikon } from '../../ui/ikon';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { OnayUyarisi } from '../onay_uyarisi';
 import { useSatirBoylari } from '../../ui/satir_boylari';
-import { SoruSayfasi } from '../../ui/soru_sayfasi';
+import { SoruPaneli } from '../../ui/soru_paneli';
 import { Yuklenen } from '../../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../../ui/yukleme';
 import { AktifSatiri } from './aktif_satiri';
@@ -348,7 +348,7 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
         </View>
       )}
       {mesaj.cubuk}
-      <SoruSayfasi
+      <SoruPaneli
         acik={cevrimdisiSorusu !== null}
         baslik="Çevrimdışısınız"
         metin="Siparişi kabul etmek için çevrimiçi olun; konumunuz paylaşılacak."

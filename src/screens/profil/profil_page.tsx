@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../../api';
-import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
+import { AgBandi } from '../../ag/ag_bandi';
 import { buyukHarf, ibanKontrolHaneleriTutar, metin } from '../../format';
 import { Renk } from '../../theme';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
@@ -77,7 +77,7 @@ export default function ProfilPage() {
 
   return (
     <View style={styles.kok}>
-      <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} bant={<BaglantiBandi />} />
+      <UstCubuk baslik="Profilim" geri={() => navigation.goBack()} bant={<AgBandi />} />
       <Yuklenen yuk={yuk}>
         {(profil) => (
           <ProfilGovdesi

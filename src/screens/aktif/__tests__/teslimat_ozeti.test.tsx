@@ -30,7 +30,7 @@ async function teslimEt() {
   await fireEvent.press(screen.getByText('Teslimi Tamamla', { includeHiddenElements: true }));
 }
 
-const sayfa = () => screen.queryByTestId('teslimat-ozeti', { includeHiddenElements: true });
+const panel = () => screen.queryByTestId('teslimat-ozeti', { includeHiddenElements: true });
 
 describe('delivery summary sheet', () => {
   it("shows what the delivery earned and today's total from the summary's reload", async () => {
@@ -66,21 +66,21 @@ describe('delivery summary sheet', () => {
     jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
     await sayfaCiz(<AktifPage />);
     await teslimEt();
-    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await waitFor(() => expect(panel()).not.toBeNull());
     await act(async () => yayinla('ozetYuklendi', { kazanc: { bugun: 80 } }));
     expect(screen.getByText('₺80.00')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(TESLIMAT_OZETI_SURESI_MS - 100));
-    expect(sayfa()).not.toBeNull();
+    expect(panel()).not.toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(sayfa()).toBeNull();
+    expect(panel()).toBeNull();
     // A summary loaded after it closed opens nothing.
     await act(async () => yayinla('ozetYuklendi', { kazanc: { bugun: 90 } }));
-    expect(sayfa()).toBeNull();
+    expect(panel()).toBeNull();
 
     await teslimEt();
-    await waitFor(() => expect(sayfa()).not.toBeNull());
-    await fireEvent.press(sayfa()!);
-    expect(sayfa()).toBeNull();
+    await waitFor(() => expect(panel()).not.toBeNull());
+    await fireEvent.press(panel()!);
+    expect(panel()).toBeNull();
   });
 
   it('stays until tapped while a screen reader is on', async () => {
@@ -90,11 +90,11 @@ describe('delivery summary sheet', () => {
     jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
     await sayfaCiz(<AktifPage />);
     await teslimEt();
-    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await waitFor(() => expect(panel()).not.toBeNull());
     await act(() => jest.advanceTimersByTimeAsync(3 * TESLIMAT_OZETI_SURESI_MS));
-    expect(sayfa()).not.toBeNull();
-    await fireEvent.press(sayfa()!);
-    expect(sayfa()).toBeNull();
+    expect(panel()).not.toBeNull();
+    await fireEvent.press(panel()!);
+    expect(panel()).toBeNull();
   });
 
   it('closes, even with a screen reader on, when another tab is pressed or an order is accepted', async () => {
@@ -106,14 +106,14 @@ describe('delivery summary sheet', () => {
     await uygulamayiAc();
     await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
     await teslimEt();
-    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await waitFor(() => expect(panel()).not.toBeNull());
     await fireEvent(screen.getByTestId('sekme-dugme-havuz'), 'click');
-    expect(sayfa()).toBeNull();
+    expect(panel()).toBeNull();
 
     await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
     await teslimEt();
-    await waitFor(() => expect(sayfa()).not.toBeNull());
+    await waitFor(() => expect(panel()).not.toBeNull());
     await act(async () => yayinla('siparisKabul'));
-    expect(sayfa()).toBeNull();
+    expect(panel()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // Wire tests of Api: each test gets a fresh local server that Api points at, with Node's own fetch.
 import { Api } from '../src/api';
-import { nodeFetchKullan, sunucuAc, type TestSunucusu } from './http-sunucu';
+import { nodeFetchKullan, sunucuAc, type TestSunucusu } from './http_sunucu';
 
 /** Registers the hooks; `ortam.sunucu` is the current test's server. */
 export function apiOrtamiKur(): { readonly sunucu: TestSunucusu } {

@@ -1,7 +1,7 @@
 // The session: sign-in, sign-out and restoring it at start-up.
 import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
-import { apiOrtamiKur, hatasi } from '../../test/api-ortami';
+import { apiOrtamiKur, hatasi } from '../../test/api_ortami';
 import { Api, ApiException } from '../api';
 import { oturumDustu } from '../cevrimici/oturum_reddi';
 import { JsonDouble, jsonStringify } from '../json';

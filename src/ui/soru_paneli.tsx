@@ -4,7 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Renk } from '../theme';
-import { AltSayfa } from './alt_sayfa';
+import { AltPanel } from './alt_panel';
 import { CizgiliButon } from './buton';
 
 interface Props {
@@ -21,7 +21,7 @@ interface Props {
   testID?: string;
 }
 
-export function SoruSayfasi({
+export function SoruPaneli({
   acik,
   baslik,
   metin,
@@ -33,7 +33,7 @@ export function SoruSayfasi({
   testID,
 }: Props) {
   return (
-    <AltSayfa acik={acik} ad={baslik} kapat={() => cevap(false)} testID={testID}>
+    <AltPanel acik={acik} ad={baslik} kapat={() => cevap(false)} testID={testID}>
       <View style={styles.kutu}>
         <Text style={styles.baslik} role="heading">
           {baslik}
@@ -49,7 +49,7 @@ export function SoruSayfasi({
           </CizgiliButon>
         </View>
       </View>
-    </AltSayfa>
+    </AltPanel>
   );
 }
 

@@ -38,7 +38,7 @@ export function useAgBagli(): boolean {
 }
 
 /** Calls `geriGeldi` each time the network returns after having been lost. */
-export function useBaglantiGeriGeldi(geriGeldi: () => void): void {
+export function useAgGeriGeldi(geriGeldi: () => void): void {
   const son = useRef(geriGeldi);
   useEffect(() => {
     son.current = geriGeldi;

@@ -1,5 +1,5 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { servisiKaldir } = require('../fcm-tek-servis');
+const { servisiKaldir } = require('../fcm_tek_servis');
 
 const EXPO = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
 

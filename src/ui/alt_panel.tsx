@@ -23,7 +23,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Renk, saydam } from '../theme';
 import { KlavyeUstu } from './klavye';
-import { useMounted } from './useMounted';
+import { useMounted } from './use_mounted';
 
 const _SURE_MS = 220;
 /** A drag further than this (or a quick flick down) closes the sheet. */
@@ -34,7 +34,7 @@ const _FIRLATMA_HIZI = 1;
  * Opens a sheet and hands back its result: `goster()` resolves with what the content passed to
  * `kapat`, or with undefined when the courier dismissed the sheet.
  */
-export function useAltSayfa<T>() {
+export function useAltPanel<T>() {
   const [acik, setAcik] = useState(false);
   const cozucu = useRef<((v: T | undefined) => void) | null>(null);
   const goster = useCallback(
@@ -58,7 +58,7 @@ export function useAltSayfa<T>() {
 const _AcikBaglami = createContext<{ readonly current: boolean }>({ current: true });
 
 /** Whether the sheet content is still on screen: mounted and its sheet not being dismissed. */
-export function useSayfadaMi(): () => boolean {
+export function usePaneldeMi(): () => boolean {
   const mountedRef = useMounted();
   const acikRef = useContext(_AcikBaglami);
   return useCallback(() => mountedRef.current && acikRef.current, [mountedRef, acikRef]);
@@ -74,7 +74,7 @@ interface Props {
   testID?: string;
 }
 
-export function AltSayfa({ acik, ad, kapat, children, testID }: Props) {
+export function AltPanel({ acik, ad, kapat, children, testID }: Props) {
   const { height: ekranBoyu } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Drawn while open and while sliding away; the content is created afresh at every opening.
@@ -99,7 +99,7 @@ export function AltSayfa({ acik, ad, kapat, children, testID }: Props) {
     );
   }, [acik, ilerleme, surukleme]);
 
-  const [sayfaSurukle, tutamakSurukle] = useMemo(() => {
+  const [panelSurukle, tutamakSurukle] = useMemo(() => {
     const surukleyici = (hemen: boolean) =>
       PanResponder.create({
         onStartShouldSetPanResponder: () => hemen,
@@ -148,10 +148,10 @@ export function AltSayfa({ acik, ad, kapat, children, testID }: Props) {
             testID={testID && `${testID}-perde`}
           />
           <Animated.View
-            {...sayfaSurukle.panHandlers}
+            {...panelSurukle.panHandlers}
             onLayout={(e) => setBoy(e.nativeEvent.layout.height)}
             style={[
-              styles.sayfa,
+              styles.panel,
               { maxHeight: ekranBoyu - insets.top, transform: [{ translateY: kayma }] },
             ]}
             testID={testID}
@@ -177,7 +177,7 @@ export function AltSayfa({ acik, ad, kapat, children, testID }: Props) {
 const styles = StyleSheet.create({
   perde: { backgroundColor: saydam('#000000', 0.55) },
   bosluk: { flex: 1 },
-  sayfa: {
+  panel: {
     backgroundColor: Renk.lacivert,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

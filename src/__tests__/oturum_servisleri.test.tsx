@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Api, ApiException } from '../../api';
-import { BildirimServisi } from '../../bildirim_servisi';
-import { Cevrimici } from '../../cevrimici/cevrimici';
-import { FcmServisi } from '../../fcm_servisi';
-import { KonumServisi } from '../../konum_servisi';
-import { guvenliFake } from '../../../test/fakes/guvenli';
-import { gorevFake } from '../../../test/fakes/konum_gorevi';
-import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
-import { rotalar, uygulamayiAc } from '../../../test/render';
+import { Api, ApiException } from '../api';
+import { BildirimServisi } from '../bildirim_servisi';
+import { Cevrimici } from '../cevrimici/cevrimici';
+import { FcmServisi } from '../fcm_servisi';
+import { KonumServisi } from '../konum_servisi';
+import { guvenliFake } from '../../test/fakes/guvenli';
+import { gorevFake } from '../../test/fakes/konum_gorevi';
+import { kurye, oturumAc, sekmeYukleri } from '../../test/fixtures';
+import { rotalar, uygulamayiAc } from '../../test/render';
 
 let yukler: ReturnType<typeof sekmeYukleri>;
 beforeEach(() => {

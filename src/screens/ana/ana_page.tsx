@@ -4,18 +4,18 @@ import { BottomNavigation } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../../aktif_durumu';
 import { Api } from '../../api';
-import { BaglantiBandi } from '../../baglanti/baglanti_bandi';
+import { AgBandi } from '../../ag/ag_bandi';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { PilDiyalogu } from '../../cevrimici/pil_diyalogu';
 import { metin } from '../../format';
 import { Renk, saydam } from '../../theme';
 import { yayinla } from '../../olaylar';
-import { useBaglantiGeriGeldi } from '../../baglanti/ag_durumu';
+import { useAgGeriGeldi } from '../../ag/ag_durumu';
 import { Ikon } from '../../ui/ikon';
 import { sekmeBaslat, sekmeGeriDinle, sekmeGirdisi } from '../../platform/gecmis';
-import { useMounted } from '../../ui/useMounted';
+import { useMounted } from '../../ui/use_mounted';
 import { isaretGenisligi, simgeSekmesi } from '../../ui/sekme_cubugu';
-import { SoruSayfasi } from '../../ui/soru_sayfasi';
+import { SoruPaneli } from '../../ui/soru_paneli';
 import { UstCubuk, type UstEylem } from '../../ui/ust_cubuk';
 import type { KokRotalar } from '../../navigasyon';
 import OzetPage from '../ozet/ozet_page';
@@ -76,10 +76,7 @@ const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
 /** The narrowest destination whose label still fits beside the next one. */
 const _ETIKETLI_SEKME_GENISLIGI = 72;
 
-export default function HomeScreen({
-  navigation,
-  route,
-}: NativeStackScreenProps<KokRotalar, 'Ana'>) {
+export default function AnaPage({ navigation, route }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
   const [seciliSekme, setSeciliSekme] = useState(() => _sekmeSirasi(route.params?.sekme));
   const mounted = useMounted();
 
@@ -150,7 +147,7 @@ export default function HomeScreen({
   const havuzaGec = useCallback(() => sekmeyeGec(HAVUZ_SEKME), [sekmeyeGec]);
   const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
-  useBaglantiGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
+  useAgGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
 
   // Created once and kept: a tab switch only changes which page is visible, and React skips the
   // pages whose element is the same, so a switch renders the frame and the two tabs concerned.
@@ -193,7 +190,7 @@ export default function HomeScreen({
         baslik={SEKMELER[seciliSekme].baslik}
         yanYazi={kuryeAdi}
         eylemler={eylemler}
-        bant={<BaglantiBandi />}
+        bant={<AgBandi />}
       />
 
       <View style={styles.govde}>
@@ -242,7 +239,7 @@ export default function HomeScreen({
       />
       {/* A modal sheet: it shows above the screens opened on top of this one too (Profilim). */}
       <PilDiyalogu />
-      <SoruSayfasi
+      <SoruPaneli
         acik={cikisSorusu}
         baslik="Çevrimiçisiniz"
         metin="Çıkış yaparsanız çevrimdışı olursunuz ve konumunuz paylaşılmaz."

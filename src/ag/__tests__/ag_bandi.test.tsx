@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agFake } from '../../../test/fakes/ag';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
-import { BAGLANTI_YOK } from '../baglanti_bandi';
+import { AG_YOK } from '../ag_bandi';
 
 afterEach(() => jest.restoreAllMocks());
 
-const bant = () => screen.queryByText(BAGLANTI_YOK);
+const bant = () => screen.queryByText(AG_YOK);
 const ag = (bagli: boolean) => act(async () => agFake.degistir(bagli));
 
 async function ac() {
@@ -23,7 +23,7 @@ describe('connection banner', () => {
     expect(bant()).toBeNull();
     await ag(false);
     expect(bant()).toBeTruthy();
-    expect(screen.getByRole('alert', { name: BAGLANTI_YOK })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: AG_YOK })).toBeTruthy();
     await ag(true);
     expect(bant()).toBeNull();
   });

@@ -14,7 +14,7 @@ import { Alan } from '../../ui/alan';
 import { DoluButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 import { KlavyeKaydirma } from '../../ui/klavye';
-import { useMounted } from '../../ui/useMounted';
+import { useMounted } from '../../ui/use_mounted';
 import type { KokRotalar } from '../../navigasyon';
 
 const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
@@ -22,7 +22,7 @@ const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
 // A field's leading icon only decorates it: no button, nothing for a screen reader.
 const _susIkon = { disabled: true, 'aria-hidden': true } as const;
 
-export default function LoginScreen({
+export default function GirisPage({
   navigation,
   route,
 }: NativeStackScreenProps<KokRotalar, 'Giris'>) {

@@ -13,7 +13,7 @@ export interface Ozet {
   anahtar: number;
 }
 
-export function TeslimatOzetiSayfasi({
+export function TeslimatOzetiPaneli({
   ozet,
   bugun,
   kapat,
@@ -36,7 +36,7 @@ export function TeslimatOzetiSayfasi({
         <ScrollView bounces={false} contentContainerStyle={styles.kaydirma}>
           <Pressable
             onPress={kapat}
-            style={styles.sayfa}
+            style={styles.panel}
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             accessibilityHint="Kapatmak için dokunun"
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   },
   sinir: { maxHeight: '100%' },
   kaydirma: { flexGrow: 1, justifyContent: 'flex-end' },
-  sayfa: {
+  panel: {
     backgroundColor: Renk.koyuLacivert,
     borderRadius: 20,
     borderWidth: 1,

@@ -8,15 +8,15 @@ import { Renk, saydam } from '../theme';
 import { Ikon } from '../ui/ikon';
 import { useAgBagli } from './ag_durumu';
 
-export const BAGLANTI_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
+export const AG_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
 export const SUNUCU_YOK = 'Sunucuya ulaşılamıyor — yeniden deneniyor…';
 
-export const BaglantiBandi = memo(function BaglantiBandi() {
+export const AgBandi = memo(function AgBandi() {
   const bagli = useAgBagli();
   const sunucuYok = useSyncExternalStore(erisimAbone, ulasilamiyor);
   // No network explains an unanswered server too: that banner wins.
   if (bagli && !sunucuYok) return null;
-  const yazi = bagli ? SUNUCU_YOK : BAGLANTI_YOK;
+  const yazi = bagli ? SUNUCU_YOK : AG_YOK;
   return (
     <View
       style={styles.bant}
@@ -24,7 +24,7 @@ export const BaglantiBandi = memo(function BaglantiBandi() {
       accessibilityLabel={yazi}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      testID={bagli ? 'sunucu-bandi' : 'baglanti-bandi'}
+      testID={bagli ? 'sunucu-bandi' : 'ag-bandi'}
     >
       <Ikon ad={bagli ? 'cloud_off' : 'wifi_off'} size={14} color={Renk.beyaz} />
       <Text style={styles.yazi}>{yazi}</Text>

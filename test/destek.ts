@@ -1,0 +1,61 @@
+// The support screens' test set-up: tickets and messages as the server writes them, and the way in.
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { JsonObject, JsonValue } from '../src/json';
+import { oturumAc, sekmeYukleri } from './fixtures';
+import { uygulamayiAc } from './render';
+
+export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
+export const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
+
+export function talep(overrides: JsonObject = {}): JsonObject {
+  return {
+    id: 121,
+    talep_no: 'TLP-000121',
+    baslik: 'Ödeme gecikti',
+    durum: 'acik',
+    okunmamis_admin: 0,
+    son_mesaj_onizleme: 'Merhaba',
+    ...overrides,
+  };
+}
+
+export function mesaj(gonderen: JsonValue, text: JsonValue): JsonObject {
+  return { gonderen_tipi: gonderen, mesaj: text };
+}
+
+export function sohbet(mesajlar: JsonObject[], durum: JsonValue = 'acik'): JsonObject {
+  return { mesajlar, talep: { id: 121, durum } };
+}
+
+/** A promise with its resolve and reject at hand. */
+export function ertelenmis<T>() {
+  let coz!: (v: T) => void;
+  let reddet!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    coz = res;
+    reddet = rej;
+  });
+  return { promise, coz, reddet };
+}
+
+/** Signs in, opens the app and presses the app bar's "Destek" button. */
+export async function destegiAc() {
+  oturumAc();
+  sekmeYukleri();
+  await uygulamayiAc();
+  await fireEvent.press(screen.getByLabelText('Destek'));
+}
+
+export const menuSatiri = (ad: string) => screen.findByRole('menuitem', { name: ad });
+
+/** Fake timers for the refresh; promise jobs keep running on the real queue. */
+export function sahteZaman() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
+
+export const kartlar = () => screen.queryAllByTestId('talep-karti');
+
+export function yaziRengi(text: string): string | undefined {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color as string | undefined;
+}
