@@ -3,13 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { sahneKur } from './sahne';
 import {
   duranKutu,
   esitOlana,
   girisliAc,
   HESAPLAR,
   gorunur,
-  istekSayaci,
   tarayiciDosyasi,
   gonderilemeyenMesaj,
   type Sahne,
@@ -94,8 +94,7 @@ describe('Destek talepleri', () => {
   it(
     'sayfa dışına dokunma ya da aşağı sürükleme onu kapatır; liste yeniden yüklenmez',
     sahne(async (s) => {
-      const istekler = await istekSayaci(s.page);
-      await girisliAc(s);
+      const istekler = await sahneKur(s, { saat: false });
       await destegeGit(s.page);
       await kart(s.page, ODEME_TALEBI.baslik).waitFor();
       const baslik = s.page.getByText('Yeni Destek Talebi', { exact: true });
@@ -124,8 +123,7 @@ describe('Destek talepleri', () => {
   it(
     'yazışma: mesaj gönderilir, destek cevabı yenilemeyle gelir, kapanınca giriş kalkar',
     sahne(async (s) => {
-      await s.page.clock.install();
-      await girisliAc(s);
+      await sahneKur(s);
       await destegeGit(s.page);
       const liste = kart(s.page, ODEME_TALEBI.baslik);
       await liste.getByText('Yanıtlandı', { exact: true }).waitFor();
@@ -167,8 +165,7 @@ describe('Destek talepleri', () => {
       for (let i = 1; i <= 25; i++) {
         await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, { mesaj: `Cevap ${i}` });
       }
-      await s.page.clock.install();
-      await girisliAc(s);
+      await sahneKur(s);
       await destegeGit(s.page);
       await sohbetiAc(s.page, ODEME_TALEBI.baslik);
       const mesajlar = s.page.getByTestId('mesaj-listesi');

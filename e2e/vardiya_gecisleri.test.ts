@@ -63,17 +63,23 @@ async function bekleyenOzet(s: Sahne) {
   };
 }
 
+/** Signed in and offline, the switch tapped to online and its request held in the browser. */
+async function anahtarBeklerken(s: Sahne) {
+  const istek = await sahneKur(s);
+  await kart(s, 'ÇEVRİMDIŞI').waitFor();
+
+  const durum = await anahtarIsteginiTut(s.page);
+  await anahtar(s).click();
+  await durum.geldi;
+  return { istek, durum };
+}
+
 describe('Anahtar beklerken başlayan özet, cevabından sonra gelirse', () => {
   it(
     'açarken: özetin "çevrimdışı"sı kartı geri çevirmez, konum gitmeye devam eder',
     sahne(
       async (s) => {
-        const istek = await sahneKur(s);
-        await kart(s, 'ÇEVRİMDIŞI').waitFor();
-
-        const durum = await anahtarIsteginiTut(s.page);
-        await anahtar(s).click();
-        await durum.geldi;
+        const { istek, durum } = await anahtarBeklerken(s);
         const ozet = await bekleyenOzet(s);
         durum.birak();
         await kart(s, 'ÇEVRİMİÇİ').waitFor();
@@ -128,12 +134,7 @@ it(
   'anahtar beklerken çıkış: giriş ekranı gelir, sunucu çevrimdışı kalır, konum gitmez',
   sahne(
     async (s) => {
-      const istek = await sahneKur(s);
-      await kart(s, 'ÇEVRİMDIŞI').waitFor();
-
-      const durum = await anahtarIsteginiTut(s.page);
-      await anahtar(s).click();
-      await durum.geldi;
+      const { istek, durum } = await anahtarBeklerken(s);
       // Not online yet: one tap, no question.
       await s.page.getByRole('button', { name: 'Çıkış' }).click();
       await girisEkrani(s.page).buton.waitFor();
