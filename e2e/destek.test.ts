@@ -48,6 +48,13 @@ async function sohbetiAc(page: Page, baslik: string): Promise<void> {
   await page.getByRole('heading', { name: baslik, exact: true }).waitFor();
 }
 
+/** Signed in, in the conversation of the seeded payment ticket. */
+async function odemeSohbetineGir(s: Sahne): Promise<void> {
+  await girisliAc(s);
+  await destegeGit(s.page);
+  await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+}
+
 describe('Destek talepleri', () => {
   it(
     'yeni talep açılır ve listede görünür',
@@ -215,9 +222,7 @@ describe('Destek talepleri', () => {
   it(
     'gönderilemeyen mesaj alana geri döner ve hata gösterilir',
     sahne(async (s) => {
-      await girisliAc(s);
-      await destegeGit(s.page);
-      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      await odemeSohbetineGir(s);
       const girdi = await gonderilemeyenMesaj(s, 'Kaybolmasın');
       await s.page.getByText('Hata (500)', { exact: true }).waitFor();
       await esitOlana(() => girdi.inputValue(), 'Kaybolmasın');
@@ -227,9 +232,7 @@ describe('Destek talepleri', () => {
   it(
     'cevabı yolda kaybolan mesaj bir kez kaydedilir ve tek balon görünür',
     sahne(async (s) => {
-      await girisliAc(s);
-      await destegeGit(s.page);
-      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      await odemeSohbetineGir(s);
       const yol = `/api/destek/talep/${ODEME_TALEBI.id}/mesaj`;
       let gelen = 0;
       s.sunucu.server.on('request', (req: { method?: string; url?: string }) => {

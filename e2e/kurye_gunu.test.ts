@@ -190,8 +190,7 @@ describe('Çevrimdışı kabul', () => {
     sahne(
       async (s) => {
         const { page } = s;
-        const istek = await istekSayaci(page);
-        await girisliAc(s);
+        const istek = await sahneKur(s, { saat: false });
         await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
         const dugme = kartlar(page).first().getByRole('button', { name: 'Kabul Et' });
         await dugme.click();
@@ -303,8 +302,7 @@ describe('Alanında hata', () => {
     'yanlış IBAN alanın altında söylenir, istek gitmez; IBAN yazılırken dörtlü gruplanır',
     sahne(async (s) => {
       const { page } = s;
-      const istek = await istekSayaci(page);
-      await girisliAc(s);
+      const istek = await sahneKur(s, { saat: false });
       await ustEylem(page, 'Profilim');
       const iban = page.getByRole('textbox', { name: 'IBAN' });
       await iban.fill('');
