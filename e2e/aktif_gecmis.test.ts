@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { sahneKur } from './sahne';
 import {
   EKRAN_GORUNTULERI,
   HESAPLAR,
@@ -133,8 +134,7 @@ describe('Aktif teslimat', () => {
     await sahne(
       async (s) => {
         const { page } = s;
-        await page.clock.install({ time: simdi });
-        await girisliAc(s);
+        await sahneKur(s, { saat: simdi });
         await sekmeAc(page, 'Aktif');
         const kodlar = await siparisVer(s);
         await listeYenile(page, 'aktif');

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { YAZI_BOYLARI, ekranGoruntusu } from './erisim';
 import {
   EKRAN_GORUNTULERI,
+  SEKMELER,
   anaEkranBekle,
   girisliAc,
   sakinlesene,
@@ -16,14 +17,6 @@ import {
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
-
-const SEKMELER = [
-  ['ozet', 'Ana Sayfa', 'Ana Sayfa'],
-  ['havuz', 'Havuz', 'Sipariş Havuzu'],
-  ['aktif', 'Aktif', 'Aktif Teslimat'],
-  ['kazanc', 'Kazanç', 'Kazançlarım'],
-  ['gecmis', 'Geçmiş', 'Geçmiş'],
-] as const;
 
 /**
  * At most this share of the height goes to the app bar and the tab bar together at 200 %: the app

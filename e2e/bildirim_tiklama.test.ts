@@ -4,19 +4,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { HAVUZ, sahneKur } from './sahne';
 import {
   bildirimIzniAyarla,
   cevrimiciOl,
   esitOlana,
-  girisliAc,
-  istekSayaci,
   tarayiciDosyasi,
   type Sahne,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
-
-const HAVUZ = '/api/kurye/siparis-havuzu';
 
 interface Kayit {
   baslik: string;
@@ -59,9 +56,7 @@ async function bildirimleriTut(s: Sahne): Promise<() => Promise<Kayit[]>> {
  */
 async function cevrimiciYoklandi(s: Sahne) {
   const bildirimler = await bildirimleriTut(s);
-  await s.page.clock.install();
-  const istek = await istekSayaci(s.page);
-  await girisliAc(s);
+  const istek = await sahneKur(s);
   const ilkYoklama = s.page.waitForResponse(
     (r) => new URL(r.url()).pathname === HAVUZ && r.request().method() === 'GET',
   );

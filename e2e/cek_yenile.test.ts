@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { asagiCek, esitOlana, girisliAc, istekSayaci, tarayiciDosyasi } from './yardimci';
+import { HAVUZ, sahneKur } from './sahne';
+import { asagiCek, esitOlana, tarayiciDosyasi } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
-
-const HAVUZ = '/api/kurye/siparis-havuzu';
 
 describe('Web listesinde çekerek yenileme (Havuz sekmesi)', () => {
   const durumlar: [string, number, number][] = [
@@ -17,8 +16,7 @@ describe('Web listesinde çekerek yenileme (Havuz sekmesi)', () => {
     it(
       ad,
       sahne(async (s) => {
-        const istekler = await istekSayaci(s.page);
-        await girisliAc(s);
+        const istekler = await sahneKur(s, { saat: false });
         await s.page.getByRole('tab', { name: 'Havuz' }).click();
         const sekme = s.page.getByTestId('sekme-havuz');
         const liste = sekme.getByTestId(/liste/);

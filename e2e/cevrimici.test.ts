@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HAVUZ, KONUM, OZET, sahneKur } from './sahne';
 import {
   HESAPLAR,
   anaEkranBekle,
@@ -17,7 +18,6 @@ import {
   girisEkrani,
   girisliAc,
   gorunur,
-  istekSayaci,
   kodGir,
   kuryeDurumu,
   listeYenile,
@@ -28,9 +28,6 @@ import {
 
 const { sahne } = tarayiciDosyasi(__filename);
 
-const KONUM = '/api/kurye/konum';
-const HAVUZ = '/api/kurye/siparis-havuzu';
-const OZET = '/api/kurye/anasayfa-ozet';
 const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 const SUNUCU_YOK = 'Sunucuya ulaşılamıyor — yeniden deneniyor…';
 const AG_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
@@ -108,10 +105,7 @@ describe('Özet çevrimdışı derse konum gönderimi durur', () => {
       `${y.ad}: çekip yenilenen özet ÇEVRİMDIŞI gösterir, ne konum ne yoklama gider`,
       sahne(
         async (s) => {
-          await s.page.clock.install();
-          const istek = await istekSayaci(s.page);
-          await girisliAc(s);
-          await cevrimiciOl(s);
+          const istek = await sahneKur(s, { cevrimici: true });
           await esitOlana(() => istek(KONUM), 1);
           await esitOlana(() => istek(HAVUZ), 2);
           await saatiIlerlet(s.page, 15_000);
@@ -183,10 +177,7 @@ describe('Konum sorusu açıkken çevrimdışı olmak', () => {
       sahne(
         async (s) => {
           await s.page.addInitScript(ACIK_KONUM_SORUSU);
-          await s.page.clock.install();
-          const istek = await istekSayaci(s.page);
-          await girisliAc(s);
-          await cevrimiciOl(s);
+          const istek = await sahneKur(s, { cevrimici: true });
           await esitOlana(async () => (await pencere<unknown[]>(s.page, '__sorular')).length, 1);
 
           await y.kapat(s);
@@ -208,10 +199,7 @@ describe('Konum sorusu açıkken çevrimdışı olmak', () => {
       async (s) => {
         // The same stand-in, answered while online: it does let reporting start.
         await s.page.addInitScript(ACIK_KONUM_SORUSU);
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        const istek = await sahneKur(s, { cevrimici: true });
         await esitOlana(async () => (await pencere<unknown[]>(s.page, '__sorular')).length, 1);
         await s.page.evaluate(() => (window as unknown as { __izinVer: () => void }).__izinVer());
         await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, 1);
@@ -228,9 +216,7 @@ describe('Bantlar gelir ve gider', () => {
     '"Konumunuz gönderilemiyor": 2 dakika konum kabul edilmeyince görünür, kabul edilen ilk konumla gider',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
+        const istek = await sahneKur(s);
         await s.ariza({ tur: 'durum', durum: 500, yontem: 'POST', yol: KONUM });
         await cevrimiciOl(s);
         await esitOlana(() => istek(KONUM), 1);
@@ -272,15 +258,12 @@ describe('Bantlar gelir ve gider', () => {
     sahne(
       async (s) => {
         const { page } = s;
-        await page.clock.install();
-        const istek = await istekSayaci(page);
         const cevapsiz: string[] = [];
         page.on('requestfailed', (r) => {
           const yol = new URL(r.url()).pathname;
           if (yol.startsWith('/api/')) cevapsiz.push(yol);
         });
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        const istek = await sahneKur(s, { cevrimici: true });
         await esitOlana(() => istek(KONUM), 1);
         await esitOlana(() => istek(HAVUZ), 2);
         const sunucuBandi = page.getByTestId('sunucu-bandi');
@@ -331,10 +314,7 @@ describe('Bantlar gelir ve gider', () => {
     sahne(
       async (s) => {
         const { page } = s;
-        await page.clock.install();
-        const istek = await istekSayaci(page);
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        const istek = await sahneKur(s, { cevrimici: true });
         await esitOlana(() => istek(KONUM), 1);
         await esitOlana(() => istek(HAVUZ), 2);
         const sunucuBandi = page.getByTestId('sunucu-bandi');
@@ -382,10 +362,7 @@ describe('Havuz son yoklamayı gösterir', () => {
       sahne(
         async (s) => {
           await d.hazirla(s.page);
-          await s.page.clock.install();
-          const istek = await istekSayaci(s.page);
-          await girisliAc(s);
-          await cevrimiciOl(s);
+          const istek = await sahneKur(s, { cevrimici: true });
           // The tab's own load and the silent first poll.
           await esitOlana(() => istek(HAVUZ), 2);
           await s.page.getByRole('tab', { name: 'Havuz' }).click();
@@ -471,10 +448,7 @@ describe('Çıkış', () => {
     'çevrimiçiyken "Çevrimiçisiniz" diye sorar; Vazgeç kuryeyi çevrimiçi bırakır, Çıkış Yap çevrimdışı yapar',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        const istek = await sahneKur(s, { cevrimici: true });
         await esitOlana(() => istek(KONUM), 1);
 
         const cikis = s.page.getByRole('button', { name: 'Çıkış' });

@@ -3,13 +3,13 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { sahneKur } from './sahne';
 import {
   duranKutu,
   esitOlana,
   girisliAc,
   HESAPLAR,
   gorunur,
-  istekSayaci,
   tarayiciDosyasi,
   gonderilemeyenMesaj,
   type Sahne,
@@ -46,6 +46,13 @@ function kart(page: Page, baslik: string) {
 async function sohbetiAc(page: Page, baslik: string): Promise<void> {
   await kart(page, baslik).click();
   await page.getByRole('heading', { name: baslik, exact: true }).waitFor();
+}
+
+/** Signed in, in the conversation of the seeded payment ticket. */
+async function odemeSohbetineGir(s: Sahne): Promise<void> {
+  await girisliAc(s);
+  await destegeGit(s.page);
+  await sohbetiAc(s.page, ODEME_TALEBI.baslik);
 }
 
 describe('Destek talepleri', () => {
@@ -94,8 +101,7 @@ describe('Destek talepleri', () => {
   it(
     'sayfa dışına dokunma ya da aşağı sürükleme onu kapatır; liste yeniden yüklenmez',
     sahne(async (s) => {
-      const istekler = await istekSayaci(s.page);
-      await girisliAc(s);
+      const istekler = await sahneKur(s, { saat: false });
       await destegeGit(s.page);
       await kart(s.page, ODEME_TALEBI.baslik).waitFor();
       const baslik = s.page.getByText('Yeni Destek Talebi', { exact: true });
@@ -124,8 +130,7 @@ describe('Destek talepleri', () => {
   it(
     'yazışma: mesaj gönderilir, destek cevabı yenilemeyle gelir, kapanınca giriş kalkar',
     sahne(async (s) => {
-      await s.page.clock.install();
-      await girisliAc(s);
+      await sahneKur(s);
       await destegeGit(s.page);
       const liste = kart(s.page, ODEME_TALEBI.baslik);
       await liste.getByText('Yanıtlandı', { exact: true }).waitFor();
@@ -167,8 +172,7 @@ describe('Destek talepleri', () => {
       for (let i = 1; i <= 25; i++) {
         await s.kontrol('POST', `/talep/${ODEME_TALEBI.id}/cevap`, { mesaj: `Cevap ${i}` });
       }
-      await s.page.clock.install();
-      await girisliAc(s);
+      await sahneKur(s);
       await destegeGit(s.page);
       await sohbetiAc(s.page, ODEME_TALEBI.baslik);
       const mesajlar = s.page.getByTestId('mesaj-listesi');
@@ -218,9 +222,7 @@ describe('Destek talepleri', () => {
   it(
     'gönderilemeyen mesaj alana geri döner ve hata gösterilir',
     sahne(async (s) => {
-      await girisliAc(s);
-      await destegeGit(s.page);
-      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      await odemeSohbetineGir(s);
       const girdi = await gonderilemeyenMesaj(s, 'Kaybolmasın');
       await s.page.getByText('Hata (500)', { exact: true }).waitFor();
       await esitOlana(() => girdi.inputValue(), 'Kaybolmasın');
@@ -230,9 +232,7 @@ describe('Destek talepleri', () => {
   it(
     'cevabı yolda kaybolan mesaj bir kez kaydedilir ve tek balon görünür',
     sahne(async (s) => {
-      await girisliAc(s);
-      await destegeGit(s.page);
-      await sohbetiAc(s.page, ODEME_TALEBI.baslik);
+      await odemeSohbetineGir(s);
       const yol = `/api/destek/talep/${ODEME_TALEBI.id}/mesaj`;
       let gelen = 0;
       s.sunucu.server.on('request', (req: { method?: string; url?: string }) => {

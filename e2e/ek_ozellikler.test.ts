@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { gunAnahtari } from '../demo-server/src/zaman';
 import { axeIhlalleri, ekranGoruntusu } from './erisim';
+import { sahneKur } from './sahne';
 import {
   EKRAN_GORUNTULERI,
   HESAPLAR,
@@ -15,7 +16,6 @@ import {
   duranKutu,
   esitOlana,
   girisliAc,
-  istekSayaci,
   kodGir,
   listeYenile,
   tarayiciDosyasi,
@@ -108,8 +108,7 @@ describe('Bağlantı bandı', () => {
     'çevrimdışı olunca uygulama çubuğunun altında görünür; dönünce kaybolur ve görünen sekme bir kez yüklenir',
     sahne(async (s) => {
       const { page } = s;
-      const istek = await istekSayaci(page);
-      await girisliAc(s);
+      const istek = await sahneKur(s, { saat: false });
       await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
       await sekme(page, 'havuz').getByTestId('havuz-kart').first().waitFor();
       const havuzOnce = await istek('/api/kurye/siparis-havuzu');

@@ -19,6 +19,7 @@ import {
 } from './erisim';
 import {
   HESAPLAR,
+  SEKMELER,
   anaEkranBekle,
   duranKutu,
   girisEkrani,
@@ -174,14 +175,7 @@ async function ekranTuru(s: Sahne, denetle: (ad: string) => Promise<void>): Prom
   await s.ariza({ tur: 'durum', yol: '/api/destek/**', yontem: 'GET', durum: 503 });
   await page.reload();
   await anaEkranBekle(page);
-  const sekmeler = [
-    ['ozet', 'Ana Sayfa', 'Ana Sayfa'],
-    ['havuz', 'Havuz', 'Sipariş Havuzu'],
-    ['aktif', 'Aktif', 'Aktif Teslimat'],
-    ['kazanc', 'Kazanç', 'Kazançlarım'],
-    ['gecmis', 'Geçmiş', 'Geçmiş'],
-  ] as const;
-  for (const [ad, etiket, baslik] of sekmeler) {
+  for (const [ad, etiket, baslik] of SEKMELER) {
     await sekmeAc(page, etiket, baslik);
     await sekme(page, ad).getByRole('button', { name: 'Tekrar Dene' }).waitFor();
     await denetle(`hata-${ad}`);

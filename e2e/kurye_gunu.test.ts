@@ -8,10 +8,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { YAZI_BOYLARI } from './erisim';
+import { HAVUZ, sahneKur } from './sahne';
 import {
   HESAPLAR,
   anaEkranBekle,
-  cevrimiciOl,
   esitOlana,
   girisEkrani,
   girisliAc,
@@ -37,7 +37,6 @@ const konumlu = {
   timezoneId: 'Europe/Istanbul',
 };
 const YOKLAMA_MS = 25_000;
-const HAVUZ = '/api/kurye/siparis-havuzu';
 
 interface Siparis {
   id: number;
@@ -85,9 +84,7 @@ describe('Havuz yerinde durur', () => {
     sahne(
       async (s) => {
         const { page } = s;
-        await page.clock.install();
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        await sahneKur(s, { cevrimici: true });
         await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
         await kartlar(page).first().waitFor();
         await yoklamaBekle(s);
@@ -144,10 +141,8 @@ describe('Kartın söyledikleri ve sıra', () => {
     sahne(
       async (s) => {
         const { page } = s;
-        await page.clock.install();
         const siparis = await yeniSiparis(s);
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        await sahneKur(s, { cevrimici: true });
         await esitOlana(async () => (await kuryeDurumu(s)).konumlar.length, 1);
         await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
         await listeYenile(page, 'havuz');
@@ -195,8 +190,7 @@ describe('Çevrimdışı kabul', () => {
     sahne(
       async (s) => {
         const { page } = s;
-        const istek = await istekSayaci(page);
-        await girisliAc(s);
+        const istek = await sahneKur(s, { saat: false });
         await sekmeAc(page, 'Havuz', 'Sipariş Havuzu');
         const dugme = kartlar(page).first().getByRole('button', { name: 'Kabul Et' });
         await dugme.click();
@@ -308,8 +302,7 @@ describe('Alanında hata', () => {
     'yanlış IBAN alanın altında söylenir, istek gitmez; IBAN yazılırken dörtlü gruplanır',
     sahne(async (s) => {
       const { page } = s;
-      const istek = await istekSayaci(page);
-      await girisliAc(s);
+      const istek = await sahneKur(s, { saat: false });
       await ustEylem(page, 'Profilim');
       const iban = page.getByRole('textbox', { name: 'IBAN' });
       await iban.fill('');

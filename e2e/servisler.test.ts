@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HAVUZ, KONUM, sahneKur } from './sahne';
 import {
   HESAPLAR,
   anaEkranBekle,
@@ -13,10 +14,8 @@ import {
   cevrimiciOl,
   esitOlana,
   girisEkrani,
-  girisliAc,
   girisYap,
   gorunur,
-  istekSayaci,
   kuryeDurumu,
   tarayiciDosyasi,
   type Sahne,
@@ -25,8 +24,6 @@ import {
 const { sahne } = tarayiciDosyasi(__filename);
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
-const HAVUZ = '/api/kurye/siparis-havuzu';
-const KONUM = '/api/kurye/konum';
 // Full precision, so that a rounded or shortened position would show.
 const SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
 const KADIKOY = { latitude: 40.99023417, longitude: 29.02910163 };
@@ -46,9 +43,7 @@ describe('Konum bildirimi', () => {
     'konum izniyle çevrimiçi olunca konum hemen, sonra her 15 saniyede sunucuya gider',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
+        const istek = await sahneKur(s);
         assert.deepEqual((await kuryeDurumu(s)).konumlar, []);
 
         await cevrimiciOl(s);
@@ -87,9 +82,7 @@ describe('Konum bildirimi', () => {
     'konum izni yoksa uyarı görünür, kurye çevrimiçi kalır ve havuz yoklanmaya devam eder',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
+        const istek = await sahneKur(s);
         // The pool tab's own first load.
         await esitOlana(() => istek(HAVUZ), 1);
 
@@ -121,9 +114,7 @@ describe('Çevrimiçi olmak beklemez', () => {
           window.__konumIstekleri = 0;
           navigator.geolocation.getCurrentPosition = () => { window.__konumIstekleri++; };
         `);
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        const istek = await sahneKur(s, { saat: false, cevrimici: true });
         const anahtar = s.page.getByTestId('sekme-ozet').getByRole('switch', { name: 'Çevrimiçi' });
         await anahtar.waitFor();
         assert.equal(await anahtar.isChecked(), true);
@@ -175,10 +166,8 @@ describe('Yeni sipariş bildirimi', () => {
     'çevrimiçiyken havuza düşen sipariş "Yeni Sipariş! 📦" bildirimi verir; eskiler sessiz kalır',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
         const bildirimler = await bildirimKaydedici(s.page);
-        await girisliAc(s);
+        const istek = await sahneKur(s);
         await esitOlana(() => istek(HAVUZ), 1);
 
         // The first poll only records what is in the pool; the new order comes after its answer.
@@ -224,10 +213,7 @@ describe('Çıkış', () => {
     'çıkıştan sonra ne konum ne havuz yoklaması gider; sunucu kuryeyi çevrimdışı görür',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
-        await cevrimiciOl(s);
+        const istek = await sahneKur(s, { cevrimici: true });
         await esitOlana(() => konumSayisi(s), 1);
         await esitOlana(() => istek(HAVUZ), 2);
         // Both timers run.

@@ -6,11 +6,10 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { sahneKur } from './sahne';
 import {
   anaEkranBekle,
   esitOlana,
-  girisliAc,
-  istekSayaci,
   kodGir,
   kuryeDurumu,
   listeYenile,
@@ -75,8 +74,7 @@ describe('Bir teslimatın yolu', () => {
     sahne(
       async (s) => {
         const { page } = s;
-        const istek = await istekSayaci(page);
-        await girisliAc(s);
+        const istek = await sahneKur(s, { saat: false });
         const ozetOnce = await ozetKartlari(page);
         const ozetIlk = await istek('/api/kurye/anasayfa-ozet');
         await sekmeAc(page, 'Kazanç', 'Kazançlarım');

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { HAVUZ, KONUM, OZET, sahneKur } from './sahne';
 import {
   bildirimIzniAyarla,
   cevrimiciOl,
@@ -11,7 +12,6 @@ import {
   esitOlana,
   girisliAc,
   gorunur,
-  istekSayaci,
   kuryeDurumu,
   siteIzniAyarla,
   KONUM_IZINLI,
@@ -22,9 +22,6 @@ import {
 
 const { sahne } = tarayiciDosyasi(__filename);
 
-const KONUM = '/api/kurye/konum';
-const HAVUZ = '/api/kurye/siparis-havuzu';
-const OZET = '/api/kurye/anasayfa-ozet';
 const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';
 const KONUM_IZNI_YOK = 'Konum izni yok: konumunuz paylaşılmıyor.';
 const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
@@ -36,10 +33,7 @@ it(
   'sunucu kuryeyi çevrimdışı yapınca 5 dakika içinde kart çevrimdışı olur, ne konum ne yoklama gider',
   sahne(
     async (s) => {
-      await s.page.clock.install();
-      const istek = await istekSayaci(s.page);
-      await girisliAc(s);
-      await cevrimiciOl(s);
+      const istek = await sahneKur(s, { cevrimici: true });
       await esitOlana(() => istek(KONUM), 1);
       const ozet = await istek(OZET);
 
@@ -89,9 +83,7 @@ it(
   'konum izni yoksa çevrimiçi olur olmaz "Konum izni yok" görünür; izin verilince gider ve konum gider',
   sahne(
     async (s) => {
-      await s.page.clock.install();
-      const istek = await istekSayaci(s.page);
-      await girisliAc(s);
+      const istek = await sahneKur(s);
       await siteIzniAyarla(s.page, 'geolocation', 'denied');
       await cevrimiciOl(s);
       const ozet = s.page.getByTestId('sekme-ozet');

@@ -6,11 +6,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DURUM, HAVUZ, KONUM, OZET, sahneKur } from './sahne';
 import {
   esitOlana,
   girisEkrani,
-  girisliAc,
-  istekSayaci,
   kuryeDurumu,
   listeYenile,
   KONUM_IZINLI,
@@ -20,11 +19,6 @@ import {
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
-
-const KONUM = '/api/kurye/konum';
-const HAVUZ = '/api/kurye/siparis-havuzu';
-const OZET = '/api/kurye/anasayfa-ozet';
-const DURUM = '/api/kurye/durum';
 
 const ozetSekmesi = (s: Sahne) => s.page.getByTestId('sekme-ozet');
 const anahtar = (s: Sahne) => ozetSekmesi(s).getByRole('switch', { name: 'Çevrimiçi' });
@@ -69,19 +63,23 @@ async function bekleyenOzet(s: Sahne) {
   };
 }
 
+/** Signed in and offline, the switch tapped to online and its request held in the browser. */
+async function anahtarBeklerken(s: Sahne) {
+  const istek = await sahneKur(s);
+  await kart(s, 'ÇEVRİMDIŞI').waitFor();
+
+  const durum = await anahtarIsteginiTut(s.page);
+  await anahtar(s).click();
+  await durum.geldi;
+  return { istek, durum };
+}
+
 describe('Anahtar beklerken başlayan özet, cevabından sonra gelirse', () => {
   it(
     'açarken: özetin "çevrimdışı"sı kartı geri çevirmez, konum gitmeye devam eder',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
-        await kart(s, 'ÇEVRİMDIŞI').waitFor();
-
-        const durum = await anahtarIsteginiTut(s.page);
-        await anahtar(s).click();
-        await durum.geldi;
+        const { istek, durum } = await anahtarBeklerken(s);
         const ozet = await bekleyenOzet(s);
         durum.birak();
         await kart(s, 'ÇEVRİMİÇİ').waitFor();
@@ -104,9 +102,7 @@ describe('Anahtar beklerken başlayan özet, cevabından sonra gelirse', () => {
     'kapatırken: özetin "çevrimiçi"si hiçbir şeyi yeniden başlatmaz, konum gitmez',
     sahne(
       async (s) => {
-        await s.page.clock.install();
-        const istek = await istekSayaci(s.page);
-        await girisliAc(s);
+        const istek = await sahneKur(s);
         await anahtar(s).click();
         await kart(s, 'ÇEVRİMİÇİ').waitFor();
         await esitOlana(() => istek(KONUM), 1);
@@ -138,14 +134,7 @@ it(
   'anahtar beklerken çıkış: giriş ekranı gelir, sunucu çevrimdışı kalır, konum gitmez',
   sahne(
     async (s) => {
-      await s.page.clock.install();
-      const istek = await istekSayaci(s.page);
-      await girisliAc(s);
-      await kart(s, 'ÇEVRİMDIŞI').waitFor();
-
-      const durum = await anahtarIsteginiTut(s.page);
-      await anahtar(s).click();
-      await durum.geldi;
+      const { istek, durum } = await anahtarBeklerken(s);
       // Not online yet: one tap, no question.
       await s.page.getByRole('button', { name: 'Çıkış' }).click();
       await girisEkrani(s.page).buton.waitFor();

@@ -229,6 +229,15 @@ export async function anaEkranBekle(page: Page, baslik = 'Ana Sayfa'): Promise<v
   await page.getByRole('heading', { name: baslik, exact: true }).first().waitFor();
 }
 
+/** The home tabs: test id (`sekme-<id>`), the tab's label and the app bar's title on it. */
+export const SEKMELER = [
+  ['ozet', 'Ana Sayfa', 'Ana Sayfa'],
+  ['havuz', 'Havuz', 'Sipariş Havuzu'],
+  ['aktif', 'Aktif', 'Aktif Teslimat'],
+  ['kazanc', 'Kazanç', 'Kazançlarım'],
+  ['gecmis', 'Geçmiş', 'Geçmiş'],
+] as const;
+
 /** Opens the app and signs in as the given account (the approved courier by default). */
 export async function girisliAc(s: Sahne, hesap: Hesap = HESAPLAR.kurye): Promise<void> {
   await s.ac();
