@@ -24,6 +24,21 @@ export function ertelenmis<T = void>() {
   return { promise, coz, reddet };
 }
 
+/** Runs `is` over a transport that never answers, nor times out; it sees the URLs asked for. */
+export async function askidaKalanAg(is: (istekler: string[]) => Promise<void>): Promise<void> {
+  const onceki = globalThis.fetch;
+  const istekler: string[] = [];
+  globalThis.fetch = ((url: string) => {
+    istekler.push(url);
+    return new Promise(() => {});
+  }) as typeof fetch;
+  try {
+    await is(istekler);
+  } finally {
+    globalThis.fetch = onceki;
+  }
+}
+
 /** What runs now, as the courier's phone would show it. */
 export async function calisan() {
   await bekle();

@@ -13,7 +13,15 @@ import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { pilFake } from '../../../test/fakes/pil';
 import { kurye } from '../../../test/fixtures';
-import { bekle, calisan, HEPSI, HICBIRI, saatIlerler, vardiyaOrtami } from '../../../test/vardiya';
+import {
+  askidaKalanAg,
+  bekle,
+  calisan,
+  HEPSI,
+  HICBIRI,
+  saatIlerler,
+  vardiyaOrtami,
+} from '../../../test/vardiya';
 
 const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
@@ -150,13 +158,7 @@ describe('a wake-up of the location task', () => {
     ortam.havuz.mockRestore();
     ortam.gonder.mockRestore();
     ortam.gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    const fetchOnce = globalThis.fetch;
-    const istekler: string[] = [];
-    globalThis.fetch = ((url: string) => {
-      istekler.push(url);
-      return new Promise(() => {}); // the transport never answers, nor times out
-    }) as typeof fetch;
-    try {
+    await askidaKalanAg(async (istekler) => {
       gorevFake.onPlanda = false;
       saatIlerler(25_000);
       const ilk = gorevFake.uyandir(SULTANAHMET);
@@ -170,9 +172,7 @@ describe('a wake-up of the location task', () => {
       void gorevFake.uyandir(SULTANAHMET);
       await bekle();
       expect(istekler.filter((u) => u.endsWith('/kurye/siparis-havuzu'))).toHaveLength(2);
-    } finally {
-      globalThis.fetch = fetchOnce;
-    }
+    });
   });
 
   it('ends by 10 s of wall-clock time: a later wake-up releases one that still waits', async () => {

@@ -12,6 +12,7 @@ import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { kurye, oturumAc } from '../../../test/fixtures';
 import {
+  askidaKalanAg,
   bekle,
   calisan,
   ertelenmis,
@@ -227,13 +228,7 @@ describe('leaving online stops the task whoever registered it', () => {
 it('a poll cut by the wall clock at a wake-up that is due to poll is polled anew there', async () => {
   await cevrimiciOl();
   ortam.havuz.mockRestore();
-  const fetchOnce = globalThis.fetch;
-  const istekler: string[] = [];
-  globalThis.fetch = ((url: string) => {
-    istekler.push(url);
-    return new Promise(() => {}); // the transport never answers, nor times out
-  }) as typeof fetch;
-  try {
+  await askidaKalanAg(async (istekler) => {
     gorevFake.onPlanda = false;
     saatIlerler(25_000);
     void gorevFake.uyandir(KADIKOY);
@@ -245,9 +240,7 @@ it('a poll cut by the wall clock at a wake-up that is due to poll is polled anew
     void gorevFake.uyandir(KADIKOY);
     await bekle();
     expect(yoklamalar()).toHaveLength(2);
-  } finally {
-    globalThis.fetch = fetchOnce;
-  }
+  });
 });
 
 it('the answer of a switch given up by sign-out does not answer the next switch', async () => {

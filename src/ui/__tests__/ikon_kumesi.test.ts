@@ -1,7 +1,6 @@
 // The app's subset of the MaterialIcons map holds every icon name the code writes, each with the
 // font's own code point: an icon added to a screen without its entry here fails this test.
-import fs from 'node:fs';
-import path from 'node:path';
+import { kaynakMetinleri } from '../../../test/kaynaklar';
 import { MATERIAL_IKONLARI } from '../ikon_kumesi';
 
 const TAM_HARITA: Record<string, number> = jest.requireActual(
@@ -16,20 +15,12 @@ const IKON_OLMAYAN = new Set([
 /** Every text literal in src/ (tests aside) that names a MaterialIcons glyph, `_` read as `-`. */
 function yazilanAdlar(): string[] {
   const adlar = new Set<string>();
-  const gez = (klasor: string) => {
-    for (const ad of fs.readdirSync(klasor)) {
-      const yol = path.join(klasor, ad);
-      if (ad === '__tests__') continue;
-      if (fs.statSync(yol).isDirectory()) gez(yol);
-      else if (/\.tsx?$/.test(ad)) {
-        for (const m of fs.readFileSync(yol, 'utf8').matchAll(/['"`]([a-z0-9_]+)['"`]/g)) {
-          const glyph = m[1].replace(/_/g, '-');
-          if (glyph in TAM_HARITA && !IKON_OLMAYAN.has(m[1])) adlar.add(glyph);
-        }
-      }
+  for (const metin of kaynakMetinleri()) {
+    for (const m of metin.matchAll(/['"`]([a-z0-9_]+)['"`]/g)) {
+      const glyph = m[1].replace(/_/g, '-');
+      if (glyph in TAM_HARITA && !IKON_OLMAYAN.has(m[1])) adlar.add(glyph);
     }
-  };
-  gez(path.join(__dirname, '..', '..'));
+  }
   return [...adlar].sort();
 }
 

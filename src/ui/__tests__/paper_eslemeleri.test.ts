@@ -3,6 +3,7 @@
 // a second time: each name the code imports must be in the map, pointing at a file that exists.
 import fs from 'node:fs';
 import path from 'node:path';
+import { kaynakMetinleri } from '../../../test/kaynaklar';
 
 const ESLEMELER: {
   mappings: Record<string, { path: string; name: string }>;
@@ -12,26 +13,16 @@ const PAPER = path.dirname(require.resolve('react-native-paper/package.json'));
 /** Every value name src/ (tests aside) imports from 'react-native-paper'. */
 function alinanAdlar(): string[] {
   const adlar = new Set<string>();
-  const gez = (klasor: string) => {
-    for (const ad of fs.readdirSync(klasor)) {
-      const yol = path.join(klasor, ad);
-      if (ad === '__tests__') continue;
-      if (fs.statSync(yol).isDirectory()) gez(yol);
-      else if (/\.tsx?$/.test(ad)) {
-        const metin = fs.readFileSync(yol, 'utf8');
-        for (const m of metin.matchAll(
-          /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
-        )) {
-          if (m[1]) continue;
-          for (const parca of m[2].split(',')) {
-            const ad = parca.trim().split(/\s+as\s+/)[0];
-            if (ad !== '' && !ad.startsWith('type ')) adlar.add(ad);
-          }
-        }
+  const desen = /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g;
+  for (const metin of kaynakMetinleri()) {
+    for (const m of metin.matchAll(desen)) {
+      if (m[1]) continue;
+      for (const parca of m[2].split(',')) {
+        const ad = parca.trim().split(/\s+as\s+/)[0];
+        if (ad !== '' && !ad.startsWith('type ')) adlar.add(ad);
       }
     }
-  };
-  gez(path.join(__dirname, '..', '..'));
+  }
   return [...adlar].sort();
 }
 
