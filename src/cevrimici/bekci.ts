@@ -10,6 +10,13 @@ export const BEKCI_SURESI_MS = 180_000;
 /** Moved at most this often: an alarm is not rescheduled at every position. */
 const _ARALIK_MS = 60_000;
 
+/** What the courier is told when reporting stopped: by the watchdog, or at once. */
+export const DURDU = {
+  baslik: 'Konum paylaşımı durdu',
+  govde: 'Devam etmek için dokunun.',
+  hedef: 'ana',
+} as const;
+
 let _son: number | null = null;
 
 export const bekci = {
@@ -19,9 +26,7 @@ export const bekci = {
     _son = an;
     void BildirimServisi.zamanla({
       kimlik: BEKCI_KIMLIGI,
-      baslik: 'Konum paylaşımı durdu',
-      govde: 'Devam etmek için dokunun.',
-      hedef: 'ana',
+      ...DURDU,
       zaman: an + BEKCI_SURESI_MS,
       ekrandaGoster: false,
     }).catch((e: unknown) => kaydet('bildirim_hatasi', hataAyrintisi(e)));

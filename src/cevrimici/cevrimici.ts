@@ -14,7 +14,7 @@ import { ayarlariAc, cihazDurumu, konumAyarlari, pilAyarlari, type CihazDurumu }
 import { vardiyaMakinesi as _makine, type Durum } from './gecisler';
 import { havuzSon } from './havuz_son';
 import { iptalle } from './iptal';
-import { bekci } from './bekci';
+import { bekci, DURDU } from './bekci';
 import { geriYukle, geriYuklemeyiUnut } from './geri_yukleme';
 import { kaliciUnut, kayitYaz, yazilanlar } from './kalici';
 import { sunucuSozu } from './sunucu_sozu';
@@ -202,8 +202,8 @@ KonumServisi.dinleyici = {
   // On screen the next tick starts it; off screen only the courier can, by opening the app.
   servisReddedildi: () => {
     if (onPlanda()) return;
-    void BildirimServisi.goster('Konum paylaşımı durdu', 'Devam etmek için dokunun.', 'ana').catch(
-      (e: unknown) => kaydet('bildirim_hatasi', hataAyrintisi(e)),
+    void BildirimServisi.goster(DURDU.baslik, DURDU.govde, DURDU.hedef).catch((e: unknown) =>
+      kaydet('bildirim_hatasi', hataAyrintisi(e)),
     );
   },
 };
