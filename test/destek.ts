@@ -2,7 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { JsonObject, JsonValue } from '../src/json';
-import { oturumAc, sekmeYukleri } from './fixtures';
+import { oturumAc, sekmeYanitlari } from './fixtures';
+import type { SahteSunucu } from './sahte_sunucu';
 import { uygulamayiAc } from './render';
 
 export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
@@ -39,10 +40,10 @@ export function ertelenmis<T>() {
   return { promise, coz, reddet };
 }
 
-/** Signs in, opens the app and presses the app bar's "Destek" button. */
-export async function destegiAc() {
+/** Signs in, opens the app and presses the app bar's "Destek" button; the tabs load empty. */
+export async function destegiAc(sunucu: SahteSunucu) {
   oturumAc();
-  sekmeYukleri();
+  sekmeYanitlari(sunucu);
   await uygulamayiAc();
   await fireEvent.press(screen.getByLabelText('Destek'));
 }

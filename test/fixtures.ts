@@ -1,5 +1,6 @@
 import { Api } from '../src/api';
 import type { JsonObject } from '../src/json';
+import type { SahteSunucu } from './sahte_sunucu';
 
 export function kurye(overrides: JsonObject = {}): JsonObject {
   return {
@@ -27,4 +28,13 @@ export function sekmeYukleri() {
     kazanc: jest.spyOn(Api, 'kazanclar').mockResolvedValue({}),
     gecmis: jest.spyOn(Api, 'gecmis').mockResolvedValue({ siparisler: [], toplam: 0 }),
   };
+}
+
+/** The same five first loads, answered by the in-memory server. */
+export function sekmeYanitlari(sunucu: SahteSunucu) {
+  sunucu.yanitla('GET /kurye/anasayfa-ozet', { govde: {} });
+  sunucu.yanitla('GET /kurye/siparis-havuzu', { govde: [] });
+  sunucu.yanitla('GET /kurye/aktif-siparis', { govde: null });
+  sunucu.yanitla('GET /kurye/kazanclar', { govde: {} });
+  sunucu.yanitla('GET /kurye/gecmis-siparisler', { govde: { siparisler: [], toplam: 0 } });
 }
