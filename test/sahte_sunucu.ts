@@ -100,6 +100,23 @@ export function sahteSunucu(): SahteSunucu {
     return Promise.resolve(typeof c === 'function' ? c(istek) : c).catch(() => KOPUK);
   }
 
+  /**
+   * Waits for the answer; a held one comes only as no connection once the test is over, so that
+   * no request outlives its test. An abort rejects as fetch rejects.
+   */
+  function _bekle(cevap: Promise<Cevap>, sinyal: AbortSignal | undefined) {
+    return new Promise<Yanit | typeof KOPUK>((coz, reddet) => {
+      const birak = () => reddet(_iptal());
+      sinyal?.addEventListener('abort', birak, { once: true });
+      void cevap.then((c) => {
+        if (c === ASILI) return void asililar.add(() => coz(KOPUK));
+        sinyal?.removeEventListener('abort', birak);
+        coz(c);
+      });
+    });
+  }
+
+  let asililar = new Set<() => void>();
   let onceki: typeof fetch;
   beforeEach(() => {
     yollar = new Map();
@@ -109,6 +126,9 @@ export function sahteSunucu(): SahteSunucu {
   });
   afterEach(() => {
     globalThis.fetch = onceki;
+    const birakilacak = asililar;
+    asililar = new Set();
+    for (const birak of birakilacak) birak();
   });
   return sunucu;
 }
@@ -142,22 +162,6 @@ function _oku(metin: string): JsonValue | undefined {
 
 function _iptal(): DOMException {
   return new DOMException('This operation was aborted', 'AbortError');
-}
-
-/** Waits for the answer; a held one never comes, and an abort rejects as fetch rejects. */
-function _bekle(
-  cevap: Promise<Cevap>,
-  sinyal: AbortSignal | undefined,
-): Promise<Yanit | typeof KOPUK> {
-  return new Promise((coz, reddet) => {
-    const birak = () => reddet(_iptal());
-    sinyal?.addEventListener('abort', birak, { once: true });
-    void cevap.then((c) => {
-      if (c === ASILI) return;
-      sinyal?.removeEventListener('abort', birak);
-      coz(c);
-    });
-  });
 }
 
 // Statuses whose answer has no body; the Response constructor refuses one.
