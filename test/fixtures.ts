@@ -1,6 +1,6 @@
 import { Api } from '../src/api';
 import type { JsonObject } from '../src/json';
-import type { SahteSunucu } from './sahte_sunucu';
+import type { SahteSunucu, Uc } from './sahte_sunucu';
 
 export function kurye(overrides: JsonObject = {}): JsonObject {
   return {
@@ -30,11 +30,20 @@ export function sekmeYukleri() {
   };
 }
 
+/** The paths of the home screen's five first loads. */
+export const SEKME_YOLLARI = {
+  ozet: 'GET /kurye/anasayfa-ozet',
+  havuz: 'GET /kurye/siparis-havuzu',
+  aktif: 'GET /kurye/aktif-siparis',
+  kazanc: 'GET /kurye/kazanclar',
+  gecmis: 'GET /kurye/gecmis-siparisler',
+} as const satisfies Record<string, Uc>;
+
 /** The same five first loads, answered by the in-memory server. */
 export function sekmeYanitlari(sunucu: SahteSunucu) {
-  sunucu.yanitla('GET /kurye/anasayfa-ozet', { govde: {} });
-  sunucu.yanitla('GET /kurye/siparis-havuzu', { govde: [] });
-  sunucu.yanitla('GET /kurye/aktif-siparis', { govde: null });
-  sunucu.yanitla('GET /kurye/kazanclar', { govde: {} });
-  sunucu.yanitla('GET /kurye/gecmis-siparisler', { govde: { siparisler: [], toplam: 0 } });
+  sunucu.yanitla(SEKME_YOLLARI.ozet, { govde: {} });
+  sunucu.yanitla(SEKME_YOLLARI.havuz, { govde: [] });
+  sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: null });
+  sunucu.yanitla(SEKME_YOLLARI.kazanc, { govde: {} });
+  sunucu.yanitla(SEKME_YOLLARI.gecmis, { govde: { siparisler: [], toplam: 0 } });
 }

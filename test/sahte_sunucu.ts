@@ -43,6 +43,15 @@ export function hata(status: number, metin?: string): Yanit {
   return metin === undefined ? { status } : { status, govde: { hata: metin } };
 }
 
+/** A whole answer (a failure, or one held back) where a helper takes records. */
+export class Ham {
+  constructor(readonly cevap: Cevap | Promise<Cevap>) {}
+}
+export const ham = (c: Cevap | Promise<Cevap>) => new Ham(c);
+/** A record as a JSON answer; a `Ham` as it is. */
+export const kayitCevabi = (y: JsonValue | Ham): Cevap | Promise<Cevap> =>
+  y instanceof Ham ? y.cevap : { govde: y };
+
 export interface SahteSunucu {
   /**
    * What `uc` answers from now on: one of `cevaplar` per request in turn, the last one to every

@@ -5,7 +5,16 @@ import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
 import { ertele, sayfaCiz } from '../../../../test/sayfa';
-import { type Cevap, hata, KOPUK, sahteSunucu, type Yanit } from '../../../../test/sahte_sunucu';
+import {
+  type Cevap,
+  ham,
+  type Ham,
+  hata,
+  kayitCevabi,
+  KOPUK,
+  sahteSunucu,
+  type Yanit,
+} from '../../../../test/sahte_sunucu';
 import { abone } from '../../../olaylar';
 import AktifPage from '../aktif_page';
 
@@ -39,19 +48,9 @@ function siparis(ek: JsonObject = {}): JsonObject {
 const BASLIK_1 = 'Alış Kodunu Girin';
 const BASLIK_2 = 'Teslim Kodunu Girin';
 
-/** A whole answer (a failure, or one held back) among `aktif`'s records. */
-class Ham {
-  constructor(readonly cevap: Cevap | Promise<Cevap>) {}
-}
-const ham = (c: Cevap | Promise<Cevap>) => new Ham(c);
-
 /** The active order's loads answer these in turn, then no connection. */
 function aktif(...yanitlar: (JsonValue | Ham)[]) {
-  sunucu.yanitla(
-    'GET /kurye/aktif-siparis',
-    ...yanitlar.map((y) => (y instanceof Ham ? y.cevap : { govde: y })),
-    KOPUK,
-  );
+  sunucu.yanitla('GET /kurye/aktif-siparis', ...yanitlar.map(kayitCevabi), KOPUK);
 }
 const yuklemeler = () => sunucu.gelen('GET /kurye/aktif-siparis').length;
 /** The codes sent to the step whose path ends so, as [path, body]. */
