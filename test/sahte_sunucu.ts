@@ -49,7 +49,7 @@ export class Ham {
 }
 export const ham = (c: Cevap | Promise<Cevap>) => new Ham(c);
 /** A record as a JSON answer; a `Ham` as it is. */
-export const kayitCevabi = (y: JsonValue | Ham): Cevap | Promise<Cevap> =>
+const _kayitCevabi = (y: JsonValue | Ham): Cevap | Promise<Cevap> =>
   y instanceof Ham ? y.cevap : { govde: y };
 
 export interface SahteSunucu {
@@ -58,6 +58,11 @@ export interface SahteSunucu {
    * request after it. Replaces what the route answered before.
    */
   yanitla(uc: Uc, ...cevaplar: Cevaplayici[]): void;
+  /**
+   * What `uc` answers from now on: these records (or whole answers) one per request, then no
+   * connection, as a run of stubbed answers that has ended.
+   */
+  sirayla(uc: Uc, ...kayitlar: (JsonValue | Ham)[]): void;
   /** Every request so far, in order. */
   readonly istekler: readonly GelenIstek[];
   /** The requests to `uc`; its query counts only if it names one. */
@@ -76,6 +81,7 @@ export function sahteSunucu(): SahteSunucu {
       if (cevaplar.length === 0) throw new Error(`${uc}: no answer given`);
       yollar.set(uc, cevaplar);
     },
+    sirayla: (uc, ...kayitlar) => sunucu.yanitla(uc, ...kayitlar.map(_kayitCevabi), KOPUK),
     get istekler() {
       return istekler;
     },

@@ -1,7 +1,7 @@
 import { GOVDE_SINIRI } from '../../src/api';
 import { sinirliOku } from '../../src/govde';
 import { JsonDouble, jsonParse } from '../../src/json';
-import { ASILI, hata, KOPUK, sahteSunucu } from '../sahte_sunucu';
+import { ASILI, ham, hata, KOPUK, sahteSunucu } from '../sahte_sunucu';
 
 const sunucu = sahteSunucu();
 const KOK = 'http://127.0.0.1:9/api';
@@ -28,6 +28,25 @@ describe('routes', () => {
       [200, '[]'],
     ]);
     expect((await fetch(`${KOK}/kurye/profil`, { method: 'PUT' })).status).toBe(204);
+  });
+
+  it('answers records in turn with sirayla, whole answers as they are, then no connection', async () => {
+    sunucu.sirayla('GET /x', { a: 1 }, ham(hata(409, 'Alındı.')), null);
+    const sonuclar = [];
+    for (let i = 0; i < 4; i++) {
+      sonuclar.push(
+        await fetch(`${KOK}/x`).then(
+          async (y) => [y.status, await govde(y)],
+          (e: unknown) => (e as Error).name,
+        ),
+      );
+    }
+    expect(sonuclar).toEqual([
+      [200, '{"a":1}'],
+      [409, '{"hata":"Alındı."}'],
+      [200, 'null'],
+      'TypeError',
+    ]);
   });
 
   it('matches a query only where the route names one', async () => {
@@ -99,6 +118,23 @@ describe('bodies', () => {
   it('leaves the body bound to the reader: an answer over it is refused', async () => {
     sunucu.yanitla('GET /x', { metin: 'x'.repeat(20) });
     expect(await sinirliOku(await fetch(`${KOK}/x`), 10)).toBeNull();
+  });
+});
+
+describe('between tests', () => {
+  let birakilan: Promise<unknown> = Promise.resolve();
+
+  it('starts a request that is held open', async () => {
+    sunucu.yanitla('GET /x', ASILI);
+    birakilan = fetch(`${KOK}/x`).catch((e: unknown) => e);
+    await Promise.resolve();
+    expect(sunucu.istekler).toHaveLength(1);
+  });
+
+  it('has let the held request end as no connection, and kept neither routes nor requests', async () => {
+    expect(await birakilan).toBeInstanceOf(TypeError);
+    expect(sunucu.istekler).toEqual([]);
+    await expect(fetch(`${KOK}/x`)).rejects.toThrow(TypeError);
   });
 });
 

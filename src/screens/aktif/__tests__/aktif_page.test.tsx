@@ -10,7 +10,6 @@ import {
   ham,
   type Ham,
   hata,
-  kayitCevabi,
   KOPUK,
   sahteSunucu,
   type Yanit,
@@ -50,7 +49,7 @@ const BASLIK_2 = 'Teslim Kodunu Girin';
 
 /** The active order's loads answer these in turn, then no connection. */
 function aktif(...yanitlar: (JsonValue | Ham)[]) {
-  sunucu.yanitla('GET /kurye/aktif-siparis', ...yanitlar.map(kayitCevabi), KOPUK);
+  sunucu.sirayla('GET /kurye/aktif-siparis', ...yanitlar);
 }
 const yuklemeler = () => sunucu.gelen('GET /kurye/aktif-siparis').length;
 /** The codes sent to the step whose path ends so, as [path, body]. */

@@ -2,15 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Api } from '../../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
-import {
-  type Cevap,
-  ham,
-  type Ham,
-  hata,
-  kayitCevabi,
-  KOPUK,
-  sahteSunucu,
-} from '../../../../test/sahte_sunucu';
+import { type Cevap, ham, type Ham, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
 import GecmisPage from '../gecmis_page';
 
@@ -48,7 +40,7 @@ function sayfalar(...yanitlar: Yanit[]) {
   const [ilk, ...kalan] = yanitlar;
   if (ilk instanceof Error) spy.mockRejectedValueOnce(ilk);
   const sunulan = (ilk instanceof Error ? kalan : yanitlar) as (JsonObject | Ham)[];
-  sunucu.yanitla('GET /kurye/gecmis-siparisler', ...sunulan.map(kayitCevabi), KOPUK);
+  sunucu.sirayla('GET /kurye/gecmis-siparisler', ...sunulan);
   return spy;
 }
 

@@ -14,7 +14,6 @@ import {
   ham,
   type Ham,
   hata,
-  kayitCevabi,
   KOPUK,
   sahteSunucu,
   type Uc,
@@ -33,8 +32,7 @@ const sunucu = sahteSunucu();
 const OZET: Uc = 'GET /kurye/anasayfa-ozet';
 const DURUM: Uc = 'POST /kurye/durum';
 /** What the summary answers next, one per load; after these, no connection. */
-const sonraki = (...yanitlar: (JsonObject | Ham)[]) =>
-  sunucu.yanitla(OZET, ...yanitlar.map(kayitCevabi), KOPUK);
+const sonraki = (...yanitlar: (JsonObject | Ham)[]) => sunucu.sirayla(OZET, ...yanitlar);
 /** What the switch's request answers from now on. */
 const durumYaniti = (c: Cevaplayici) => sunucu.yanitla(DURUM, c);
 
