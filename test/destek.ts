@@ -6,6 +6,9 @@ import { oturumAc, sekmeYanitlari } from './fixtures';
 import type { SahteSunucu } from './sahte_sunucu';
 import { uygulamayiAc } from './render';
 
+/** A promise with its resolve and reject at hand. */
+export { ertelenmis } from './vardiya';
+
 export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
 
@@ -27,17 +30,6 @@ export function mesaj(gonderen: JsonValue, text: JsonValue): JsonObject {
 
 export function sohbet(mesajlar: JsonObject[], durum: JsonValue = 'acik'): JsonObject {
   return { mesajlar, talep: { id: 121, durum } };
-}
-
-/** A promise with its resolve and reject at hand. */
-export function ertelenmis<T>() {
-  let coz!: (v: T) => void;
-  let reddet!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    coz = res;
-    reddet = rej;
-  });
-  return { promise, coz, reddet };
 }
 
 /** Signs in, opens the app and presses the app bar's "Destek" button; the tabs load empty. */
