@@ -86,6 +86,23 @@ describe('after an action', () => {
   const yukleniyorYok = () =>
     waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
   const siparis = { id: 5, isletme_adi: 'Fırın', durum: 'alinan' };
+  /** The arrange and act of typing `kod` on Aktif, answered `cevap`, until `gorunen` shows. */
+  const teslimKodu = (
+    kod: string,
+    cevap: Cevap,
+    gorunen: string,
+  ): [() => void, () => Promise<void>] => [
+    () => {
+      sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: siparis }, { govde: null });
+      sunucu.yanitla('POST /kurye/siparis/5/teslim-dogrula', cevap);
+    },
+    async () => {
+      await sekmeyeGec('aktif');
+      await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), kod);
+      await fireEvent.press(screen.getByText('Teslimi Tamamla'));
+      expect(await screen.findByText(gorunen)).toBeTruthy();
+    },
+  ];
 
   it.each<[string, () => void, () => Promise<void>, Record<string, number>]>([
     [
@@ -104,30 +121,12 @@ describe('after an action', () => {
     ],
     [
       'a delivery loads Aktif, the summary, history page 1 and the earnings once each',
-      () => {
-        sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: siparis }, { govde: null });
-        sunucu.yanitla('POST /kurye/siparis/5/teslim-dogrula', {});
-      },
-      async () => {
-        await sekmeyeGec('aktif');
-        await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), '4821');
-        await fireEvent.press(screen.getByText('Teslimi Tamamla'));
-        expect(await screen.findByText('Teslimat tamamlandı ✓')).toBeTruthy();
-      },
+      ...teslimKodu('4821', {}, 'Teslimat tamamlandı ✓'),
       { ozet: 2, havuz: 1, aktif: 2, kazanc: 2, gecmis: 2 },
     ],
     [
       'a refused code loads nothing',
-      () => {
-        sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: siparis }, { govde: null });
-        sunucu.yanitla('POST /kurye/siparis/5/teslim-dogrula', hata(400, 'Kod hatalı.'));
-      },
-      async () => {
-        await sekmeyeGec('aktif');
-        await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), '1');
-        await fireEvent.press(screen.getByText('Teslimi Tamamla'));
-        expect(await screen.findByText('Kod hatalı.')).toBeTruthy();
-      },
+      ...teslimKodu('1', hata(400, 'Kod hatalı.'), 'Kod hatalı.'),
       { ozet: 1, havuz: 1, aktif: 1, kazanc: 1, gecmis: 1 },
     ],
   ])('%s', async (_, hazirla, eylem, beklenen) => {
