@@ -1,5 +1,5 @@
 import { Api } from '../src/api';
-import type { JsonObject } from '../src/json';
+import type { JsonObject, JsonValue } from '../src/json';
 import type { SahteSunucu, Uc } from './sahte_sunucu';
 
 export function kurye(overrides: JsonObject = {}): JsonObject {
@@ -46,4 +46,12 @@ export function sekmeYanitlari(sunucu: SahteSunucu) {
   sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: null });
   sunucu.yanitla(SEKME_YOLLARI.kazanc, { govde: {} });
   sunucu.yanitla(SEKME_YOLLARI.gecmis, { govde: { siparisler: [], toplam: 0 } });
+}
+
+/** `kayit` with `ad` set to `deger`; with `deger` undefined, without `ad` (a missing field). */
+export function alanla(kayit: JsonObject, ad: string, deger: JsonValue | undefined): JsonObject {
+  const sonuc = { ...kayit };
+  if (deger === undefined) delete sonuc[ad];
+  else sonuc[ad] = deger;
+  return sonuc;
 }

@@ -16,6 +16,7 @@ import {
 } from '../../../../test/sahte_sunucu';
 import { abone } from '../../../olaylar';
 import AktifPage from '../aktif_page';
+import { alanla } from '../../../../test/fixtures';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
 
@@ -195,9 +196,7 @@ describe('the delivery view', () => {
     [null, false],
     [undefined, false],
   ])('durum %p: picked up = %p', async (durum, alindi) => {
-    const s = siparis();
-    if (durum === undefined) delete s.durum;
-    else s.durum = durum;
+    const s = alanla(siparis(), 'durum', durum);
     aktif(s);
     await ac();
     const adimlar = ['adim-tamam', 'adim-simdiki', 'adim-bekliyor'].map(
@@ -442,9 +441,7 @@ describe('verifying a code', () => {
     ['a double', new JsonDouble(1007)],
     ['missing', undefined],
   ])('an order whose id is %s is shown with its verify button disabled', async (_, id) => {
-    const s = siparis();
-    if (id === undefined) delete s.id;
-    else s.id = id;
+    const s = alanla(siparis(), 'id', id);
     aktif(s);
     await ac();
     expect(screen.getByText('Çarşı Kebap', { exact: false })).toBeTruthy();

@@ -13,6 +13,7 @@ import {
   yaziRengi,
 } from '../../../../test/destek';
 import { type Cevap, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
+import { alanla } from '../../../../test/fixtures';
 
 const sunucu = sahteSunucu();
 /** What the ticket list answers from now on, in turn. */
@@ -57,9 +58,7 @@ describe('ticket list', () => {
     ['negative', -1, null],
     ['beyond 2^53', 12345678901234567890n, '12345678901234567890'],
   ])('okunmamis_admin %s shows badge %p', async (_, deger, rozet) => {
-    const t = talep({ baslik: 'Başlık' });
-    if (deger === undefined) delete t.okunmamis_admin;
-    else t.okunmamis_admin = deger;
+    const t = alanla(talep({ baslik: 'Başlık' }), 'okunmamis_admin', deger);
     listeYaniti({ govde: [t] });
     await destegiAc(sunucu);
     await screen.findByText('Başlık');
@@ -84,9 +83,7 @@ describe('ticket list', () => {
     ['kapali', 'Kapalı', '#C0C0C6'],
     ['beklemede', 'beklemede', '#C0C0C6'],
   ])('status %p shows the chip %p in %s', async (durum, etiket, renk) => {
-    const t = talep();
-    if (durum === undefined) delete t.durum;
-    else t.durum = durum;
+    const t = alanla(talep(), 'durum', durum);
     listeYaniti({ govde: [t] });
     await destegiAc(sunucu);
     await screen.findByText(etiket);
@@ -185,9 +182,7 @@ describe('opening a conversation', () => {
     ['a text', '5'],
     ['a fraction', new JsonDouble(5.5)],
   ])('a ticket whose id is %s shows its card but does not open', async (_, id) => {
-    const t = talep({ baslik: 'Kimliksiz' });
-    if (id === undefined) delete t.id;
-    else t.id = id;
+    const t = alanla(talep({ baslik: 'Kimliksiz' }), 'id', id);
     listeYaniti({ govde: [t] });
     await destegiAc(sunucu);
     await screen.findByText('Kimliksiz');

@@ -16,6 +16,7 @@ import { KonumServisi } from '../../../konum_servisi';
 import { depoFake } from '../../../../test/fakes/depo';
 import { abone, yayinla } from '../../../olaylar';
 import HavuzPage from '../havuz_page';
+import { alanla } from '../../../../test/fixtures';
 
 afterEach(() => jest.restoreAllMocks());
 const sunucu = sahteSunucu();
@@ -299,9 +300,7 @@ describe('accepting', () => {
     ['missing', undefined],
     ['a fraction', new JsonDouble(5.5)],
   ])('a card whose id is %s has its button disabled', async (_, id) => {
-    const kayit = siparis({ isletme_adi: 'Kimliksiz' });
-    if (id === undefined) delete kayit.id;
-    else kayit.id = id;
+    const kayit = alanla(siparis({ isletme_adi: 'Kimliksiz' }), 'id', id);
     await ac([kayit, siparis({ id: 9 })]);
     expect(within(kartlar()[0]).getByText('Kimliksiz')).toBeTruthy();
     expect(kabulDugmesi(0)).toBeDisabled();
