@@ -14,7 +14,7 @@ import { useAgGeriGeldi } from '../../ag/ag_durumu';
 import { Ikon } from '../../ui/ikon';
 import { sekmeBaslat, sekmeGeriDinle, sekmeGirdisi } from '../../platform/gecmis';
 import { useMounted } from '../../ui/use_mounted';
-import { isaretGenisligi, simgeSekmesi } from '../../ui/sekme_cubugu';
+import { isaretGenisligi, simgeSekmesi } from './sekme_cubugu';
 import { SoruPaneli } from '../../ui/soru_paneli';
 import { UstCubuk, type UstEylem } from '../../ui/ust_cubuk';
 import type { KokRotalar } from '../../navigasyon';

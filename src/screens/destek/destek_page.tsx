@@ -14,8 +14,8 @@ import { AltPanel, useAltPanel } from '../../ui/alt_panel';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
 import { UstCubuk } from '../../ui/ust_cubuk';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useYukleme } from '../../yukleme/yukleme';
 import { TalepKarti } from './talep_karti';
 import { YeniTalepForm } from './yeni_talep_formu';
 

@@ -27,7 +27,7 @@ import { Yukleniyor } from '../../ui/durum';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useMounted } from '../../ui/use_mounted';
 import { UstCubuk } from '../../ui/ust_cubuk';
-import { useYukleme } from '../../ui/yukleme';
+import { useYukleme } from '../../yukleme/yukleme';
 import { MesajBalonu } from './mesaj_balonu';
 
 const YENILEME_ARALIGI_MS = 5000;

@@ -18,8 +18,8 @@ import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { OnayUyarisi } from '../onay_uyarisi';
 import { useSatirBoylari } from '../../ui/satir_boylari';
 import { SoruPaneli } from '../../ui/soru_paneli';
-import { Yuklenen } from '../../ui/yuklenen';
-import { cakisma, useEylem, useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { cakisma, useEylem, useYukleme } from '../../yukleme/yukleme';
 import { AktifSatiri } from './aktif_satiri';
 import { HavuzKarti, type Kimlik } from './havuz_karti';
 import {

@@ -2,7 +2,7 @@
 // failed load's error view, decided the same way on every screen.
 import type { ReactNode } from 'react';
 import { GECERSIZ_YANIT } from '../api';
-import { HataGorunumu, Yukleniyor } from './durum';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
 import type { Yukleme } from './yukleme';
 
 interface Props<T> {
