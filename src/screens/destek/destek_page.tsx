@@ -5,7 +5,7 @@ import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, SekilHatasi } from '../../api';
-import { AgBandi } from '../../ag/ag_bandi';
+import { AgBandi } from '../ortak/ag_bandi';
 import { metin, metinVeya, nesneDizisi } from '../../format';
 import { isJsonInteger, type JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';

@@ -15,7 +15,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../../api';
-import { AgBandi } from '../../ag/ag_bandi';
+import { AgBandi } from '../ortak/ag_bandi';
 import { metinVeya, nesneDizisi } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';

@@ -15,7 +15,7 @@ import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
-import { OnayUyarisi } from '../onay_uyarisi';
+import { OnayUyarisi } from '../ortak/onay_uyarisi';
 import { useSatirBoylari } from '../../ui/satir_boylari';
 import { SoruPaneli } from '../../ui/soru_paneli';
 import { Yuklenen } from '../../yukleme/yuklenen';

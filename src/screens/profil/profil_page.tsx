@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../../api';
-import { AgBandi } from '../../ag/ag_bandi';
+import { AgBandi } from '../ortak/ag_bandi';
 import { buyukHarf, ibanKontrolHaneleriTutar, metin } from '../../format';
 import { Renk } from '../../theme';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
