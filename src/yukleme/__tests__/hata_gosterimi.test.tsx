@@ -1,6 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import {
   ApiException,
   BAGLANTI_YOK,
@@ -9,14 +8,10 @@ import {
   SekilHatasi,
 } from '../../api';
 import { sayfaCiz } from '../../../test/sayfa';
-import { Tarvi } from '../../theme';
 import { HataGorunumu } from '../../ui/durum';
 import { hataGosterimi } from '../hata_gosterimi';
 import { Yuklenen } from '../yuklenen';
 import { useYukleme } from '../yukleme';
-
-const sar = (el: React.ReactElement) =>
-  render(<PaperProvider theme={Tarvi.tema()}>{el}</PaperProvider>);
 
 describe('hataGosterimi, as the error view draws it', () => {
   it.each([
@@ -27,7 +22,7 @@ describe('hataGosterimi, as the error view draws it', () => {
     [OTURUM_GECERSIZ, 'lock_outline'],
   ])('draws %j with the icon %s, in the error colour', async (metin, ikon) => {
     const tekrar = jest.fn();
-    await sar(<HataGorunumu {...hataGosterimi(new ApiException(metin))} tekrar={tekrar} />);
+    await sayfaCiz(<HataGorunumu {...hataGosterimi(new ApiException(metin))} tekrar={tekrar} />);
     expect(screen.getByTestId(`hata-ikonu-${ikon}`)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText(metin).props.style).color).toBe('#F87171');
     await fireEvent.press(screen.getByText('Tekrar Dene'));
