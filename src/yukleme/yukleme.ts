@@ -56,7 +56,7 @@ export function useYukleme<T>(
   const [veri, setVeri] = useState<T | null>(null);
   const [yukleniyor, setYukleniyor] = useState(true);
   const [yenileniyor, setYenileniyor] = useState(false);
-  const [hata, setHata] = useState<HataGosterimi | null>(null);
+  const [sonHata, setSonHata] = useState<HataGosterimi | null>(null);
   const [ekleniyor, setEkleniyor] = useState(false);
   const son = useRef({ getir, secenekler });
   useEffect(() => {
@@ -91,7 +91,7 @@ export function useYukleme<T>(
     const { getir: g, secenekler: o } = son.current;
     if (o.herYuklemedeBekle && !sessiz) {
       setYukleniyor(true);
-      setHata(null);
+      setSonHata(null);
     }
     let sonuc: { veri: T } | { hata: HataGosterimi };
     try {
@@ -107,12 +107,12 @@ export function useYukleme<T>(
     setYukleniyor(false);
     if ('veri' in sonuc) {
       setVeri(sonuc.veri);
-      setHata(null);
+      setSonHata(null);
       son.current.secenekler.uygulandi?.(sonuc.veri);
     } else if (son.current.secenekler.hataMesajda) {
       son.current.secenekler.mesaj?.(sonuc.hata.metin);
     } else {
-      setHata(sonuc.hata);
+      setSonHata(sonuc.hata);
     }
   }, []);
 
@@ -166,8 +166,8 @@ export function useYukleme<T>(
     veri,
     yukleniyor,
     yenileniyor,
-    hata: hata?.metin ?? null,
-    hataGosterimi: hata,
+    hata: sonHata?.metin ?? null,
+    hataGosterimi: sonHata,
     yukle,
     yenile,
     tekrar,
