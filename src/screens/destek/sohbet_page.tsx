@@ -15,7 +15,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../../api';
-import { AgBandi } from '../../ag/ag_bandi';
+import { AgBandi } from '../ortak/ag_bandi';
 import { metinVeya, nesneDizisi } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';
@@ -27,7 +27,7 @@ import { Yukleniyor } from '../../ui/durum';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useMounted } from '../../ui/use_mounted';
 import { UstCubuk } from '../../ui/ust_cubuk';
-import { useYukleme } from '../../ui/yukleme';
+import { useYukleme } from '../../yukleme/yukleme';
 import { MesajBalonu } from './mesaj_balonu';
 
 const YENILEME_ARALIGI_MS = 5000;

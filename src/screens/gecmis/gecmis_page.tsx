@@ -12,8 +12,8 @@ import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useSatirBoylari } from '../../ui/satir_boylari';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useYukleme } from '../../yukleme/yukleme';
 import { GecmisSatiri } from './gecmis_satiri';
 
 export default function GecmisPage() {

@@ -15,11 +15,11 @@ import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
-import { OnayUyarisi } from '../onay_uyarisi';
+import { OnayUyarisi } from '../ortak/onay_uyarisi';
 import { useSatirBoylari } from '../../ui/satir_boylari';
 import { SoruPaneli } from '../../ui/soru_paneli';
-import { Yuklenen } from '../../ui/yuklenen';
-import { cakisma, useEylem, useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { cakisma, useEylem, useYukleme } from '../../yukleme/yukleme';
 import { AktifSatiri } from './aktif_satiri';
 import { HavuzKarti, type Kimlik } from './havuz_karti';
 import {

@@ -1,7 +1,8 @@
 // The loaded earnings tab: balance, the three periods, the chart and the days.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { buyukHarf, gunGoster, metinVeya, nesneDizisi, para } from '../../format';
+import { buyukHarf, metinVeya, nesneDizisi, para } from '../../format';
+import { gunGoster } from '../../tarih';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../json';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma } from '../../ui/cek_yenile';

@@ -5,8 +5,8 @@ import { Api, SekilHatasi } from '../../api';
 import { eksik, nesneDizisi } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
 import { useOlay } from '../../olaylar';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useYukleme } from '../../yukleme/yukleme';
 import { KazancIcerigi } from './kazanc_icerigi';
 
 const _DAR_EKRAN = 300;

@@ -9,9 +9,9 @@ import { useOlay, yayinla } from '../../olaylar';
 import { Renk } from '../../theme';
 import { CekYenileListe } from '../../ui/cek_yenile';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
-import { useOnayBekliyor } from '../onay_durumu';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useEylem, useYukleme } from '../../ui/yukleme';
+import { useOnayBekliyor } from '../../onay_durumu';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useEylem, useYukleme } from '../../yukleme/yukleme';
 import { ozetSatirlari } from './ozet_satirlari';
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';

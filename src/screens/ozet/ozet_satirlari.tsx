@@ -2,13 +2,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { CevrimiciBantlari } from '../../cevrimici/bantlar';
+import { CevrimiciBantlari } from '../ortak/bantlar';
 import { metinVeya, nesneDizisi, para } from '../../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../json';
 import { Renk } from '../../theme';
 import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
-import { OnayUyarisi } from '../onay_uyarisi';
+import { OnayUyarisi } from '../ortak/onay_uyarisi';
 import { AktifKart } from './aktif_karti';
 import { KazancKart } from './kazanc_karti';
 import { OnlineKart } from './online_karti';

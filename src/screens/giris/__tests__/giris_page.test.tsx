@@ -62,6 +62,26 @@ describe('a sign-in the server holds shut', () => {
     expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
     expect(giris).toHaveBeenCalledTimes(2);
   });
+  it('holds the button shut when the wait comes after the screen is gone', async () => {
+    let bitir!: () => void;
+    jest
+      .spyOn(Api, 'giris')
+      .mockImplementation(
+        () =>
+          new Promise<void>(
+            (_, reddet) =>
+              (bitir = () =>
+                reddet(new ApiException('Çok fazla hatalı giriş denemesi.', 429, 120))),
+          ),
+      );
+    await yaz('kurye@tarvi.demo', 'x');
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    await screen.unmount();
+    await act(async () => bitir());
+    await uygulamayiAc();
+    expect(await screen.findByText('Tekrar deneyin: 2\u00a0dk')).toBeTruthy();
+    expect(screen.getByTestId('giris-dugmesi')).toBeDisabled();
+  });
 });
 
 describe('signing in', () => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiException } from '../../api';
-import { Cevrimici } from '../../cevrimici/cevrimici';
-import type { JsonObject, JsonValue } from '../../json';
-import { kurye, oturumAc, sekmeYukleri } from '../../../test/fixtures';
-import { uygulamayiAc } from '../../../test/render';
+import { Api, ApiException } from '../../../api';
+import { Cevrimici } from '../../../cevrimici/cevrimici';
+import type { JsonObject, JsonValue } from '../../../json';
+import { kurye, oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { uygulamayiAc } from '../../../../test/render';
 import { ONAY_BEKLIYOR } from '../onay_uyarisi';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Cevrimici } from '../cevrimici';
+import { Cevrimici } from '../../../cevrimici/cevrimici';
 import { PIL_METNI, PilDiyalogu } from '../pil_diyalogu';
-import { cihazFake } from '../../../test/fakes/cihaz';
-import { pilFake } from '../../../test/fakes/pil';
-import { uygulamaFake } from '../../../test/fakes/uygulama';
-import { sayfaCiz } from '../../../test/sayfa';
+import { cihazFake } from '../../../../test/fakes/cihaz';
+import { pilFake } from '../../../../test/fakes/pil';
+import { uygulamaFake } from '../../../../test/fakes/uygulama';
+import { sayfaCiz } from '../../../../test/sayfa';
 
 beforeEach(() => cihazFake.sifirla());
 

@@ -3,10 +3,10 @@
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { erisimAbone, ulasilamiyor } from '../erisim';
-import { Renk, saydam } from '../theme';
-import { Ikon } from '../ui/ikon';
-import { useAgBagli } from './ag_durumu';
+import { erisimAbone, ulasilamiyor } from '../../erisim';
+import { Renk, saydam } from '../../theme';
+import { Ikon } from '../../ui/ikon';
+import { useAgBagli } from '../../ag/ag_durumu';
 
 export const AG_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
 export const SUNUCU_YOK = 'Sunucuya ulaşılamıyor — yeniden deneniyor…';

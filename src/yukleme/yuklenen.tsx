@@ -1,8 +1,8 @@
 // What a loading screen shows in place of its content: the spinner, then the content or the
 // failed load's error view, decided the same way on every screen.
 import type { ReactNode } from 'react';
-import { GECERSIZ_YANIT } from '../api';
-import { HataGorunumu, Yukleniyor } from './durum';
+import { HataGorunumu, Yukleniyor } from '../ui/durum';
+import { hataGosterimi } from './hata_gosterimi';
 import type { Yukleme } from './yukleme';
 
 interface Props<T> {
@@ -17,10 +17,13 @@ interface Props<T> {
 
 export function Yuklenen<T>({ yuk, children, cekilebilir = false, testID }: Props<T>) {
   if (yuk.yukleniyor) return <Yukleniyor />;
-  if (yuk.hata !== null || yuk.veri === null) {
+  if (yuk.hataGosterimi !== null || yuk.veri === null) {
+    // no answer where content was due reads as an unreadable one
+    const { metin, tur } = yuk.hataGosterimi ?? hataGosterimi(null);
     return (
       <HataGorunumu
-        metin={yuk.hata ?? GECERSIZ_YANIT}
+        metin={metin}
+        tur={tur}
         tekrar={yuk.tekrar}
         cekYenile={cekilebilir ? { yenileniyor: false, yenile: yuk.yenile } : undefined}
         testID={testID}

@@ -1,9 +1,9 @@
 // Whether the account still awaits approval. An account that the sign-in reported approved is
 // taken as approved; otherwise the profile is asked, and until it answers the sign-in's word stands.
 import { useSyncExternalStore } from 'react';
-import { Api } from '../api';
-import { eksik, metin } from '../format';
-import type { JsonValue } from '../json';
+import { Api } from './api';
+import { eksik, metin } from './format';
+import type { JsonValue } from './json';
 
 /** What the profile said, for the session it was asked in (a sign-in brings a new user record). */
 let _profilden: { oturum: Oturum; bekliyor: boolean } | null = null;

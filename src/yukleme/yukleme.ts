@@ -2,6 +2,7 @@
 // the failure text, first load against refresh, and which answer wins when loads overlap.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, ekranHatasi } from '../api';
+import { hataGosterimi, type HataGosterimi } from './hata_gosterimi';
 
 export interface YuklemeSecenekleri<T> {
   /** Every load, not only the first, puts the spinner in place of the content. */
@@ -23,6 +24,8 @@ export interface Yukleme<T> {
   yenileniyor: boolean;
   /** The failure text of the last applied load, while the error view replaces the content. */
   hata: string | null;
+  /** That failure as the error view shows it, with its kind; null whenever `hata` is. */
+  hataGosterimi: HataGosterimi | null;
   /**
    * Loads again. With `sessiz` the screen stays as it is while the load runs (no spinner, the
    * error view kept) and a failure is dropped without a word.
@@ -53,7 +56,7 @@ export function useYukleme<T>(
   const [veri, setVeri] = useState<T | null>(null);
   const [yukleniyor, setYukleniyor] = useState(true);
   const [yenileniyor, setYenileniyor] = useState(false);
-  const [hata, setHata] = useState<string | null>(null);
+  const [sonHata, setSonHata] = useState<HataGosterimi | null>(null);
   const [ekleniyor, setEkleniyor] = useState(false);
   const son = useRef({ getir, secenekler });
   useEffect(() => {
@@ -88,13 +91,13 @@ export function useYukleme<T>(
     const { getir: g, secenekler: o } = son.current;
     if (o.herYuklemedeBekle && !sessiz) {
       setYukleniyor(true);
-      setHata(null);
+      setSonHata(null);
     }
-    let sonuc: { veri: T } | { hata: string };
+    let sonuc: { veri: T } | { hata: HataGosterimi };
     try {
       sonuc = { veri: await g() };
     } catch (e) {
-      sonuc = { hata: ekranHatasi(e) };
+      sonuc = { hata: hataGosterimi(e) };
     } finally {
       s.suren--;
     }
@@ -104,12 +107,12 @@ export function useYukleme<T>(
     setYukleniyor(false);
     if ('veri' in sonuc) {
       setVeri(sonuc.veri);
-      setHata(null);
+      setSonHata(null);
       son.current.secenekler.uygulandi?.(sonuc.veri);
     } else if (son.current.secenekler.hataMesajda) {
-      son.current.secenekler.mesaj?.(sonuc.hata);
+      son.current.secenekler.mesaj?.(sonuc.hata.metin);
     } else {
-      setHata(sonuc.hata);
+      setSonHata(sonuc.hata);
     }
   }, []);
 
@@ -159,7 +162,18 @@ export function useYukleme<T>(
     void yukle();
   }, [yukle]);
 
-  return { veri, yukleniyor, yenileniyor, hata, yukle, yenile, tekrar, ekle, ekleniyor };
+  return {
+    veri,
+    yukleniyor,
+    yenileniyor,
+    hata: sonHata?.metin ?? null,
+    hataGosterimi: sonHata,
+    yukle,
+    yenile,
+    tekrar,
+    ekle,
+    ekleniyor,
+  };
 }
 
 export interface EylemSecenekleri<A extends unknown[]> {

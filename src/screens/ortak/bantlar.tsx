@@ -3,11 +3,11 @@
 import { memo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { AYARLAR_VAR } from '../platform/uygulama';
-import { Renk, saydam } from '../theme';
-import { CizgiliButon } from '../ui/buton';
-import { Ikon } from '../ui/ikon';
-import { Cevrimici, type Hal } from './cevrimici';
+import { AYARLAR_VAR } from '../../platform/uygulama';
+import { Renk, saydam } from '../../theme';
+import { CizgiliButon } from '../../ui/buton';
+import { Ikon } from '../../ui/ikon';
+import { Cevrimici, type Hal } from '../../cevrimici/cevrimici';
 
 export const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 export const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';

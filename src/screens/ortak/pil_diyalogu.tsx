@@ -1,10 +1,10 @@
 // The battery-restriction question: asked the first time the courier goes online while the app
 // is battery-optimised, and again from the status panel. Shown once, above every screen.
 import { useSyncExternalStore } from 'react';
-import { uretici } from '../platform/cihaz';
-import { AYARLAR_VAR } from '../platform/uygulama';
-import { SoruPaneli } from '../ui/soru_paneli';
-import { Cevrimici } from './cevrimici';
+import { uretici } from '../../platform/cihaz';
+import { AYARLAR_VAR } from '../../platform/uygulama';
+import { SoruPaneli } from '../../ui/soru_paneli';
+import { Cevrimici } from '../../cevrimici/cevrimici';
 
 export const PIL_METNI =
   "Telefonunuz uygulamayı arka planda durdurabilir. Çevrimiçiyken konumunuzun kesilmemesi için TARVI KURYE'yi pil kısıtlamasından çıkarın.";

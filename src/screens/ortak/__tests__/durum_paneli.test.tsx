@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { kaydet } from '../../gunluk';
+import { kaydet } from '../../../gunluk';
 import { bantlar } from '../bantlar';
-import { Cevrimici, type Hal } from '../cevrimici';
+import { Cevrimici, type Hal } from '../../../cevrimici/cevrimici';
 import { CevrimiciDurumu } from '../durum_paneli';
-import type { KayitTuru } from '../../gunluk';
+import type { KayitTuru } from '../../../gunluk';
 import { durumSatirlari, gunlukMetni, kayitMetni, sonKonumYazisi } from '../durum_metinleri';
 import { PilDiyalogu } from '../pil_diyalogu';
-import { bildirimFake } from '../../../test/fakes/bildirim';
-import { konumFake } from '../../../test/fakes/konum';
-import { pilFake } from '../../../test/fakes/pil';
-import { uygulamaFake } from '../../../test/fakes/uygulama';
-import { oturumAc } from '../../../test/fixtures';
-import { sayfaCiz } from '../../../test/sayfa';
+import { bildirimFake } from '../../../../test/fakes/bildirim';
+import { konumFake } from '../../../../test/fakes/konum';
+import { pilFake } from '../../../../test/fakes/pil';
+import { uygulamaFake } from '../../../../test/fakes/uygulama';
+import { oturumAc } from '../../../../test/fixtures';
+import { sayfaCiz } from '../../../../test/sayfa';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Api } from '../../api';
-import { BildirimServisi } from '../../bildirim_servisi';
-import type { JsonObject } from '../../json';
-import { KonumServisi } from '../../konum_servisi';
-import OzetPage from '../../screens/ozet/ozet_page';
-import { Vardiya } from '../vardiya';
-import { depoFake } from '../../../test/fakes/depo';
-import { kurye, oturumAc } from '../../../test/fixtures';
-import { sayfaCiz } from '../../../test/sayfa';
+import { Api } from '../../../api';
+import { BildirimServisi } from '../../../bildirim_servisi';
+import type { JsonObject } from '../../../json';
+import { KonumServisi } from '../../../konum_servisi';
+import OzetPage from '../../ozet/ozet_page';
+import { Vardiya } from '../../../cevrimici/vardiya';
+import { depoFake } from '../../../../test/fakes/depo';
+import { kurye, oturumAc } from '../../../../test/fixtures';
+import { sayfaCiz } from '../../../../test/sayfa';
 import { VardiyaSaati } from '../vardiya_saati';
 
 /** The online row, pressed to reach `deger`; the row is the switch. */

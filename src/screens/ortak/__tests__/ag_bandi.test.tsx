@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { agFake } from '../../../test/fakes/ag';
-import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
-import { uygulamayiAc } from '../../../test/render';
+import { agFake } from '../../../../test/fakes/ag';
+import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { uygulamayiAc } from '../../../../test/render';
 import { AG_YOK } from '../ag_bandi';
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,11 +2,11 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Api } from '../api';
-import { metin } from '../format';
-import { Renk, saydam } from '../theme';
-import { Ikon } from '../ui/ikon';
-import { onayYenile, useOnayBekliyor } from './onay_durumu';
+import { Api } from '../../api';
+import { metin } from '../../format';
+import { Renk, saydam } from '../../theme';
+import { Ikon } from '../../ui/ikon';
+import { onayYenile, useOnayBekliyor } from '../../onay_durumu';
 
 export const ONAY_BEKLIYOR =
   'Hesabınız onay bekliyor. Onaylandıktan sonra sipariş kabul edebilirsiniz.';

@@ -3,14 +3,14 @@
 import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { gunlukAbone, gunlukKayitlari } from '../gunluk';
-import { panoyaKopyala, SURUM } from '../platform/uygulama';
-import { onPlanaDonunce } from '../platform/konum_gorevi';
-import { Renk, saydam } from '../theme';
-import { CizgiliButon } from '../ui/buton';
-import { Kart } from '../ui/kart';
+import { gunlukAbone, gunlukKayitlari } from '../../gunluk';
+import { panoyaKopyala, SURUM } from '../../platform/uygulama';
+import { onPlanaDonunce } from '../../platform/konum_gorevi';
+import { Renk, saydam } from '../../theme';
+import { CizgiliButon } from '../../ui/buton';
+import { Kart } from '../../ui/kart';
 import { CevrimiciBantlari } from './bantlar';
-import { Cevrimici, type CihazDurumu } from './cevrimici';
+import { Cevrimici, type CihazDurumu } from '../../cevrimici/cevrimici';
 import { durumSatirlari, gunlukMetni, kayitSatiri } from './durum_metinleri';
 
 const _SANIYE = 1000;

@@ -3,9 +3,9 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { sureYazisi } from '../saat';
-import { Renk, saydam } from '../theme';
-import { Vardiya } from './vardiya';
+import { sureYazisi } from '../../saat';
+import { Renk, saydam } from '../../theme';
+import { Vardiya } from '../../cevrimici/vardiya';
 
 const _DAKIKA = 60_000;
 

@@ -1,8 +1,8 @@
 // The status panel's texts: its lines from the shift and the phone, the service events, and what
 // "Kopyala" hands to support. Plain functions of their inputs; "now" is passed in.
-import type { GunlukKaydi, KayitTuru } from '../gunluk';
-import type { CihazDurumu } from './cihaz';
-import type { Hal } from './cevrimici';
+import type { GunlukKaydi, KayitTuru } from '../../gunluk';
+import type { CihazDurumu } from '../../cevrimici/cihaz';
+import type { Hal } from '../../cevrimici/cevrimici';
 
 const _SANIYE = 1000;
 /** A wake-up within this long says the service runs; registered alone, it may not. */

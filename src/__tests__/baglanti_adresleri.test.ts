@@ -1,4 +1,4 @@
-import { haritaBaglantisi, telBaglantisi, yuzdeKodla } from '../format';
+import { haritaBaglantisi, telBaglantisi, yuzdeKodla } from '../baglanti_adresleri';
 import { JsonDouble, type JsonValue } from '../json';
 
 const YOL = 'https://www.google.com/maps/dir/?api=1&destination=';
