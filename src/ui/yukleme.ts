@@ -1,7 +1,7 @@
 // A screen's load and its actions, with their bookkeeping kept in one place: the mounted guard,
 // the failure text, first load against refresh, and which answer wins when loads overlap.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException, ekranHatasi } from '../api';
+import { ApiHatasi, ekranHatasi, type HataTuru } from '../api';
 
 export interface YuklemeSecenekleri<T> {
   /** Every load, not only the first, puts the spinner in place of the content. */
@@ -23,6 +23,8 @@ export interface Yukleme<T> {
   yenileniyor: boolean;
   /** The failure text of the last applied load, while the error view replaces the content. */
   hata: string | null;
+  /** The kind of that failure; null for a failure that did not come from the client. */
+  hataTuru: HataTuru | null;
   /**
    * Loads again. With `sessiz` the screen stays as it is while the load runs (no spinner, the
    * error view kept) and a failure is dropped without a word.
@@ -54,6 +56,7 @@ export function useYukleme<T>(
   const [yukleniyor, setYukleniyor] = useState(true);
   const [yenileniyor, setYenileniyor] = useState(false);
   const [hata, setHata] = useState<string | null>(null);
+  const [hataTuru, setHataTuru] = useState<HataTuru | null>(null);
   const [ekleniyor, setEkleniyor] = useState(false);
   const son = useRef({ getir, secenekler });
   useEffect(() => {
@@ -90,11 +93,11 @@ export function useYukleme<T>(
       setYukleniyor(true);
       setHata(null);
     }
-    let sonuc: { veri: T } | { hata: string };
+    let sonuc: { veri: T } | { hata: string; tur: HataTuru | null };
     try {
       sonuc = { veri: await g() };
     } catch (e) {
-      sonuc = { hata: ekranHatasi(e) };
+      sonuc = { hata: ekranHatasi(e), tur: e instanceof ApiHatasi ? e.tur : null };
     } finally {
       s.suren--;
     }
@@ -110,6 +113,7 @@ export function useYukleme<T>(
       son.current.secenekler.mesaj?.(sonuc.hata);
     } else {
       setHata(sonuc.hata);
+      setHataTuru(sonuc.tur);
     }
   }, []);
 
@@ -159,7 +163,7 @@ export function useYukleme<T>(
     void yukle();
   }, [yukle]);
 
-  return { veri, yukleniyor, yenileniyor, hata, yukle, yenile, tekrar, ekle, ekleniyor };
+  return { veri, yukleniyor, yenileniyor, hata, hataTuru, yukle, yenile, tekrar, ekle, ekleniyor };
 }
 
 export interface EylemSecenekleri<A extends unknown[]> {
@@ -223,5 +227,5 @@ export function useEylem<A extends unknown[]>(
 
 /** The server refused an action as already done or no longer possible (409): its state moved on. */
 export function cakisma(e: unknown): boolean {
-  return e instanceof ApiException && e.durum === 409;
+  return e instanceof ApiHatasi && e.tur === 'cakisma';
 }

@@ -1,8 +1,8 @@
 // What a loading screen shows in place of its content: the spinner, then the content or the
 // failed load's error view, decided the same way on every screen.
 import type { ReactNode } from 'react';
-import { GECERSIZ_YANIT } from '../api';
-import { HataGorunumu, Yukleniyor } from './durum';
+import { GECERSIZ_YANIT, type HataTuru } from '../api';
+import { HataGorunumu, type HataTuru as GorunumTuru, Yukleniyor } from './durum';
 import type { Yukleme } from './yukleme';
 
 interface Props<T> {
@@ -21,6 +21,7 @@ export function Yuklenen<T>({ yuk, children, cekilebilir = false, testID }: Prop
     return (
       <HataGorunumu
         metin={yuk.hata ?? GECERSIZ_YANIT}
+        tur={yuk.hataTuru === null ? undefined : _GORUNUM[yuk.hataTuru]}
         tekrar={yuk.tekrar}
         cekYenile={cekilebilir ? { yenileniyor: false, yenile: yuk.yenile } : undefined}
         testID={testID}
@@ -29,3 +30,13 @@ export function Yuklenen<T>({ yuk, children, cekilebilir = false, testID }: Prop
   }
   return children(yuk.veri);
 }
+
+/** The icon of a failure's kind: the way to the server, the server itself, or the session. */
+const _GORUNUM: Record<HataTuru, GorunumTuru> = {
+  ag: 'ag',
+  zaman_asimi: 'ag',
+  sunucu: 'sunucu',
+  cakisma: 'sunucu',
+  sekil: 'sunucu',
+  oturum: 'oturum',
+};

@@ -3,9 +3,9 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Api, ApiException, ekranHatasi } from '../../api';
+import { Api, ApiHatasi, ekranHatasi } from '../../api';
 import { dakikaMetni, eksik, ilceli, metin, metinVeya, para } from '../../format';
-import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../../json';
+import { isJsonInteger, type JsonObject, type JsonValue } from '../../json';
 import { Kilitler, kodKilidi, useKilit } from '../../kilitler';
 import { navigasyonRef } from '../../navigasyon';
 import { useOlay, yayinla } from '../../olaylar';
@@ -71,7 +71,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
       } catch (e) {
         if (!acik()) return;
         // The server holds this step shut for a while: the box says so and sends nothing until then.
-        const bekleme = e instanceof ApiException && e.durum === 429 ? e.beklemeSn : null;
+        const bekleme = e instanceof ApiHatasi && e.durum === 429 ? e.beklemeSn : null;
         if (bekleme !== null) {
           void Kilitler.koy(kodKilidi(metin(id), alis), Date.now() + bekleme * 1000);
         } else if (cakisma(e)) {
@@ -263,10 +263,8 @@ function _sorunBildir(id: JsonValue | undefined): void {
   });
 }
 
-/** The active order when the answer is a record; anything else means none. */
 async function _aktifOku(): Promise<{ siparis: JsonObject | null }> {
-  const yanit = await Api.aktifSiparis();
-  return { siparis: isJsonObject(yanit) ? yanit : null };
+  return { siparis: await Api.aktifSiparis() };
 }
 
 /** The address of a stop, with its district in brackets when there is one. */

@@ -4,7 +4,7 @@ import { TextInput, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ApiException, hataMetni } from '../../api';
+import { Api, ApiHatasi, hataMetni } from '../../api';
 import { ayarlar } from '../../ayarlar';
 import { FcmServisi } from '../../fcm_servisi';
 import { dakikaMetni } from '../../format';
@@ -49,12 +49,12 @@ export default function GirisPage({
       void FcmServisi.tokenGonder(); // registers this phone for the new session, unawaited
       if (mounted.current) navigation.replace('Ana');
     } catch (e) {
-      const bekleme = e instanceof ApiException && e.durum === 429 ? e.beklemeSn : null;
+      const bekleme = e instanceof ApiHatasi && e.durum === 429 ? e.beklemeSn : null;
       // The button counts the wait down; the box keeps the server's reason.
       if (bekleme !== null) void Kilitler.koy(GIRIS_KILIDI, Date.now() + bekleme * 1000);
       if (mounted.current) {
         setHata(
-          !(e instanceof ApiException)
+          !(e instanceof ApiHatasi)
             ? 'Beklenmeyen bir hata oluştu.'
             : bekleme !== null
               ? e.hata
