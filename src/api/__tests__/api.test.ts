@@ -455,7 +455,14 @@ describe('operations on the wire', () => {
       '/api/kurye/siparis/9007199254740993/teslim-dogrula',
       '{"kod":"7788"}',
     ],
-    ['gecmis', () => Api.gecmis(3), 'GET', '/api/kurye/gecmis-siparisler?sayfa=3', ''],
+    [
+      'gecmis',
+      () => Api.gecmis(3),
+      'GET',
+      '/api/kurye/gecmis-siparisler?sayfa=3',
+      '',
+      '{"siparisler":[]}',
+    ],
     ['kazanclar', () => Api.kazanclar(), 'GET', '/api/kurye/kazanclar', ''],
     ['profil', () => Api.profil(), 'GET', '/api/kurye/profil', ''],
     [
@@ -501,7 +508,14 @@ describe('operations on the wire', () => {
       '/api/destek/talep',
       '{"kategori":"odeme","baslik":"Ödeme gelmedi","ilk_mesaj":"Dünkü ücret yatmadı"}',
     ],
-    ['destekMesajlar', () => Api.destekMesajlar(12), 'GET', '/api/destek/talep/12/mesajlar', ''],
+    [
+      'destekMesajlar',
+      () => Api.destekMesajlar(12),
+      'GET',
+      '/api/destek/talep/12/mesajlar',
+      '',
+      '{"mesajlar":[],"talep":{}}',
+    ],
     [
       'destekMesajGonder',
       () => Api.destekMesajGonder(12, 'Teşekkürler "abi"'),
@@ -580,6 +594,12 @@ describe('answer shapes', () => {
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['havuz, an empty array', () => Api.havuz(), '[]', []],
+    [
+      'havuz, an id past 2^53 kept exact',
+      () => Api.havuz(),
+      '[{"id":9007199254740993,"kurye_ucreti":40.0}]',
+      [{ id: 9007199254740993n, kurye_ucreti: new JsonDouble(40) }],
+    ],
     [
       'gecmis, an object',
       () => Api.gecmis(1),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api, ApiHatasi } from '../../../api';
+import { kazancOku } from '../../../api/kurye';
 import { sekilHatasi } from '../../../api/sekil';
 import type { JsonObject } from '../../../json';
 import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
@@ -168,7 +169,7 @@ describe('loading and failures', () => {
     ['a day list that is not an array', async () => kayit({ gunlukDetay: { gun: '2024-03-05' } })],
     ['a day that is not an object', async () => kayit({ gunlukDetay: ['2024-03-05'] })],
   ])('shows %s as the invalid-answer error view', async (_, yanit) => {
-    await kazancAc((m) => m.mockImplementation(yanit));
+    await kazancAc((m) => m.mockImplementation(() => yanit().then(kazancOku)));
     const s = sekme();
     expect(await s.findByText(GECERSIZ)).toBeTruthy();
     expect(s.getByText('Tekrar Dene')).toBeTruthy();
