@@ -1,7 +1,8 @@
 // Support: the courier's tickets, a new ticket, and the conversation of one.
-import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { eksik } from '../format';
+import type { JsonObject, JsonValue } from '../json';
 import { islemAnahtari } from './anahtar';
-import { kayitlar, nesne, sekilHatasi } from './sekil';
+import { kayitlar, nesne, parcali, sekilHatasi } from './sekil';
 import { get, istek, tamsayi } from './tasima';
 
 /** A ticket record; its fields are read, with their defaults, by whoever shows them. */
@@ -15,9 +16,9 @@ export function talepleriOku(v: JsonValue | undefined): Talep[] {
 }
 
 export function sohbetOku(v: JsonValue | undefined): Sohbet {
-  const s = nesne(v);
-  kayitlar(s.mesajlar);
-  if (!isJsonObject(s.talep)) throw sekilHatasi();
+  const s = parcali(v, ['talep'], ['mesajlar']);
+  // Both are required: missing is no conversation.
+  if (eksik(s.talep) || eksik(s.mesajlar)) throw sekilHatasi();
   return s as Sohbet;
 }
 

@@ -1,7 +1,7 @@
 // The courier's own records: the summary and the online switch, earnings, the profile, and what
 // the phone reports (its position, its push token).
 import { JsonDouble, type JsonObject, type JsonValue } from '../json';
-import { kayitlarYaDaYok, nesne, nesneYaDaYok, sekilHatasi } from './sekil';
+import { nesne, parcali } from './sekil';
 import type { Siparis } from './siparis';
 import { cikisBildirimi, get, post, put } from './tasima';
 
@@ -24,25 +24,11 @@ export type Kazanclar = JsonObject & {
 export type Profil = JsonObject;
 
 export function ozetOku(v: JsonValue | undefined): Ozet {
-  const o = nesne(v);
-  const gecerli =
-    nesneYaDaYok(o.kazanc) &&
-    nesneYaDaYok(o.teslim) &&
-    nesneYaDaYok(o.aktif_siparis) &&
-    kayitlarYaDaYok(o.son_teslimler);
-  if (!gecerli) throw sekilHatasi();
-  return o as Ozet;
+  return parcali(v, ['kazanc', 'teslim', 'aktif_siparis'], ['son_teslimler']) as Ozet;
 }
 
 export function kazancOku(v: JsonValue | undefined): Kazanclar {
-  const k = nesne(v);
-  const gecerli =
-    nesneYaDaYok(k.bugun) &&
-    nesneYaDaYok(k.buHafta) &&
-    nesneYaDaYok(k.buAy) &&
-    kayitlarYaDaYok(k.gunlukDetay);
-  if (!gecerli) throw sekilHatasi();
-  return k as Kazanclar;
+  return parcali(v, ['bugun', 'buHafta', 'buAy'], ['gunlukDetay']) as Kazanclar;
 }
 
 export const kuryeUclari = {

@@ -20,12 +20,19 @@ export function kayitlar(v: JsonValue | undefined): JsonObject[] {
   throw sekilHatasi();
 }
 
-/** A record, or missing (absent or null). */
-export function nesneYaDaYok(v: JsonValue | undefined): v is JsonObject | null | undefined {
-  return eksik(v) || isJsonObject(v);
-}
-
-/** A list of records, or missing (absent or null). */
-export function kayitlarYaDaYok(v: JsonValue | undefined): v is JsonObject[] | null | undefined {
-  return eksik(v) || nesneDizisi(v);
+/**
+ * A record whose parts named in `nesneler` are each a record, and those in `listeler` each a list
+ * of records, where they are present (a part that is null counts as missing).
+ */
+export function parcali(
+  v: JsonValue | undefined,
+  nesneler: readonly string[],
+  listeler: readonly string[] = [],
+): JsonObject {
+  const o = nesne(v);
+  const gecerli =
+    nesneler.every((k) => eksik(o[k]) || isJsonObject(o[k])) &&
+    listeler.every((k) => eksik(o[k]) || nesneDizisi(o[k]));
+  if (!gecerli) throw sekilHatasi();
+  return o;
 }

@@ -21,7 +21,7 @@ export function aktifOku(v: JsonValue | undefined): Siparis | null {
 
 export function gecmisOku(v: JsonValue | undefined): GecmisSayfasi {
   const sayfa = nesne(v);
-  kayitlar(sayfa.siparisler);
+  kayitlar(sayfa.siparisler); // required: a page without its list is no page
   return sayfa as GecmisSayfasi;
 }
 
