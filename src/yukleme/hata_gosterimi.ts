@@ -1,5 +1,5 @@
 // How the error view shows a failed load: the failure's text, and the look of its kind.
-import { BAGLANTI_YOK, ekranHatasi, OTURUM_GECERSIZ } from '../api';
+import { ApiHatasi, ekranHatasi, type HataTuru } from '../api';
 import type { HataGorunumuTuru } from '../ui/durum';
 
 export interface HataGosterimi {
@@ -7,14 +7,17 @@ export interface HataGosterimi {
   tur: HataGorunumuTuru;
 }
 
-/**
- * Any failure, also one that is no failure of the client (what it cannot read is an invalid
- * answer). The client's connection and session texts are fixed; every other text came from the
- * server or says its answer was unreadable.
- */
+/** The look of a failure's kind: the way to the server, the server itself, or the session. */
+const _GORUNUM: Record<HataTuru, HataGorunumuTuru> = {
+  ag: 'ag',
+  zaman_asimi: 'ag',
+  sunucu: 'sunucu',
+  cakisma: 'sunucu',
+  sekil: 'sunucu',
+  oturum: 'oturum',
+};
+
+/** Any failure, also one that is no failure of the client: what it cannot read is invalid. */
 export function hataGosterimi(e: unknown): HataGosterimi {
-  const metin = ekranHatasi(e);
-  if (metin === BAGLANTI_YOK) return { metin, tur: 'ag' };
-  if (metin === OTURUM_GECERSIZ) return { metin, tur: 'oturum' };
-  return { metin, tur: 'sunucu' };
+  return { metin: ekranHatasi(e), tur: e instanceof ApiHatasi ? _GORUNUM[e.tur] : 'sunucu' };
 }

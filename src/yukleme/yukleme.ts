@@ -1,7 +1,7 @@
 // A screen's load and its actions, with their bookkeeping kept in one place: the mounted guard,
 // the failure text, first load against refresh, and which answer wins when loads overlap.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException, ekranHatasi } from '../api';
+import { ApiHatasi, ekranHatasi } from '../api';
 import { hataGosterimi, type HataGosterimi } from './hata_gosterimi';
 
 export interface YuklemeSecenekleri<T> {
@@ -237,5 +237,5 @@ export function useEylem<A extends unknown[]>(
 
 /** The server refused an action as already done or no longer possible (409): its state moved on. */
 export function cakisma(e: unknown): boolean {
-  return e instanceof ApiException && e.durum === 409;
+  return e instanceof ApiHatasi && e.tur === 'cakisma';
 }

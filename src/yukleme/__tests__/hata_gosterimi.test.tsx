@@ -1,12 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import {
-  ApiException,
-  BAGLANTI_YOK,
-  GECERSIZ_YANIT,
-  OTURUM_GECERSIZ,
-  SekilHatasi,
-} from '../../api';
+import { ApiHatasi, BAGLANTI_YOK, GECERSIZ_YANIT, type HataTuru, OTURUM_GECERSIZ } from '../../api';
 import { sayfaCiz } from '../../../test/sayfa';
 import { HataGorunumu } from '../../ui/durum';
 import { hataGosterimi } from '../hata_gosterimi';
@@ -14,15 +8,15 @@ import { Yuklenen } from '../yuklenen';
 import { useYukleme } from '../yukleme';
 
 describe('hataGosterimi, as the error view draws it', () => {
-  it.each([
-    [BAGLANTI_YOK, 'wifi_off'],
-    ['Hata (500)', 'error_outline'],
-    [GECERSIZ_YANIT, 'error_outline'],
-    ['Sipariş bulunamadı.', 'error_outline'],
-    [OTURUM_GECERSIZ, 'lock_outline'],
-  ])('draws %j with the icon %s, in the error colour', async (metin, ikon) => {
+  it.each<[string, HataTuru, string]>([
+    [BAGLANTI_YOK, 'ag', 'wifi_off'],
+    ['Hata (500)', 'sunucu', 'error_outline'],
+    [GECERSIZ_YANIT, 'sekil', 'error_outline'],
+    ['Sipariş bulunamadı.', 'sunucu', 'error_outline'],
+    [OTURUM_GECERSIZ, 'oturum', 'lock_outline'],
+  ])('draws %j with the icon of its kind %s, in the error colour', async (metin, tur, ikon) => {
     const tekrar = jest.fn();
-    await sayfaCiz(<HataGorunumu {...hataGosterimi(new ApiException(metin))} tekrar={tekrar} />);
+    await sayfaCiz(<HataGorunumu {...hataGosterimi(new ApiHatasi(tur, metin))} tekrar={tekrar} />);
     expect(screen.getByTestId(`hata-ikonu-${ikon}`)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText(metin).props.style).color).toBe('#F87171');
     await fireEvent.press(screen.getByText('Tekrar Dene'));
@@ -39,25 +33,25 @@ describe('a failed load in Yuklenen', () => {
   it.each<[string, () => Promise<string | null>, string, string]>([
     [
       'no connection',
-      () => Promise.reject(new ApiException(BAGLANTI_YOK)),
+      () => Promise.reject(new ApiHatasi('ag', BAGLANTI_YOK)),
       BAGLANTI_YOK,
       'wifi_off',
     ],
     [
       'a refused session',
-      () => Promise.reject(new ApiException(OTURUM_GECERSIZ)),
+      () => Promise.reject(new ApiHatasi('oturum', OTURUM_GECERSIZ)),
       OTURUM_GECERSIZ,
       'lock_outline',
     ],
     [
       'a server refusal',
-      () => Promise.reject(new ApiException('Hata (500)', 500)),
+      () => Promise.reject(new ApiHatasi('sunucu', 'Hata (500)', 500)),
       'Hata (500)',
       'error_outline',
     ],
     [
       'a wrong shape',
-      () => Promise.reject(new SekilHatasi('dizi değil')),
+      () => Promise.reject(new ApiHatasi('sekil', GECERSIZ_YANIT)),
       GECERSIZ_YANIT,
       'error_outline',
     ],

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { ApiException } from '../../api';
+import { ApiHatasi } from '../../api';
 import { ertele } from '../../../test/sayfa';
 import { cakisma, useEylem, useYukleme, type YuklemeSecenekleri } from '../yukleme';
 
@@ -77,7 +77,7 @@ describe('useYukleme', () => {
     });
     for (const [no, cevap] of adimlar) {
       await act(async () =>
-        cevap === '!' ? sozler[no].red(new ApiException('x')) : sozler[no].coz(cevap),
+        cevap === '!' ? sozler[no].red(new ApiHatasi('sunucu', 'x')) : sozler[no].coz(cevap),
       );
     }
     expect(y()).toMatchObject(beklenen);
@@ -97,7 +97,7 @@ describe('useYukleme', () => {
   it('spins again on every load only when asked to', async () => {
     for (const herYuklemedeBekle of [false, true]) {
       const { y, sozler } = await kur({ herYuklemedeBekle });
-      await act(async () => sozler[0].red(new ApiException('x')));
+      await act(async () => sozler[0].red(new ApiHatasi('sunucu', 'x')));
       await act(async () => void y().yukle());
       expect(y()).toMatchObject({
         yukleniyor: herYuklemedeBekle,
@@ -115,11 +115,11 @@ describe('useYukleme', () => {
     async (_, ilk, onceki) => {
       const { y, sozler } = await kur({ herYuklemedeBekle: true });
       await act(async () =>
-        ilk === '!' ? sozler[0].red(new ApiException('x')) : sozler[0].coz(ilk),
+        ilk === '!' ? sozler[0].red(new ApiHatasi('sunucu', 'x')) : sozler[0].coz(ilk),
       );
       await act(async () => void y().yukle({ sessiz: true }));
       expect(y()).toMatchObject({ ...onceki, yukleniyor: false });
-      await act(async () => sozler[1].red(new ApiException('y')));
+      await act(async () => sozler[1].red(new ApiHatasi('sunucu', 'y')));
       expect(y()).toMatchObject({ ...onceki, yukleniyor: false });
       await act(async () => void y().yukle({ sessiz: true }));
       await act(async () => sozler[2].coz('yeni'));
@@ -129,7 +129,7 @@ describe('useYukleme', () => {
 
   it('"Tekrar Dene" sends nothing while a load is under way', async () => {
     const { y, sozler, getir } = await kur();
-    await act(async () => sozler[0].red(new ApiException('x')));
+    await act(async () => sozler[0].red(new ApiHatasi('sunucu', 'x')));
     await act(async () => {
       y().tekrar();
       y().tekrar();
@@ -157,7 +157,7 @@ describe('useYukleme', () => {
     const { y, sozler } = await kur({ hataMesajda: true, mesaj });
     await act(async () => sozler[0].coz('ilk'));
     await act(async () => void y().yukle({ sessiz }));
-    await act(async () => sozler[1].red(new ApiException('x')));
+    await act(async () => sozler[1].red(new ApiHatasi('sunucu', 'x')));
     expect(mesaj.mock.calls.map((c) => c[0])).toEqual(mesajlar);
     expect(y()).toMatchObject({ veri, hata: null });
   });
@@ -190,7 +190,7 @@ describe('useYukleme', () => {
 
     it.each([
       ['an answer', (e: Soz) => e.coz('eski-ek'), []],
-      ['a failure', (e: Soz) => e.red(new ApiException('geç')), []],
+      ['a failure', (e: Soz) => e.red(new ApiHatasi('sunucu', 'geç')), []],
     ])('drops %s that comes after a load started', async (_, bitir, mesajlar) => {
       const mesaj = jest.fn();
       const { y, sozler } = await kur({ mesaj });
@@ -211,7 +211,7 @@ describe('useYukleme', () => {
       const ek = ertele<string>();
       await act(async () => void y().ekle(() => ek.soz, birlestir));
       await unmount();
-      await act(async () => ek.red(new ApiException('geç')));
+      await act(async () => ek.red(new ApiHatasi('sunucu', 'geç')));
       expect(mesaj).not.toHaveBeenCalled();
     });
 
@@ -257,7 +257,7 @@ describe('useYukleme', () => {
           else if (adim === 'yukle') void y().yukle();
           else if (adim === 'yuklendi') sozler[1].coz('taze');
           else if (adim === 'geldi') ek.coz('eski-ek');
-          else ek.red(new ApiException('geç'));
+          else ek.red(new ApiHatasi('sunucu', 'geç'));
         });
         gorulen.push([adim, y().veri]);
       }
@@ -311,11 +311,11 @@ describe('useEylem', () => {
   it('shows a failure while shown, and nothing once unmounted', async () => {
     const { e, hata, sozler, unmount } = await kurEylem();
     await act(async () => void e().calistir('a'));
-    await act(async () => sozler[0].red(new ApiException('Kod hatalı.', 400)));
-    expect(hata).toHaveBeenCalledWith('Kod hatalı.', expect.any(ApiException));
+    await act(async () => sozler[0].red(new ApiHatasi('sunucu', 'Kod hatalı.', 400)));
+    expect(hata).toHaveBeenCalledWith('Kod hatalı.', expect.any(ApiHatasi));
     await act(async () => void e().calistir('a'));
     await unmount();
-    await act(async () => sozler[1].red(new ApiException('geç')));
+    await act(async () => sozler[1].red(new ApiHatasi('sunucu', 'geç')));
     expect(hata).toHaveBeenCalledTimes(1);
   });
 
@@ -342,8 +342,8 @@ describe('useEylem', () => {
 });
 
 it.each<[unknown, boolean]>([
-  [new ApiException('Paket zaten teslim alındı.', 409), true],
-  [new ApiException('Kod hatalı.', 400), false],
-  [new ApiException('Bağlantı yok.'), false],
+  [new ApiHatasi('cakisma', 'Paket zaten teslim alındı.', 409), true],
+  [new ApiHatasi('sunucu', 'Kod hatalı.', 400), false],
+  [new ApiHatasi('sunucu', 'Bağlantı yok.'), false],
   [new Error('409'), false],
 ])('cakisma(%p) is %p', (e, want) => expect(cakisma(e)).toBe(want));

@@ -26,11 +26,7 @@ describe('Çevrimiçi Durumu', () => {
     bildirimFake.izin = false;
     pilFake.kisitli = true;
     kaydet('basladi', 'konum', new Date(2026, 2, 1, 14, 32, 5).getTime());
-    kaydet(
-      'konum_reddedildi',
-      'ApiException: Hata (500)',
-      new Date(2026, 2, 1, 14, 32, 20).getTime(),
-    );
+    kaydet('konum_reddedildi', 'ApiHatasi: Hata (500)', new Date(2026, 2, 1, 14, 32, 20).getTime());
     await sayfaCiz(<CevrimiciDurumu />);
     await waitFor(() => expect(deger('Konum izni', 'Yaklaşık')).toBeTruthy());
     expect(deger('Bildirimler', 'Kapalı')).toBeTruthy();
@@ -110,18 +106,18 @@ it.each<[KayitTuru, string, string]>([
     'ZamanAsimi: 30000 ms içinde yanıt gelmedi.',
     'Konum alınamadı: 30000 ms içinde yanıt gelmedi.',
   ],
-  ['konum_reddedildi', 'ApiException: Hata (500)', 'Konum gönderilemedi: Hata (500)'],
+  ['konum_reddedildi', 'ApiHatasi: Hata (500)', 'Konum gönderilemedi: Hata (500)'],
   ['konum_eski', '2', 'Eski konum gönderilmedi (2)'],
   [
     'yoklama_hatasi',
-    'ApiException: Sunucuya bağlanılamadı.',
+    'ApiHatasi: Sunucuya bağlanılamadı.',
     'Havuz yoklanamadı: Sunucuya bağlanılamadı.',
   ],
   ['servis_reddedildi', 'Error: not allowed', 'Arka plan hizmeti başlatılamadı: not allowed'],
   ['bildirim_hatasi', 'Error: x', 'Bildirim gösterilemedi: x'],
   ['geri_yukleme_hatasi', 'Error: x', 'Vardiya geri yüklenemedi: x'],
   ['cevrimici_hatasi', 'Error: x', 'Çevrimiçi hazırlığı tamamlanamadı: x'],
-  ['sunucu_sorulamadi', 'ApiException: Hata (502)', 'Sunucudaki durum okunamadı: Hata (502)'],
+  ['sunucu_sorulamadi', 'ApiHatasi: Hata (502)', 'Sunucudaki durum okunamadı: Hata (502)'],
   [
     'uyanma_hatasi',
     'ZamanAsimi: 10000 ms içinde yanıt gelmedi.',

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiException } from '../../../api';
+import { Api, ApiHatasi } from '../../../api';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import type { JsonObject, JsonValue } from '../../../json';
 import { kurye, oturumAc, sekmeYukleri } from '../../../../test/fixtures';
@@ -63,7 +63,9 @@ describe('approval notice', () => {
     const kabul = havuz.getByRole('button', { name: 'Kabul Et' });
     expect(kabul.props.accessibilityState?.disabled).toBeFalsy();
     jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
-    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiException('Hesabınız onaylı değil.'));
+    jest
+      .spyOn(Api, 'siparisKabul')
+      .mockRejectedValue(new ApiHatasi('sunucu', 'Hesabınız onaylı değil.'));
     await fireEvent.press(kabul);
     expect(await havuz.findByText('Hesabınız onaylı değil.')).toBeTruthy();
   });
@@ -73,7 +75,7 @@ describe('approval notice', () => {
     { ad: 'nothing said anything', onay: undefined, adet: 0 },
   ])('when the profile fails and $ad: $adet notices', async ({ onay, adet }) => {
     await ac(kurye({ onay_durumu: onay ?? null }), async () => {
-      throw new ApiException('Sunucuya bağlanılamadı.');
+      throw new ApiHatasi('sunucu', 'Sunucuya bağlanılamadı.');
     });
     await waitFor(() => expect(Api.profil).toHaveBeenCalled());
     expect(uyarilar()).toHaveLength(adet);

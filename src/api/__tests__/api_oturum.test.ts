@@ -1,10 +1,10 @@
 // The session: sign-in, sign-out and restoring it at start-up.
-import { depoFake } from '../../test/fakes/depo';
-import { guvenliFake } from '../../test/fakes/guvenli';
-import { apiOrtamiKur, hatasi } from '../../test/api_ortami';
-import { Api, ApiException } from '../api';
-import { oturumDustu } from '../cevrimici/oturum_reddi';
-import { JsonDouble, jsonStringify } from '../json';
+import { depoFake } from '../../../test/fakes/depo';
+import { guvenliFake } from '../../../test/fakes/guvenli';
+import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
+import { Api, ApiHatasi } from '..';
+import { oturumDustu } from '../../cevrimici/oturum_reddi';
+import { JsonDouble, jsonStringify } from '../../json';
 
 const JSON_TURU = { 'Content-Type': 'application/json' };
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
@@ -102,11 +102,11 @@ describe('giris', () => {
       cevapla(govde, status);
       const e = await hatasi(Api.giris('a@b.c', 'x'));
       if (typeof beklenen === 'string') {
-        expect(e).toBeInstanceOf(ApiException);
-        expect((e as ApiException).hata).toBe(beklenen);
+        expect(e).toBeInstanceOf(ApiHatasi);
+        expect((e as ApiHatasi).hata).toBe(beklenen);
       } else {
         expect(e).toBeInstanceOf(beklenen);
-        expect(e).not.toBeInstanceOf(ApiException);
+        expect(e).not.toBeInstanceOf(ApiHatasi);
       }
       expect(Api.token).toBe('eski');
       expect(Api.kullanici).toBe(eskiKullanici);
@@ -161,7 +161,7 @@ describe('a session the server no longer accepts', () => {
     const { dustu, kaldir } = await oturumluBasla();
     cevapla(OTURUM, 401);
     const e = await hatasi(Api.get('/kurye/profil'));
-    expect((e as ApiException).hata).toBe('Oturum geçersiz. Lütfen tekrar giriş yapın.');
+    expect((e as ApiHatasi).hata).toBe('Oturum geçersiz. Lütfen tekrar giriş yapın.');
     expect([Api.token, Api.kullanici]).toEqual([null, null]);
     expect(dustu).toHaveBeenCalledTimes(1);
     await new Promise((coz) => setTimeout(coz, 0));

@@ -1,8 +1,9 @@
 // Requests, answer decoding and the endpoint operations, checked on the wire against a local server.
-import { apiOrtamiKur, hatasi } from '../../test/api_ortami';
-import { kapaliOrigin, sunucuAc } from '../../test/http_sunucu';
-import { Api, ApiException, GOVDE_SINIRI, hataMetni, IslemAnahtari, SekilHatasi } from '../api';
-import { JsonDouble, type JsonValue } from '../json';
+import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
+import { kapaliOrigin, sunucuAc } from '../../../test/http_sunucu';
+import { Api, ApiHatasi, GOVDE_SINIRI, hataMetni, IslemAnahtari } from '..';
+import { sekilHatasi } from '../sekil';
+import { JsonDouble, type JsonValue } from '../../json';
 
 const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
@@ -24,7 +25,7 @@ const ortam = apiOrtamiKur();
 
 async function apiHatasi(p: Promise<unknown>): Promise<string> {
   const e = await hatasi(p);
-  if (!(e instanceof ApiException)) throw new Error(`expected ApiException, got ${String(e)}`);
+  if (!(e instanceof ApiHatasi)) throw new Error(`expected ApiHatasi, got ${String(e)}`);
   return e.hata;
 }
 
@@ -249,9 +250,9 @@ describe('a refusal with a wait', () => {
       govde: Buffer.from('{"hata":"Çok fazla deneme."}', 'utf8'),
     };
     const e = await hatasi(Api.post('/kurye/siparis/1/alis-dogrula', { kod: '1' }));
-    expect(e).toBeInstanceOf(ApiException);
-    expect((e as ApiException).durum).toBe(429);
-    expect((e as ApiException).hata).toBe('Çok fazla deneme.');
+    expect(e).toBeInstanceOf(ApiHatasi);
+    expect((e as ApiHatasi).durum).toBe(429);
+    expect((e as ApiHatasi).hata).toBe('Çok fazla deneme.');
     expect(hataMetni(e)).toBe(beklenen);
   });
 });
@@ -454,7 +455,14 @@ describe('operations on the wire', () => {
       '/api/kurye/siparis/9007199254740993/teslim-dogrula',
       '{"kod":"7788"}',
     ],
-    ['gecmis', () => Api.gecmis(3), 'GET', '/api/kurye/gecmis-siparisler?sayfa=3', ''],
+    [
+      'gecmis',
+      () => Api.gecmis(3),
+      'GET',
+      '/api/kurye/gecmis-siparisler?sayfa=3',
+      '',
+      '{"siparisler":[]}',
+    ],
     ['kazanclar', () => Api.kazanclar(), 'GET', '/api/kurye/kazanclar', ''],
     ['profil', () => Api.profil(), 'GET', '/api/kurye/profil', ''],
     [
@@ -500,7 +508,14 @@ describe('operations on the wire', () => {
       '/api/destek/talep',
       '{"kategori":"odeme","baslik":"Ödeme gelmedi","ilk_mesaj":"Dünkü ücret yatmadı"}',
     ],
-    ['destekMesajlar', () => Api.destekMesajlar(12), 'GET', '/api/destek/talep/12/mesajlar', ''],
+    [
+      'destekMesajlar',
+      () => Api.destekMesajlar(12),
+      'GET',
+      '/api/destek/talep/12/mesajlar',
+      '',
+      '{"mesajlar":[],"talep":{}}',
+    ],
     [
       'destekMesajGonder',
       () => Api.destekMesajGonder(12, 'Teşekkürler "abi"'),
@@ -569,16 +584,22 @@ describe('answer shapes', () => {
     ['gecmis, an array', () => Api.gecmis(1), '[]'],
     ['durumGuncelle, a text', () => Api.durumGuncelle(false), '"ok"'],
     ['destekMesajlar, a number', () => Api.destekMesajlar(1), '4.0'],
-  ])('%s is a shape error, not an ApiException', async (_ad, cagri, govde) => {
+  ])('%s is a shape failure', async (_ad, cagri, govde) => {
     ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
     const e = await hatasi(cagri());
-    expect(e).toBeInstanceOf(SekilHatasi);
-    expect(e).not.toBeInstanceOf(ApiException);
+    expect(e).toBeInstanceOf(ApiHatasi);
+    expect((e as ApiHatasi).tur).toBe('sekil');
     expect(hataMetni(e)).toBe(GECERSIZ);
   });
 
   it.each<[string, () => Promise<unknown>, string, unknown]>([
     ['havuz, an empty array', () => Api.havuz(), '[]', []],
+    [
+      'havuz, an id past 2^53 kept exact',
+      () => Api.havuz(),
+      '[{"id":9007199254740993,"kurye_ucreti":40.0}]',
+      [{ id: 9007199254740993n, kurye_ucreti: new JsonDouble(40) }],
+    ],
     [
       'gecmis, an object',
       () => Api.gecmis(1),
@@ -612,8 +633,8 @@ describe('answer shapes', () => {
 
 describe('hataMetni', () => {
   it.each<[string, unknown, string | null]>([
-    ['an ApiException', new ApiException('Hata (500)'), 'Hata (500)'],
-    ['a shape error', new SekilHatasi('x'), GECERSIZ],
+    ['an ApiHatasi', new ApiHatasi('sunucu', 'Hata (500)'), 'Hata (500)'],
+    ['a shape error', sekilHatasi(), GECERSIZ],
     ['any other error', new TypeError('x'), null],
     ['a thrown text', 'x', null],
   ])('%s', (_ad, e, beklenen) => {
