@@ -4,14 +4,14 @@ import type { PushMesaj } from '../platform/fcm';
 // the adapter fakes are the instances the fresh services talk to.
 /* eslint-disable @typescript-eslint/no-require-imports */
 let Api: typeof import('../api').Api;
-let ApiException: typeof import('../api').ApiException;
+let ApiHatasi: typeof import('../api').ApiHatasi;
 let BildirimServisi: typeof import('../bildirim_servisi').BildirimServisi;
 let FcmServisi: typeof import('../fcm_servisi').FcmServisi;
 let fcmFake: typeof import('../../test/fakes/fcm').fcmFake;
 let fcmAdaptoru: typeof import('../../test/fakes/fcm');
 let bildirimFake: typeof import('../../test/fakes/bildirim').bildirimFake;
 function yukle() {
-  ({ Api, ApiException } = require('../api'));
+  ({ Api, ApiHatasi } = require('../api'));
   ({ BildirimServisi } = require('../bildirim_servisi'));
   ({ FcmServisi } = require('../fcm_servisi'));
 }
@@ -148,7 +148,9 @@ describe('init and token uploads', () => {
     Api.token = 'tok-1';
     const kaydet = jest
       .spyOn(Api, 'fcmTokenKaydet')
-      .mockRejectedValue(new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
+      .mockRejectedValue(
+        new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      );
     await expect(FcmServisi.init()).resolves.toBeUndefined();
     await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();
     await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { Api, SekilHatasi } from '../../../api';
+import { Api } from '../../../api';
+import { sekilHatasi } from '../../../api/sekil';
 import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
@@ -99,7 +100,7 @@ describe('loading', () => {
 
   it.each<[string, Cevap | Error, string]>([
     ['its text', hata(503, 'Sunucu bakımda.'), 'Sunucu bakımda.'],
-    ['the invalid-answer text', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
+    ['the invalid-answer text', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
     ['the invalid-answer text', new TypeError('boom'), 'Sunucudan geçersiz yanıt alındı.'],
   ])('a failed load shows %s with a retry that loads again', async (_, ilk, metin) => {
     // A failure the transport cannot give comes from the client itself, once.

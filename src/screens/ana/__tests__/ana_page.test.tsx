@@ -266,6 +266,23 @@ describe('sign-out', () => {
     expect(screen.queryByText('Hata (500)')).toBeNull();
   });
 
+  it('signs out once however fast the taps come', async () => {
+    oturumAc();
+    sekmeYanitlari(sunucu);
+    let bitir!: () => void;
+    const cikis = jest
+      .spyOn(Cevrimici, 'cikis')
+      .mockImplementation(() => new Promise<void>((r) => (bitir = r)));
+    await uygulamayiAc();
+    await baslik('Ana Sayfa');
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    expect(cikis).toHaveBeenCalledTimes(1);
+    await act(async () => bitir());
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(rotalar()).toEqual(['Giris']);
+  });
+
   it('still opens the login screen when the store fails to forget the session', async () => {
     oturumAc();
     sekmeYanitlari(sunucu);

@@ -69,6 +69,22 @@ describe('a sign-in the server holds shut', () => {
     expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
     expect(girisler()).toHaveLength(2);
   });
+  it('holds the button shut when the wait comes after the screen is gone', async () => {
+    const bekleyen = ertele<Cevap>();
+    sunucu.yanitla(GIRIS, bekleyen.soz);
+    await yaz('kurye@tarvi.demo', 'x');
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    await screen.unmount();
+    await act(async () =>
+      bekleyen.coz({
+        ...hata(429, 'Çok fazla hatalı giriş denemesi.'),
+        basliklar: { 'Retry-After': '120' },
+      }),
+    );
+    await uygulamayiAc();
+    expect(await screen.findByText('Tekrar deneyin: 2\u00a0dk')).toBeTruthy();
+    expect(screen.getByTestId('giris-dugmesi')).toBeDisabled();
+  });
 });
 
 describe('signing in', () => {

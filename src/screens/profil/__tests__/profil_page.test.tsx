@@ -168,7 +168,7 @@ describe('loading', () => {
   });
 
   it.each<[string, Cevap, string]>([
-    ['ApiException', hata(500), 'Hata (500)'],
+    ['ApiHatasi', hata(500), 'Hata (500)'],
     ['a wrong-shape answer', { govde: [] }, GECERSIZ],
   ])('shows a load failing with %s as its text, and tries again', async (_, ilk, metin) => {
     await profilAc(ilk, { govde: profil({ hesap_sahibi: 'Mehmet Yılmaz' }) });
@@ -288,7 +288,7 @@ describe('saving', () => {
 
   it.each<[string, Cevap | Error, string]>([
     [
-      'ApiException',
+      'ApiHatasi',
       hata(422, 'IBAN geçersiz. TR ile başlayan 26 karakter girin.'),
       'IBAN geçersiz. TR ile başlayan 26 karakter girin.',
     ],
