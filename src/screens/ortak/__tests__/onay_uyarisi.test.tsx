@@ -3,13 +3,7 @@ import { Cevrimici } from '../../../cevrimici/cevrimici';
 import type { JsonObject, JsonValue } from '../../../json';
 import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
-import {
-  type Cevap,
-  type Cevaplayici,
-  hata,
-  KOPUK,
-  sahteSunucu,
-} from '../../../../test/sahte_sunucu';
+import { type Cevap, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
 import { ertele } from '../../../../test/sayfa';
 import { ONAY_BEKLIYOR } from '../onay_uyarisi';
 
@@ -21,7 +15,7 @@ const siparis: JsonObject = { id: 57, isletme_adi: 'Köşe Fırın', kurye_ucret
 const uyarilar = () => screen.queryAllByText(ONAY_BEKLIYOR, { includeHiddenElements: true });
 
 /** Signs in with `kullanici`, answers the profile with `profil` and opens the home screen. */
-async function ac(kullanici: JsonObject, profil: Cevaplayici) {
+async function ac(kullanici: JsonObject, profil: Cevap | Promise<Cevap>) {
   oturumAc(kullanici);
   sekmeYanitlari(sunucu);
   sunucu.yanitla(SEKME_YOLLARI.havuz, { govde: [siparis] });
