@@ -116,22 +116,29 @@ export function sahteSunucu(): SahteSunucu {
   }
 
   /**
-   * Waits for the answer; a held one comes only as no connection once the test is over, so that
-   * no request outlives its test. An abort rejects as fetch rejects.
+   * Waits for the answer. One still awaited when the test ends (held, or a promise the test never
+   * settled) comes then as no connection, so that no request and its time limit outlive the test.
+   * An abort rejects as fetch rejects.
    */
   function _bekle(cevap: Promise<Cevap>, sinyal: AbortSignal | undefined) {
     return new Promise<Yanit | typeof KOPUK>((coz, reddet) => {
-      const birak = () => reddet(_iptal());
+      const kes = () => coz(KOPUK);
+      const birak = () => {
+        bekleyenler.delete(kes);
+        reddet(_iptal());
+      };
+      bekleyenler.add(kes);
       sinyal?.addEventListener('abort', birak, { once: true });
       void cevap.then((c) => {
-        if (c === ASILI) return void asililar.add(() => coz(KOPUK));
+        if (c === ASILI) return;
+        bekleyenler.delete(kes);
         sinyal?.removeEventListener('abort', birak);
         coz(c);
       });
     });
   }
 
-  let asililar = new Set<() => void>();
+  let bekleyenler = new Set<() => void>();
   let onceki: typeof fetch;
   beforeEach(() => {
     yollar = new Map();
@@ -141,9 +148,9 @@ export function sahteSunucu(): SahteSunucu {
   });
   afterEach(() => {
     globalThis.fetch = onceki;
-    const birakilacak = asililar;
-    asililar = new Set();
-    for (const birak of birakilacak) birak();
+    const kalan = bekleyenler;
+    bekleyenler = new Set();
+    for (const kes of kalan) kes();
   });
   return sunucu;
 }

@@ -122,17 +122,18 @@ describe('bodies', () => {
 });
 
 describe('between tests', () => {
-  let birakilan: Promise<unknown> = Promise.resolve();
+  let birakilan: Promise<unknown>[] = [];
 
-  it('starts a request that is held open', async () => {
+  it('starts a request held open and one whose answer is never settled', async () => {
     sunucu.yanitla('GET /x', ASILI);
-    birakilan = fetch(`${KOK}/x`).catch((e: unknown) => e);
+    sunucu.yanitla('GET /y', new Promise(() => {}));
+    birakilan = ['/x', '/y'].map((yol) => fetch(`${KOK}${yol}`).catch((e: unknown) => e));
     await Promise.resolve();
-    expect(sunucu.istekler).toHaveLength(1);
+    expect(sunucu.istekler).toHaveLength(2);
   });
 
-  it('has let the held request end as no connection, and kept neither routes nor requests', async () => {
-    expect(await birakilan).toBeInstanceOf(TypeError);
+  it('has let both end as no connection, and kept neither routes nor requests', async () => {
+    for (const sonuc of await Promise.all(birakilan)) expect(sonuc).toBeInstanceOf(TypeError);
     expect(sunucu.istekler).toEqual([]);
     await expect(fetch(`${KOK}/x`)).rejects.toThrow(TypeError);
   });
