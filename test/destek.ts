@@ -3,8 +3,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Sohbet } from '../src/api';
 import type { JsonObject, JsonValue } from '../src/json';
-import { oturumAc, sekmeYukleri } from './fixtures';
+import { oturumAc, sekmeYanitlari } from './fixtures';
+import type { SahteSunucu } from './sahte_sunucu';
 import { uygulamayiAc } from './render';
+
+/** A promise with its resolve and reject at hand. */
+export { ertelenmis } from './vardiya';
 
 export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
@@ -29,21 +33,10 @@ export function sohbet(mesajlar: JsonObject[], durum: JsonValue = 'acik'): Sohbe
   return { mesajlar, talep: { id: 121, durum } };
 }
 
-/** A promise with its resolve and reject at hand. */
-export function ertelenmis<T>() {
-  let coz!: (v: T) => void;
-  let reddet!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    coz = res;
-    reddet = rej;
-  });
-  return { promise, coz, reddet };
-}
-
-/** Signs in, opens the app and presses the app bar's "Destek" button. */
-export async function destegiAc() {
+/** Signs in, opens the app and presses the app bar's "Destek" button; the tabs load empty. */
+export async function destegiAc(sunucu: SahteSunucu) {
   oturumAc();
-  sekmeYukleri();
+  sekmeYanitlari(sunucu);
   await uygulamayiAc();
   await fireEvent.press(screen.getByLabelText('Destek'));
 }

@@ -1,5 +1,6 @@
 import { Api } from '../src/api';
-import type { JsonObject } from '../src/json';
+import type { JsonObject, JsonValue } from '../src/json';
+import type { SahteSunucu, Uc } from './sahte_sunucu';
 
 export function kurye(overrides: JsonObject = {}): JsonObject {
   return {
@@ -27,4 +28,30 @@ export function sekmeYukleri() {
     kazanc: jest.spyOn(Api, 'kazanclar').mockResolvedValue({}),
     gecmis: jest.spyOn(Api, 'gecmis').mockResolvedValue({ siparisler: [], toplam: 0 }),
   };
+}
+
+/** The paths of the home screen's five first loads. */
+export const SEKME_YOLLARI = {
+  ozet: 'GET /kurye/anasayfa-ozet',
+  havuz: 'GET /kurye/siparis-havuzu',
+  aktif: 'GET /kurye/aktif-siparis',
+  kazanc: 'GET /kurye/kazanclar',
+  gecmis: 'GET /kurye/gecmis-siparisler',
+} as const satisfies Record<string, Uc>;
+
+/** The same five first loads, answered by the in-memory server. */
+export function sekmeYanitlari(sunucu: SahteSunucu) {
+  sunucu.yanitla(SEKME_YOLLARI.ozet, { govde: {} });
+  sunucu.yanitla(SEKME_YOLLARI.havuz, { govde: [] });
+  sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: null });
+  sunucu.yanitla(SEKME_YOLLARI.kazanc, { govde: {} });
+  sunucu.yanitla(SEKME_YOLLARI.gecmis, { govde: { siparisler: [], toplam: 0 } });
+}
+
+/** `kayit` with `ad` set to `deger`; with `deger` undefined, without `ad` (a missing field). */
+export function alanla(kayit: JsonObject, ad: string, deger: JsonValue | undefined): JsonObject {
+  const sonuc = { ...kayit };
+  if (deger === undefined) delete sonuc[ad];
+  else sonuc[ad] = deger;
+  return sonuc;
 }

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Tarvi } from '../src/theme';
 import { Ikon } from '../src/ui/ikon';
+import { ertelenmis } from './vardiya';
 
 const _ayar = {
   icon: (p: { name: unknown; size: number; color?: string }) => (
@@ -24,12 +25,7 @@ export function sayfaCiz(sayfa: ReactElement) {
 
 /** A promise with its resolve and reject at hand, to answer a request when the test decides. */
 export function ertele<T>() {
-  let coz!: (v: T) => void;
-  let red!: (e: unknown) => void;
-  const soz = new Promise<T>((a, b) => {
-    coz = a;
-    red = b;
-  });
+  const { promise: soz, coz, reddet: red } = ertelenmis<T>();
   return { soz, coz, red };
 }
 

@@ -5,8 +5,9 @@ import { Cevrimici } from '../src/cevrimici/cevrimici';
 import { Vardiya } from '../src/cevrimici/vardiya';
 import { KonumServisi } from '../src/konum_servisi';
 import { depoFake } from './fakes/depo';
+import { guvenliFake } from './fakes/guvenli';
 import { gorevFake } from './fakes/konum_gorevi';
-import { oturumAc } from './fixtures';
+import { kurye, oturumAc } from './fixtures';
 
 export const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
@@ -37,6 +38,22 @@ export async function askidaKalanAg(is: (istekler: string[]) => Promise<void>): 
   } finally {
     globalThis.fetch = onceki;
   }
+}
+
+/**
+ * The process ends with the courier's session stored: memory is gone, the store stays, and the
+ * session is still to be read as at a process start.
+ */
+export function surecBiter(): void {
+  guvenliFake.kayitlar.set('token', 'tok-1');
+  depoFake.kayitlar.set('kullanici', JSON.stringify(kurye()));
+  const kayitlar = new Map(depoFake.kayitlar);
+  Cevrimici.sifirla();
+  Vardiya.unut();
+  for (const [k, v] of kayitlar) depoFake.kayitlar.set(k, v);
+  Api.token = null;
+  Api.kullanici = null;
+  Api.baslatildi = false;
 }
 
 /** What runs now, as the courier's phone would show it. */

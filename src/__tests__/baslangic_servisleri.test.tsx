@@ -7,12 +7,15 @@ import { bildirimFake } from '../../test/fakes/bildirim';
 import * as fcmAdaptoru from '../../test/fakes/fcm';
 import { fcmFake } from '../../test/fakes/fcm';
 import { guvenliFake } from '../../test/fakes/guvenli';
-import { sekmeYukleri } from '../../test/fixtures';
+import { sekmeYanitlari } from '../../test/fixtures';
+import { sahteSunucu } from '../../test/sahte_sunucu';
+
+const sunucu = sahteSunucu();
 
 beforeEach(() => {
   Api.token = null;
   Api.kullanici = null;
-  sekmeYukleri();
+  sekmeYanitlari(sunucu);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -6,8 +6,11 @@ import { oturumDustu } from '../cevrimici/oturum_reddi';
 import { Baslangic } from '../main';
 import { bildirimFake } from '../../test/fakes/bildirim';
 import { guvenliFake } from '../../test/fakes/guvenli';
-import { oturumAc, sekmeYukleri } from '../../test/fixtures';
+import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../test/fixtures';
+import { sahteSunucu } from '../../test/sahte_sunucu';
 import { rotalar, uygulamayiAc } from '../../test/render';
+
+const sunucu = sahteSunucu();
 
 beforeEach(async () => {
   Api.token = null;
@@ -57,7 +60,7 @@ describe('a tap on a notice while the app runs', () => {
     ['a push message', 'Kazançlarım'],
   ])('on %s opens %s', async (not, beklenen) => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await fireEvent(screen.getByTestId('sekme-dugme-kazanc'), 'click');
     await baslik('Kazançlarım');
@@ -68,7 +71,7 @@ describe('a tap on a notice while the app runs', () => {
 
   it('goes back to the home screen from a screen opened on it', async () => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await fireEvent.press(screen.getByLabelText('Profilim'));
     await baslik('Profilim');
@@ -80,19 +83,21 @@ describe('a tap on a notice while the app runs', () => {
 
   it('loads the pool once, so the new order is on it', async () => {
     oturumAc();
-    const yukler = sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await baslik('Ana Sayfa');
-    expect(yukler.havuz).toHaveBeenCalledTimes(1);
-    yukler.havuz.mockResolvedValue([{ id: 5, isletme_adi: 'Köşe Büfe', kurye_ucreti: 35 }]);
+    expect(sunucu.gelen(SEKME_YOLLARI.havuz)).toHaveLength(1);
+    sunucu.yanitla(SEKME_YOLLARI.havuz, {
+      govde: [{ id: 5, isletme_adi: 'Köşe Büfe', kurye_ucreti: 35 }],
+    });
     await dokun(await NOTLAR['a new order']());
     expect(await screen.findByText('Köşe Büfe', {}, { timeout: 3000 })).toBeTruthy();
-    expect(yukler.havuz).toHaveBeenCalledTimes(2);
-    expect(yukler.ozet).toHaveBeenCalledTimes(1);
+    expect(sunucu.gelen(SEKME_YOLLARI.havuz)).toHaveLength(2);
+    expect(sunucu.gelen(SEKME_YOLLARI.ozet)).toHaveLength(1);
   });
 
   it('leaves the login screen where it is while signed out', async () => {
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await screen.findByText('Giriş Yap');
     await dokun(await NOTLAR['a new order']());
@@ -101,7 +106,7 @@ describe('a tap on a notice while the app runs', () => {
 
   it('"Oturumunuz sona erdi" does nothing once the courier has signed in again', async () => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     oturumDustu(); // off screen: the notice is posted
     const kimlik = sonKimlik();
     expect(bildirimFake.gorunen.get(kimlik)).toMatchObject({
@@ -124,7 +129,7 @@ describe('a tap that starts the app', () => {
     ['a push message', 'Ana Sayfa'],
   ])('on %s opens %s once the root is ready', async (not, beklenen) => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     bildirimFake.soguktanDokun(await NOTLAR[not]());
     await uygulamayiAc();
     expect(await baslik(beklenen)).toBeTruthy();
@@ -133,7 +138,7 @@ describe('a tap that starts the app', () => {
 
   it('on "Oturumunuz sona erdi" opens the login screen', async () => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     oturumDustu();
     bildirimFake.soguktanDokun(sonKimlik());
     await uygulamayiAc();
@@ -143,7 +148,7 @@ describe('a tap that starts the app', () => {
 
   it('is followed by the first root of the runtime only, and a root mounted again adds no listener', async () => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     const dinleyiciler = bildirimFake.yanitDinleyicileri.size;
     bildirimFake.soguktanDokun(await NOTLAR['a new order']());
     const ilk = await uygulamayiAc();
@@ -158,7 +163,7 @@ describe('a tap that starts the app', () => {
 
   it('waits for the root when it comes during start-up', async () => {
     guvenliFake.kayitlar.set('token', 'tok-9');
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     let oku!: () => void;
     const asil = guvenliFake.oku;
     jest

@@ -7,13 +7,16 @@ import { Baslangic } from '../main';
 import { bildirimFake } from '../../test/fakes/bildirim';
 import { fcmFake } from '../../test/fakes/fcm';
 import { guvenliFake } from '../../test/fakes/guvenli';
-import { sekmeYukleri } from '../../test/fixtures';
+import { sekmeYanitlari } from '../../test/fixtures';
+import { sahteSunucu } from '../../test/sahte_sunucu';
+
+const sunucu = sahteSunucu();
 
 afterEach(() => jest.restoreAllMocks());
 
 it('two root mounts: one listener each, one permission question, one notice per push', async () => {
   guvenliFake.kayitlar.set('token', 'tok-1');
-  sekmeYukleri();
+  sekmeYanitlari(sunucu);
   const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
   const ilk = await render(<Baslangic />);
   await screen.findByRole('header', { name: 'Ana Sayfa' });

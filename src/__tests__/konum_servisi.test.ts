@@ -9,6 +9,16 @@ import { ertelenmis } from '../../test/vardiya';
 
 const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
+/** Every send succeeds at once, but the first one only when `ilk` settles. */
+function ilkGonderimBekler() {
+  const ilk = ertelenmis();
+  const gonder = jest
+    .spyOn(Api, 'konumGonder')
+    .mockImplementationOnce(() => ilk.promise)
+    .mockResolvedValue(undefined);
+  return { ilk, gonder };
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   KonumServisi.durdur();
@@ -41,11 +51,7 @@ describe('izinHazirla', () => {
 
 describe('reporting on screen', () => {
   it('returns at once; sends now, then every 15 s counted from the end of the first send', async () => {
-    const ilk = ertelenmis();
-    const gonder = jest
-      .spyOn(Api, 'konumGonder')
-      .mockImplementationOnce(() => ilk.promise)
-      .mockResolvedValue(undefined);
+    const { ilk, gonder } = ilkGonderimBekler();
     expect(KonumServisi.baslat()).toBeUndefined();
     await bekle();
     expect(gonder).toHaveBeenCalledTimes(1);
@@ -124,11 +130,7 @@ describe('reporting on screen', () => {
   });
 
   it('leaves exactly one timer after starts that overlap the first send', async () => {
-    const ilk = ertelenmis();
-    const gonder = jest
-      .spyOn(Api, 'konumGonder')
-      .mockImplementationOnce(() => ilk.promise)
-      .mockResolvedValue(undefined);
+    const { ilk, gonder } = ilkGonderimBekler();
     KonumServisi.baslat();
     KonumServisi.baslat();
     await bekle();
@@ -171,11 +173,7 @@ describe('durdur', () => {
   });
 
   it('during the first send: no timer afterwards, no further position, the task stopped', async () => {
-    const ilk = ertelenmis();
-    const gonder = jest
-      .spyOn(Api, 'konumGonder')
-      .mockImplementationOnce(() => ilk.promise)
-      .mockResolvedValue(undefined);
+    const { ilk, gonder } = ilkGonderimBekler();
     KonumServisi.baslat();
     await bekle();
     KonumServisi.durdur();
@@ -211,11 +209,7 @@ describe('durdur', () => {
   });
 
   it('then a start while the stopped first send still runs: exactly one timer', async () => {
-    const ilk = ertelenmis();
-    const gonder = jest
-      .spyOn(Api, 'konumGonder')
-      .mockImplementationOnce(() => ilk.promise)
-      .mockResolvedValue(undefined);
+    const { ilk, gonder } = ilkGonderimBekler();
     KonumServisi.baslat();
     await bekle();
     KonumServisi.durdur();

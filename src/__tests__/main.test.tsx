@@ -3,7 +3,10 @@ import { Api } from '../api';
 import { Baslangic, onceBaslat } from '../main';
 import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
-import { sekmeYukleri } from '../../test/fixtures';
+import { sekmeYanitlari } from '../../test/fixtures';
+import { sahteSunucu } from '../../test/sahte_sunucu';
+
+const sunucu = sahteSunucu();
 
 let mockBundleIle = true;
 jest.mock('../platform/acilis', () => ({
@@ -15,7 +18,7 @@ jest.mock('../platform/acilis', () => ({
 beforeEach(() => {
   Api.token = null;
   Api.kullanici = null;
-  sekmeYukleri();
+  sekmeYanitlari(sunucu);
 });
 
 afterEach(() => jest.restoreAllMocks());

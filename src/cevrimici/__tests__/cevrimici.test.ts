@@ -2,7 +2,6 @@ import { Api, ApiHatasi } from '../../api';
 import type { JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import { abone } from '../../olaylar';
-import { Vardiya } from '../vardiya';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
 import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
@@ -12,7 +11,6 @@ import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { pilFake } from '../../../test/fakes/pil';
-import { kurye } from '../../../test/fixtures';
 import {
   askidaKalanAg,
   bekle,
@@ -20,6 +18,7 @@ import {
   HEPSI,
   HICBIRI,
   saatIlerler,
+  surecBiter,
   vardiyaOrtami,
 } from '../../../test/vardiya';
 
@@ -195,16 +194,7 @@ describe('a process start', () => {
     await Cevrimici.ac();
     ortam.havuz.mockResolvedValue(gorulen.map(siparis));
     await bekle(25_000);
-    guvenliFake.kayitlar.set('token', 'tok-1');
-    depoFake.kayitlar.set('kullanici', JSON.stringify(kurye()));
-    // The process ends: memory is gone, the store stays.
-    const kayitlar = new Map(depoFake.kayitlar);
-    Cevrimici.sifirla();
-    Vardiya.unut();
-    for (const [k, v] of kayitlar) depoFake.kayitlar.set(k, v);
-    Api.token = null;
-    Api.kullanici = null;
-    Api.baslatildi = false;
+    surecBiter();
     bildirimFake.gosterilen = [];
     ortam.gonder.mockClear();
     ortam.havuz.mockClear();

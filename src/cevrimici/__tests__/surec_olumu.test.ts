@@ -9,7 +9,6 @@ import { KonumServisi } from '../../konum_servisi';
 import { BEKCI_KIMLIGI, BEKCI_SURESI_MS } from '../bekci';
 import { Cevrimici } from '../cevrimici';
 import { SUNUCU_SOZU_MS } from '../sunucu_sozu';
-import { Vardiya } from '../vardiya';
 import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import * as depoAdaptoru from '../../../test/fakes/depo';
@@ -18,8 +17,15 @@ import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { uygulamaFake } from '../../../test/fakes/uygulama';
-import { kurye, oturumAc } from '../../../test/fixtures';
-import { bekle, ertelenmis, HICBIRI, calisan, saatIlerler } from '../../../test/vardiya';
+import { oturumAc } from '../../../test/fixtures';
+import {
+  bekle,
+  ertelenmis,
+  HICBIRI,
+  calisan,
+  saatIlerler,
+  surecBiter,
+} from '../../../test/vardiya';
 
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
@@ -59,16 +65,8 @@ async function cevrimiciOl() {
 
 /** The process ends: memory is gone; the store, the task's registry and the alarms stay. */
 function surecOlur() {
-  guvenliFake.kayitlar.set('token', 'tok-1');
-  depoFake.kayitlar.set('kullanici', JSON.stringify(kurye()));
-  const kayitlar = new Map(depoFake.kayitlar);
-  Cevrimici.sifirla();
-  Vardiya.unut();
-  for (const [k, v] of kayitlar) depoFake.kayitlar.set(k, v);
+  surecBiter();
   gorevFake.surecOlur();
-  Api.token = null;
-  Api.kullanici = null;
-  Api.baslatildi = false;
 }
 
 describe('the location service after a process death', () => {

@@ -2,12 +2,12 @@
 // however fast the presses come.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Api, ApiHatasi } from '../../api';
 import type { JsonObject, JsonValue } from '../../json';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { yayinla } from '../../olaylar';
-import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
+import { oturumAc, sekmeYanitlari } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
+import { ASILI, type Cevap, hata, KOPUK, sahteSunucu, type Uc } from '../../../test/sahte_sunucu';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
 import AktifPage from '../aktif/aktif_page';
 import GecmisPage from '../gecmis/gecmis_page';
@@ -16,12 +16,14 @@ import KazancPage from '../kazanc/kazanc_page';
 import OzetPage from '../ozet/ozet_page';
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
 
 const yukleniyorYok = () => waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
 
 interface Ekran {
   sayfa: () => ReactElement;
-  yukle: () => jest.SpyInstance;
+  /** The screen's load. */
+  yukle: Uc;
   /** An answer that shows `etiket` somewhere on the screen. */
   yanit: (etiket: string) => JsonValue;
   /** How `etiket` reads there. */
@@ -36,26 +38,26 @@ const cek = (testID: string) => () =>
 const EKRANLAR: Record<string, Ekran> = {
   summary: {
     sayfa: () => <OzetPage aktifeGec={() => {}} />,
-    yukle: () => jest.spyOn(Api, 'anasayfaOzet'),
+    yukle: 'GET /kurye/anasayfa-ozet',
     yanit: (e) => ({ son_teslimler: [{ isletme_adi: e }] }),
     tetikle: cek('ozet-liste'),
   },
   'active delivery': {
     sayfa: () => <AktifPage />,
-    yukle: () => jest.spyOn(Api, 'aktifSiparis'),
+    yukle: 'GET /kurye/aktif-siparis',
     yanit: (e) => ({ id: 1, isletme_adi: e }),
     metin: (e) => `#1 • ${e}`,
     tetikle: () => yayinla('siparisKabul'),
   },
   earnings: {
     sayfa: () => <KazancPage />,
-    yukle: () => jest.spyOn(Api, 'kazanclar'),
+    yukle: 'GET /kurye/kazanclar',
     yanit: (e) => ({ gunlukDetay: [{ gun: e }] }),
     tetikle: () => yayinla('teslimEdildi'),
   },
   history: {
     sayfa: () => <GecmisPage />,
-    yukle: () => jest.spyOn(Api, 'gecmis'),
+    yukle: 'GET /kurye/gecmis-siparisler',
     yanit: (e) => ({ siparisler: [{ isletme_adi: e }], toplam: 1 }),
     tetikle: () => yayinla('teslimEdildi'),
   },
@@ -93,12 +95,8 @@ describe.each(Object.keys(EKRANLAR))('overlapping loads on the %s', (ad) => {
   const ekran = EKRANLAR[ad];
   const metin = ekran.metin ?? ((e: string) => e);
   it.each(SIRALAR)('%s: the newest answer stays', async (_, adimlar, beklenen) => {
-    const sozler = [ertele<JsonValue>(), ertele<JsonValue>()];
-    ekran
-      .yukle()
-      .mockResolvedValueOnce(ekran.yanit('İlk'))
-      .mockReturnValueOnce(sozler[0].soz)
-      .mockReturnValueOnce(sozler[1].soz);
+    const sozler = [ertele<Cevap>(), ertele<Cevap>()];
+    sunucu.yanitla(ekran.yukle, { govde: ekran.yanit('İlk') }, sozler[0].soz, sozler[1].soz, KOPUK);
     await sayfaCiz(ekran.sayfa());
     expect(await screen.findByText(metin('İlk'))).toBeTruthy();
     await act(async () => {
@@ -108,7 +106,7 @@ describe.each(Object.keys(EKRANLAR))('overlapping loads on the %s', (ad) => {
     for (const [no, cevap] of adimlar) {
       const s = sozler[no - 1];
       await act(async () =>
-        cevap === '!' ? s.red(new ApiHatasi('sunucu', 'Geç hata.')) : s.coz(ekran.yanit(cevap)),
+        s.coz(cevap === '!' ? hata(500, 'Geç hata.') : { govde: ekran.yanit(cevap) }),
       );
     }
     expect(screen.getByText(metin(beklenen))).toBeTruthy();
@@ -131,13 +129,18 @@ function basma(el: object): () => void {
   throw new Error('no press handler');
 }
 
-const beklet = () => new Promise<never>(() => {});
 const siparis: JsonObject = { id: 9, isletme_adi: 'Fırın', durum: 'kabul_edildi' };
 const IBAN = 'TR330006100519786457841326';
 
+/** How many requests `uc` has had since now. */
+function sayac(uc: Uc): () => number {
+  const once = sunucu.gelen(uc).length;
+  return () => sunucu.gelen(uc).length - once;
+}
+
 interface Eylem {
-  /** Opens the screen and readies the action; returns the spy that must see one request. */
-  hazirla: () => Promise<jest.SpyInstance>;
+  /** Opens the screen and readies the action; returns the count that must reach one. */
+  hazirla: () => Promise<() => number>;
   dugme: () => ReturnType<typeof screen.getByText>;
 }
 
@@ -146,11 +149,11 @@ const EYLEMLER: [string, Eylem][] = [
     'Kabul Et',
     {
       hazirla: async () => {
-        jest.spyOn(Api, 'havuz').mockResolvedValue([siparis]);
+        sunucu.yanitla('GET /kurye/siparis-havuzu', { govde: [siparis] });
         jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
-        const istek = jest.spyOn(Api, 'siparisKabul').mockImplementation(beklet);
+        sunucu.yanitla('POST /kurye/siparis/9/kabul', ASILI);
         await sayfaCiz(<HavuzPage />);
-        return istek;
+        return sayac('POST /kurye/siparis/9/kabul');
       },
       dugme: () => screen.getByText('Kabul Et'),
     },
@@ -159,11 +162,11 @@ const EYLEMLER: [string, Eylem][] = [
     'Alış Kodunu Doğrula',
     {
       hazirla: async () => {
-        jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(siparis);
-        const istek = jest.spyOn(Api, 'alisDogrula').mockImplementation(beklet);
+        sunucu.yanitla('GET /kurye/aktif-siparis', { govde: siparis });
+        sunucu.yanitla('POST /kurye/siparis/9/alis-dogrula', ASILI);
         await sayfaCiz(<AktifPage />);
         await fireEvent.changeText(await screen.findByLabelText('Alış Kodunu Girin'), '1234');
-        return istek;
+        return sayac('POST /kurye/siparis/9/alis-dogrula');
       },
       dugme: () => screen.getByText('Alış Kodunu Doğrula'),
     },
@@ -172,11 +175,11 @@ const EYLEMLER: [string, Eylem][] = [
     'Teslimi Tamamla',
     {
       hazirla: async () => {
-        jest.spyOn(Api, 'aktifSiparis').mockResolvedValue({ ...siparis, durum: 'alinan' });
-        const istek = jest.spyOn(Api, 'teslimDogrula').mockImplementation(beklet);
+        sunucu.yanitla('GET /kurye/aktif-siparis', { govde: { ...siparis, durum: 'alinan' } });
+        sunucu.yanitla('POST /kurye/siparis/9/teslim-dogrula', ASILI);
         await sayfaCiz(<AktifPage />);
         await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), '1234');
-        return istek;
+        return sayac('POST /kurye/siparis/9/teslim-dogrula');
       },
       dugme: () => screen.getByText('Teslimi Tamamla'),
     },
@@ -185,14 +188,10 @@ const EYLEMLER: [string, Eylem][] = [
     'Tekrar Dene',
     {
       hazirla: async () => {
-        const istek = jest
-          .spyOn(Api, 'kazanclar')
-          .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Yok.'));
-        istek.mockImplementation(beklet);
+        sunucu.yanitla('GET /kurye/kazanclar', hata(500, 'Yok.'), ASILI);
         await sayfaCiz(<KazancPage />);
         await screen.findByText('Yok.');
-        istek.mockClear();
-        return istek;
+        return sayac('GET /kurye/kazanclar');
       },
       dugme: () => screen.getByText('Tekrar Dene'),
     },
@@ -202,13 +201,13 @@ const EYLEMLER: [string, Eylem][] = [
     {
       hazirla: async () => {
         oturumAc();
-        sekmeYukleri();
-        jest.spyOn(Api, 'profil').mockResolvedValue({ hesap_sahibi: 'Ali Veli', iban: IBAN });
-        const istek = jest.spyOn(Api, 'profilGuncelle').mockImplementation(beklet);
+        sekmeYanitlari(sunucu);
+        sunucu.yanitla('GET /kurye/profil', { govde: { hesap_sahibi: 'Ali Veli', iban: IBAN } });
+        sunucu.yanitla('PUT /kurye/profil', ASILI);
         await uygulamayiAc();
         await fireEvent.press(screen.getByLabelText('Profilim'));
         await screen.findByText('Kaydet');
-        return istek;
+        return sayac('PUT /kurye/profil');
       },
       dugme: () => screen.getByText('Kaydet'),
     },
@@ -218,15 +217,15 @@ const EYLEMLER: [string, Eylem][] = [
     {
       hazirla: async () => {
         oturumAc();
-        sekmeYukleri();
-        jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([]);
-        const istek = jest.spyOn(Api, 'destekYeniTalep').mockImplementation(beklet);
+        sekmeYanitlari(sunucu);
+        sunucu.yanitla('GET /destek/taleplerim', { govde: [] });
+        sunucu.yanitla('POST /destek/talep', ASILI);
         await uygulamayiAc();
         await fireEvent.press(screen.getByLabelText('Destek'));
         await fireEvent.press(await screen.findByText('Yeni Talep'));
         await fireEvent.changeText(await screen.findByTestId('talep-baslik'), 'Ödeme');
         await fireEvent.changeText(screen.getByTestId('talep-mesaj'), 'Gecikti');
-        return istek;
+        return sayac('POST /destek/talep');
       },
       dugme: () => screen.getByTestId('talep-gonder'),
     },
@@ -236,15 +235,15 @@ const EYLEMLER: [string, Eylem][] = [
     {
       hazirla: async () => {
         oturumAc();
-        sekmeYukleri();
-        jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([{ id: 3, baslik: 'Ödeme' }]);
-        jest.spyOn(Api, 'destekMesajlar').mockResolvedValue({ mesajlar: [], talep: {} });
-        const istek = jest.spyOn(Api, 'destekMesajGonder').mockImplementation(beklet);
+        sekmeYanitlari(sunucu);
+        sunucu.yanitla('GET /destek/taleplerim', { govde: [{ id: 3, baslik: 'Ödeme' }] });
+        sunucu.yanitla('GET /destek/talep/3/mesajlar', { govde: { mesajlar: [], talep: {} } });
+        sunucu.yanitla('POST /destek/talep/3/mesaj', ASILI);
         await uygulamayiAc();
         await fireEvent.press(screen.getByLabelText('Destek'));
         await fireEvent.press(await screen.findByText('Ödeme'));
         await fireEvent.changeText(await screen.findByTestId('mesaj-girdisi'), 'Merhaba');
-        return istek;
+        return sayac('POST /destek/talep/3/mesaj');
       },
       dugme: () => screen.getByLabelText('Gönder'),
     },
@@ -253,7 +252,7 @@ const EYLEMLER: [string, Eylem][] = [
 
 describe('one request per action', () => {
   it.each(EYLEMLER)('"%s" pressed twice before a re-render sends one', async (_, eylem) => {
-    const istek = await eylem.hazirla();
+    const istekler = await eylem.hazirla();
     await yukleniyorYok();
     const bas = basma(eylem.dugme());
     // Both presses inside one act: the second comes before the first one's state is drawn.
@@ -261,6 +260,6 @@ describe('one request per action', () => {
       bas();
       bas();
     });
-    expect(istek).toHaveBeenCalledTimes(1);
+    expect(istekler()).toBe(1);
   });
 });

@@ -1,18 +1,28 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { Api, ApiHatasi, type Siparis } from '../../../api';
-import { aktifOku } from '../../../api/siparis';
+import { Api } from '../../../api';
 import { sekilHatasi } from '../../../api/sekil';
 import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
 import { ertele, sayfaCiz } from '../../../../test/sayfa';
+import {
+  type Cevap,
+  ham,
+  type Ham,
+  hata,
+  KOPUK,
+  sahteSunucu,
+  type Yanit,
+} from '../../../../test/sahte_sunucu';
 import { abone } from '../../../olaylar';
 import AktifPage from '../aktif_page';
+import { alanla } from '../../../../test/fixtures';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
 
 function siparis(ek: JsonObject = {}): JsonObject {
   return {
@@ -39,14 +49,26 @@ function siparis(ek: JsonObject = {}): JsonObject {
 const BASLIK_1 = 'Alış Kodunu Girin';
 const BASLIK_2 = 'Teslim Kodunu Girin';
 
-function aktif(...yanitlar: (JsonValue | Error)[]) {
-  const spy = jest.spyOn(Api, 'aktifSiparis');
-  for (const y of yanitlar) {
-    if (y instanceof Error) spy.mockRejectedValueOnce(y);
-    else spy.mockImplementationOnce(async () => aktifOku(y));
-  }
-  return spy;
+/** The active order's loads answer these in turn, then no connection. */
+function aktif(...yanitlar: (JsonValue | Ham)[]) {
+  sunucu.sirayla('GET /kurye/aktif-siparis', ...yanitlar);
 }
+const yuklemeler = () => sunucu.gelen('GET /kurye/aktif-siparis').length;
+/** The codes sent to the step whose path ends so, as [path, body]. */
+const kodlar = (adim: 'alis-dogrula' | 'teslim-dogrula') =>
+  sunucu.istekler
+    .filter((i) => i.method === 'POST' && i.yol.endsWith(`/${adim}`))
+    .map((i) => [i.yol, i.govde]);
+/** What verifying a code at `adim` of order 1007 answers, in turn. */
+const kodYaniti = (
+  adim: 'alis-dogrula' | 'teslim-dogrula',
+  ...cevaplar: (Cevap | Promise<Cevap>)[]
+) => sunucu.yanitla(`POST /kurye/siparis/1007/${adim}`, ...cevaplar);
+/** A refusal with a wait, as the server locks a step. */
+const kilit = (metin: string, sn: number): Yanit => ({
+  ...hata(429, metin),
+  basliklar: { 'Retry-After': String(sn) },
+});
 
 async function ac() {
   const ekran = await sayfaCiz(<AktifPage />);
@@ -67,21 +89,25 @@ describe('loading', () => {
     ['an array', [siparis()]],
     ['a number', 3],
   ])('a reply of %s means no active order; a pull loads again', async (_, yanit) => {
-    const spy = aktif(yanit, siparis());
+    aktif(yanit, siparis());
     await ac();
     expect(screen.getByText('Aktif teslimatınız yok.')).toBeTruthy();
     expect(screen.getByText('Havuzdan bir sipariş kabul edin.')).toBeTruthy();
     await cek();
     expect(await screen.findByText(BASLIK_1)).toBeTruthy();
-    expect(spy).toHaveBeenCalledTimes(2);
+    expect(yuklemeler()).toBe(2);
   });
 
-  it.each<[string, Error, string]>([
-    ['its text', new ApiHatasi('sunucu', 'Sunucu bakımda.'), 'Sunucu bakımda.'],
+  it.each<[string, Cevap | Error, string]>([
+    ['its text', hata(503, 'Sunucu bakımda.'), 'Sunucu bakımda.'],
     ['the invalid-answer text', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
     ['the invalid-answer text', new TypeError('boom'), 'Sunucudan geçersiz yanıt alındı.'],
-  ])('a failed load shows %s with a retry that loads again', async (_, hata, metin) => {
-    aktif(hata, siparis());
+  ])('a failed load shows %s with a retry that loads again', async (_, ilk, metin) => {
+    // A failure the transport cannot give comes from the client itself, once.
+    if (ilk instanceof Error) {
+      jest.spyOn(Api, 'aktifSiparis').mockRejectedValueOnce(ilk);
+      aktif(siparis());
+    } else aktif(ham(ilk), siparis());
     await ac();
     expect(screen.getByText(metin)).toBeTruthy();
     expect(screen.queryByTestId('aktif-liste')).toBeNull(); // no pull-to-refresh here
@@ -91,7 +117,7 @@ describe('loading', () => {
   });
 
   it('keeps the order shown before when a later load fails, and shows it again after a retry', async () => {
-    aktif(siparis(), new ApiHatasi('sunucu', 'Kopuk.'), siparis({ isletme_adi: 'Yeni' }));
+    aktif(siparis(), ham(hata(500, 'Kopuk.')), siparis({ isletme_adi: 'Yeni' }));
     await ac();
     await kodYaz(BASLIK_1, '12');
     await cek();
@@ -171,9 +197,7 @@ describe('the delivery view', () => {
     [null, false],
     [undefined, false],
   ])('durum %p: picked up = %p', async (durum, alindi) => {
-    const s = siparis();
-    if (durum === undefined) delete s.durum;
-    else s.durum = durum;
+    const s = alanla(siparis(), 'durum', durum);
     aktif(s);
     await ac();
     const adimlar = ['adim-tamam', 'adim-simdiki', 'adim-bekliyor'].map(
@@ -218,7 +242,7 @@ describe('after the pick-up', () => {
     ['with its button at the bottom edge when taller than the view', 200, 672],
   ])('scrolls the delivery-code box into view: %s', async (_, gorunur, y) => {
     aktif(siparis({ musteri_notu: 'Zili çalmayın' }), siparis({ durum: 'alinan' }));
-    jest.spyOn(Api, 'alisDogrula').mockResolvedValue();
+    kodYaniti('alis-dogrula', {});
     await ac();
     kaydir.mockClear();
     await kodYaz(BASLIK_1, '4821');
@@ -245,40 +269,45 @@ describe('after the pick-up', () => {
 describe('verifying a code', () => {
   it.each(['', '   ', '\n\t'])('refuses %j on the phone without asking the server', async (kod) => {
     aktif(siparis());
-    const alis = jest.spyOn(Api, 'alisDogrula');
     await ac();
     await kodYaz(BASLIK_1, kod);
     await dogrula('Alış Kodunu Doğrula');
     expect(await screen.findByText('Lütfen kodu girin.')).toBeTruthy();
-    expect(alis).not.toHaveBeenCalled();
+    expect(kodlar('alis-dogrula')).toEqual([]);
     expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
   });
 
   it('walks the order through pick-up and delivery, reloading after each accepted code', async () => {
-    const yukle = aktif(siparis(), siparis({ durum: 'alinan' }), null);
-    const alis = jest.spyOn(Api, 'alisDogrula').mockResolvedValue();
-    const teslim = jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    aktif(siparis(), siparis({ durum: 'alinan' }), null);
+    kodYaniti('alis-dogrula', {});
+    kodYaniti('teslim-dogrula', {});
     await ac();
 
     await kodYaz(BASLIK_1, ' 4821 \n');
     await dogrula('Alış Kodunu Doğrula');
     expect(await screen.findByText('Paket alındı ✓')).toBeTruthy();
     expect(await screen.findByText(BASLIK_2)).toBeTruthy();
-    expect(alis).toHaveBeenCalledWith(1007, '4821');
+    expect(kodlar('alis-dogrula')).toContainEqual([
+      '/kurye/siparis/1007/alis-dogrula',
+      { kod: '4821' },
+    ]);
     expect(screen.getByLabelText(BASLIK_2).props.value).toBe('');
 
     await kodYaz(BASLIK_2, '7733');
     await dogrula('Teslimi Tamamla');
     expect(await screen.findByText('Teslimat tamamlandı ✓')).toBeTruthy();
     expect(await screen.findByText('Aktif teslimatınız yok.')).toBeTruthy();
-    expect(teslim).toHaveBeenCalledWith(1007, '7733');
-    expect(yukle).toHaveBeenCalledTimes(3);
+    expect(kodlar('teslim-dogrula')).toContainEqual([
+      '/kurye/siparis/1007/teslim-dogrula',
+      { kod: '7733' },
+    ]);
+    expect(yuklemeler()).toBe(3);
   });
 
   it('shows the busy spinner in the button while waiting; the field stays editable', async () => {
     aktif(siparis(), siparis({ durum: 'alinan' }));
-    const y = ertele<void>();
-    jest.spyOn(Api, 'alisDogrula').mockReturnValue(y.soz);
+    const y = ertele<Cevap>();
+    kodYaniti('alis-dogrula', y.soz);
     await ac();
     await kodYaz(BASLIK_1, '1');
     await dogrula('Alış Kodunu Doğrula');
@@ -287,25 +316,27 @@ describe('verifying a code', () => {
     expect(screen.queryByText('Alış Kodunu Doğrula')).toBeNull();
     await kodYaz(BASLIK_1, '12');
     expect(screen.getByLabelText(BASLIK_1).props.value).toBe('12');
-    await act(async () => y.coz());
+    await act(async () => y.coz({}));
     expect(await screen.findByText(BASLIK_2)).toBeTruthy();
     expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
   });
 
-  it.each<[string, Error, string]>([
-    ['the server refusal', new ApiHatasi('sunucu', 'Kod hatalı.'), 'Kod hatalı.'],
-    [
-      'a connection failure',
-      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
-      'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
-    ],
+  it.each<[string, Cevap | Error, string]>([
+    ['the server refusal', hata(400, 'Kod hatalı.'), 'Kod hatalı.'],
+    ['a connection failure', KOPUK, 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'],
     ['an unexpected failure', new TypeError('x'), 'Sunucudan geçersiz yanıt alındı.'],
   ])(
     'shows %s in the code box under its button and keeps the typed code and the stage',
-    async (_, hata, metin) => {
-      const yukle = aktif(siparis());
-      jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(hata);
-      jest.spyOn(Api, 'alisDogrula').mockRejectedValue(hata);
+    async (_, cevap, metin) => {
+      aktif(siparis());
+      if (cevap instanceof Error) {
+        // a failure the transport cannot give comes from the client itself
+        jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(cevap);
+        jest.spyOn(Api, 'alisDogrula').mockRejectedValue(cevap);
+      } else {
+        kodYaniti('alis-dogrula', cevap);
+        kodYaniti('teslim-dogrula', cevap);
+      }
       await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
@@ -314,7 +345,7 @@ describe('verifying a code', () => {
       expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
       expect(screen.getByLabelText(BASLIK_1).props.value).toBe('0000');
       expect(screen.getByText('Alış Kodunu Doğrula')).toBeTruthy();
-      expect(yukle).toHaveBeenCalledTimes(1);
+      expect(yuklemeler()).toBe(1);
       // Typing again takes the old reason away.
       await kodYaz(BASLIK_1, '00001');
       expect(screen.queryByTestId('kod-hatasi')).toBeNull();
@@ -330,10 +361,7 @@ describe('verifying a code', () => {
 
     it('shows the minutes left, counting down, sends nothing meanwhile and opens again after', async () => {
       aktif(siparis(), siparis({ durum: 'alinan' }));
-      const alis = jest
-        .spyOn(Api, 'alisDogrula')
-        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı deneme.', 429, 290))
-        .mockResolvedValueOnce();
+      kodYaniti('alis-dogrula', kilit('Çok fazla hatalı deneme.', 290), {}, KOPUK);
       await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
@@ -344,7 +372,7 @@ describe('verifying a code', () => {
       // The right code now would be refused too: it is not sent.
       await kodYaz(BASLIK_1, '4821');
       await dogrula('Alış Kodunu Doğrula');
-      expect(alis).toHaveBeenCalledTimes(1);
+      expect(kodlar('alis-dogrula')).toHaveLength(1);
       expect(screen.getByText(KILITLI(5))).toBeTruthy();
 
       await act(() => jest.advanceTimersByTimeAsync(50_000));
@@ -360,14 +388,15 @@ describe('verifying a code', () => {
 
       await dogrula('Alış Kodunu Doğrula');
       expect(await screen.findByText(BASLIK_2)).toBeTruthy();
-      expect(alis).toHaveBeenLastCalledWith(1007, '4821');
+      expect(kodlar('alis-dogrula').at(-1)).toEqual([
+        '/kurye/siparis/1007/alis-dogrula',
+        { kod: '4821' },
+      ]);
     });
 
     it('a lock outlasts a restart: the box is still shut and counts on from the stored end', async () => {
       aktif(siparis(), siparis());
-      const alis = jest
-        .spyOn(Api, 'alisDogrula')
-        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı deneme.', 429, 300));
+      kodYaniti('alis-dogrula', kilit('Çok fazla hatalı deneme.', 300), KOPUK);
       const ekran = await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
@@ -379,28 +408,24 @@ describe('verifying a code', () => {
       expect(await screen.findByText(KILITLI(3))).toBeTruthy();
       expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
       await dogrula('Alış Kodunu Doğrula');
-      expect(alis).toHaveBeenCalledTimes(1);
+      expect(kodlar('alis-dogrula')).toHaveLength(1);
     });
 
     it('a 429 without a wait locks nothing and says what the server said', async () => {
       aktif(siparis());
-      const alis = jest
-        .spyOn(Api, 'alisDogrula')
-        .mockRejectedValue(new ApiHatasi('sunucu', 'Çok fazla istek.', 429));
+      kodYaniti('alis-dogrula', hata(429, 'Çok fazla istek.'));
       await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
       expect(await screen.findByText('Çok fazla istek.')).toBeTruthy();
       expect(screen.getByTestId('kod-dogrula')).not.toBeDisabled();
       await dogrula('Alış Kodunu Doğrula');
-      await waitFor(() => expect(alis).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(kodlar('alis-dogrula')).toHaveLength(2));
     });
 
     it("a lock of the pick-up does not hold another order's box", async () => {
       aktif(siparis(), siparis({ id: 1008 }));
-      jest
-        .spyOn(Api, 'alisDogrula')
-        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı deneme.', 429, 300));
+      kodYaniti('alis-dogrula', kilit('Çok fazla hatalı deneme.', 300), KOPUK);
       await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
@@ -417,17 +442,14 @@ describe('verifying a code', () => {
     ['a double', new JsonDouble(1007)],
     ['missing', undefined],
   ])('an order whose id is %s is shown with its verify button disabled', async (_, id) => {
-    const s = siparis();
-    if (id === undefined) delete s.id;
-    else s.id = id;
+    const s = alanla(siparis(), 'id', id);
     aktif(s);
-    const alis = jest.spyOn(Api, 'alisDogrula');
     await ac();
     expect(screen.getByText('Çarşı Kebap', { exact: false })).toBeTruthy();
     expect(screen.getByTestId('kod-dogrula')).toBeDisabled();
     await kodYaz(BASLIK_1, '1234');
     await dogrula('Alış Kodunu Doğrula');
-    expect(alis).not.toHaveBeenCalled();
+    expect(kodlar('alis-dogrula')).toEqual([]);
   });
 
   it('a pull empties a half-typed code', async () => {
@@ -440,52 +462,48 @@ describe('verifying a code', () => {
   });
 
   it('a pull that overlaps the reload after a code never lets the older answer win', async () => {
-    const ilk = ertele<Siparis | null>();
-    const ikinci = ertele<Siparis | null>();
-    const y = ertele<void>();
-    jest
-      .spyOn(Api, 'aktifSiparis')
-      .mockResolvedValueOnce(siparis())
-      .mockReturnValueOnce(ilk.soz)
-      .mockReturnValueOnce(ikinci.soz);
-    jest.spyOn(Api, 'alisDogrula').mockReturnValue(y.soz);
+    const ilk = ertele<Cevap>();
+    const ikinci = ertele<Cevap>();
+    const y = ertele<Cevap>();
+    aktif(siparis(), ham(ilk.soz), ham(ikinci.soz));
+    kodYaniti('alis-dogrula', y.soz);
     await ac();
     await kodYaz(BASLIK_1, '4821');
     await dogrula('Alış Kodunu Doğrula');
     await cek(); // the pull's load, still before pick-up
-    await act(async () => y.coz()); // the reload after the code
-    await act(async () => ikinci.coz(siparis({ durum: 'alinan' })));
-    await act(async () => ilk.coz(siparis()));
+    await act(async () => y.coz({})); // the reload after the code
+    await act(async () => ikinci.coz({ govde: siparis({ durum: 'alinan' }) }));
+    await act(async () => ilk.coz({ govde: siparis() }));
     expect(screen.getByText(BASLIK_2)).toBeTruthy();
     expect(screen.queryByText(BASLIK_1)).toBeNull();
   });
 
-  it.each<[string, 'alisDogrula' | 'teslimDogrula', JsonObject, string, string, JsonValue, string]>(
+  it.each<
+    [string, 'alis-dogrula' | 'teslim-dogrula', JsonObject, string, string, JsonValue, string]
+  >([
     [
-      [
-        'a pick-up already recorded',
-        'alisDogrula',
-        siparis(),
-        'Alış Kodunu Doğrula',
-        'Paket zaten teslim alındı.',
-        siparis({ durum: 'alinan' }),
-        BASLIK_2,
-      ],
-      [
-        'a delivery already recorded',
-        'teslimDogrula',
-        siparis({ durum: 'alinan' }),
-        'Teslimi Tamamla',
-        'Sipariş zaten teslim edildi.',
-        null,
-        'Aktif teslimatınız yok.',
-      ],
+      'a pick-up already recorded',
+      'alis-dogrula',
+      siparis(),
+      'Alış Kodunu Doğrula',
+      'Paket zaten teslim alındı.',
+      siparis({ durum: 'alinan' }),
+      BASLIK_2,
     ],
-  )(
+    [
+      'a delivery already recorded',
+      'teslim-dogrula',
+      siparis({ durum: 'alinan' }),
+      'Teslimi Tamamla',
+      'Sipariş zaten teslim edildi.',
+      null,
+      'Aktif teslimatınız yok.',
+    ],
+  ])(
     'a 409 for %s shows the server text and reloads to the real stage',
     async (_, islem, ilk, dugme, metin, sonra, gorunen) => {
-      const yukle = aktif(ilk, sonra);
-      jest.spyOn(Api, islem).mockRejectedValue(new ApiHatasi('cakisma', metin, 409));
+      aktif(ilk, sonra);
+      kodYaniti(islem, hata(409, metin));
       const teslimler = jest.fn();
       const birak = abone('teslimEdildi', teslimler);
       await ac();
@@ -493,23 +511,23 @@ describe('verifying a code', () => {
       await dogrula(dugme);
       expect(await screen.findByText(metin)).toBeTruthy();
       expect(await screen.findByText(gorunen)).toBeTruthy();
-      expect(yukle).toHaveBeenCalledTimes(2);
+      expect(yuklemeler()).toBe(2);
       // The delivery counts elsewhere too, whether or not this answer was the one that did it.
-      expect(teslimler).toHaveBeenCalledTimes(islem === 'teslimDogrula' ? 1 : 0);
+      expect(teslimler).toHaveBeenCalledTimes(islem === 'teslim-dogrula' ? 1 : 0);
       birak();
     },
   );
 
   it('does nothing after an answer that comes when the tab has gone', async () => {
-    const yukle = aktif(siparis());
-    const y = ertele<void>();
-    jest.spyOn(Api, 'alisDogrula').mockReturnValue(y.soz);
+    aktif(siparis());
+    const y = ertele<Cevap>();
+    kodYaniti('alis-dogrula', y.soz);
     const ekran = await ac();
     await kodYaz(BASLIK_1, '4821');
     await dogrula('Alış Kodunu Doğrula');
     await ekran.unmount();
-    await act(async () => y.coz());
-    expect(yukle).toHaveBeenCalledTimes(1);
+    await act(async () => y.coz({}));
+    expect(yuklemeler()).toBe(1);
   });
 });
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { Api } from '../../../api';
 import type { JsonObject } from '../../../json';
 import { yayinla } from '../../../olaylar';
 import AktifPage from '../aktif_page';
-import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
+import { type Cevap, sahteSunucu } from '../../../../test/sahte_sunucu';
 import { ertele, sayfaCiz } from '../../../../test/sayfa';
 import { TESLIMAT_OZETI_SURESI_MS } from '../teslimat_ozeti';
 
@@ -13,6 +13,13 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const sunucu = sahteSunucu();
+/** The active order answers `SIPARIS` (then `sonra`), and its code is accepted. */
+function teslimeHazir(...sonra: (JsonObject | null)[]) {
+  sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: SIPARIS }, ...sonra.map((govde) => ({ govde })));
+  sunucu.yanitla('POST /kurye/siparis/57/teslim-dogrula', {});
+}
 
 const SIPARIS: JsonObject = {
   id: 57,
@@ -35,12 +42,15 @@ const panel = () => screen.queryByTestId('teslimat-ozeti', { includeHiddenElemen
 describe('delivery summary sheet', () => {
   it("shows what the delivery earned and today's total from the summary's reload", async () => {
     oturumAc();
-    const yukler = sekmeYukleri();
-    yukler.aktif.mockResolvedValueOnce(SIPARIS).mockResolvedValue(null);
-    yukler.ozet.mockResolvedValueOnce({ kazanc: { bugun: 100 }, teslim: { bugun: 2 } });
-    const yeniOzet = ertele<JsonObject>();
-    yukler.ozet.mockReturnValueOnce(yeniOzet.soz);
-    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    sekmeYanitlari(sunucu);
+    teslimeHazir(null);
+    const yeniOzet = ertele<Cevap>();
+    sunucu.yanitla(
+      SEKME_YOLLARI.ozet,
+      { govde: { kazanc: { bugun: 100 }, teslim: { bugun: 2 } } },
+      yeniOzet.soz,
+      { govde: {} },
+    );
     await uygulamayiAc();
     await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
     await teslimEt();
@@ -52,7 +62,9 @@ describe('delivery summary sheet', () => {
     // The total waits for the summary's new answer, not the one it showed before.
     expect(s.getByLabelText('Yükleniyor')).toBeTruthy();
     expect(s.queryByText('₺100.00')).toBeNull();
-    await act(async () => yeniOzet.coz({ kazanc: { bugun: '145.5' }, teslim: { bugun: 3 } }));
+    await act(async () =>
+      yeniOzet.coz({ govde: { kazanc: { bugun: '145.5' }, teslim: { bugun: 3 } } }),
+    );
     expect(s.getByText('₺145.50')).toBeTruthy();
     expect(s.getByText(/3 teslimat/)).toBeTruthy();
     // One "Teslimat tamamlandı ✓" only: the sheet stands in for the message bar.
@@ -62,8 +74,7 @@ describe('delivery summary sheet', () => {
 
   it('closes by itself after a few seconds, or at once when tapped', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-    jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(SIPARIS);
-    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    teslimeHazir();
     await sayfaCiz(<AktifPage />);
     await teslimEt();
     await waitFor(() => expect(panel()).not.toBeNull());
@@ -86,8 +97,7 @@ describe('delivery summary sheet', () => {
   it('stays until tapped while a screen reader is on', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
-    jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(SIPARIS);
-    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    teslimeHazir();
     await sayfaCiz(<AktifPage />);
     await teslimEt();
     await waitFor(() => expect(panel()).not.toBeNull());
@@ -100,9 +110,8 @@ describe('delivery summary sheet', () => {
   it('closes, even with a screen reader on, when another tab is pressed or an order is accepted', async () => {
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
     oturumAc();
-    const yukler = sekmeYukleri();
-    yukler.aktif.mockResolvedValue(SIPARIS);
-    jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
+    sekmeYanitlari(sunucu);
+    teslimeHazir();
     await uygulamayiAc();
     await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
     await teslimEt();

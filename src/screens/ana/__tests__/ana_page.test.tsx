@@ -1,16 +1,31 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
-import { Api, ApiHatasi } from '../../../api';
+import { Api } from '../../../api';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
-import type { JsonObject } from '../../../json';
+import { isJsonObject, type JsonObject } from '../../../json';
 import { yayinla } from '../../../olaylar';
 import { Renk } from '../../../theme';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
-import { kurye, oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
+import { type Cevap, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
+import { ertele } from '../../../../test/sayfa';
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
+/** How many times each of the five first loads was asked for. */
+const yuklemeSayilari = () =>
+  Object.fromEntries(
+    Object.entries(SEKME_YOLLARI).map(([ad, uc]) => [ad, sunucu.gelen(uc).length]),
+  );
+const gecmisSayfalari = () => sunucu.gelen(SEKME_YOLLARI.gecmis).map((i) => i.yol);
+/** The offline reports sent so far, each with the token it carried. */
+const raporlar = () =>
+  sunucu
+    .gelen('POST /kurye/durum')
+    .filter((i) => isJsonObject(i.govde) && i.govde.online === false)
+    .map((i) => i.basliklar.authorization);
 
 const baslik = (ad: string) => screen.findByRole('header', { name: ad });
 
@@ -22,7 +37,7 @@ describe('app bar name', () => {
     ['the text form of a non-text ad', kurye({ ad: 12 }), '12'],
   ])('shows %s', async (_, kayit, beklenen) => {
     oturumAc(kayit);
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     expect(await screen.findByText(beklenen)).toBeTruthy();
   });
@@ -31,11 +46,11 @@ describe('app bar name', () => {
 describe('tabs', () => {
   it('creates all five tabs at once, each starting its own load, and never reloads them', async () => {
     oturumAc();
-    const yukler = sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await baslik('Ana Sayfa');
-    for (const y of Object.values(yukler)) expect(y).toHaveBeenCalledTimes(1);
-    expect(yukler.gecmis).toHaveBeenCalledWith(1);
+    for (const n of Object.values(yuklemeSayilari())) expect(n).toBe(1);
+    expect(gecmisSayfalari()).toContain('/kurye/gecmis-siparisler?sayfa=1');
 
     const sekmeler: [string, string][] = [
       ['havuz', 'Sipariş Havuzu'],
@@ -49,14 +64,12 @@ describe('tabs', () => {
       await fireEvent(screen.getByTestId(`sekme-dugme-${key}`), 'click');
       expect(await baslik(ad)).toBeTruthy();
     }
-    for (const y of Object.values(yukler)) expect(y).toHaveBeenCalledTimes(1);
+    for (const n of Object.values(yuklemeSayilari())) expect(n).toBe(1);
   });
 
   it('shows each tab its own connection error when the server cannot be reached', async () => {
     oturumAc();
-    const yukler = sekmeYukleri();
-    const hata = new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.');
-    for (const y of Object.values(yukler)) y.mockRejectedValue(hata);
+    for (const uc of Object.values(SEKME_YOLLARI)) sunucu.yanitla(uc, KOPUK);
     await uygulamayiAc();
     await waitFor(() =>
       expect(
@@ -73,14 +86,30 @@ describe('after an action', () => {
   const yukleniyorYok = () =>
     waitFor(() => expect(screen.queryByLabelText('Yükleniyor')).toBeNull());
   const siparis = { id: 5, isletme_adi: 'Fırın', durum: 'alinan' };
+  /** The arrange and act of typing `kod` on Aktif, answered `cevap`, until `gorunen` shows. */
+  const teslimKodu = (
+    kod: string,
+    cevap: Cevap,
+    gorunen: string,
+  ): [() => void, () => Promise<void>] => [
+    () => {
+      sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: siparis }, { govde: null });
+      sunucu.yanitla('POST /kurye/siparis/5/teslim-dogrula', cevap);
+    },
+    async () => {
+      await sekmeyeGec('aktif');
+      await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), kod);
+      await fireEvent.press(screen.getByText('Teslimi Tamamla'));
+      expect(await screen.findByText(gorunen)).toBeTruthy();
+    },
+  ];
 
-  type Yukler = ReturnType<typeof sekmeYukleri>;
-  it.each<[string, (y: Yukler) => void, () => Promise<void>, Record<string, number>]>([
+  it.each<[string, () => void, () => Promise<void>, Record<string, number>]>([
     [
       'an accept in the pool loads the pool, Aktif and the summary once each',
-      (y) => {
-        y.havuz.mockResolvedValue([siparis]);
-        jest.spyOn(Api, 'siparisKabul').mockResolvedValue();
+      () => {
+        sunucu.yanitla(SEKME_YOLLARI.havuz, { govde: [siparis] });
+        sunucu.yanitla('POST /kurye/siparis/5/kabul', {});
         jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
       },
       async () => {
@@ -92,53 +121,32 @@ describe('after an action', () => {
     ],
     [
       'a delivery loads Aktif, the summary, history page 1 and the earnings once each',
-      (y) => {
-        y.aktif.mockResolvedValueOnce(siparis);
-        jest.spyOn(Api, 'teslimDogrula').mockResolvedValue();
-      },
-      async () => {
-        await sekmeyeGec('aktif');
-        await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), '4821');
-        await fireEvent.press(screen.getByText('Teslimi Tamamla'));
-        expect(await screen.findByText('Teslimat tamamlandı ✓')).toBeTruthy();
-      },
+      ...teslimKodu('4821', {}, 'Teslimat tamamlandı ✓'),
       { ozet: 2, havuz: 1, aktif: 2, kazanc: 2, gecmis: 2 },
     ],
     [
       'a refused code loads nothing',
-      (y) => {
-        y.aktif.mockResolvedValueOnce(siparis);
-        jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(new ApiHatasi('sunucu', 'Kod hatalı.'));
-      },
-      async () => {
-        await sekmeyeGec('aktif');
-        await fireEvent.changeText(await screen.findByLabelText('Teslim Kodunu Girin'), '1');
-        await fireEvent.press(screen.getByText('Teslimi Tamamla'));
-        expect(await screen.findByText('Kod hatalı.')).toBeTruthy();
-      },
+      ...teslimKodu('1', hata(400, 'Kod hatalı.'), 'Kod hatalı.'),
       { ozet: 1, havuz: 1, aktif: 1, kazanc: 1, gecmis: 1 },
     ],
   ])('%s', async (_, hazirla, eylem, beklenen) => {
     oturumAc();
-    const yukler = sekmeYukleri();
-    hazirla(yukler);
+    sekmeYanitlari(sunucu);
+    hazirla();
     await uygulamayiAc();
     await yukleniyorYok();
     await eylem();
     await yukleniyorYok();
-    const sayilar = Object.fromEntries(
-      Object.entries(yukler).map(([ad, y]) => [ad, y.mock.calls.length]),
-    );
-    expect(sayilar).toEqual(beklenen);
-    expect(yukler.gecmis.mock.calls.every(([sayfa]) => sayfa === 1)).toBe(true);
+    expect(yuklemeSayilari()).toEqual(beklenen);
+    expect(gecmisSayfalari().every((yol) => yol === '/kurye/gecmis-siparisler?sayfa=1')).toBe(true);
   });
 });
 
 describe('bottom bar', () => {
   it('marks the Aktif tab while a delivery is under way', async () => {
     oturumAc();
-    const yukler = sekmeYukleri();
-    yukler.ozet.mockResolvedValue({ aktif_siparis: { id: 5 } });
+    sekmeYanitlari(sunucu);
+    sunucu.yanitla(SEKME_YOLLARI.ozet, { govde: { aktif_siparis: { id: 5 } } });
     await uygulamayiAc();
     expect(await screen.findByLabelText('Aktif, teslimat sürüyor')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getAllByTestId('aktif-noktasi')[0].props.style)).toMatchObject(
@@ -147,7 +155,7 @@ describe('bottom bar', () => {
         backgroundColor: '#E6C15A',
       },
     );
-    yukler.ozet.mockResolvedValue({});
+    sunucu.yanitla(SEKME_YOLLARI.ozet, { govde: {} });
     await act(async () => yayinla('teslimEdildi'));
     await waitFor(() => expect(screen.queryByLabelText('Aktif, teslimat sürüyor')).toBeNull());
     expect(screen.getByLabelText('Aktif')).toBeTruthy();
@@ -156,7 +164,7 @@ describe('bottom bar', () => {
 
   it('colours only the icons; the labels keep the Material colours', async () => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await baslik('Ana Sayfa');
     const renkler = (key: string, metin: string) =>
@@ -183,7 +191,7 @@ describe('app bar buttons', () => {
     ['Profilim', 'Profilim'],
   ])('%s opens its screen on top of home, and back returns', async (dugme, ad) => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await fireEvent.press(screen.getByLabelText(dugme));
     await baslik(ad);
@@ -196,10 +204,10 @@ describe('app bar buttons', () => {
 describe('sign-out', () => {
   it('while online asks first; "Vazgeç" keeps the shift, "Çıkış Yap" ends it', async () => {
     oturumAc();
-    const yukler = sekmeYukleri();
-    yukler.ozet.mockResolvedValue({ online: true });
-    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    const rapor = jest.spyOn(Api, 'cikisBildir').mockResolvedValue();
+    sekmeYanitlari(sunucu);
+    sunucu.yanitla(SEKME_YOLLARI.ozet, { govde: { online: true } });
+    sunucu.yanitla('POST /kurye/konum', {});
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
     await uygulamayiAc();
     expect(await screen.findByText('ÇEVRİMİÇİ')).toBeTruthy();
 
@@ -210,32 +218,29 @@ describe('sign-out', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByText('Vazgeç'));
     await waitFor(() => expect(screen.queryByText('Çevrimiçisiniz')).toBeNull());
-    expect(rapor).not.toHaveBeenCalled();
+    expect(raporlar()).toEqual([]);
     expect(Cevrimici.online).toBe(true);
 
     await fireEvent.press(screen.getByLabelText('Çıkış'));
     await fireEvent.press(await screen.findByText('Çıkış Yap'));
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
-    expect(rapor).toHaveBeenCalledTimes(1);
+    expect(raporlar()).toHaveLength(1);
     expect(Cevrimici.online).toBe(false);
   });
 
   it('tells the server offline with the old token, clears the session and leaves only login', async () => {
     oturumAc();
     guvenliFake.kayitlar.set('token', 'tok-1');
-    sekmeYukleri();
-    let tokenGonderilirken: string | null = 'yok';
-    const rapor = jest.spyOn(Api, 'cikisBildir').mockImplementation(async () => {
-      tokenGonderilirken = Api.token;
-    });
+    sekmeYanitlari(sunucu);
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
     await uygulamayiAc();
     await baslik('Ana Sayfa');
 
     await fireEvent.press(screen.getByLabelText('Çıkış'));
 
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
-    expect(rapor).toHaveBeenCalledTimes(1);
-    expect(tokenGonderilirken).toBe('tok-1');
+    // One report, sent with the token the session held.
+    expect(raporlar()).toEqual(['Bearer tok-1']);
     expect(Api.token).toBeNull();
     expect(guvenliFake.kayitlar.has('token')).toBe(false);
     expect(rotalar()).toEqual(['Giris']);
@@ -243,11 +248,15 @@ describe('sign-out', () => {
 
   it('is not held up by a failing offline request or a tab still loading', async () => {
     oturumAc();
-    const yukler = sekmeYukleri();
+    sekmeYanitlari(sunucu);
     let ozetBitir!: (v: JsonObject) => void;
-    yukler.ozet.mockImplementation(() => new Promise((r) => (ozetBitir = r)));
-    // The report's request fails; cikisBildir swallows that, and sign-out does not wait for it.
-    jest.spyOn(Api, 'post').mockRejectedValue(new ApiHatasi('sunucu', 'Hata (500)'));
+    sunucu.yanitla(SEKME_YOLLARI.ozet, () => {
+      const cevap = ertele<Cevap>();
+      ozetBitir = (govde) => cevap.coz({ govde });
+      return cevap.soz;
+    });
+    // The report's request fails; it is swallowed, and sign-out does not wait for it.
+    sunucu.yanitla('POST /kurye/durum', hata(500));
     await uygulamayiAc();
     await fireEvent.press(screen.getByLabelText('Çıkış'));
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
@@ -259,7 +268,7 @@ describe('sign-out', () => {
 
   it('signs out once however fast the taps come', async () => {
     oturumAc();
-    sekmeYukleri();
+    sekmeYanitlari(sunucu);
     let bitir!: () => void;
     const cikis = jest
       .spyOn(Cevrimici, 'cikis')
@@ -276,8 +285,8 @@ describe('sign-out', () => {
 
   it('still opens the login screen when the store fails to forget the session', async () => {
     oturumAc();
-    sekmeYukleri();
-    jest.spyOn(Api, 'cikisBildir').mockResolvedValue();
+    sekmeYanitlari(sunucu);
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
     await uygulamayiAc();
     guvenliFake.hata = new Error('keystore');
     await fireEvent.press(screen.getByLabelText('Çıkış'));

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiHatasi, type Talep } from '../../../api';
-import { talepleriOku } from '../../../api/destek';
-import { sekilHatasi } from '../../../api/sekil';
 import { JsonDouble, type JsonValue } from '../../../json';
 import { rotalar } from '../../../../test/render';
 import {
@@ -15,6 +12,17 @@ import {
   kartlar,
   yaziRengi,
 } from '../../../../test/destek';
+import { type Cevap, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
+import { alanla } from '../../../../test/fixtures';
+
+const sunucu = sahteSunucu();
+/** What the ticket list answers from now on, in turn. */
+const listeYaniti = (...cevaplar: (Cevap | Promise<Cevap>)[]) =>
+  sunucu.yanitla('GET /destek/taleplerim', ...cevaplar);
+const listeYuklemeleri = () => sunucu.gelen('GET /destek/taleplerim').length;
+/** Paths of the conversation loads so far. */
+const sohbetYuklemeleri = () =>
+  sunucu.istekler.filter((i) => i.yol.endsWith('/mesajlar')).map((i) => i.yol);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -23,13 +31,13 @@ afterEach(() => {
 
 describe('ticket list', () => {
   it('shows one card per ticket in the order received, with title, preview and number', async () => {
-    jest
-      .spyOn(Api, 'destekTaleplerim')
-      .mockResolvedValue([
+    listeYaniti({
+      govde: [
         talep({ id: 2, baslik: 'İkinci', son_mesaj_onizleme: 'Son söz', talep_no: 'TLP-2' }),
         talep({ id: 1, baslik: 'Birinci', son_mesaj_onizleme: null, talep_no: 7 }),
-      ]);
-    await destegiAc();
+      ],
+    });
+    await destegiAc(sunucu);
     await screen.findByText('İkinci');
     const [ilk, ikinci] = kartlar();
     expect(within(ilk).getByText('Son söz')).toBeTruthy();
@@ -50,11 +58,9 @@ describe('ticket list', () => {
     ['negative', -1, null],
     ['beyond 2^53', 12345678901234567890n, '12345678901234567890'],
   ])('okunmamis_admin %s shows badge %p', async (_, deger, rozet) => {
-    const t = talep({ baslik: 'Başlık' });
-    if (deger === undefined) delete t.okunmamis_admin;
-    else t.okunmamis_admin = deger;
-    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
-    await destegiAc();
+    const t = alanla(talep({ baslik: 'Başlık' }), 'okunmamis_admin', deger);
+    listeYaniti({ govde: [t] });
+    await destegiAc(sunucu);
     await screen.findByText('Başlık');
     const etiket = screen.queryByLabelText(/okunmamış mesaj$/);
     if (rozet === null) {
@@ -77,24 +83,19 @@ describe('ticket list', () => {
     ['kapali', 'Kapalı', '#C0C0C6'],
     ['beklemede', 'beklemede', '#C0C0C6'],
   ])('status %p shows the chip %p in %s', async (durum, etiket, renk) => {
-    const t = talep();
-    if (durum === undefined) delete t.durum;
-    else t.durum = durum;
-    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
-    await destegiAc();
+    const t = alanla(talep(), 'durum', durum);
+    listeYaniti({ govde: [t] });
+    await destegiAc(sunucu);
     await screen.findByText(etiket);
     expect(yaziRengi(etiket)).toBe(renk);
   });
 
   it('wraps a long title, cuts the preview to one line, and shows "-" for a missing title', async () => {
     const uzun = 'Çok uzun bir başlık '.repeat(10);
-    jest
-      .spyOn(Api, 'destekTaleplerim')
-      .mockResolvedValue([
-        talep({ baslik: uzun, son_mesaj_onizleme: uzun + '!' }),
-        talep({ baslik: null }),
-      ]);
-    await destegiAc();
+    listeYaniti({
+      govde: [talep({ baslik: uzun, son_mesaj_onizleme: uzun + '!' }), talep({ baslik: null })],
+    });
+    await destegiAc(sunucu);
     // A title cut to one line says nothing at a large font; the preview is only an excerpt.
     expect((await screen.findByText(uzun)).props.numberOfLines).toBeUndefined();
     expect(screen.getByText(uzun + '!').props).toMatchObject({
@@ -105,23 +106,22 @@ describe('ticket list', () => {
   });
 
   it('shows the empty view, which can be pulled to refresh', async () => {
-    const yukle = jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([]);
-    await destegiAc();
+    listeYaniti({ govde: [] });
+    await destegiAc(sunucu);
     expect(await screen.findByText('Henüz destek talebiniz yok.')).toBeTruthy();
     expect(screen.getByText('Sorununuz için "Yeni Talep" açın.')).toBeTruthy();
-    yukle.mockResolvedValue([talep({ baslik: 'Yeni gelen' })]);
+    listeYaniti({ govde: [talep({ baslik: 'Yeni gelen' })] });
     await act(async () => screen.getByTestId('destek-bos').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Yeni gelen')).toBeTruthy();
-    expect(yukle).toHaveBeenCalledTimes(2);
+    expect(listeYuklemeleri()).toBe(2);
   });
 
-  it.each<[string, unknown, string]>([
-    ['a failed load', new ApiHatasi('ag', BAGLANTI_YOK), BAGLANTI_YOK],
-    ['an answer that is not a list', sekilHatasi(), GECERSIZ],
+  it.each<[string, Cevap, string]>([
+    ['a failed load', KOPUK, BAGLANTI_YOK],
+    ['an answer that is not a list', { govde: {} }, GECERSIZ],
   ])('%s shows the error view; "Tekrar Dene" loads again', async (_, hata, yazi) => {
-    const yukle = jest.spyOn(Api, 'destekTaleplerim').mockRejectedValueOnce(hata);
-    yukle.mockResolvedValue([talep({ baslik: 'Geldi' })]);
-    await destegiAc();
+    listeYaniti(hata, { govde: [talep({ baslik: 'Geldi' })] });
+    await destegiAc(sunucu);
     expect(await screen.findByText(yazi)).toBeTruthy();
     expect(screen.queryByTestId('destek-liste')).toBeNull(); // not pullable
     await fireEvent.press(screen.getByText('Tekrar Dene'));
@@ -130,30 +130,26 @@ describe('ticket list', () => {
   });
 
   it('treats a list with an element that is not a record as a wrong-shaped answer', async () => {
-    jest.spyOn(Api, 'destekTaleplerim').mockImplementation(async () => talepleriOku([talep(), 5]));
-    await destegiAc();
+    listeYaniti({ govde: [talep(), 5] });
+    await destegiAc(sunucu);
     expect(await screen.findByText(GECERSIZ)).toBeTruthy();
   });
 
   it('keeps what it shows during a reload and drops an answer older than the one shown', async () => {
-    const eski = ertelenmis<Talep[]>();
-    const yeni = ertelenmis<Talep[]>();
-    const yukle = jest
-      .spyOn(Api, 'destekTaleplerim')
-      .mockResolvedValueOnce([talep({ baslik: 'İlk' })])
-      .mockReturnValueOnce(eski.promise)
-      .mockReturnValueOnce(yeni.promise);
-    await destegiAc();
+    const eski = ertelenmis<Cevap>();
+    const yeni = ertelenmis<Cevap>();
+    listeYaniti({ govde: [talep({ baslik: 'İlk' })] }, eski.promise, yeni.promise);
+    await destegiAc(sunucu);
     await screen.findByText('İlk');
     const liste = screen.getByTestId('destek-liste');
     await act(async () => {
       void liste.props.refreshControl.props.onRefresh();
       void liste.props.refreshControl.props.onRefresh();
     });
-    expect(yukle).toHaveBeenCalledTimes(3);
+    expect(listeYuklemeleri()).toBe(3);
     expect(screen.getByText('İlk')).toBeTruthy();
-    await act(async () => yeni.coz([talep({ baslik: 'Yeni' })]));
-    await act(async () => eski.coz([talep({ baslik: 'Eski' })]));
+    await act(async () => yeni.coz({ govde: [talep({ baslik: 'Yeni' })] }));
+    await act(async () => eski.coz({ govde: [talep({ baslik: 'Eski' })] }));
     expect(screen.getByText('Yeni')).toBeTruthy();
     expect(screen.queryByText('Eski')).toBeNull();
   });
@@ -161,25 +157,24 @@ describe('ticket list', () => {
 
 describe('opening a conversation', () => {
   it('opens the ticket titled by its baslik, or "Talep", and reloads the list on return', async () => {
-    const liste = jest
-      .spyOn(Api, 'destekTaleplerim')
-      .mockResolvedValue([talep({ id: 5, baslik: 'Kasa' }), talep({ id: 6, baslik: null })]);
-    const mesajlar = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
-    await destegiAc();
+    listeYaniti({ govde: [talep({ id: 5, baslik: 'Kasa' }), talep({ id: 6, baslik: null })] });
+    sunucu.yanitla('GET /destek/talep/5/mesajlar', { govde: sohbet([]) });
+    sunucu.yanitla('GET /destek/talep/6/mesajlar', { govde: sohbet([]) });
+    await destegiAc(sunucu);
     await screen.findByText('Kasa');
 
     await fireEvent.press(kartlar()[1]);
     expect(await screen.findByRole('header', { name: 'Talep' })).toBeTruthy();
-    expect(mesajlar).toHaveBeenLastCalledWith(6n);
+    expect(sohbetYuklemeleri().at(-1)).toBe('/destek/talep/6/mesajlar');
     expect(rotalar()).toEqual(['Ana', 'Destek', 'DestekSohbet']);
-    liste.mockResolvedValue([talep({ id: 5, baslik: 'Kasa', durum: 'cevaplandi' })]);
+    listeYaniti({ govde: [talep({ id: 5, baslik: 'Kasa', durum: 'cevaplandi' })] });
     await fireEvent.press(screen.getByLabelText('Geri'));
     expect(await screen.findByText('Yanıtlandı')).toBeTruthy();
-    expect(liste).toHaveBeenCalledTimes(2);
+    expect(listeYuklemeleri()).toBe(2);
 
     await fireEvent.press(kartlar()[0]);
     await screen.findByRole('header', { name: 'Kasa' });
-    expect(mesajlar).toHaveBeenLastCalledWith(5n);
+    expect(sohbetYuklemeleri().at(-1)).toBe('/destek/talep/5/mesajlar');
   });
 
   it.each<[string, JsonValue | undefined]>([
@@ -187,15 +182,12 @@ describe('opening a conversation', () => {
     ['a text', '5'],
     ['a fraction', new JsonDouble(5.5)],
   ])('a ticket whose id is %s shows its card but does not open', async (_, id) => {
-    const t = talep({ baslik: 'Kimliksiz' });
-    if (id === undefined) delete t.id;
-    else t.id = id;
-    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
-    const mesajlar = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
-    await destegiAc();
+    const t = alanla(talep({ baslik: 'Kimliksiz' }), 'id', id);
+    listeYaniti({ govde: [t] });
+    await destegiAc(sunucu);
     await screen.findByText('Kimliksiz');
     await fireEvent.press(kartlar()[0]);
     expect(rotalar()).toEqual(['Ana', 'Destek']);
-    expect(mesajlar).not.toHaveBeenCalled();
+    expect(sohbetYuklemeleri()).toEqual([]);
   });
 });

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Api, ApiHatasi, type Sohbet } from '../../../api';
-import { sohbetOku } from '../../../api/destek';
-import { sekilHatasi } from '../../../api/sekil';
 import { type JsonObject, type JsonValue } from '../../../json';
 import {
   BAGLANTI_YOK,
@@ -15,6 +12,23 @@ import {
   sahteZaman,
   yaziRengi,
 } from '../../../../test/destek';
+import {
+  ASILI,
+  type Cevap,
+  hata,
+  KOPUK,
+  sahteSunucu,
+  type Uc,
+} from '../../../../test/sahte_sunucu';
+
+const sunucu = sahteSunucu();
+const MESAJLAR: Uc = 'GET /destek/talep/121/mesajlar';
+const GONDER: Uc = 'POST /destek/talep/121/mesaj';
+/** The conversation loads so far. */
+const yuklemeler = () => sunucu.gelen(MESAJLAR).length;
+/** What each send carried: the message and its Idempotency-Key. */
+const gonderimler = (uc: Uc = GONDER) =>
+  sunucu.gelen(uc).map((i) => ({ govde: i.govde, anahtar: i.basliklar['idempotency-key'] }));
 
 afterEach(() => {
   jest.useRealTimers();
@@ -22,29 +36,27 @@ afterEach(() => {
 });
 
 describe('conversation', () => {
-  /** Opens the list with one ticket and taps it; `mesajlar` answers the conversation loads. */
+  /** Opens the list with one ticket and taps it; MESAJLAR answers the conversation loads. */
   async function sohbetiAc(t: JsonObject = talep({ baslik: 'Ödeme gecikti' })) {
-    const liste = jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([t]);
-    await destegiAc();
+    sunucu.yanitla('GET /destek/taleplerim', { govde: [t] });
+    await destegiAc(sunucu);
     await fireEvent.press((await screen.findAllByTestId('talep-karti'))[0]);
-    return liste;
   }
+  const listeYuklemeleri = () => sunucu.gelen('GET /destek/taleplerim').length;
   const girdi = () => screen.getByTestId('mesaj-girdisi');
   const gonder = () => fireEvent.press(screen.getByLabelText('Gönder'));
 
   it('shows the courier on the right in gold and support on the left under "TARVI Destek"', async () => {
     const eksikMesaj: JsonObject = { gonderen_tipi: 'kullanici' };
-    jest
-      .spyOn(Api, 'destekMesajlar')
-      .mockResolvedValue(
-        sohbet([
-          mesaj('kullanici', 'Ödemem gelmedi'),
-          mesaj('admin', 'İnceliyoruz'),
-          mesaj(null, 'Göndereni yok'),
-          mesaj('KULLANICI', 'Büyük harfle'),
-          eksikMesaj,
-        ]),
-      );
+    sunucu.yanitla(MESAJLAR, {
+      govde: sohbet([
+        mesaj('kullanici', 'Ödemem gelmedi'),
+        mesaj('admin', 'İnceliyoruz'),
+        mesaj(null, 'Göndereni yok'),
+        mesaj('KULLANICI', 'Büyük harfle'),
+        eksikMesaj,
+      ]),
+    });
     await sohbetiAc();
     await screen.findByText('Ödemem gelmedi');
     const kurye = screen.getAllByTestId('balon-kurye');
@@ -76,16 +88,14 @@ describe('conversation', () => {
   it('shows a time under each bubble whose record carries one (as written when it does not read), and nothing under the others', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     jest.setSystemTime(new Date('2024-03-06T15:00:00Z'));
-    jest
-      .spyOn(Api, 'destekMesajlar')
-      .mockResolvedValue(
-        sohbet([
-          { ...mesaj('kullanici', 'Bugün'), tarih: '2024-03-06T11:05:00Z' },
-          { ...mesaj('admin', 'Dün'), tarih: '2024-03-05T09:30:00+03:00' },
-          mesaj('admin', 'Tarihsiz'),
-          { ...mesaj('admin', 'Bozuk'), tarih: 'dün' },
-        ]),
-      );
+    sunucu.yanitla(MESAJLAR, {
+      govde: sohbet([
+        { ...mesaj('kullanici', 'Bugün'), tarih: '2024-03-06T11:05:00Z' },
+        { ...mesaj('admin', 'Dün'), tarih: '2024-03-05T09:30:00+03:00' },
+        mesaj('admin', 'Tarihsiz'),
+        { ...mesaj('admin', 'Bozuk'), tarih: 'dün' },
+      ]),
+    });
     await sohbetiAc();
     await screen.findByText('Tarihsiz');
     const zamanlar = screen.getAllByTestId('mesaj-zamani');
@@ -106,7 +116,7 @@ describe('conversation', () => {
     const cevap = sohbet([mesaj('admin', 'Selam')]);
     if (durum === undefined) delete (cevap.talep as JsonObject).durum;
     else (cevap.talep as JsonObject).durum = durum;
-    jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(cevap);
+    sunucu.yanitla(MESAJLAR, { govde: cevap });
     await sohbetiAc();
     await screen.findByText('Selam');
     expect(screen.queryByText('Bu talep kapatıldı.') !== null).toBe(kapali);
@@ -115,25 +125,26 @@ describe('conversation', () => {
 
   it('refreshes silently every 5 s from opening, and the input row follows the status', async () => {
     sahteZaman();
-    const yukle = jest
-      .spyOn(Api, 'destekMesajlar')
-      .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir')]))
-      .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')], 'kapali'))
-      .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Hata (500)'))
-      .mockResolvedValue(sohbet([mesaj('admin', 'Üç')], 'cevaplandi'));
+    sunucu.yanitla(
+      MESAJLAR,
+      { govde: sohbet([mesaj('admin', 'Bir')]) },
+      { govde: sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')], 'kapali') },
+      hata(500),
+      { govde: sohbet([mesaj('admin', 'Üç')], 'cevaplandi') },
+    );
     await sohbetiAc();
     await screen.findByText('Bir');
     expect(girdi()).toBeTruthy(); // shown from the start, status "acik" until told otherwise
     await act(() => jest.advanceTimersByTimeAsync(4999));
-    expect(yukle).toHaveBeenCalledTimes(1);
+    expect(yuklemeler()).toBe(1);
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(yukle).toHaveBeenCalledTimes(2);
+    expect(yuklemeler()).toBe(2);
     expect(await screen.findByText('İki')).toBeTruthy();
     expect(screen.getByText('Bu talep kapatıldı.')).toBeTruthy();
     expect(screen.queryByTestId('mesaj-girdisi')).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(5000)); // failed: silent, nothing changes
-    expect(yukle).toHaveBeenCalledTimes(3);
+    expect(yuklemeler()).toBe(3);
     expect(screen.queryByText('Hata (500)')).toBeNull();
     expect(screen.getByText('İki')).toBeTruthy();
 
@@ -145,39 +156,34 @@ describe('conversation', () => {
 
   it('after leaving, makes no request and shows no message bar for loads or sends that end later', async () => {
     sahteZaman();
-    const yukle = jest
-      .spyOn(Api, 'destekMesajlar')
-      .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir')]));
-    const liste = await sohbetiAc();
-    const gec = ertelenmis<Sohbet>();
-    const gonderim = ertelenmis<void>();
+    sunucu.yanitla(MESAJLAR, { govde: sohbet([mesaj('admin', 'Bir')]) });
+    await sohbetiAc();
+    const gec = ertelenmis<Cevap>();
+    const gonderim = ertelenmis<Cevap>();
     await screen.findByText('Bir');
-    jest.spyOn(Api, 'destekMesajGonder').mockReturnValue(gonderim.promise);
-    yukle.mockReturnValue(gec.promise);
+    sunucu.yanitla(GONDER, gonderim.promise);
+    sunucu.yanitla(MESAJLAR, gec.promise);
     await act(() => jest.advanceTimersByTimeAsync(5000));
     await fireEvent.changeText(girdi(), 'Son mesaj');
     await gonder();
     await fireEvent.press(screen.getByLabelText('Geri'));
     await screen.findByText('Ödeme gecikti'); // the list, reloaded
-    expect(liste).toHaveBeenCalledTimes(2);
-    const sayi = yukle.mock.calls.length;
+    expect(listeYuklemeleri()).toBe(2);
+    const sayi = yuklemeler();
 
     await act(async () => {
-      gec.reddet(new ApiHatasi('sunucu', 'Hata (500)'));
-      gonderim.reddet(new ApiHatasi('ag', BAGLANTI_YOK));
+      gec.coz(hata(500));
+      gonderim.coz(KOPUK);
     });
     await act(() => jest.advanceTimersByTimeAsync(30_000));
-    expect(yukle).toHaveBeenCalledTimes(sayi);
+    expect(yuklemeler()).toBe(sayi);
     expect(screen.queryByText(BAGLANTI_YOK)).toBeNull();
     expect(screen.queryByText('Hata (500)')).toBeNull();
   });
 
   it('a failed first load ends the spinner and shows its text; the next tick fills the list', async () => {
     sahteZaman();
-    jest
-      .spyOn(Api, 'destekMesajlar')
-      .mockRejectedValueOnce(new ApiHatasi('ag', BAGLANTI_YOK))
-      .mockResolvedValue(sohbet([mesaj('admin', 'Geldi')]));
+    sunucu.yanitla(MESAJLAR, KOPUK, { govde: sohbet([mesaj('admin', 'Geldi')]) });
     await sohbetiAc();
     expect(await screen.findByText(BAGLANTI_YOK)).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
@@ -186,14 +192,14 @@ describe('conversation', () => {
     expect(await screen.findByText('Geldi')).toBeTruthy();
   });
 
-  it.each<[string, () => Promise<JsonValue>]>([
-    ['not an object', () => Promise.reject(sekilHatasi())],
-    ['without mesajlar', async () => ({ talep: { durum: 'acik' } })],
-    ['with mesajlar not a list', async () => ({ mesajlar: 'yok', talep: {} })],
-    ['with a message that is not a record', async () => ({ mesajlar: ['x'], talep: {} })],
-    ['without talep', async () => ({ mesajlar: [] })],
-  ])('an answer %s is reported as invalid', async (_, cevap) => {
-    jest.spyOn(Api, 'destekMesajlar').mockImplementation(() => cevap().then(sohbetOku));
+  it.each<[string, JsonValue]>([
+    ['not an object', ['x']],
+    ['without mesajlar', { talep: { durum: 'acik' } }],
+    ['with mesajlar not a list', { mesajlar: 'yok', talep: {} }],
+    ['with a message that is not a record', { mesajlar: ['x'], talep: {} }],
+    ['without talep', { mesajlar: [] }],
+  ])('an answer %s is reported as invalid', async (_, govde) => {
+    sunucu.yanitla(MESAJLAR, { govde });
     await sohbetiAc();
     expect(await screen.findByText(GECERSIZ)).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
@@ -201,29 +207,25 @@ describe('conversation', () => {
 
   it('drops an answer that arrives after a newer one', async () => {
     sahteZaman();
-    const ilk = ertelenmis<Sohbet>();
-    jest
-      .spyOn(Api, 'destekMesajlar')
-      .mockReturnValueOnce(ilk.promise)
-      .mockResolvedValue(sohbet([mesaj('admin', 'Yeni')], 'kapali'));
+    const ilk = ertelenmis<Cevap>();
+    sunucu.yanitla(MESAJLAR, ilk.promise, {
+      govde: sohbet([mesaj('admin', 'Yeni')], 'kapali'),
+    });
     await sohbetiAc();
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(await screen.findByText('Yeni')).toBeTruthy();
-    await act(async () => ilk.coz(sohbet([mesaj('admin', 'Eski')], 'acik')));
+    await act(async () => ilk.coz({ govde: sohbet([mesaj('admin', 'Eski')], 'acik') }));
     expect(screen.queryByText('Eski')).toBeNull();
     expect(screen.getByText('Bu talep kapatıldı.')).toBeTruthy();
   });
 
   it('applies a slow answer when newer loads are still waiting', async () => {
     sahteZaman();
-    const ilk = ertelenmis<Sohbet>();
-    jest
-      .spyOn(Api, 'destekMesajlar')
-      .mockReturnValueOnce(ilk.promise)
-      .mockReturnValue(new Promise(() => {}));
+    const ilk = ertelenmis<Cevap>();
+    sunucu.yanitla(MESAJLAR, ilk.promise, ASILI);
     await sohbetiAc();
     await act(() => jest.advanceTimersByTimeAsync(10_000));
-    await act(async () => ilk.coz(sohbet([mesaj('admin', 'Yavaş')])));
+    await act(async () => ilk.coz({ govde: sohbet([mesaj('admin', 'Yavaş')]) }));
     expect(screen.getByText('Yavaş')).toBeTruthy();
   });
 
@@ -243,19 +245,21 @@ describe('conversation', () => {
     async function ac(ilk: JsonObject[]) {
       sahteZaman();
       const sonaGit = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
-      const yukle = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet(ilk));
+      sunucu.yanitla(MESAJLAR, { govde: sohbet(ilk) });
       await sohbetiAc();
       await screen.findByText(String(ilk[ilk.length - 1].mesaj));
-      return { sonaGit, yukle };
+      return { sonaGit };
     }
+    /** What the conversation answers from now on. */
+    const sonra = (mesajlar: JsonObject[]) => sunucu.yanitla(MESAJLAR, { govde: sohbet(mesajlar) });
 
     it('opens at the end and stays there as new messages come while the end is read', async () => {
-      const { sonaGit, yukle } = await ac([mesaj('admin', 'Bir')]);
+      const { sonaGit } = await ac([mesaj('admin', 'Bir')]);
       await buyudu();
       expect(sonaGit).toHaveBeenLastCalledWith({ animated: false });
       await kaydir(300); // at the end
       sonaGit.mockClear();
-      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]));
+      sonra([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]);
       await act(() => jest.advanceTimersByTimeAsync(5000));
       await screen.findByText('İki');
       await buyudu();
@@ -264,14 +268,14 @@ describe('conversation', () => {
     });
 
     it('read higher up, a new message shows the chip instead of jumping; the chip scrolls down', async () => {
-      const { sonaGit, yukle } = await ac([mesaj('admin', 'Bir')]);
+      const { sonaGit } = await ac([mesaj('admin', 'Bir')]);
       await kaydir(40);
       sonaGit.mockClear();
       // A refresh with nothing new changes nothing.
       await act(() => jest.advanceTimersByTimeAsync(5000));
       expect(screen.queryByText('Yeni mesaj')).toBeNull();
 
-      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]));
+      sonra([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]);
       await act(() => jest.advanceTimersByTimeAsync(5000));
       await screen.findByText('İki');
       await buyudu();
@@ -282,9 +286,9 @@ describe('conversation', () => {
     });
 
     it('the chip goes when the courier scrolls down to the end by hand', async () => {
-      const { yukle } = await ac([mesaj('admin', 'Bir')]);
+      await ac([mesaj('admin', 'Bir')]);
       await kaydir(0);
-      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]));
+      sonra([mesaj('admin', 'Bir'), mesaj('admin', 'İki')]);
       await act(() => jest.advanceTimersByTimeAsync(5000));
       expect(await screen.findByText('Yeni mesaj')).toBeTruthy();
       await kaydir(290);
@@ -292,11 +296,11 @@ describe('conversation', () => {
     });
 
     it("brings the courier's own message into view wherever the list was", async () => {
-      const { sonaGit, yukle } = await ac([mesaj('admin', 'Bir')]);
+      const { sonaGit } = await ac([mesaj('admin', 'Bir')]);
       await kaydir(0);
       sonaGit.mockClear();
-      jest.spyOn(Api, 'destekMesajGonder').mockResolvedValue();
-      yukle.mockResolvedValue(sohbet([mesaj('admin', 'Bir'), mesaj('kullanici', 'Benden')]));
+      sunucu.yanitla(GONDER, {});
+      sonra([mesaj('admin', 'Bir'), mesaj('kullanici', 'Benden')]);
       await fireEvent.changeText(girdi(), 'Benden');
       await gonder();
       await screen.findByText('Benden');
@@ -308,39 +312,38 @@ describe('conversation', () => {
 
   describe('sending', () => {
     it('empties the field at once, sends the trimmed text and reloads', async () => {
-      const yukle = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
-      const bekleyen = ertelenmis<void>();
-      const gonderim = jest.spyOn(Api, 'destekMesajGonder').mockReturnValue(bekleyen.promise);
+      const mesajlar44: Uc = 'GET /destek/talep/44/mesajlar';
+      sunucu.yanitla(mesajlar44, { govde: sohbet([]) });
+      const bekleyen = ertelenmis<Cevap>();
+      sunucu.yanitla('POST /destek/talep/44/mesaj', bekleyen.promise);
       await sohbetiAc(talep({ id: 44 }));
-      await waitFor(() => expect(yukle).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(sunucu.gelen(mesajlar44)).toHaveLength(1));
       await fireEvent.changeText(girdi(), '  Merhaba\n');
       await gonder();
       expect(girdi().props.value).toBe('');
-      expect(gonderim).toHaveBeenCalledWith(44n, 'Merhaba', expect.any(String));
+      const gonderilen = () => gonderimler('POST /destek/talep/44/mesaj');
+      expect(gonderilen()).toEqual([{ govde: { mesaj: 'Merhaba' }, anahtar: expect.any(String) }]);
       await gonder(); // the field is empty now: nothing more is sent
-      expect(gonderim).toHaveBeenCalledTimes(1);
-      yukle.mockResolvedValue(sohbet([mesaj('kullanici', 'Merhaba')]));
-      await act(async () => bekleyen.coz());
+      expect(gonderilen()).toHaveLength(1);
+      sunucu.yanitla(mesajlar44, { govde: sohbet([mesaj('kullanici', 'Merhaba')]) });
+      await act(async () => bekleyen.coz({}));
       expect(await screen.findByText('Merhaba')).toBeTruthy();
-      expect(yukle).toHaveBeenCalledTimes(2);
+      expect(sunucu.gelen(mesajlar44)).toHaveLength(2);
     });
 
     it('sends nothing for blanks only, and leaves them in the field', async () => {
-      jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
-      const gonderim = jest.spyOn(Api, 'destekMesajGonder').mockResolvedValue();
+      sunucu.yanitla(MESAJLAR, { govde: sohbet([]) });
+      sunucu.yanitla(GONDER, {});
       await sohbetiAc();
       await fireEvent.changeText(girdi(), ' \n ');
       await gonder();
-      expect(gonderim).not.toHaveBeenCalled();
+      expect(gonderimler()).toHaveLength(0);
       expect(girdi().props.value).toBe(' \n ');
     });
 
     it("sends the kept text again under the failed try's key, a new text under a new one", async () => {
-      jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
-      const gonderim = jest
-        .spyOn(Api, 'destekMesajGonder')
-        .mockRejectedValueOnce(new ApiHatasi('ag', BAGLANTI_YOK))
-        .mockResolvedValue();
+      sunucu.yanitla(MESAJLAR, { govde: sohbet([]) });
+      sunucu.yanitla(GONDER, KOPUK, {});
       await sohbetiAc();
       await fireEvent.changeText(girdi(), 'Kargo nerede?');
       await gonder();
@@ -348,8 +351,8 @@ describe('conversation', () => {
       await gonder(); // the text is back in the field
       await fireEvent.changeText(girdi(), 'Kargo nerede?');
       await gonder(); // sent before, succeeded: a new message
-      await waitFor(() => expect(gonderim).toHaveBeenCalledTimes(3));
-      const [ilk, tekrar, yeni] = gonderim.mock.calls.map((c) => c[2]);
+      await waitFor(() => expect(gonderimler()).toHaveLength(3));
+      const [ilk, tekrar, yeni] = gonderimler().map((g) => g.anahtar);
       expect(tekrar).toBe(ilk);
       expect(yeni).not.toBe(ilk);
     });
@@ -358,19 +361,19 @@ describe('conversation', () => {
       ['puts the text back when the field is still empty', null, 'Kargo nerede? '],
       ['keeps what the courier typed meanwhile', 'Yeni yazı', 'Yeni yazı'],
     ])('a failed send shows the message and %s', async (_, araYazi, kalan) => {
-      const yukle = jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
-      const bekleyen = ertelenmis<void>();
-      jest.spyOn(Api, 'destekMesajGonder').mockReturnValue(bekleyen.promise);
+      sunucu.yanitla(MESAJLAR, { govde: sohbet([]) });
+      const bekleyen = ertelenmis<Cevap>();
+      sunucu.yanitla(GONDER, bekleyen.promise);
       await sohbetiAc();
-      await waitFor(() => expect(yukle).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(yuklemeler()).toBe(1));
       await fireEvent.changeText(girdi(), 'Kargo nerede? ');
       await gonder();
       expect(girdi().props.value).toBe('');
       if (araYazi !== null) await fireEvent.changeText(girdi(), araYazi);
-      await act(async () => bekleyen.reddet(new ApiHatasi('ag', BAGLANTI_YOK)));
+      await act(async () => bekleyen.coz(KOPUK));
       expect(await screen.findByText(BAGLANTI_YOK)).toBeTruthy();
       expect(girdi().props.value).toBe(kalan);
-      expect(yukle).toHaveBeenCalledTimes(1); // no reload after a failed send
+      expect(yuklemeler()).toBe(1); // no reload after a failed send
     });
   });
 });

@@ -1,8 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiHatasi, type Talep } from '../../../api';
-import { sekilHatasi } from '../../../api/sekil';
-import { type JsonObject } from '../../../json';
+import { type JsonValue } from '../../../json';
 import { GECERSIZ, talep, ertelenmis, destegiAc, menuSatiri } from '../../../../test/destek';
+import { type Cevap, hata, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
+
+const sunucu = sahteSunucu();
+const LISTE: Uc = 'GET /destek/taleplerim';
+const YENI: Uc = 'POST /destek/talep';
+const listeYuklemeleri = () => sunucu.gelen(LISTE).length;
+/** What each creation carried: its body and Idempotency-Key. */
+const olusturmalar = () =>
+  sunucu.gelen(YENI).map((i) => ({ govde: i.govde, anahtar: i.basliklar['idempotency-key'] }));
 
 afterEach(() => {
   jest.useRealTimers();
@@ -10,13 +17,12 @@ afterEach(() => {
 });
 
 describe('new ticket', () => {
-  async function formuAc(liste: Talep[] = []) {
-    const yukle = jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue(liste);
-    await destegiAc();
+  async function formuAc(liste: JsonValue[] = []) {
+    sunucu.yanitla(LISTE, { govde: liste });
+    await destegiAc(sunucu);
     await screen.findByText('Henüz destek talebiniz yok.');
     await fireEvent.press(screen.getByText('Yeni Talep'));
     await screen.findByText('Yeni Destek Talebi');
-    return yukle;
   }
 
   const doldur = async (baslik: string, text: string) => {
@@ -25,26 +31,24 @@ describe('new ticket', () => {
   };
 
   it('sends "siparis", the trimmed title and message, closes with success and reloads', async () => {
-    const yukle = await formuAc();
-    const yeni = jest.spyOn(Api, 'destekYeniTalep').mockResolvedValue({ id: 130 });
+    await formuAc();
+    sunucu.yanitla(YENI, { govde: { id: 130 } });
     expect(within(screen.getByTestId('talep-kategori')).getByText('Sipariş')).toBeTruthy();
     await doldur('  Paket hasarlı ', '\n Kutu ezik geldi.  ');
-    yukle.mockResolvedValue([talep({ baslik: 'Paket hasarlı' })]);
+    sunucu.yanitla(LISTE, { govde: [talep({ baslik: 'Paket hasarlı' })] });
     await fireEvent.press(screen.getByText('Gönder'));
-    expect(yeni).toHaveBeenCalledWith(
-      'siparis',
-      'Paket hasarlı',
-      'Kutu ezik geldi.',
-      expect.any(String),
-    );
+    expect(olusturmalar()).toContainEqual({
+      govde: { kategori: 'siparis', baslik: 'Paket hasarlı', ilk_mesaj: 'Kutu ezik geldi.' },
+      anahtar: expect.any(String),
+    });
     expect(await screen.findByText('Paket hasarlı')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
-    expect(yukle).toHaveBeenCalledTimes(2);
+    expect(listeYuklemeleri()).toBe(2);
   });
 
   it('lists the categories in order and sends the chosen key', async () => {
     await formuAc();
-    const yeni = jest.spyOn(Api, 'destekYeniTalep').mockResolvedValue({});
+    sunucu.yanitla(YENI, { govde: {} });
     await fireEvent.press(screen.getByTestId('talep-kategori'));
     const etiketler = ['Sipariş', 'Ödeme / Bakiye', 'Hesap', 'Teknik Sorun', 'Diğer'];
     const satirlar = await screen.findAllByRole('menuitem');
@@ -54,7 +58,10 @@ describe('new ticket', () => {
     expect(within(screen.getByTestId('talep-kategori')).getByText('Teknik Sorun')).toBeTruthy();
     await doldur('Uygulama', 'Donuyor');
     await fireEvent.press(screen.getByText('Gönder'));
-    expect(yeni).toHaveBeenCalledWith('teknik', 'Uygulama', 'Donuyor', expect.any(String));
+    expect(olusturmalar()).toContainEqual({
+      govde: { kategori: 'teknik', baslik: 'Uygulama', ilk_mesaj: 'Donuyor' },
+      anahtar: expect.any(String),
+    });
   });
 
   it.each([
@@ -64,7 +71,7 @@ describe('new ticket', () => {
     ['both empty', '', '', ['Başlık zorunlu.', 'Mesaj zorunlu.']],
   ])('refuses %s under the field concerned and sends nothing', async (_, b, m, uyarilar) => {
     await formuAc();
-    const yeni = jest.spyOn(Api, 'destekYeniTalep').mockResolvedValue({});
+    sunucu.yanitla(YENI, { govde: {} });
     await doldur(b, m);
     await fireEvent.press(screen.getByText('Gönder'));
     const gosterilen = [
@@ -73,47 +80,47 @@ describe('new ticket', () => {
     ].filter((x) => x !== null);
     expect(gosterilen.map((x) => x.props.children)).toEqual(uyarilar);
     expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
-    expect(yeni).not.toHaveBeenCalled();
+    expect(olusturmalar()).toEqual([]);
     expect(screen.getByText('Yeni Destek Talebi')).toBeTruthy();
     // Writing in the field takes its reason away.
     await fireEvent.changeText(screen.getByTestId('talep-mesaj'), 'Paket eksik');
     expect(screen.queryByTestId('talep-mesaj-hatasi')).toBeNull();
   });
 
-  it.each<[string, unknown, string]>([
-    ['refused', new ApiHatasi('sunucu', 'Kategori geçersiz.'), 'Kategori geçersiz.'],
-    ['answered with the wrong shape', sekilHatasi(), GECERSIZ],
+  it.each<[string, Cevap, string]>([
+    ['refused', hata(422, 'Kategori geçersiz.'), 'Kategori geçersiz.'],
+    ['answered with the wrong shape', { govde: [] }, GECERSIZ],
   ])(
     'a creation %s shows its message; the sheet stays open with its text',
-    async (_, hata, yazi) => {
-      const yukle = await formuAc();
-      const bekleyen = ertelenmis<JsonObject>();
-      jest.spyOn(Api, 'destekYeniTalep').mockReturnValue(bekleyen.promise);
+    async (_, cevap, yazi) => {
+      await formuAc();
+      const bekleyen = ertelenmis<Cevap>();
+      sunucu.yanitla(YENI, bekleyen.promise);
       await doldur('Başlık', 'Mesaj');
       await fireEvent.press(screen.getByText('Gönder'));
       // Busy: a spinner instead of the label, the button disabled.
       expect(screen.queryByText('Gönder')).toBeNull();
       expect(screen.getByTestId('talep-gonder')).toBeDisabled();
-      await act(async () => bekleyen.reddet(hata));
+      await act(async () => bekleyen.coz(cevap));
       expect(await screen.findByText(yazi)).toBeTruthy();
       expect(screen.getByTestId('talep-baslik').props.value).toBe('Başlık');
       expect(screen.getByTestId('talep-mesaj').props.value).toBe('Mesaj');
       expect(screen.getByTestId('talep-gonder')).toBeEnabled();
-      expect(yukle).toHaveBeenCalledTimes(1);
+      expect(listeYuklemeleri()).toBe(1);
     },
   );
 
   it('dismissed, it reloads nothing, and a creation that ends later shows nothing', async () => {
-    const yukle = await formuAc();
-    const bekleyen = ertelenmis<JsonObject>();
-    jest.spyOn(Api, 'destekYeniTalep').mockReturnValue(bekleyen.promise);
+    await formuAc();
+    const bekleyen = ertelenmis<Cevap>();
+    sunucu.yanitla(YENI, bekleyen.promise);
     await doldur('Başlık', 'Mesaj');
     await fireEvent.press(screen.getByText('Gönder'));
     await fireEvent.press(screen.getByTestId('yeni-talep-paneli-perde'));
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
-    await act(async () => bekleyen.reddet(new ApiHatasi('sunucu', 'Hata (500)')));
+    await act(async () => bekleyen.coz(hata(500)));
     expect(screen.queryByText('Hata (500)')).toBeNull();
-    expect(yukle).toHaveBeenCalledTimes(1);
+    expect(listeYuklemeleri()).toBe(1);
   });
 
   it('opens afresh each time: "Sipariş" chosen and both fields empty', async () => {

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiHatasi } from '../../../api';
-import { gecmisOku } from '../../../api/siparis';
-import { sekilHatasi } from '../../../api/sekil';
+import { Api } from '../../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
+import { type Cevap, ham, type Ham, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
 import GecmisPage from '../gecmis_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
 
 function kayit(n: number, ek: JsonObject = {}): JsonObject {
   return {
@@ -28,16 +28,19 @@ function kayit(n: number, ek: JsonObject = {}): JsonObject {
 const kayitlar = (ilk: number, adet: number) =>
   Array.from({ length: adet }, (_, i) => kayit(ilk + i));
 
-type Yanit = JsonObject | Error | Promise<JsonObject>;
+/** A page's record, a whole answer, or a failure the transport cannot give (first only). */
+type Yanit = JsonObject | Ham | Error;
 
-/** Answers the pages in order of request; returns the spy to read the page numbers from. */
+/**
+ * The server answers the pages in order of request, then no connection; returns the spy on
+ * the client to read the page numbers from.
+ */
 function sayfalar(...yanitlar: Yanit[]) {
   const spy = jest.spyOn(Api, 'gecmis');
-  for (const y of yanitlar) {
-    if (y instanceof Error) spy.mockRejectedValueOnce(y);
-    else if (y instanceof Promise) spy.mockReturnValueOnce(y.then(gecmisOku));
-    else spy.mockImplementationOnce(async () => gecmisOku(y));
-  }
+  const [ilk, ...kalan] = yanitlar;
+  if (ilk instanceof Error) spy.mockRejectedValueOnce(ilk);
+  const sunulan = (ilk instanceof Error ? kalan : yanitlar) as (JsonObject | Ham)[];
+  sunucu.sirayla('GET /kurye/gecmis-siparisler', ...sunulan);
   return spy;
 }
 
@@ -137,22 +140,22 @@ describe('paging', () => {
   });
 
   it('shows a spinner instead of the button while a further page is fetched', async () => {
-    const y = ertele<JsonObject>();
-    sayfalar({ siparisler: kayitlar(1, 2), toplam: 4 }, y.soz);
+    const y = ertele<Cevap>();
+    sayfalar({ siparisler: kayitlar(1, 2), toplam: 4 }, ham(y.soz));
     await ac();
     await daha();
     expect(screen.queryByText('Daha Fazla Göster')).toBeNull();
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
-    await act(async () => y.coz({ siparisler: kayitlar(3, 2) }));
+    await act(async () => y.coz({ govde: { siparisler: kayitlar(3, 2) } }));
     expect(screen.getByText('İşletme 4')).toBeTruthy();
     expect(screen.getByText(SONU)).toBeTruthy();
   });
 
   it.each<[string, Yanit, string]>([
-    ['its text', new ApiHatasi('sunucu', 'Bağlantı koptu.'), 'Bağlantı koptu.'],
+    ['its text', ham(hata(500, 'Bağlantı koptu.')), 'Bağlantı koptu.'],
     [
       'the invalid-answer text for a wrong shape',
-      sekilHatasi(),
+      ham({ govde: [] }),
       'Sunucudan geçersiz yanıt alındı.',
     ],
     ['the invalid-answer text without a list', { toplam: 4 }, 'Sunucudan geçersiz yanıt alındı.'],
@@ -214,14 +217,10 @@ describe('first page', () => {
   });
 
   it.each<[string, Yanit, string]>([
-    [
-      'the connection text',
-      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
-      'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
-    ],
+    ['the connection text', ham(KOPUK), 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'],
     [
       'the invalid-answer text for a wrong shape',
-      sekilHatasi(),
+      ham({ govde: [] }),
       'Sunucudan geçersiz yanıt alındı.',
     ],
     ['the invalid-answer text without a list', { toplam: 3 }, 'Sunucudan geçersiz yanıt alındı.'],
@@ -277,16 +276,16 @@ describe('a further page that was asked for before a pull', () => {
     ['after the fresh page 1', true],
     ['before the fresh page 1', false],
   ])('is dropped when it arrives %s; the list never mixes two loads', async (_, sonra) => {
-    const eski = ertele<JsonObject>();
-    const taze = ertele<JsonObject>();
-    const spy = sayfalar({ siparisler: kayitlar(1, 2), toplam: 6 }, eski.soz, taze.soz, {
+    const eski = ertele<Cevap>();
+    const taze = ertele<Cevap>();
+    const spy = sayfalar({ siparisler: kayitlar(1, 2), toplam: 6 }, ham(eski.soz), ham(taze.soz), {
       siparisler: kayitlar(103, 2),
     });
     await ac();
     await daha(); // page 2 of the old list, still on its way
     await cek();
-    const yeniIlk = () => taze.coz({ siparisler: kayitlar(101, 2), toplam: 6 });
-    const eskiIkinci = () => eski.coz({ siparisler: kayitlar(3, 2) });
+    const yeniIlk = () => taze.coz({ govde: { siparisler: kayitlar(101, 2), toplam: 6 } });
+    const eskiIkinci = () => eski.coz({ govde: { siparisler: kayitlar(3, 2) } });
     await act(async () => (sonra ? yeniIlk() : eskiIkinci()));
     await act(async () => (sonra ? eskiIkinci() : yeniIlk()));
 
@@ -305,8 +304,8 @@ describe('a further page that was asked for before a pull', () => {
   });
 
   it('that fails after the pull shows no message', async () => {
-    const eski = ertele<JsonObject>();
-    sayfalar({ siparisler: kayitlar(1, 2), toplam: 6 }, eski.soz, {
+    const eski = ertele<Cevap>();
+    sayfalar({ siparisler: kayitlar(1, 2), toplam: 6 }, ham(eski.soz), {
       siparisler: kayitlar(101, 2),
       toplam: 6,
     });
@@ -314,7 +313,7 @@ describe('a further page that was asked for before a pull', () => {
     await daha();
     await cek();
     await screen.findByText('İşletme 101');
-    await act(async () => eski.red(new ApiHatasi('sunucu', 'Geç kalan hata.')));
+    await act(async () => eski.coz(hata(500, 'Geç kalan hata.')));
     expect(screen.queryByText('Geç kalan hata.')).toBeNull();
     expect(screen.getByText('Daha Fazla Göster')).toBeTruthy();
   });

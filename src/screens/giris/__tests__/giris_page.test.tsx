@@ -1,14 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiHatasi } from '../../../api';
+import { Api } from '../../../api';
 import { Kilitler } from '../../../kilitler';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
-import { kurye, sekmeYukleri } from '../../../../test/fixtures';
+import { kurye, sekmeYanitlari } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
+import { type Cevap, hata, KOPUK, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
+import { ertele } from '../../../../test/sayfa';
+
+const sunucu = sahteSunucu();
+const GIRIS: Uc = 'POST /auth/giris';
+/** The server's answer to a courier's good credentials. */
+const KABUL: Cevap = { govde: { token: 't', kullanici: kurye() } };
+/** The bodies of the sign-ins sent so far. */
+const girisler = () => sunucu.gelen(GIRIS).map((i) => i.govde);
 
 beforeEach(() => {
   Api.token = null;
   Api.kullanici = null;
-  sekmeYukleri();
+  sekmeYanitlari(sunucu);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -27,13 +36,11 @@ describe('a sign-in the server holds shut', () => {
   const kilitli = (dk: number) => screen.getByText(`Tekrar deneyin: ${dk}\u00a0dk`);
 
   it('disables the button for the wait, counting down, sends nothing and outlasts a restart', async () => {
-    const giris = jest
-      .spyOn(Api, 'giris')
-      .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı giriş denemesi.', 429, 290))
-      .mockImplementation(async () => {
-        Api.token = 't';
-        Api.kullanici = kurye();
-      });
+    sunucu.yanitla(
+      GIRIS,
+      { ...hata(429, 'Çok fazla hatalı giriş denemesi.'), basliklar: { 'Retry-After': '290' } },
+      KABUL,
+    );
     await yaz('kurye@tarvi.demo', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
     // The reason stays in the box; the minutes are the button's, where they count down.
@@ -42,7 +49,7 @@ describe('a sign-in the server holds shut', () => {
     expect(kilitli(5)).toBeTruthy();
     await fireEvent.press(kilitli(5));
     await fireEvent(screen.getByTestId('sifre'), 'submitEditing');
-    expect(giris).toHaveBeenCalledTimes(1);
+    expect(girisler()).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(50_000));
     expect(kilitli(4)).toBeTruthy();
 
@@ -60,24 +67,20 @@ describe('a sign-in the server holds shut', () => {
     expect(screen.getByTestId('giris-dugmesi')).not.toBeDisabled();
     await fireEvent.press(screen.getByText('Giriş Yap'));
     expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
-    expect(giris).toHaveBeenCalledTimes(2);
+    expect(girisler()).toHaveLength(2);
   });
   it('holds the button shut when the wait comes after the screen is gone', async () => {
-    let bitir!: () => void;
-    jest
-      .spyOn(Api, 'giris')
-      .mockImplementation(
-        () =>
-          new Promise<void>(
-            (_, reddet) =>
-              (bitir = () =>
-                reddet(new ApiHatasi('sunucu', 'Çok fazla hatalı giriş denemesi.', 429, 120))),
-          ),
-      );
+    const bekleyen = ertele<Cevap>();
+    sunucu.yanitla(GIRIS, bekleyen.soz);
     await yaz('kurye@tarvi.demo', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
     await screen.unmount();
-    await act(async () => bitir());
+    await act(async () =>
+      bekleyen.coz({
+        ...hata(429, 'Çok fazla hatalı giriş denemesi.'),
+        basliklar: { 'Retry-After': '120' },
+      }),
+    );
     await uygulamayiAc();
     expect(await screen.findByText('Tekrar deneyin: 2\u00a0dk')).toBeTruthy();
     expect(screen.getByTestId('giris-dugmesi')).toBeDisabled();
@@ -86,42 +89,41 @@ describe('a sign-in the server holds shut', () => {
 
 describe('signing in', () => {
   it('sends the trimmed e-mail and the password as typed, then replaces itself by home', async () => {
-    const giris = jest.spyOn(Api, 'giris').mockImplementation(async () => {
-      Api.token = 't';
-      Api.kullanici = kurye();
-    });
+    sunucu.yanitla(GIRIS, KABUL);
     await yaz('  kurye@tarvi.demo \n', 'gizli ');
     await fireEvent.press(screen.getByText('Giriş Yap'));
 
     expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
-    expect(giris).toHaveBeenCalledWith('kurye@tarvi.demo', 'gizli ');
+    expect(girisler()).toContainEqual({ email: 'kurye@tarvi.demo', sifre: 'gizli ' });
     expect(screen.getByText('Mehmet')).toBeTruthy();
     // The login screen left the history: back on home leaves the app.
     expect(rotalar()).toEqual(['Ana']);
   });
 
   it('sends empty fields as they are and lets the server decide', async () => {
-    const giris = jest
-      .spyOn(Api, 'giris')
-      .mockRejectedValue(new ApiHatasi('sunucu', 'E-posta veya şifre hatalı.'));
+    sunucu.yanitla(GIRIS, hata(401, 'E-posta veya şifre hatalı.'));
     await yaz('', '');
     await fireEvent(screen.getByTestId('sifre'), 'submitEditing');
     expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
-    expect(giris).toHaveBeenCalledWith('', '');
+    expect(girisler()).toContainEqual({ email: '', sifre: '' });
   });
 
-  it.each([
+  it.each<[string, Cevap | Error, string]>([
     [
-      new ApiHatasi('sunucu', 'Bu uygulama yalnızca kuryeler içindir.'),
+      'an account that is not a courier',
+      { govde: { token: 't', kullanici: kurye({ rol: 'isletme' }) } },
       'Bu uygulama yalnızca kuryeler içindir.',
     ],
+    ['no connection', KOPUK, 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'],
     [
-      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
-      'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
+      'an unexpected failure',
+      new TypeError('kullanici is not an object'),
+      'Beklenmeyen bir hata oluştu.',
     ],
-    [new TypeError('kullanici is not an object'), 'Beklenmeyen bir hata oluştu.'],
-  ])('shows a failure in the error box and stays: %s', async (hata, metin) => {
-    jest.spyOn(Api, 'giris').mockRejectedValue(hata);
+  ])('shows a failure in the error box and stays: %s', async (_, cevap, metin) => {
+    // A failure the transport cannot give comes from the client itself.
+    if (cevap instanceof Error) jest.spyOn(Api, 'giris').mockRejectedValue(cevap);
+    else sunucu.yanitla(GIRIS, cevap);
     await yaz('isletme@tarvi.demo', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
 
@@ -134,11 +136,8 @@ describe('signing in', () => {
   });
 
   it('shows a spinner instead of the label while signing in, and clears the old error', async () => {
-    let bitir!: (e: Error) => void;
-    jest
-      .spyOn(Api, 'giris')
-      .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Giriş başarısız.'))
-      .mockImplementationOnce(() => new Promise((_, reddet) => (bitir = reddet)));
+    const ikinci = ertele<Cevap>();
+    sunucu.yanitla(GIRIS, hata(400, 'Giriş başarısız.'), ikinci.soz);
     await yaz('a@b.c', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
     expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();
@@ -148,7 +147,7 @@ describe('signing in', () => {
     expect(screen.queryByText('Giriş başarısız.')).toBeNull();
     expect(screen.getByLabelText('Bekleniyor')).toBeTruthy();
 
-    await act(async () => bitir(new ApiHatasi('sunucu', 'Hata (500)')));
+    await act(async () => ikinci.coz(hata(500)));
     expect(await screen.findByText('Hata (500)')).toBeTruthy();
     expect(screen.getByText('Giriş Yap')).toBeTruthy();
   });
@@ -167,25 +166,22 @@ describe('one sign-in at a time', () => {
     ],
   ])('%s starts no second sign-in while one is under way', async (_ad, ilk, ikinci) => {
     let bitir!: () => void;
-    const giris = jest
-      .spyOn(Api, 'giris')
-      .mockImplementation(
-        () =>
-          new Promise<void>(
-            (_, reddet) => (bitir = () => reddet(new ApiHatasi('sunucu', 'Giriş başarısız.'))),
-          ),
-      );
+    sunucu.yanitla(GIRIS, () => {
+      const cevap = ertele<Cevap>();
+      bitir = () => cevap.coz(hata(400, 'Giriş başarısız.'));
+      return cevap.soz;
+    });
     await yaz('a@b.c', 'x');
     await ilk();
     await ikinci();
     await gonder();
-    expect(giris).toHaveBeenCalledTimes(1);
+    expect(girisler()).toHaveLength(1);
 
     await act(async () => bitir());
     expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();
     // Once it has ended, the next attempt goes out.
     await gonder();
-    expect(giris).toHaveBeenCalledTimes(2);
+    expect(girisler()).toHaveLength(2);
   });
 });
 

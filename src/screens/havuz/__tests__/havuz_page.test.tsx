@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiHatasi, type Siparis } from '../../../api';
-import { havuzOku } from '../../../api/siparis';
-import { sekilHatasi } from '../../../api/sekil';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
+import {
+  type Cevap,
+  type Cevaplayici,
+  hata,
+  KOPUK,
+  sahteSunucu,
+  type Uc,
+} from '../../../../test/sahte_sunucu';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import { BildirimServisi } from '../../../bildirim_servisi';
@@ -11,8 +16,10 @@ import { KonumServisi } from '../../../konum_servisi';
 import { depoFake } from '../../../../test/fakes/depo';
 import { abone, yayinla } from '../../../olaylar';
 import HavuzPage from '../havuz_page';
+import { alanla } from '../../../../test/fixtures';
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
 
 function siparis(ek: JsonObject = {}): JsonObject {
   return {
@@ -27,36 +34,40 @@ function siparis(ek: JsonObject = {}): JsonObject {
 }
 
 const KABUL_EDILDI = 'Sipariş kabul edildi.';
-const havuzYukle = () => jest.spyOn(Api, 'havuz');
+const HAVUZ: Uc = 'GET /kurye/siparis-havuzu';
+/** What the pool answers next, one per load; after these, no connection. */
+const sonraki = (...cevaplar: Cevaplayici[]) => sunucu.yanitla(HAVUZ, ...cevaplar, KOPUK);
+const havuzYuklemeleri = () => sunucu.gelen(HAVUZ).length;
+/** The accepts sent so far, by path. */
+const kabuller = () =>
+  sunucu.istekler.filter((i) => i.method === 'POST' && i.yol.endsWith('/kabul')).map((i) => i.yol);
 const kartlar = () => screen.getAllByTestId('havuz-kart');
 const kabulDugmesi = (i: number) => within(kartlar()[i]).getByRole('button');
 const yukleniyor = () => screen.queryByLabelText('Yükleniyor');
 
-async function ac(ilk: JsonValue[] | Error) {
-  const y = havuzYukle();
-  if (ilk instanceof Error) y.mockRejectedValueOnce(ilk);
-  else y.mockImplementationOnce(async () => havuzOku(ilk));
+/** Renders the tab over a first load that answers `ilk` (a pool, or another answer). */
+async function ac(ilk: JsonValue[] | Cevap) {
+  sonraki(Array.isArray(ilk) ? { govde: ilk } : ilk);
   await sayfaCiz(<HavuzPage />);
   await waitFor(() => expect(yukleniyor()).toBeNull());
-  return y;
 }
 
 describe('view states', () => {
   it('shows only the spinner while the first load runs', async () => {
-    const yanit = ertele<Siparis[]>();
-    havuzYukle().mockReturnValue(yanit.soz);
+    const yanit = ertele<Cevap>();
+    sunucu.yanitla(HAVUZ, yanit.soz);
     await sayfaCiz(<HavuzPage />);
     expect(yukleniyor()).toBeTruthy();
     expect(screen.queryByTestId(/liste/)).toBeNull(); // no pull-to-refresh while loading
-    await act(async () => yanit.coz([]));
+    await act(async () => yanit.coz({ govde: [] }));
     expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
   });
 
-  it.each([
-    ['the client error text', new ApiHatasi('sunucu', 'Hata (500)'), 'Hata (500)'],
-    ['a wrong-shape answer', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
-  ])('a failed load shows %s with "Tekrar Dene"', async (_, hata, metin) => {
-    await ac(hata);
+  it.each<[string, Cevap, string]>([
+    ['the client error text', hata(500), 'Hata (500)'],
+    ['a wrong-shape answer', { govde: {} }, 'Sunucudan geçersiz yanıt alındı.'],
+  ])('a failed load shows %s with "Tekrar Dene"', async (_, cevap, metin) => {
+    await ac(cevap);
     expect(screen.getByText(metin)).toBeTruthy();
     expect(screen.getByText('Tekrar Dene')).toBeTruthy();
   });
@@ -78,29 +89,29 @@ describe('view states', () => {
   });
 
   it('"Tekrar Dene" loads again and the list replaces the error', async () => {
-    const y = await ac(new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
-    y.mockResolvedValueOnce([siparis()]);
+    await ac(KOPUK);
+    sonraki({ govde: [siparis()] });
     await fireEvent.press(screen.getByText('Tekrar Dene'));
     expect(await screen.findByText('Kadıköy Fırını')).toBeTruthy();
     expect(screen.queryByText('Tekrar Dene')).toBeNull();
-    expect(y).toHaveBeenCalledTimes(2);
+    expect(havuzYuklemeleri()).toBe(2);
   });
 
-  it.each([
-    ['error', new ApiHatasi('sunucu', 'Hata (500)'), 'havuz-hata-liste'],
+  it.each<[string, JsonValue[] | Cevap, string]>([
+    ['error', hata(500), 'havuz-hata-liste'],
     ['empty', [], 'havuz-bos-liste'],
     ['list', [siparis()], 'havuz-liste'],
   ])(
     'the %s view can be pulled: the spinner fills the tab, then the new pool',
     async (_, ilk, id) => {
-      const y = await ac(ilk as JsonValue[] | Error);
-      const yanit = ertele<Siparis[]>();
-      y.mockReturnValueOnce(yanit.soz);
+      await ac(ilk);
+      const yanit = ertele<Cevap>();
+      sonraki(yanit.soz);
       await act(async () => screen.getByTestId(id).props.refreshControl.props.onRefresh());
       expect(yukleniyor()).toBeTruthy();
-      await act(async () => yanit.coz([siparis({ isletme_adi: 'Taze Fırın' })]));
+      await act(async () => yanit.coz({ govde: [siparis({ isletme_adi: 'Taze Fırın' })] }));
       expect(screen.getByText('Taze Fırın')).toBeTruthy();
-      expect(y).toHaveBeenCalledTimes(2);
+      expect(havuzYuklemeleri()).toBe(2);
     },
   );
 });
@@ -173,7 +184,7 @@ describe('order card', () => {
 
 describe('the list extent', () => {
   it('counts each card as laid out, the rest as the first ones; a height stays with its order', async () => {
-    const y = await ac([
+    await ac([
       siparis({ id: 7, isletme_adi: 'A' }),
       siparis({ id: 8, isletme_adi: 'B' }),
       siparis({ id: 9, isletme_adi: 'C' }),
@@ -187,11 +198,13 @@ describe('the list extent', () => {
     ]);
 
     // A pull brings a new order on top and drops one.
-    y.mockResolvedValueOnce([
-      siparis({ id: 10, isletme_adi: 'D' }),
-      siparis({ id: 8, isletme_adi: 'B' }),
-      siparis({ id: 7, isletme_adi: 'A' }),
-    ]);
+    sonraki({
+      govde: [
+        siparis({ id: 10, isletme_adi: 'D' }),
+        siparis({ id: 8, isletme_adi: 'B' }),
+        siparis({ id: 7, isletme_adi: 'A' }),
+      ],
+    });
     await act(async () => screen.getByTestId('havuz-liste').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('D')).toBeTruthy();
     expect(yerlesimler('havuz-liste').map((l) => l.length)).toEqual([242, 272, 200]);
@@ -202,37 +215,37 @@ describe('accepting', () => {
   beforeEach(() => jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true));
 
   it('spins in the pressed card only, then shows the green message and the reloaded pool', async () => {
-    const y = await ac([siparis({ id: 57 }), siparis({ id: 58, isletme_adi: 'Diğer' })]);
-    const kabul = ertele<void>();
-    const sk = jest.spyOn(Api, 'siparisKabul').mockReturnValue(kabul.soz);
-    const yeniden = ertele<Siparis[]>();
-    y.mockReturnValueOnce(yeniden.soz);
+    await ac([siparis({ id: 57 }), siparis({ id: 58, isletme_adi: 'Diğer' })]);
+    const kabul = ertele<Cevap>();
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', kabul.soz);
+    const yeniden = ertele<Cevap>();
+    sonraki(yeniden.soz);
 
     await fireEvent.press(kabulDugmesi(0));
-    expect(sk).toHaveBeenCalledWith(57);
+    expect(kabuller()).toContain('/kurye/siparis/57/kabul');
     expect(within(kartlar()[0]).getByLabelText('Bekleniyor')).toBeTruthy();
     expect(kabulDugmesi(0)).toBeDisabled();
     expect(kabulDugmesi(1)).toBeEnabled();
     expect(within(kartlar()[1]).getByText('Kabul Et')).toBeTruthy();
 
-    await act(async () => kabul.coz());
+    await act(async () => kabul.coz({}));
     expect(screen.getByText(KABUL_EDILDI)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('mesaj-cubugu').props.style)).toMatchObject({
       backgroundColor: '#10B981',
     });
     expect(yukleniyor()).toBeTruthy();
-    await act(async () => yeniden.coz([siparis({ id: 58, isletme_adi: 'Diğer' })]));
+    await act(async () => yeniden.coz({ govde: [siparis({ id: 58, isletme_adi: 'Diğer' })] }));
     expect(kartlar()).toHaveLength(1);
     expect(within(kartlar()[0]).getByText('Kabul Et')).toBeTruthy();
-    expect(y).toHaveBeenCalledTimes(2);
+    expect(havuzYuklemeleri()).toBe(2);
   });
 
-  it.each([
-    ['the server text', new ApiHatasi('sunucu', 'Sunucu meşgul.', 503), 'Sunucu meşgul.'],
-    ['the invalid-answer text', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
-  ])('a refused accept shows %s, keeps the card and does not reload', async (_, hata, metin) => {
-    const y = await ac([siparis()]);
-    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(hata);
+  it.each<[string, Cevap, string]>([
+    ['the server text', hata(503, 'Sunucu meşgul.'), 'Sunucu meşgul.'],
+    ['the invalid-answer text', { metin: '<html>' }, 'Sunucudan geçersiz yanıt alındı.'],
+  ])('a refused accept shows %s, keeps the card and does not reload', async (_, cevap, metin) => {
+    await ac([siparis()]);
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', cevap);
     await fireEvent.press(kabulDugmesi(0));
     expect(await screen.findByText(metin)).toBeTruthy();
     // The error look, not a notice's grey.
@@ -241,44 +254,42 @@ describe('accepting', () => {
     ).toBe('#DC2626');
     expect(kabulDugmesi(0)).toBeEnabled();
     expect(within(kartlar()[0]).getByText('Kabul Et')).toBeTruthy();
-    expect(y).toHaveBeenCalledTimes(1);
+    expect(havuzYuklemeleri()).toBe(1);
   });
 
   it('an order taken meanwhile (409) shows the server text and reloads the pool and Aktif', async () => {
-    const y = await ac([siparis()]);
-    y.mockResolvedValueOnce([]);
+    await ac([siparis()]);
+    sonraki({ govde: [] });
     const metin = 'Bu sipariş başka bir kuryeye verildi.';
-    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiHatasi('cakisma', metin, 409));
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', hata(409, metin));
     const duyulan = jest.fn();
     const birak = abone('siparisKabul', duyulan);
     await fireEvent.press(kabulDugmesi(0));
     expect(await screen.findByText(metin)).toBeTruthy();
     expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
-    expect(y).toHaveBeenCalledTimes(2);
+    expect(havuzYuklemeleri()).toBe(2);
     expect(duyulan).toHaveBeenCalledTimes(1);
     birak();
   });
 
   it('keeps one mark: a second press moves the spinner, and the first accept to end clears it', async () => {
-    const y = await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
-    const birinci = ertele<void>();
-    const ikinci = ertele<void>();
-    jest
-      .spyOn(Api, 'siparisKabul')
-      .mockReturnValueOnce(birinci.soz)
-      .mockReturnValueOnce(ikinci.soz);
+    await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
+    const birinci = ertele<Cevap>();
+    const ikinci = ertele<Cevap>();
+    sunucu.yanitla('POST /kurye/siparis/1/kabul', birinci.soz);
+    sunucu.yanitla('POST /kurye/siparis/2/kabul', ikinci.soz);
     await fireEvent.press(kabulDugmesi(0));
     await fireEvent.press(kabulDugmesi(1));
     expect(within(kartlar()[0]).queryByLabelText('Bekleniyor')).toBeNull();
     expect(within(kartlar()[1]).getByLabelText('Bekleniyor')).toBeTruthy();
 
-    await act(async () => birinci.red(new ApiHatasi('sunucu', 'Olmadı.')));
+    await act(async () => birinci.coz(hata(500, 'Olmadı.')));
     expect(screen.getByText('Olmadı.')).toBeTruthy();
     expect(screen.queryByLabelText('Bekleniyor')).toBeNull();
-    expect(y).toHaveBeenCalledTimes(1);
+    expect(havuzYuklemeleri()).toBe(1);
 
-    y.mockResolvedValueOnce([]);
-    await act(async () => ikinci.coz());
+    sonraki({ govde: [] });
+    await act(async () => ikinci.coz({}));
     expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
     expect(screen.getByText(KABUL_EDILDI)).toBeTruthy();
   });
@@ -289,38 +300,35 @@ describe('accepting', () => {
     ['missing', undefined],
     ['a fraction', new JsonDouble(5.5)],
   ])('a card whose id is %s has its button disabled', async (_, id) => {
-    const kayit = siparis({ isletme_adi: 'Kimliksiz' });
-    if (id === undefined) delete kayit.id;
-    else kayit.id = id;
+    const kayit = alanla(siparis({ isletme_adi: 'Kimliksiz' }), 'id', id);
     await ac([kayit, siparis({ id: 9 })]);
-    const sk = jest.spyOn(Api, 'siparisKabul');
     expect(within(kartlar()[0]).getByText('Kimliksiz')).toBeTruthy();
     expect(kabulDugmesi(0)).toBeDisabled();
     await fireEvent.press(kabulDugmesi(0));
-    expect(sk).not.toHaveBeenCalled();
+    expect(kabuller()).toEqual([]);
     expect(kabulDugmesi(1)).toBeEnabled();
   });
 
   it('passes a large id through unchanged', async () => {
     await ac([siparis({ id: 9007199254740993n })]);
-    const sk = jest.spyOn(Api, 'siparisKabul').mockResolvedValue();
-    havuzYukle().mockResolvedValue([]);
+    sunucu.yanitla('POST /kurye/siparis/9007199254740993/kabul', {});
+    sunucu.yanitla(HAVUZ, { govde: [] });
     await fireEvent.press(kabulDugmesi(0));
-    expect(sk).toHaveBeenCalledWith(9007199254740993n);
+    expect(kabuller()).toContain('/kurye/siparis/9007199254740993/kabul');
   });
 });
 
 describe('after the tab is gone', () => {
   it('an accept that ends after unmount shows nothing and does not reload', async () => {
-    const y = await ac([siparis()]);
-    const kabul = ertele<void>();
-    jest.spyOn(Api, 'siparisKabul').mockReturnValue(kabul.soz);
+    await ac([siparis()]);
+    const kabul = ertele<Cevap>();
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', kabul.soz);
     const duyulan = jest.fn();
     const birak = abone('siparisKabul', duyulan);
     await fireEvent.press(kabulDugmesi(0));
     await screen.unmount();
-    await act(async () => kabul.coz());
-    expect(y).toHaveBeenCalledTimes(1);
+    await act(async () => kabul.coz({}));
+    expect(havuzYuklemeleri()).toBe(1);
     expect(duyulan).not.toHaveBeenCalled();
     birak();
   });
@@ -328,19 +336,21 @@ describe('after the tab is gone', () => {
 
 describe('while online', () => {
   it('a poll with the list at its top and untouched goes in at once, with no request of its own', async () => {
-    const y = await ac([siparis({ id: 1, isletme_adi: 'Eski' })]);
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    y.mockResolvedValue([
-      siparis({ id: 2, isletme_adi: 'Taze Fırın' }),
-      siparis({ id: 1, isletme_adi: 'Eski' }),
-    ]);
+    await ac([siparis({ id: 1, isletme_adi: 'Eski' })]);
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
+    sunucu.yanitla('POST /kurye/konum', {});
+    sunucu.yanitla(HAVUZ, {
+      govde: [
+        siparis({ id: 2, isletme_adi: 'Taze Fırın' }),
+        siparis({ id: 1, isletme_adi: 'Eski' }),
+      ],
+    });
     await act(async () => Cevrimici.ac());
     await waitFor(() => expect(screen.getByText('Taze Fırın')).toBeTruthy());
     expect(within(kartlar()[0]).getByText('Yeni')).toBeTruthy();
     expect(within(kartlar()[1]).queryByText('Yeni')).toBeNull();
     // One load by the page, one poll by the shift: the page asked nothing more.
-    expect(y).toHaveBeenCalledTimes(2);
+    expect(havuzYuklemeleri()).toBe(2);
     await act(async () => Cevrimici.sifirla());
   });
 
@@ -360,7 +370,7 @@ describe('while online', () => {
     const aktifeGec = jest.fn();
     const gosterilen = jest.fn();
     const birak = abone('aktifGosterildi', gosterilen);
-    havuzYukle().mockResolvedValueOnce([siparis()]);
+    sonraki({ govde: [siparis()] });
     await sayfaCiz(<HavuzPage aktifeGec={aktifeGec} />);
     await waitFor(() => expect(yukleniyor()).toBeNull());
     expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
@@ -445,11 +455,11 @@ describe('a poll never moves the card in view', () => {
   });
 
   it('a pull takes in what waited, and the chip goes', async () => {
-    const y = await ac(ESKI);
+    await ac(ESKI);
     await kaydir(300);
     await yokla(YENI);
     expect(screen.getByText('2 yeni sipariş')).toBeTruthy();
-    y.mockResolvedValueOnce(YENI);
+    sonraki({ govde: YENI });
     await act(async () => screen.getByTestId('havuz-liste').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(adlar()).toEqual(['Dört', 'Üç', 'Bir', 'İki']));
     expect(screen.queryByTestId('havuz-yeni-cip')).toBeNull();
@@ -461,8 +471,6 @@ describe('accepting while offline', () => {
 
   it('asks first; "Vazgeç" sends nothing', async () => {
     await ac([siparis()]);
-    const sk = jest.spyOn(Api, 'siparisKabul');
-    const durum = jest.spyOn(Api, 'durumGuncelle');
     await fireEvent.press(kabulDugmesi(0));
     expect(soru()).toBeTruthy();
     expect(
@@ -470,28 +478,27 @@ describe('accepting while offline', () => {
     ).toBeTruthy();
     await fireEvent.press(screen.getByText('Vazgeç'));
     await waitFor(() => expect(soru()).toBeNull());
-    expect(sk).not.toHaveBeenCalled();
-    expect(durum).not.toHaveBeenCalled();
+    expect(kabuller()).toEqual([]);
+    expect(sunucu.gelen('POST /kurye/durum')).toEqual([]);
   });
 
   it('"Çevrimiçi Ol ve Kabul Et" goes online, then accepts, and offers the way to Aktif', async () => {
     const aktifeGec = jest.fn();
-    havuzYukle().mockResolvedValue([siparis()]);
+    sunucu.yanitla(HAVUZ, { govde: [siparis()] });
     await sayfaCiz(<HavuzPage aktifeGec={aktifeGec} />);
     await waitFor(() => expect(yukleniyor()).toBeNull());
-    const sira: string[] = [];
-    jest.spyOn(Api, 'durumGuncelle').mockImplementation(async () => {
-      sira.push('çevrimiçi');
-      return {};
-    });
-    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    jest.spyOn(Api, 'siparisKabul').mockImplementation(async (id) => {
-      sira.push(`kabul ${id}`);
-    });
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
+    sunucu.yanitla('POST /kurye/konum', {});
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', {});
+    // The switch and the accept, in the order they were sent.
+    const sira = () =>
+      sunucu.istekler.flatMap((i) =>
+        i.yol === '/kurye/durum' ? ['çevrimiçi'] : i.yol.endsWith('/kabul') ? [i.yol] : [],
+      );
     await fireEvent.press(kabulDugmesi(0));
     await fireEvent.press(screen.getByText('Çevrimiçi Ol ve Kabul Et'));
     expect(await screen.findByText(KABUL_EDILDI)).toBeTruthy();
-    expect(sira).toEqual(['çevrimiçi', 'kabul 57']);
+    expect(sira()).toEqual(['çevrimiçi', '/kurye/siparis/57/kabul']);
     expect(Cevrimici.online).toBe(true);
     await fireEvent.press(within(screen.getByTestId('mesaj-cubugu')).getByText('Aktife Git'));
     expect(aktifeGec).toHaveBeenCalledTimes(1);
@@ -500,14 +507,11 @@ describe('accepting while offline', () => {
 
   it('a switch the server refuses shows its text and accepts nothing', async () => {
     await ac([siparis()]);
-    jest
-      .spyOn(Api, 'durumGuncelle')
-      .mockRejectedValue(new ApiHatasi('sunucu', 'Hesabınız onaylı değil.'));
-    const sk = jest.spyOn(Api, 'siparisKabul');
+    sunucu.yanitla('POST /kurye/durum', hata(403, 'Hesabınız onaylı değil.'));
     await fireEvent.press(kabulDugmesi(0));
     await fireEvent.press(screen.getByText('Çevrimiçi Ol ve Kabul Et'));
     expect(await screen.findByText('Hesabınız onaylı değil.')).toBeTruthy();
-    expect(sk).not.toHaveBeenCalled();
+    expect(kabuller()).toEqual([]);
     expect(Cevrimici.online).toBe(false);
     expect(kabulDugmesi(0)).toBeEnabled();
   });

@@ -1,12 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Api, ApiHatasi } from '../../../api';
-import { kazancOku } from '../../../api/kurye';
-import { sekilHatasi } from '../../../api/sekil';
 import type { JsonObject } from '../../../json';
-import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
+import {
+  ASILI,
+  type Cevap,
+  type Cevaplayici,
+  hata,
+  KOPUK,
+  sahteSunucu,
+} from '../../../../test/sahte_sunucu';
+import { ertele } from '../../../../test/sayfa';
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
+const yuklemeler = () => sunucu.gelen(SEKME_YOLLARI.kazanc).length;
 
 const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
 
@@ -24,15 +32,14 @@ function kayit(overrides: JsonObject = {}): JsonObject {
   };
 }
 
-/** Opens the app on the earnings tab; `yukle` answers its loads. */
-async function kazancAc(yukle: (m: jest.SpyInstance) => void) {
+/** Opens the app on the earnings tab; its loads answer `yanitlar` in turn, the last one after. */
+async function kazancAc(...yanitlar: Cevaplayici[]) {
   oturumAc();
-  const yukler = sekmeYukleri();
-  yukle(yukler.kazanc);
+  sekmeYanitlari(sunucu);
+  sunucu.yanitla(SEKME_YOLLARI.kazanc, ...yanitlar);
   await uygulamayiAc();
   await fireEvent(screen.getByTestId('sekme-dugme-kazanc'), 'click');
   await screen.findByRole('header', { name: 'Kazançlarım' });
-  return yukler.kazanc;
 }
 
 const sekme = () => within(screen.getByTestId('sekme-kazanc'));
@@ -47,7 +54,7 @@ const gunSatirlari = () =>
 
 describe('content', () => {
   it('shows the balance, the three period cards and every day in the order received', async () => {
-    await kazancAc((m) => m.mockResolvedValue(kayit()));
+    await kazancAc({ govde: kayit() });
     const s = sekme();
     expect(await s.findByText('ÇEKİLEBİLİR BAKİYE')).toBeTruthy();
     expect(s.getByText('₺431.00')).toBeTruthy();
@@ -72,7 +79,7 @@ describe('content', () => {
 
   it('shows a list of more than 30 days whole, in the order received', async () => {
     const gunler = Array.from({ length: 35 }, (_, i) => ({ gun: `Gün ${35 - i}`, sayi: i }));
-    await kazancAc((m) => m.mockResolvedValue(kayit({ gunlukDetay: gunler })));
+    await kazancAc({ govde: kayit({ gunlukDetay: gunler }) });
     await sekme().findByText('Gün 35');
     expect(gunSatirlari()).toEqual(gunler.map((g) => `${g.gun} | ${g.sayi} teslimat | ₺0.00`));
   });
@@ -81,7 +88,7 @@ describe('content', () => {
     ['without gunlukDetay', { gunlukDetay: null }],
     ['with an empty day list', { gunlukDetay: [] }],
   ])('%s shows "Bu dönemde kazanç yok." under the heading, cards still shown', async (_, o) => {
-    await kazancAc((m) => m.mockResolvedValue(kayit(o)));
+    await kazancAc({ govde: kayit(o) });
     const s = sekme();
     expect(await s.findByText('Bu dönemde kazanç yok.')).toBeTruthy();
     expect(s.getByText('₺431.00')).toBeTruthy();
@@ -92,7 +99,7 @@ describe('content', () => {
   it('shows a missing period as ₺0.00 and 0 teslim', async () => {
     const eksikHafta = kayit();
     delete eksikHafta.buHafta;
-    await kazancAc((m) => m.mockResolvedValue(eksikHafta));
+    await kazancAc({ govde: eksikHafta });
     const s = sekme();
     expect(await s.findByText('BU HAFTA')).toBeTruthy();
     expect(s.getByText('₺0.00')).toBeTruthy();
@@ -104,9 +111,7 @@ describe('content', () => {
     ['a text that is not numeric', { bakiye: 'yok' }, '₺0.00'],
     ['missing', { bakiye: null }, '₺0.00'],
   ])('shows a balance that is %s through para', async (_, o, beklenen) => {
-    await kazancAc((m) =>
-      m.mockResolvedValue(kayit({ ...o, bugun: {}, buHafta: {}, buAy: {}, gunlukDetay: [] })),
-    );
+    await kazancAc({ govde: kayit({ ...o, bugun: {}, buHafta: {}, buAy: {}, gunlukDetay: [] }) });
     const s = sekme();
     await s.findByText('ÇEKİLEBİLİR BAKİYE');
     // The empty cards show ₺0.00 three times; the balance adds one more of its own.
@@ -125,7 +130,7 @@ describe('content', () => {
     ['no gun', {}, '-'],
     ['a gun of null', { gun: null }, '-'],
   ])('shows a day with %s as %j, and 0 teslimat without sayi', async (_, gun, beklenen) => {
-    await kazancAc((m) => m.mockResolvedValue(kayit({ gunlukDetay: [{ ...gun, kazanc: 12 }] })));
+    await kazancAc({ govde: kayit({ gunlukDetay: [{ ...gun, kazanc: 12 }] }) });
     await sekme().findByText('Son 30 Gün');
     expect(gunSatirlari()).toEqual([`${beklenen} | 0 teslimat | ₺12.00`]);
   });
@@ -133,21 +138,14 @@ describe('content', () => {
 
 describe('loading and failures', () => {
   it('shows only the spinner while loading', async () => {
-    await kazancAc((m) => m.mockReturnValue(new Promise(() => {})));
+    await kazancAc(ASILI);
     expect(sekme().getByLabelText('Yükleniyor')).toBeTruthy();
     expect(sekme().queryByText('ÇEKİLEBİLİR BAKİYE')).toBeNull();
   });
 
   it('shows a failed load with "Tekrar Dene", which goes back to the spinner and loads again', async () => {
-    let bitir!: (v: JsonObject) => void;
-    const yukle = await kazancAc((m) =>
-      m
-        .mockRejectedValueOnce(
-          new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
-        )
-        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Hata (500)'))
-        .mockImplementationOnce(() => new Promise((r) => (bitir = r))),
-    );
+    const ucuncu = ertele<Cevap>();
+    await kazancAc(KOPUK, hata(500), ucuncu.soz, { govde: {} });
     const s = sekme();
     expect(await s.findByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.')).toBeTruthy();
     await fireEvent.press(s.getByText('Tekrar Dene'));
@@ -157,19 +155,19 @@ describe('loading and failures', () => {
     await fireEvent.press(s.getByText('Tekrar Dene'));
     expect(s.getByLabelText('Yükleniyor')).toBeTruthy();
     expect(s.queryByText('Hata (500)')).toBeNull();
-    await act(async () => bitir(kayit()));
+    await act(async () => ucuncu.coz({ govde: kayit() }));
     expect(await s.findByText('₺431.00')).toBeTruthy();
-    expect(yukle).toHaveBeenCalledTimes(3);
+    expect(yuklemeler()).toBe(3);
   });
 
-  it.each<[string, () => Promise<JsonObject>]>([
-    ['an answer that is not an object', () => Promise.reject(sekilHatasi())],
-    ['a period that is not an object', async () => kayit({ buAy: [] })],
-    ['a period that is a number', async () => kayit({ bugun: 5 })],
-    ['a day list that is not an array', async () => kayit({ gunlukDetay: { gun: '2024-03-05' } })],
-    ['a day that is not an object', async () => kayit({ gunlukDetay: ['2024-03-05'] })],
-  ])('shows %s as the invalid-answer error view', async (_, yanit) => {
-    await kazancAc((m) => m.mockImplementation(() => yanit().then(kazancOku)));
+  it.each<[string, JsonObject | JsonObject[]]>([
+    ['an answer that is not an object', [kayit()]],
+    ['a period that is not an object', kayit({ buAy: [] })],
+    ['a period that is a number', kayit({ bugun: 5 })],
+    ['a day list that is not an array', kayit({ gunlukDetay: { gun: '2024-03-05' } })],
+    ['a day that is not an object', kayit({ gunlukDetay: ['2024-03-05'] })],
+  ])('shows %s as the invalid-answer error view', async (_, govde) => {
+    await kazancAc({ govde });
     const s = sekme();
     expect(await s.findByText(GECERSIZ)).toBeTruthy();
     expect(s.getByText('Tekrar Dene')).toBeTruthy();
@@ -179,12 +177,8 @@ describe('loading and failures', () => {
 
 describe('pull to refresh', () => {
   it('replaces the list by the spinner until the new record arrives', async () => {
-    let bitir!: (v: JsonObject) => void;
-    const yukle = await kazancAc((m) =>
-      m
-        .mockResolvedValueOnce(kayit())
-        .mockImplementationOnce(() => new Promise((r) => (bitir = r))),
-    );
+    const yenisi = ertele<Cevap>();
+    await kazancAc({ govde: kayit() }, yenisi.soz, { govde: {} });
     const liste = await sekme().findByTestId('kazanc-liste');
     expect(liste.props.refreshControl.props.refreshing).toBe(false);
 
@@ -192,13 +186,13 @@ describe('pull to refresh', () => {
     expect(sekme().getByLabelText('Yükleniyor')).toBeTruthy();
     expect(sekme().queryByText('₺431.00')).toBeNull();
 
-    await act(async () => bitir(kayit({ bakiye: 512 })));
+    await act(async () => yenisi.coz({ govde: kayit({ bakiye: 512 }) }));
     expect(await sekme().findByText('₺512.00')).toBeTruthy();
-    expect(yukle).toHaveBeenCalledTimes(2);
+    expect(yuklemeler()).toBe(2);
   });
 
   it('offers no pull on the error view', async () => {
-    await kazancAc((m) => m.mockRejectedValue(new ApiHatasi('sunucu', 'Hata (500)')));
+    await kazancAc(hata(500));
     await sekme().findByText('Hata (500)');
     expect(sekme().queryByTestId('kazanc-liste')).toBeNull();
   });
@@ -207,8 +201,12 @@ describe('pull to refresh', () => {
 describe('after the tab is gone', () => {
   it('a load that ends after sign-out changes nothing and shows nothing', async () => {
     let bitir!: (v: JsonObject) => void;
-    await kazancAc((m) => m.mockImplementation(() => new Promise((r) => (bitir = r))));
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    await kazancAc(() => {
+      const cevap = ertele<Cevap>();
+      bitir = (govde) => cevap.coz({ govde });
+      return cevap.soz;
+    });
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
     await fireEvent.press(screen.getByLabelText('Çıkış'));
     await screen.findByText('Giriş Yap');
     await act(async () => bitir(kayit()));

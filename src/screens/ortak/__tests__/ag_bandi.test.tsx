@@ -1,20 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agFake } from '../../../../test/fakes/ag';
-import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
+import { sahteSunucu } from '../../../../test/sahte_sunucu';
 import { AG_YOK } from '../ag_bandi';
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
+/** How many times each of the five first loads was asked for. */
+const yuklemeler = () =>
+  Object.fromEntries(
+    Object.entries(SEKME_YOLLARI).map(([ad, uc]) => [ad, sunucu.gelen(uc).length]),
+  );
 
 const bant = () => screen.queryByText(AG_YOK);
 const ag = (bagli: boolean) => act(async () => agFake.degistir(bagli));
 
 async function ac() {
   oturumAc();
-  const yukler = sekmeYukleri();
+  sekmeYanitlari(sunucu);
   await uygulamayiAc();
-  await waitFor(() => Object.values(yukler).forEach((y) => expect(y).toHaveBeenCalledTimes(1)));
-  return yukler;
+  await waitFor(() => Object.values(yuklemeler()).forEach((n) => expect(n).toBe(1)));
 }
 
 describe('connection banner', () => {
@@ -37,15 +43,15 @@ describe('connection banner', () => {
   it.each(['ozet', 'havuz', 'aktif', 'kazanc', 'gecmis'] as const)(
     'back online, the visible tab %s loads once and no other tab does',
     async (sekme) => {
-      const yukler = await ac();
+      await ac();
       await fireEvent(screen.getByTestId(`sekme-dugme-${sekme}`), 'click');
       await ag(false);
       await ag(false); // repeated reports change nothing
       await ag(true);
       await ag(true);
-      await waitFor(() => expect(yukler[sekme]).toHaveBeenCalledTimes(2));
-      for (const [ad, y] of Object.entries(yukler)) {
-        expect([ad, y.mock.calls.length]).toEqual([ad, ad === sekme ? 2 : 1]);
+      await waitFor(() => expect(yuklemeler()[sekme]).toBe(2));
+      for (const [ad, n] of Object.entries(yuklemeler())) {
+        expect([ad, n]).toEqual([ad, ad === sekme ? 2 : 1]);
       }
     },
   );

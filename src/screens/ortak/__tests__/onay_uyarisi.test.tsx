@@ -1,25 +1,27 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiHatasi } from '../../../api';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import type { JsonObject, JsonValue } from '../../../json';
-import { kurye, oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
+import { type Cevap, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
+import { ertele } from '../../../../test/sayfa';
 import { ONAY_BEKLIYOR } from '../onay_uyarisi';
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
+const profilIstekleri = () => sunucu.gelen('GET /kurye/profil').length;
 
 const siparis: JsonObject = { id: 57, isletme_adi: 'Köşe Fırın', kurye_ucreti: 45 };
 const uyarilar = () => screen.queryAllByText(ONAY_BEKLIYOR, { includeHiddenElements: true });
 
 /** Signs in with `kullanici`, answers the profile with `profil` and opens the home screen. */
-async function ac(kullanici: JsonObject, profil: () => Promise<JsonObject>) {
+async function ac(kullanici: JsonObject, profil: Cevap | Promise<Cevap>) {
   oturumAc(kullanici);
-  const yukler = sekmeYukleri();
-  yukler.havuz.mockResolvedValue([siparis]);
-  const istek = jest.spyOn(Api, 'profil').mockImplementation(profil);
+  sekmeYanitlari(sunucu);
+  sunucu.yanitla(SEKME_YOLLARI.havuz, { govde: [siparis] });
+  sunucu.yanitla('GET /kurye/profil', profil);
   await uygulamayiAc();
   await screen.findAllByText('Köşe Fırın', { includeHiddenElements: true });
-  return istek;
 }
 
 describe('approval notice', () => {
@@ -32,11 +34,10 @@ describe('approval notice', () => {
     { ad: 'null', onay: null, adet: 0 },
   ])('a profile saying $ad: $adet notices (summary and pool)', async ({ onay, adet }) => {
     // The sign-in said pending; the profile decides.
-    await ac(
-      kurye({ onay_durumu: 'beklemede' }),
-      async () => (onay === undefined ? {} : { onay_durumu: onay }) as JsonObject,
-    );
-    await waitFor(() => expect(Api.profil).toHaveBeenCalled());
+    await ac(kurye({ onay_durumu: 'beklemede' }), {
+      govde: onay === undefined ? {} : { onay_durumu: onay },
+    });
+    await waitFor(() => expect(profilIstekleri()).toBeGreaterThan(0));
     await waitFor(() => expect(uyarilar()).toHaveLength(adet));
     expect(
       within(screen.getByTestId('sekme-ozet')).queryAllByTestId('onay-uyarisi', {
@@ -46,16 +47,16 @@ describe('approval notice', () => {
   });
 
   it('a sign-in that said approved shows nothing and asks nothing more', async () => {
-    const istek = await ac(kurye({ onay_durumu: 'onaylandi' }), async () => ({}));
+    await ac(kurye({ onay_durumu: 'onaylandi' }), { govde: {} });
     expect(uyarilar()).toHaveLength(0);
-    expect(istek).not.toHaveBeenCalled();
+    expect(profilIstekleri()).toBe(0);
   });
 
   it('asks the profile once for both tabs; the pool keeps its accept button', async () => {
-    let coz!: (p: JsonObject) => void;
-    const istek = await ac(kurye({ onay_durumu: null }), () => new Promise((r) => (coz = r)));
-    expect(istek).toHaveBeenCalledTimes(1);
-    coz({ onay_durumu: 'beklemede' });
+    const profil = ertele<Cevap>();
+    await ac(kurye({ onay_durumu: null }), profil.soz);
+    expect(profilIstekleri()).toBe(1);
+    profil.coz({ govde: { onay_durumu: 'beklemede' } });
     await waitFor(() => expect(uyarilar()).toHaveLength(2));
 
     await fireEvent(screen.getByTestId('sekme-dugme-havuz'), 'click');
@@ -63,9 +64,7 @@ describe('approval notice', () => {
     const kabul = havuz.getByRole('button', { name: 'Kabul Et' });
     expect(kabul.props.accessibilityState?.disabled).toBeFalsy();
     jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
-    jest
-      .spyOn(Api, 'siparisKabul')
-      .mockRejectedValue(new ApiHatasi('sunucu', 'Hesabınız onaylı değil.'));
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', hata(403, 'Hesabınız onaylı değil.'));
     await fireEvent.press(kabul);
     expect(await havuz.findByText('Hesabınız onaylı değil.')).toBeTruthy();
   });
@@ -74,10 +73,8 @@ describe('approval notice', () => {
     { ad: 'the sign-in said pending', onay: 'beklemede', adet: 2 },
     { ad: 'nothing said anything', onay: undefined, adet: 0 },
   ])('when the profile fails and $ad: $adet notices', async ({ onay, adet }) => {
-    await ac(kurye({ onay_durumu: onay ?? null }), async () => {
-      throw new ApiHatasi('sunucu', 'Sunucuya bağlanılamadı.');
-    });
-    await waitFor(() => expect(Api.profil).toHaveBeenCalled());
+    await ac(kurye({ onay_durumu: onay ?? null }), KOPUK);
+    await waitFor(() => expect(profilIstekleri()).toBeGreaterThan(0));
     expect(uyarilar()).toHaveLength(adet);
   });
 });

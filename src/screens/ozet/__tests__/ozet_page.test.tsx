@@ -1,15 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiHatasi, type Siparis } from '../../../api';
-import { ozetOku } from '../../../api/kurye';
-import { sekilHatasi } from '../../../api/sekil';
+import { Api } from '../../../api';
 import { BildirimServisi } from '../../../bildirim_servisi';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { KonumServisi } from '../../../konum_servisi';
 import { bildirimFake } from '../../../../test/fakes/bildirim';
 import * as konumAdaptoru from '../../../../test/fakes/konum';
 import { uygulamaFake } from '../../../../test/fakes/uygulama';
-import { kurye, oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
+import {
+  type Cevap,
+  type Cevaplayici,
+  ham,
+  type Ham,
+  hata,
+  KOPUK,
+  sahteSunucu,
+  type Uc,
+} from '../../../../test/sahte_sunucu';
 import { ertele, sayfaCiz } from '../../../../test/sayfa';
 import OzetPage from '../ozet_page';
 
@@ -20,6 +28,13 @@ async function anahtarBas(deger: boolean) {
 }
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
+const OZET: Uc = 'GET /kurye/anasayfa-ozet';
+const DURUM: Uc = 'POST /kurye/durum';
+/** What the summary answers next, one per load; after these, no connection. */
+const sonraki = (...yanitlar: (JsonObject | Ham)[]) => sunucu.sirayla(OZET, ...yanitlar);
+/** What the switch's request answers from now on. */
+const durumYaniti = (c: Cevaplayici) => sunucu.yanitla(DURUM, c);
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
@@ -64,29 +79,26 @@ function servisler(izin = true) {
 const acik = () => screen.getByTestId('online-anahtar').props.accessibilityState.checked as boolean;
 const yukleniyor = () => screen.queryByLabelText('Yükleniyor');
 
-async function ac(ilk: JsonObject | Error, aktifeGec: () => void = () => {}) {
-  const y = jest.spyOn(Api, 'anasayfaOzet');
-  if (ilk instanceof Error) y.mockRejectedValueOnce(ilk);
-  else y.mockImplementationOnce(async () => ozetOku(ilk));
+async function ac(ilk: JsonObject | Ham, aktifeGec: () => void = () => {}) {
+  sonraki(ilk);
   await sayfaCiz(<OzetPage aktifeGec={aktifeGec} />);
   await waitFor(() => expect(yukleniyor()).toBeNull());
-  return y;
 }
 
 describe('view states', () => {
   it('shows the spinner until the first load ends', async () => {
     servisler();
-    const yanit = ertele<JsonObject>();
-    jest.spyOn(Api, 'anasayfaOzet').mockReturnValue(yanit.soz);
+    const yanit = ertele<Cevap>();
+    sunucu.yanitla(OZET, yanit.soz);
     await sayfaCiz(<OzetPage aktifeGec={() => {}} />);
     expect(yukleniyor()).toBeTruthy();
-    await act(async () => yanit.coz(ozet()));
+    await act(async () => yanit.coz({ govde: ozet() }));
     expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
   });
 
-  it.each<[string, Error | JsonObject, string]>([
-    ['the client error', new ApiHatasi('sunucu', 'Hata (500)'), 'Hata (500)'],
-    ['a wrong-shape answer', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
+  it.each<[string, Ham | JsonObject, string]>([
+    ['the client error', ham(hata(500)), 'Hata (500)'],
+    ['a wrong-shape answer', ham({ govde: [] }), 'Sunucudan geçersiz yanıt alındı.'],
     ['kazanc not an object', ozet({ kazanc: 5 }), 'Sunucudan geçersiz yanıt alındı.'],
     ['teslim an array', ozet({ teslim: [1] }), 'Sunucudan geçersiz yanıt alındı.'],
     ['aktif_siparis a text', ozet({ aktif_siparis: 'yok' }), 'Sunucudan geçersiz yanıt alındı.'],
@@ -102,34 +114,32 @@ describe('view states', () => {
 
   it('a failed refresh replaces the content; "Tekrar Dene" brings the new record', async () => {
     servisler();
-    const y = await ac(ozet());
-    y.mockRejectedValueOnce(
-      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
-    );
+    await ac(ozet());
+    sonraki(ham(KOPUK));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
     expect(screen.getByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.')).toBeTruthy();
     expect(screen.queryByText('Bakiye')).toBeNull();
 
-    const yanit = ertele<JsonObject>();
-    y.mockReturnValueOnce(yanit.soz);
+    const yanit = ertele<Cevap>();
+    sonraki(ham(yanit.soz));
     await fireEvent.press(screen.getByText('Tekrar Dene'));
     // The error box stays until the answer is in.
     expect(screen.getByText('Tekrar Dene')).toBeTruthy();
     expect(yukleniyor()).toBeNull();
-    await act(async () => yanit.coz(ozet({ bakiye: 99 })));
+    await act(async () => yanit.coz({ govde: ozet({ bakiye: 99 }) }));
     expect(screen.getByText('₺99.00')).toBeTruthy();
   });
 
   it('a pull keeps the indicator until the load ends, without the spinner', async () => {
     servisler();
-    const y = await ac(ozet());
-    const yanit = ertele<JsonObject>();
-    y.mockReturnValueOnce(yanit.soz);
+    await ac(ozet());
+    const yanit = ertele<Cevap>();
+    sonraki(ham(yanit.soz));
     const liste = () => screen.getByTestId('ozet-liste');
     await act(async () => void liste().props.refreshControl.props.onRefresh());
     expect(liste().props.refreshControl.props.refreshing).toBe(true);
     expect(yukleniyor()).toBeNull();
-    await act(async () => yanit.coz(ozet({ bakiye: 7 })));
+    await act(async () => yanit.coz({ govde: ozet({ bakiye: 7 }) }));
     expect(liste().props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByText('₺7.00')).toBeTruthy();
   });
@@ -249,8 +259,10 @@ describe('online switch', () => {
   it('tells the server first; the card turns green only after it accepts, then services start', async () => {
     const cagrilar = servisler(true);
     await ac(ozet());
-    const yanit = ertele<JsonObject>();
-    const durum = jest.spyOn(Api, 'durumGuncelle').mockImplementation(() => {
+    const yanit = ertele<Cevap>();
+    // The client's call is watched for the signal it is given; the server answers it.
+    const durum = jest.spyOn(Api, 'durumGuncelle');
+    durumYaniti(() => {
       cagrilar.push('durumGuncelle');
       return yanit.soz;
     });
@@ -262,7 +274,7 @@ describe('online switch', () => {
     expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(cagrilar).toEqual(['durumGuncelle']);
 
-    await act(async () => yanit.coz({}));
+    await act(async () => yanit.coz({ govde: {} }));
     expect(screen.getByText('ÇEVRİMİÇİ')).toBeTruthy();
     expect(acik()).toBe(true);
     expect(cagrilar).toEqual([
@@ -277,7 +289,7 @@ describe('online switch', () => {
   it('a refused location permission shows its message; the courier stays online, polling on', async () => {
     const cagrilar = servisler(false);
     await ac(ozet());
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    durumYaniti({ govde: {} });
     await anahtarBas(true);
     expect(await screen.findByText(KONUM_IZNI_KAPALI)).toBeTruthy();
     expect(screen.getByText('ÇEVRİMİÇİ')).toBeTruthy();
@@ -289,24 +301,21 @@ describe('online switch', () => {
     const cagrilar = servisler();
     await ac(ozet({ online: true }));
     cagrilar.length = 0;
-    const durum = jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    const durum = jest.spyOn(Api, 'durumGuncelle');
+    durumYaniti({ govde: {} });
     await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
     expect(durum).toHaveBeenCalledWith(false, expect.any(AbortSignal));
     expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
   });
 
-  it.each([
-    [
-      'the server text',
-      new ApiHatasi('sunucu', 'Hesabınız askıya alındı.'),
-      'Hesabınız askıya alındı.',
-    ],
-    ['the invalid-answer text', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
-  ])('a refused change shows %s and touches nothing', async (_, hata, metin) => {
+  it.each<[string, Cevap, string]>([
+    ['the server text', hata(403, 'Hesabınız askıya alındı.'), 'Hesabınız askıya alındı.'],
+    ['the invalid-answer text', { govde: [] }, 'Sunucudan geçersiz yanıt alındı.'],
+  ])('a refused change shows %s and touches nothing', async (_, cevap, metin) => {
     const cagrilar = servisler();
     await ac(ozet());
-    jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(hata);
+    durumYaniti(cevap);
     await anahtarBas(true);
     expect(await screen.findByText(metin)).toBeTruthy();
     expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
@@ -318,7 +327,7 @@ describe('online switch', () => {
     servisler();
     jest.spyOn(KonumServisi, 'izinHazirla').mockRejectedValue(new Error('konum servisi'));
     await ac(ozet());
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    durumYaniti({ govde: {} });
     await anahtarBas(true);
     await waitFor(() => expect(acik()).toBe(true));
     expect(screen.queryByText('konum servisi')).toBeNull();
@@ -326,14 +335,14 @@ describe('online switch', () => {
 
   it('writes the new state into the record loaded meanwhile', async () => {
     servisler();
-    const y = await ac(ozet());
-    const yanit = ertele<JsonObject>();
-    jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
+    await ac(ozet());
+    const yanit = ertele<Cevap>();
+    durumYaniti(yanit.soz);
     await anahtarBas(true);
-    y.mockResolvedValueOnce(ozet({ online: false, bakiye: 5 }));
+    sonraki(ozet({ online: false, bakiye: 5 }));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
     expect(screen.getByText('₺5.00')).toBeTruthy();
-    await act(async () => yanit.coz({}));
+    await act(async () => yanit.coz({ govde: {} }));
     expect(screen.getByText('ÇEVRİMİÇİ')).toBeTruthy();
     expect(screen.getByText('₺5.00')).toBeTruthy();
   });
@@ -346,22 +355,23 @@ describe('going online never waits for the GPS', () => {
   });
 
   it('the switch is back once the server accepted and the permission is settled; the fix goes out later', async () => {
-    jest.spyOn(Api, 'havuz').mockResolvedValue([]);
-    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    sunucu.yanitla('GET /kurye/siparis-havuzu', { govde: [] });
+    sunucu.yanitla('POST /kurye/konum', {});
+    const gonderilen = () => sunucu.gelen('POST /kurye/konum');
     const fix = ertele<{ lat: number; lng: number; an: number }>();
     jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
     await ac(ozet());
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    durumYaniti({ govde: {} });
     await anahtarBas(true);
     expect(await screen.findByText('ÇEVRİMİÇİ')).toBeTruthy();
     await waitFor(() => expect(acik()).toBe(true));
-    expect(gonder).not.toHaveBeenCalled();
+    expect(gonderilen()).toEqual([]);
 
     // Going offline works while the fix is still pending.
     await anahtarBas(false);
     expect(await screen.findByText('ÇEVRİMDIŞI')).toBeTruthy();
     await act(async () => fix.coz({ lat: 1.5, lng: 2.5, an: Date.now() }));
-    expect(gonder).not.toHaveBeenCalled();
+    expect(gonderilen()).toEqual([]);
   });
 });
 
@@ -374,22 +384,22 @@ describe('the notification question', () => {
     servisler();
     if (web) bildirimFake.webGibi();
     await ac(ozet({ online: !yeni }));
-    const yanit = ertele<JsonObject>();
-    jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
+    const yanit = ertele<Cevap>();
+    durumYaniti(yanit.soz);
     await anahtarBas(yeni);
     // Within the gesture, before the server answers.
     expect(bildirimFake.izinSorulma).toBe(sorular);
-    await act(async () => yanit.coz({}));
+    await act(async () => yanit.coz({ govde: {} }));
   });
 });
 
 describe('services from a load', () => {
   it('a load that says online again tries the location again while reporting is off', async () => {
     const cagrilar = servisler(false);
-    const y = await ac(ozet({ online: true }));
+    await ac(ozet({ online: true }));
     await waitFor(() => expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla']));
     expect(await screen.findByText(KONUM_IZNI_KAPALI)).toBeTruthy();
-    y.mockResolvedValueOnce(ozet({ online: true }));
+    sonraki(ozet({ online: true }));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
     // Polling runs already; only reporting, which the permission held back, is tried again.
     await waitFor(() =>
@@ -404,20 +414,21 @@ describe('services from a load', () => {
     'a pull answer that arrives %s neither flips the card nor restarts the services',
     async (_, sirasinda) => {
       const cagrilar = servisler();
-      const y = await ac(ozet({ online: true }));
+      await ac(ozet({ online: true }));
       await waitFor(() => expect(cagrilar).toContain('konum.baslat'));
       cagrilar.length = 0;
-      const eskiYanit = ertele<JsonObject>();
-      y.mockReturnValueOnce(eskiYanit.soz);
-      const degisim = ertele<JsonObject>();
-      jest.spyOn(Api, 'durumGuncelle').mockReturnValue(degisim.soz);
+      const eskiYanit = ertele<Cevap>();
+      sonraki(ham(eskiYanit.soz));
+      const degisim = ertele<Cevap>();
+      durumYaniti(degisim.soz);
       await act(
         async () => void screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh(),
       );
       await anahtarBas(false);
-      const ozetGelir = () => eskiYanit.coz(ozet({ online: true, bakiye: 7 }));
-      await act(async () => (sirasinda ? ozetGelir() : degisim.coz({})));
-      await act(async () => (sirasinda ? degisim.coz({}) : ozetGelir()));
+      const ozetGelir = () => eskiYanit.coz({ govde: ozet({ online: true, bakiye: 7 }) });
+      const degisti = () => degisim.coz({ govde: {} });
+      await act(async () => (sirasinda ? ozetGelir() : degisti()));
+      await act(async () => (sirasinda ? degisti() : ozetGelir()));
       expect(screen.getByText('₺7.00')).toBeTruthy();
       expect(screen.getByText('ÇEVRİMDIŞI')).toBeTruthy();
       expect(cagrilar).toEqual(['konum.durdur', 'bildirim.durdur']);
@@ -435,28 +446,28 @@ describe('after the tab is gone', () => {
   it('a status change that ends after unmount still starts the shift the server accepted', async () => {
     const cagrilar = servisler();
     await ac(ozet());
-    const yanit = ertele<JsonObject>();
-    jest.spyOn(Api, 'durumGuncelle').mockReturnValue(yanit.soz);
+    const yanit = ertele<Cevap>();
+    durumYaniti(yanit.soz);
     await anahtarBas(true);
     await screen.unmount();
-    await act(async () => yanit.coz({}));
+    await act(async () => yanit.coz({ govde: {} }));
     // The shift belongs to no screen: what runs matches what the server holds.
     expect(cagrilar).toEqual(['bildirim.baslat', 'konum.izinHazirla', 'konum.baslat']);
   });
 
   it('a load answer after unmount changes nothing and starts nothing', async () => {
     const cagrilar = servisler();
-    const yanit = ertele<JsonObject>();
-    jest.spyOn(Api, 'anasayfaOzet').mockReturnValue(yanit.soz);
+    const yanit = ertele<Cevap>();
+    sunucu.yanitla(OZET, yanit.soz);
     await sayfaCiz(<OzetPage aktifeGec={() => {}} />);
     await screen.unmount();
-    await act(async () => yanit.coz(ozet({ online: true })));
+    await act(async () => yanit.coz({ govde: ozet({ online: true }) }));
     expect(cagrilar).toEqual([]);
   });
 });
 
 describe('in the home screen', () => {
-  it.each<[string, Siparis | null, number]>([
+  it.each<[string, JsonValue, number]>([
     ['no order', null, 1],
     ['another order', { id: 2, isletme_adi: 'Eski' }, 1],
     ['the same order', { id: 3, isletme_adi: 'Fırın' }, 0],
@@ -465,16 +476,18 @@ describe('in the home screen', () => {
     async (_, aktifteki, yeniYukleme) => {
       servisler();
       oturumAc();
-      const yukler = sekmeYukleri();
-      yukler.ozet.mockResolvedValue(ozet({ aktif_siparis: { id: 3, isletme_adi: 'Fırın' } }));
-      yukler.aktif.mockResolvedValueOnce(aktifteki);
+      sekmeYanitlari(sunucu);
+      sunucu.yanitla(SEKME_YOLLARI.ozet, {
+        govde: ozet({ aktif_siparis: { id: 3, isletme_adi: 'Fırın' } }),
+      });
+      sunucu.yanitla(SEKME_YOLLARI.aktif, { govde: aktifteki }, { govde: null });
       await uygulamayiAc();
       await fireEvent.press(await screen.findByText('#3 • Fırın'));
       expect(await screen.findByRole('header', { name: 'Aktif Teslimat' })).toBeTruthy();
       await waitFor(() => expect(yukleniyor()).toBeNull());
-      const { aktif, ...digerleri } = yukler;
-      expect(aktif).toHaveBeenCalledTimes(1 + yeniYukleme);
-      for (const y of Object.values(digerleri)) expect(y).toHaveBeenCalledTimes(1);
+      const { aktif, ...digerleri } = SEKME_YOLLARI;
+      expect(sunucu.gelen(aktif)).toHaveLength(1 + yeniYukleme);
+      for (const uc of Object.values(digerleri)) expect(sunucu.gelen(uc)).toHaveLength(1);
     },
   );
 });
@@ -482,7 +495,7 @@ describe('in the home screen', () => {
 describe('online card', () => {
   it('is one switch the size of the row, with its name and state', async () => {
     servisler();
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    durumYaniti({ govde: {} });
     await ac(ozet());
     const satir = screen.getByRole('switch', { name: 'Çevrimiçi' });
     expect(satir.props.accessibilityState).toMatchObject({ checked: false });

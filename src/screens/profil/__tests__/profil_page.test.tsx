@@ -1,12 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiHatasi } from '../../../api';
-import { sekilHatasi } from '../../../api/sekil';
+import { Api } from '../../../api';
 import { JsonDouble, type JsonObject } from '../../../json';
-import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
+import { oturumAc, sekmeYanitlari } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
+import {
+  ASILI,
+  type Cevap,
+  type Cevaplayici,
+  hata,
+  sahteSunucu,
+  type Uc,
+} from '../../../../test/sahte_sunucu';
+import { ertele } from '../../../../test/sayfa';
 
 afterEach(() => jest.restoreAllMocks());
+const sunucu = sahteSunucu();
+const PROFIL: Uc = 'GET /kurye/profil';
+const KAYIT: Uc = 'PUT /kurye/profil';
+const yuklemeler = () => sunucu.gelen(PROFIL).length;
+/** The bodies of the saves sent so far. */
+const kayitlar = () => sunucu.gelen(KAYIT).map((i) => i.govde);
 
 const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
 const IBAN_HATASI = 'Geçerli bir IBAN girin (TR ile başlayan 26 hane).';
@@ -31,18 +45,14 @@ function profil(overrides: JsonObject = {}): JsonObject {
   };
 }
 
-/** Opens the profile screen from home; `yukle` answers its load. */
-async function profilAc(
-  yukle: (m: jest.SpyInstance) => void = (m) => m.mockResolvedValue(profil()),
-) {
+/** Opens the profile screen from home; its loads answer `yanitlar` in turn, the last one after. */
+async function profilAc(...yanitlar: Cevaplayici[]) {
   oturumAc();
-  sekmeYukleri();
-  const m = jest.spyOn(Api, 'profil');
-  yukle(m);
+  sekmeYanitlari(sunucu);
+  sunucu.yanitla(PROFIL, ...(yanitlar.length > 0 ? yanitlar : [{ govde: profil() }]));
   await uygulamayiAc();
   await fireEvent.press(screen.getByLabelText('Profilim'));
   await screen.findByRole('header', { name: 'Profilim' });
-  return m;
 }
 
 async function doldur(hesapSahibi: string, iban: string, bankaAdi = '') {
@@ -64,11 +74,9 @@ function zemin(metin: string): unknown {
 
 describe('profile card', () => {
   it('shows name, e-mail, approval, phone and vehicle, and fills the fields', async () => {
-    await profilAc((m) =>
-      m.mockResolvedValue(
-        profil({ iban: IBAN, hesap_sahibi: 'Mehmet Yılmaz', banka_adi: 'Ziraat Bankası' }),
-      ),
-    );
+    await profilAc({
+      govde: profil({ iban: IBAN, hesap_sahibi: 'Mehmet Yılmaz', banka_adi: 'Ziraat Bankası' }),
+    });
     expect(await screen.findByText('Mehmet Yılmaz')).toBeTruthy();
     expect(screen.getByText('kurye@tarvi.demo')).toBeTruthy();
     expect(screen.getByText('Onaylı')).toBeTruthy();
@@ -93,7 +101,7 @@ describe('profile card', () => {
     ['"ONAYLANDI" in capitals', { onay_durumu: 'ONAYLANDI' }, 'Beklemede', '#C0C0C6'],
     ['not a text', { onay_durumu: true }, 'Beklemede', '#C0C0C6'],
   ])('shows an approval state %s as %j in its colour', async (_, o, cip, renk) => {
-    await profilAc((m) => m.mockResolvedValue(profil(o)));
+    await profilAc({ govde: profil(o) });
     const yazi = await screen.findByText(cip);
     expect(StyleSheet.flatten(yazi.props.style).color).toBe(renk);
     const r = parseInt(renk.slice(1, 3), 16);
@@ -110,7 +118,7 @@ describe('profile card', () => {
     ['an integer telefon in its text form', { telefon: 5324182690 }, 'Telefon: 5324182690'],
     ['a double plaka in its text form', { plaka: new JsonDouble(3) }, 'Araç: motosiklet • 3.0'],
   ])('shows a profile %s', async (_, o, beklenen) => {
-    await profilAc((m) => m.mockResolvedValue(profil(o)));
+    await profilAc({ govde: profil(o) });
     await screen.findByText('Telefon: ');
     const [etiket, deger] = beklenen.includes(': ') ? beklenen.split(': ') : [null, beklenen];
     if (etiket !== null) expect(screen.getByText(`${etiket}: `)).toBeTruthy();
@@ -135,7 +143,7 @@ describe('profile card', () => {
     ['empty', '', ''],
     ['missing', null, ''],
   ])('fills the IBAN field from %s in display form', async (_, iban, beklenen) => {
-    await profilAc((m) => m.mockResolvedValue(profil({ iban: iban as string | null })));
+    await profilAc({ govde: profil({ iban: iban as string | null }) });
     await screen.findByText('Kaydet');
     expect(screen.getByTestId('iban').props.value).toBe(beklenen);
   });
@@ -154,65 +162,65 @@ describe('profile card', () => {
 
 describe('loading', () => {
   it('shows only the spinner until the profile arrives', async () => {
-    await profilAc((m) => m.mockReturnValue(new Promise(() => {})));
+    await profilAc(ASILI);
     expect(screen.getByLabelText('Yükleniyor')).toBeTruthy();
     expect(screen.queryByText('Kaydet')).toBeNull();
   });
 
-  it.each<[string, unknown, string]>([
-    ['ApiHatasi', new ApiHatasi('sunucu', 'Hata (500)'), 'Hata (500)'],
-    ['a wrong-shape answer', sekilHatasi(), GECERSIZ],
-  ])('shows a load failing with %s as its text, and tries again', async (_, hata, metin) => {
-    const yukle = await profilAc((m) =>
-      m.mockRejectedValueOnce(hata).mockResolvedValue(profil({ hesap_sahibi: 'Mehmet Yılmaz' })),
-    );
+  it.each<[string, Cevap, string]>([
+    ['ApiHatasi', hata(500), 'Hata (500)'],
+    ['a wrong-shape answer', { govde: [] }, GECERSIZ],
+  ])('shows a load failing with %s as its text, and tries again', async (_, ilk, metin) => {
+    await profilAc(ilk, { govde: profil({ hesap_sahibi: 'Mehmet Yılmaz' }) });
     expect(await screen.findByText(metin)).toBeTruthy();
     expect(screen.queryByText('Kaydet')).toBeNull();
     await fireEvent.press(screen.getByText('Tekrar Dene'));
     expect(await screen.findByText('Kaydet')).toBeTruthy();
     expect(screen.getByTestId('hesap-sahibi').props.value).toBe('Mehmet Yılmaz');
     expect(screen.queryByText(metin)).toBeNull();
-    expect(yukle).toHaveBeenCalledTimes(2);
+    expect(yuklemeler()).toBe(2);
   });
 
   it('loads anew at each opening', async () => {
-    const yukle = await profilAc((m) =>
-      m.mockRejectedValueOnce(new ApiHatasi('sunucu', 'Hata (500)')).mockResolvedValue(profil()),
-    );
+    await profilAc(hata(500), { govde: profil() });
     await screen.findByText('Hata (500)');
     await fireEvent.press(screen.getByLabelText('Geri'));
     await waitFor(() => expect(rotalar()).toEqual(['Ana']));
     await fireEvent.press(screen.getByLabelText('Profilim'));
     expect(await screen.findByText('Mehmet Yılmaz')).toBeTruthy();
-    expect(yukle).toHaveBeenCalledTimes(2);
+    expect(yuklemeler()).toBe(2);
   });
 });
 
 describe('saving', () => {
   it('sends an IBAN typed in lower case with blanks upper-cased and compact; shows green success', async () => {
-    const guncelle = jest.spyOn(Api, 'profilGuncelle').mockResolvedValue();
-    const yukle = await profilAc();
+    sunucu.yanitla(KAYIT, {});
+    await profilAc();
     await screen.findByText('Kaydet');
     await doldur('  Mehmet Yılmaz ', ' tr33 0006 1005 1978 6457 8413 26 ', ' Ziraat Bankası ');
     await kaydet();
 
     expect(await screen.findByText(BASARI)).toBeTruthy();
-    expect(guncelle).toHaveBeenCalledWith(IBAN, 'Mehmet Yılmaz', 'Ziraat Bankası');
+    expect(kayitlar()).toContainEqual({
+      iban: IBAN,
+      hesap_sahibi: 'Mehmet Yılmaz',
+      banka_adi: 'Ziraat Bankası',
+    });
     expect(zemin(BASARI)).toBe('#10B981');
     // The fields keep what was typed, and the profile is not loaded again.
     expect(screen.getByTestId('iban').props.value).toBe('TR33 0006 1005 1978 6457 8413 26');
     expect(screen.getByTestId('hesap-sahibi').props.value).toBe('  Mehmet Yılmaz ');
-    expect(yukle).toHaveBeenCalledTimes(1);
+    expect(yuklemeler()).toBe(1);
   });
 
   it.each(['', '   ', '\t'])('sends a bank name of %j as null', async (banka) => {
-    const guncelle = jest.spyOn(Api, 'profilGuncelle').mockResolvedValue();
-    await profilAc((m) => m.mockResolvedValue(profil({ banka_adi: 'Eski Banka' })));
+    sunucu.yanitla(KAYIT, {});
+    await profilAc({ govde: profil({ banka_adi: 'Eski Banka' }) });
     await screen.findByText('Kaydet');
     await doldur('Ayşe Demir', IBAN, banka);
     await kaydet();
     await screen.findByText(BASARI);
-    expect(guncelle).toHaveBeenCalledWith(IBAN, 'Ayşe Demir', null);
+    expect(kayitlar()).toContainEqual({ iban: IBAN, hesap_sahibi: 'Ayşe Demir', banka_adi: null });
   });
 
   it.each<[string, string, string, string]>([
@@ -229,7 +237,7 @@ describe('saving', () => {
     ['a mistyped digit', 'Ali Veli', 'TR33 0006 1005 1978 6457 8413 27', KONTROL_HATASI],
     ['two digits swapped', 'Ali Veli', 'TR330006100519786457841362', KONTROL_HATASI],
   ])('refuses %s with its message and sends nothing', async (_, sahip, iban, mesaj) => {
-    const guncelle = jest.spyOn(Api, 'profilGuncelle').mockResolvedValue();
+    sunucu.yanitla(KAYIT, {});
     await profilAc();
     await screen.findByText('Kaydet');
     await doldur(sahip, iban);
@@ -241,7 +249,7 @@ describe('saving', () => {
     expect(uyari.props.role).toBe('alert');
     expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
     expect(screen.queryByText(mesaj === SAHIP_HATASI ? IBAN_HATASI : SAHIP_HATASI)).toBeNull();
-    expect(guncelle).not.toHaveBeenCalled();
+    expect(kayitlar()).toEqual([]);
     // Typing again takes the reason away.
     await fireEvent.changeText(screen.getByTestId(alan), 'x');
     expect(screen.queryByTestId(`${alan}-hatasi`)).toBeNull();
@@ -260,10 +268,8 @@ describe('saving', () => {
   });
 
   it('shows a spinner in the disabled button while saving, and one save at a time', async () => {
-    let bitir!: () => void;
-    const guncelle = jest
-      .spyOn(Api, 'profilGuncelle')
-      .mockImplementation(() => new Promise<void>((r) => (bitir = r)));
+    const kayit = ertele<Cevap>();
+    sunucu.yanitla(KAYIT, kayit.soz);
     await profilAc();
     await screen.findByText('Kaydet');
     await doldur('Ali Veli', IBAN);
@@ -273,27 +279,29 @@ describe('saving', () => {
     const dugme = screen.getByTestId('kaydet');
     expect(screen.getByLabelText('Bekleniyor')).toBeTruthy();
     await fireEvent.press(dugme);
-    expect(guncelle).toHaveBeenCalledTimes(1);
+    expect(kayitlar()).toHaveLength(1);
 
-    await act(async () => bitir());
+    await act(async () => kayit.coz({}));
     expect(await screen.findByText('Kaydet')).toBeTruthy();
     expect(screen.getByText(BASARI)).toBeTruthy();
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Cevap | Error, string]>([
     [
       'ApiHatasi',
-      new ApiHatasi('sunucu', 'IBAN geçersiz. TR ile başlayan 26 karakter girin.'),
+      hata(422, 'IBAN geçersiz. TR ile başlayan 26 karakter girin.'),
       'IBAN geçersiz. TR ile başlayan 26 karakter girin.',
     ],
     ['an unexpected error', new TypeError('x'), GECERSIZ],
   ])(
     'shows a save failing with %s in the default look; fields and button stay usable',
-    async (_, hata, metin) => {
-      const guncelle = jest
-        .spyOn(Api, 'profilGuncelle')
-        .mockRejectedValueOnce(hata)
-        .mockResolvedValue();
+    async (_, ilk, metin) => {
+      // The client's calls are counted; a failure the transport cannot give comes from it.
+      const guncelle = jest.spyOn(Api, 'profilGuncelle');
+      if (ilk instanceof Error) {
+        guncelle.mockRejectedValueOnce(ilk);
+        sunucu.yanitla(KAYIT, {});
+      } else sunucu.yanitla(KAYIT, ilk, {});
       await profilAc();
       await screen.findByText('Kaydet');
       await doldur('Ali Veli', IBAN);
