@@ -1,17 +1,17 @@
 // Whether the courier has an active delivery, as the latest summary, accept or delivery said,
 // for the marks that show it outside the Aktif tab (the tab's badge, the pool's line).
 import { useSyncExternalStore } from 'react';
+import { gozlenen } from './abone';
 import { isJsonObject, type JsonValue } from './json';
 import { abone } from './olaylar';
 
 /** The active order's id; undefined when none is known. */
-let _aktif: { id: JsonValue | undefined } | null = null;
-const _dinleyiciler = new Set<() => void>();
+const _aktif = gozlenen<{ id: JsonValue | undefined } | null>(null);
 
 function _yaz(aktif: { id: JsonValue | undefined } | null): void {
-  if (aktif?.id === _aktif?.id && (aktif === null) === (_aktif === null)) return;
-  _aktif = aktif;
-  _dinleyiciler.forEach((d) => d());
+  const eski = _aktif.al();
+  if (aktif?.id === eski?.id && (aktif === null) === (eski === null)) return;
+  _aktif.yaz(aktif);
 }
 
 abone('ozetYuklendi', (ozet) => {
@@ -19,22 +19,17 @@ abone('ozetYuklendi', (ozet) => {
   _yaz(isJsonObject(a) ? { id: a.id } : null);
 });
 // The summary loads again after both; until it answers the action's outcome stands.
-abone('siparisKabul', () => _yaz(_aktif ?? { id: undefined }));
+abone('siparisKabul', () => _yaz(_aktif.al() ?? { id: undefined }));
 abone('teslimEdildi', () => _yaz(null));
 
-function _abone(d: () => void): () => void {
-  _dinleyiciler.add(d);
-  return () => _dinleyiciler.delete(d);
-}
-
-const _var = () => _aktif !== null;
+const _var = () => _aktif.al() !== null;
 
 export function aktifSiparisId(): JsonValue | undefined {
-  return _aktif?.id;
+  return _aktif.al()?.id;
 }
 
 export function useAktifVar(): boolean {
-  return useSyncExternalStore(_abone, _var);
+  return useSyncExternalStore(_aktif.abone, _var);
 }
 
 /** Forgets the order, as at a new sign-in. */

@@ -1,7 +1,7 @@
 // What the online courier is told beside the card: the banners, the battery question, and the
 // last position the server accepted, whose age is the "no position accepted" clock.
 import type { Nokta } from '../platform/konum';
-import { gozlenen } from './gozlenen';
+import { gozlenen } from '../abone';
 
 export const KONUM_SUSKUNLUK_MS = 120_000;
 

@@ -1,6 +1,7 @@
 // The shift clock: the start of the courier's shift, the moment the server accepted online. Kept
 // in the store, through the shift's one write queue, so that a restart goes on counting; forgotten
 // when the courier goes offline.
+import { gozlenen } from '../abone';
 import { depoOku, depoSil, depoYaz } from '../platform/depo';
 import { kuryeKimligi as _kurye, sirala } from './kalici';
 
@@ -12,21 +13,21 @@ interface Kayit {
   an: number;
 }
 
+const _kayit = gozlenen<Kayit | null>(null);
+
 export class Vardiya {
-  private static _kayit: Kayit | null = null;
   private static _okundu = false;
-  private static _dinleyiciler = new Set<() => void>();
 
   /** The shift's start (ms since the epoch) for the signed-in courier, or null. */
   static baslangic = (): number | null => {
-    const k = Vardiya._kayit;
+    const k = _kayit.al();
     return k !== null && k.kurye === _kurye() ? k.an : null;
   };
 
   static abone = (dinleyici: () => void): (() => void) => {
-    Vardiya._dinleyiciler.add(dinleyici);
+    const birak = _kayit.abone(dinleyici);
     void Vardiya._isle(() => {}); // reads the store on first use
-    return () => Vardiya._dinleyiciler.delete(dinleyici);
+    return birak;
   };
 
   /** The server has accepted online: a shift starts now. */
@@ -46,7 +47,7 @@ export class Vardiya {
   static durumGoruldu(online: boolean, simdi = Date.now()): Promise<void> {
     return Vardiya._isle(async () => {
       if (!online) {
-        if (Vardiya._kayit !== null) await Vardiya._yaz(null);
+        if (_kayit.al() !== null) await Vardiya._yaz(null);
       } else if (Vardiya.baslangic() === null) {
         await Vardiya._yaz({ kurye: _kurye(), an: simdi });
       }
@@ -55,7 +56,7 @@ export class Vardiya {
 
   /** Drops what memory holds; the next use reads the store again, as after a restart. */
   static unut(): void {
-    Vardiya._kayit = null;
+    _kayit.sifirla();
     Vardiya._okundu = false;
   }
 
@@ -64,26 +65,20 @@ export class Vardiya {
     return sirala(async () => {
       if (!Vardiya._okundu) {
         Vardiya._okundu = true;
-        Vardiya._kayit = await _oku();
-        Vardiya._haberVer();
+        _kayit.yaz(await _oku());
       }
       await is();
     });
   }
 
   private static async _yaz(k: Kayit | null): Promise<void> {
-    Vardiya._kayit = k;
-    Vardiya._haberVer();
+    _kayit.yaz(k);
     try {
       if (k === null) await depoSil(_ANAHTAR);
       else await depoYaz(_ANAHTAR, JSON.stringify(k));
     } catch {
       // the clock still runs from memory; only a restart loses it
     }
-  }
-
-  private static _haberVer(): void {
-    Vardiya._dinleyiciler.forEach((d) => d());
   }
 }
 

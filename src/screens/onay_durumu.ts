@@ -1,14 +1,14 @@
 // Whether the account still awaits approval. An account that the sign-in reported approved is
 // taken as approved; otherwise the profile is asked, and until it answers the sign-in's word stands.
 import { useSyncExternalStore } from 'react';
+import { gozlenen } from '../abone';
 import { Api } from '../api';
 import { eksik, metin } from '../format';
 import type { JsonValue } from '../json';
 
 /** What the profile said, for the session it was asked in (a sign-in brings a new user record). */
-let _profilden: { oturum: Oturum; bekliyor: boolean } | null = null;
+const _profilden = gozlenen<{ oturum: Oturum; bekliyor: boolean } | null>(null);
 let _istek: { oturum: Oturum; soz: Promise<void> } | null = null;
-const _dinleyiciler = new Set<() => void>();
 
 type Oturum = { token: string | null; kullanici: object | null };
 
@@ -23,7 +23,8 @@ function _bekliyor(onay: JsonValue | undefined): boolean {
 
 /** True when pending, false when approved, null while nothing has said. */
 export function onayBekliyor(): boolean | null {
-  if (_profilden !== null && _ayniOturum(_profilden.oturum)) return _profilden.bekliyor;
+  const p = _profilden.al();
+  if (p !== null && _ayniOturum(p.oturum)) return p.bekliyor;
   const kayit = Api.kullanici?.onay_durumu;
   return Api.kullanici && !eksik(kayit) ? _bekliyor(kayit) : null;
 }
@@ -43,8 +44,7 @@ async function _profilSor(oturum: Oturum): Promise<void> {
   try {
     const profil = await Api.profil();
     if (!_ayniOturum(oturum)) return; // signed out or in again meanwhile
-    _profilden = { oturum, bekliyor: _bekliyor(profil.onay_durumu) };
-    _dinleyiciler.forEach((d) => d());
+    _profilden.yaz({ oturum, bekliyor: _bekliyor(profil.onay_durumu) });
   } catch {
     // keep what was known
   } finally {
@@ -52,12 +52,7 @@ async function _profilSor(oturum: Oturum): Promise<void> {
   }
 }
 
-function _abone(d: () => void): () => void {
-  _dinleyiciler.add(d);
-  return () => _dinleyiciler.delete(d);
-}
-
 /** `onayBekliyor`, followed while the component is shown. */
 export function useOnayBekliyor(): boolean | null {
-  return useSyncExternalStore(_abone, onayBekliyor);
+  return useSyncExternalStore(_profilden.abone, onayBekliyor);
 }
