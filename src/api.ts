@@ -1,5 +1,5 @@
-// The app's only way to the server: the session it holds, requests, answer decoding and every
-// endpoint. What follows when the server refuses the session is not decided here.
+// The app's only way to the server: requests with the session's token, answer decoding and every
+// endpoint. The session itself is `oturum`'s; what follows when it ends is not decided here.
 import { ayarlar } from './ayarlar';
 import { beklemeMetni, beklemeSaniye, metin } from './format';
 import { charsetOf, decodeBytes, sinirliOku } from './govde';
@@ -11,8 +11,7 @@ import {
   jsonStringify,
   type JsonValue,
 } from './json';
-import { depoOku, depoSil, depoYaz } from './platform/depo';
-import { guvenliOku, guvenliSil, guvenliYaz } from './platform/guvenli';
+import { oturum } from './oturum';
 
 export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ_YANIT = 'Sunucudan geçersiz yanıt alındı.';
@@ -123,48 +122,27 @@ interface IstekSecenekleri {
 }
 
 export class Api {
-  static token: string | null = null;
-  static kullanici: JsonObject | null = null;
+  /** The session's token, as `oturum` holds it. */
+  static get token(): string | null {
+    return oturum.token;
+  }
+
+  /** The signed-in user's record, as `oturum` holds it. */
+  static get kullanici(): JsonObject | null {
+    return oturum.kullanici;
+  }
+
   /** The server origin; null means the build-time setting. */
   static origin: string | null = null;
-  /** Told when the server refused the session held now; see `oturumReddedildiginde`. */
-  private static _oturumReddedildi: (() => void) | null = null;
 
-  /** The stored session has been read (by start-up, or by a wake-up with no screen). */
-  static baslatildi = false;
-  /**
-   * The last restore could not read the token (a Keystore error): not known to be signed out,
-   * though `token` is null. A "no token" read clears it.
-   */
-  static oturumOkunamadi = false;
+  /** See `oturum.okunamadi`. */
+  static get oturumOkunamadi(): boolean {
+    return oturum.okunamadi;
+  }
 
-  /**
-   * Restores the stored session; never fails. An unreadable token counts as signed out for the
-   * screens, and is told apart from "no token" by `oturumOkunamadi`.
-   */
-  static async baslat(): Promise<void> {
-    Api.baslatildi = true;
-    try {
-      Api.token = (await guvenliOku('token')) ?? null;
-      Api.oturumOkunamadi = false;
-    } catch {
-      Api.token = null;
-      Api.oturumOkunamadi = true;
-    }
-    let kayit: string | null = null;
-    try {
-      kayit = (await depoOku('kullanici')) ?? null;
-    } catch {
-      kayit = null;
-    }
-    Api.kullanici = null;
-    if (kayit === null) return;
-    try {
-      const deger = jsonParse(kayit);
-      if (isJsonObject(deger)) Api.kullanici = deger;
-    } catch {
-      // a broken record is dropped; the token alone still signs the courier in
-    }
+  /** Restores the stored session (`oturum.baslat`); never fails. */
+  static baslat(): Promise<void> {
+    return oturum.baslat();
   }
 
   static get(yol: string, kesilince?: () => void): Promise<JsonValue | undefined> {
@@ -195,27 +173,12 @@ export class Api {
     if (!kullanici || kullanici.rol !== 'kurye') throw new ApiException(YALNIZ_KURYE);
     const token = yanit.token;
     if (typeof token !== 'string') throw new TypeError('Giriş yanıtında token bir metin değil.');
-    Api.token = token;
-    Api.kullanici = kullanici;
-    await guvenliYaz('token', token);
-    await depoYaz('kullanici', jsonStringify(kullanici));
+    await oturum.ac(token, kullanici);
   }
 
-  static async cikis(): Promise<void> {
-    // Cleared before the first await so that any request built from now on has no token.
-    Api.token = null;
-    Api.kullanici = null;
-    // Every removal is tried, whatever failed before it: a record left behind would open the
-    // home screen at the next start. The first failure is reported afterwards.
-    let ilkHata: { e: unknown } | null = null;
-    for (const sil of [() => guvenliSil('token'), () => depoSil('kullanici')]) {
-      try {
-        await sil();
-      } catch (e) {
-        ilkHata ??= { e };
-      }
-    }
-    if (ilkHata) throw ilkHata.e;
+  /** The one sign-out (`oturum.kapat`): no request; rejects when the store failed to forget. */
+  static cikis(): Promise<void> {
+    return oturum.kapat();
   }
 
   /** The offline report of sign-out, while it is under way. */
@@ -236,19 +199,6 @@ export class Api {
       if (Api._cikisBildirimi === bildirim) Api._cikisBildirimi = null;
     });
     return bildirim;
-  }
-
-  /**
-   * Registers who is told when a 401 answers a request that carried the current token: the
-   * server refused the session held now. Told once per such answer, before the request fails;
-   * the session is left as it is for the listener to end. One listener; the call returns its
-   * removal.
-   */
-  static oturumReddedildiginde(dinleyici: () => void): () => void {
-    Api._oturumReddedildi = dinleyici;
-    return () => {
-      if (Api._oturumReddedildi === dinleyici) Api._oturumReddedildi = null;
-    };
   }
 
   /**
@@ -372,9 +322,8 @@ export class Api {
     try {
       // race also handles the request's late failure once the bound has passed
       const yanit = await Promise.race([gonderim, sinir]);
-      if (yanit.status === 401 && Api._oturumReddiMi(yol, gonderilenToken)) {
-        Api._oturumReddedildi?.();
-      }
+      // The session ends once per such answer, before the request fails.
+      if (yanit.status === 401 && Api._oturumReddiMi(yol, gonderilenToken)) oturum.reddedildi();
       return Api._coz(yanit);
     } catch (e) {
       if (doldu || !(e instanceof ApiException)) throw new ApiException(BAGLANTI_YOK);

@@ -3,22 +3,11 @@
 // reload, to be refused again at the first try.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { gozlenen } from './abone';
-import { saklanan } from './saklanan';
+import { kayitlar, type KilitTablosu as Tablo } from './kayitlar';
 
-/** Lock name → its end (ms since the epoch). */
-type Tablo = Readonly<Record<string, number>>;
+const _BOS = kayitlar.varsayilan('kilitler');
 
-function _tabloMu(v: unknown): v is Tablo {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    !Array.isArray(v) &&
-    Object.values(v).every((b) => typeof b === 'number' && Number.isFinite(b))
-  );
-}
-
-const _BOS: Tablo = {};
-const _depo = saklanan<Tablo>('kilitler', _tabloMu, _BOS);
+const _depo = kayitlar.sirali('kilitler');
 
 export const GIRIS_KILIDI = 'giris';
 

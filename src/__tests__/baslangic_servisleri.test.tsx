@@ -8,10 +8,10 @@ import * as fcmAdaptoru from '../../test/fakes/fcm';
 import { fcmFake } from '../../test/fakes/fcm';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { sekmeYukleri } from '../../test/fixtures';
+import { oturum } from '../oturum';
 
 beforeEach(() => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   sekmeYukleri();
 });
 

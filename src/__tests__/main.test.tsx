@@ -4,6 +4,7 @@ import { Baslangic, onceBaslat } from '../main';
 import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { sekmeYukleri } from '../../test/fixtures';
+import { oturum } from '../oturum';
 
 let mockBundleIle = true;
 jest.mock('../platform/acilis', () => ({
@@ -13,8 +14,7 @@ jest.mock('../platform/acilis', () => ({
 }));
 
 beforeEach(() => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   sekmeYukleri();
 });
 

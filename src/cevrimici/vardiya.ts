@@ -2,16 +2,8 @@
 // in the store, through the shift's one write queue, so that a restart goes on counting; forgotten
 // when the courier goes offline.
 import { gozlenen } from '../abone';
-import { depoOku, depoSil, depoYaz } from '../platform/depo';
+import { kayitlar, type VardiyaBaslangici as Kayit } from '../kayitlar';
 import { kuryeKimligi as _kurye, sirala } from './kalici';
-
-const _ANAHTAR = 'vardiya_baslangic';
-
-interface Kayit {
-  /** Whose shift: another courier signing in on the same phone starts their own. */
-  kurye: string;
-  an: number;
-}
 
 const _kayit = gozlenen<Kayit | null>(null);
 
@@ -65,7 +57,8 @@ export class Vardiya {
     return sirala(async () => {
       if (!Vardiya._okundu) {
         Vardiya._okundu = true;
-        _kayit.yaz(await _oku());
+        // unreadable: as if no shift were known
+        _kayit.yaz(await kayitlar.oku('vardiya_baslangic').catch(() => null));
       }
       await is();
     });
@@ -74,23 +67,9 @@ export class Vardiya {
   private static async _yaz(k: Kayit | null): Promise<void> {
     _kayit.yaz(k);
     try {
-      if (k === null) await depoSil(_ANAHTAR);
-      else await depoYaz(_ANAHTAR, JSON.stringify(k));
+      await kayitlar.yaz('vardiya_baslangic', k);
     } catch {
       // the clock still runs from memory; only a restart loses it
     }
-  }
-}
-
-async function _oku(): Promise<Kayit | null> {
-  try {
-    const metinKayit = await depoOku(_ANAHTAR);
-    if (metinKayit === null) return null;
-    const k = JSON.parse(metinKayit) as Partial<Kayit>;
-    return typeof k.kurye === 'string' && typeof k.an === 'number' && Number.isFinite(k.an)
-      ? { kurye: k.kurye, an: k.an }
-      : null;
-  } catch {
-    return null; // unreadable: as if no shift were known
   }
 }

@@ -4,7 +4,6 @@ import { KonumServisi } from '../../konum_servisi';
 import { abone } from '../../olaylar';
 import { Vardiya } from '../vardiya';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
-import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import * as depoAdaptoru from '../../../test/fakes/depo';
 import { depoFake } from '../../../test/fakes/depo';
@@ -22,6 +21,7 @@ import {
   saatIlerler,
   vardiyaOrtami,
 } from '../../../test/vardiya';
+import { oturum } from '../../oturum';
 
 const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
@@ -55,7 +55,7 @@ describe('what runs after each event', () => {
       HEPSI,
     ],
     ['sign-out', true, () => Cevrimici.cikis(), HICBIRI],
-    ['a 401', true, () => oturumDustu(), HICBIRI],
+    ['a 401', true, () => oturum.kapat('reddedildi'), HICBIRI],
   ])('%s (online before: %s)', async (_, once, olay, sonra) => {
     if (once) await cevrimiciOl();
     expect(Cevrimici.online).toBe(once);
@@ -106,7 +106,7 @@ describe('what runs after each event', () => {
   it('a 401 with no screen stops everything and tells the courier', async () => {
     await cevrimiciOl();
     gorevFake.onPlanda = false;
-    oturumDustu();
+    void oturum.kapat('reddedildi');
     expect(await calisan()).toEqual(HICBIRI);
     expect(bildirimFake.gosterilen.map((b) => [b.baslik, b.govde])).toEqual([
       ['Oturumunuz sona erdi', 'Çevrimiçi kalmak için tekrar giriş yapın.'],
@@ -202,9 +202,7 @@ describe('a process start', () => {
     Cevrimici.sifirla();
     Vardiya.unut();
     for (const [k, v] of kayitlar) depoFake.kayitlar.set(k, v);
-    Api.token = null;
-    Api.kullanici = null;
-    Api.baslatildi = false;
+    oturum.unut();
     bildirimFake.gosterilen = [];
     ortam.gonder.mockClear();
     ortam.havuz.mockClear();
@@ -267,7 +265,7 @@ describe('a process start', () => {
 });
 
 it('a start signed out restores nothing and waits for no store', async () => {
-  Api.token = null;
+  oturum.yaz({ token: null });
   const oku = jest.spyOn(depoAdaptoru, 'depoOku');
   await Cevrimici.geriYukle();
   expect(oku).not.toHaveBeenCalled();

@@ -10,7 +10,6 @@ import { BEKCI_KIMLIGI, BEKCI_SURESI_MS } from '../bekci';
 import { Cevrimici } from '../cevrimici';
 import { SUNUCU_SOZU_MS } from '../sunucu_sozu';
 import { Vardiya } from '../vardiya';
-import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import * as depoAdaptoru from '../../../test/fakes/depo';
 import { depoFake } from '../../../test/fakes/depo';
@@ -20,6 +19,7 @@ import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { uygulamaFake } from '../../../test/fakes/uygulama';
 import { kurye, oturumAc } from '../../../test/fixtures';
 import { bekle, ertelenmis, HICBIRI, calisan, saatIlerler } from '../../../test/vardiya';
+import { oturum } from '../../oturum';
 
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
@@ -66,9 +66,7 @@ function surecOlur() {
   Vardiya.unut();
   for (const [k, v] of kayitlar) depoFake.kayitlar.set(k, v);
   gorevFake.surecOlur();
-  Api.token = null;
-  Api.kullanici = null;
-  Api.baslatildi = false;
+  oturum.unut();
 }
 
 describe('the location service after a process death', () => {
@@ -139,7 +137,7 @@ describe('the watchdog notice', () => {
     ['the switch off', () => Cevrimici.kapat()],
     ['a summary saying offline', () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), false)],
     ['sign-out', () => Cevrimici.cikis()],
-    ['a 401', () => oturumDustu()],
+    ['a 401', () => oturum.kapat('reddedildi')],
   ])('is cancelled by %s', async (_, olay) => {
     await cevrimiciOl();
     await olay();

@@ -8,9 +8,9 @@ import { Api, ekranHatasi, SekilHatasi } from '../../api';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { nesneDizisi, uzaklikMetni } from '../../format';
 import { isJsonInteger, jsonStringify, type JsonObject } from '../../json';
+import { kayitlar } from '../../kayitlar';
 import { useOlay, yayinla } from '../../olaylar';
 import { onceMetni } from '../../saat';
-import { saklanan } from '../../saklanan';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
@@ -22,14 +22,7 @@ import { Yuklenen } from '../../ui/yuklenen';
 import { cakisma, useEylem, useYukleme } from '../../ui/yukleme';
 import { AktifSatiri } from './aktif_satiri';
 import { HavuzKarti, type Kimlik } from './havuz_karti';
-import {
-  alisUzakligi,
-  havuzSirala,
-  olusturmaAni,
-  siralamaMi,
-  tazeNokta,
-  type Siralama,
-} from './havuz_sirasi';
+import { alisUzakligi, havuzSirala, olusturmaAni, tazeNokta, type Siralama } from './havuz_sirasi';
 import { SiralamaSecici } from './siralama_secici';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi.';
@@ -41,7 +34,7 @@ export const YENI_SURESI_MS = 60_000;
  */
 const _SAAT_MS = 60_000;
 
-const _siralamaDeposu = saklanan<Siralama>('havuz_siralama', siralamaMi, 'yeni');
+const _siralamaDeposu = kayitlar.sirali('havuz_siralama');
 /**
  * The last accepted position, as the cards need it: a report from the same place (within about
  * 10 m) keeps the object of the first one there, so it draws nothing. Freshness is `_tazeMi`'s.

@@ -4,10 +4,10 @@ import { Kilitler } from '../../../kilitler';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
 import { kurye, sekmeYukleri } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
+import { oturum } from '../../../oturum';
 
 beforeEach(() => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   sekmeYukleri();
 });
 
@@ -31,8 +31,7 @@ describe('a sign-in the server holds shut', () => {
       .spyOn(Api, 'giris')
       .mockRejectedValueOnce(new ApiException('Çok fazla hatalı giriş denemesi.', 429, 290))
       .mockImplementation(async () => {
-        Api.token = 't';
-        Api.kullanici = kurye();
+        oturum.yaz({ token: 't', kullanici: kurye() });
       });
     await yaz('kurye@tarvi.demo', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
@@ -67,8 +66,7 @@ describe('a sign-in the server holds shut', () => {
 describe('signing in', () => {
   it('sends the trimmed e-mail and the password as typed, then replaces itself by home', async () => {
     const giris = jest.spyOn(Api, 'giris').mockImplementation(async () => {
-      Api.token = 't';
-      Api.kullanici = kurye();
+      oturum.yaz({ token: 't', kullanici: kurye() });
     });
     await yaz('  kurye@tarvi.demo \n', 'gizli ');
     await fireEvent.press(screen.getByText('Giriş Yap'));
