@@ -2,8 +2,9 @@
 // JS runtime when the bundle loads (the start-up module imports it), not in a component: the root
 // may mount again over a living runtime (a swipe-away, then the launcher) and must find one
 // listener, not one per mount.
-import { Api, OTURUM_GECERSIZ } from './api';
+import { OTURUM_GECERSIZ } from './api';
 import { navigasyonRef } from './navigasyon';
+import { oturum } from './oturum';
 import { sonYanit, sonYanitiUnut, yanitDinle, type BildirimYaniti } from './platform/bildirim';
 import type { Hedef } from './platform/bildirim_hedefi';
 
@@ -42,7 +43,7 @@ export async function kokHazir(): Promise<void> {
 }
 
 function _git(hedef: Hedef): void {
-  const oturumVar = Api.token !== null;
+  const oturumVar = oturum.token !== null;
   if (hedef === 'giris') {
     // Signed in again since the notice was posted: it no longer applies.
     if (oturumVar || navigasyonRef.getCurrentRoute()?.name === 'Giris') return;

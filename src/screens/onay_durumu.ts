@@ -5,6 +5,7 @@ import { gozlenen } from '../abone';
 import { Api } from '../api';
 import { eksik, metin } from '../format';
 import type { JsonValue } from '../json';
+import { oturum } from '../oturum';
 
 /** What the profile said, for the session it was asked in (a sign-in brings a new user record). */
 const _profilden = gozlenen<{ oturum: Oturum; bekliyor: boolean } | null>(null);
@@ -13,7 +14,7 @@ let _istek: { oturum: Oturum; soz: Promise<void> } | null = null;
 type Oturum = { token: string | null; kullanici: object | null };
 
 function _ayniOturum(o: Oturum): boolean {
-  return o.token === Api.token && o.kullanici === Api.kullanici;
+  return o.token === oturum.token && o.kullanici === oturum.kullanici;
 }
 
 /** Only a state the record gives, and not "onaylandi", is pending; a record without one is not. */
@@ -25,8 +26,9 @@ function _bekliyor(onay: JsonValue | undefined): boolean {
 export function onayBekliyor(): boolean | null {
   const p = _profilden.al();
   if (p !== null && _ayniOturum(p.oturum)) return p.bekliyor;
-  const kayit = Api.kullanici?.onay_durumu;
-  return Api.kullanici && !eksik(kayit) ? _bekliyor(kayit) : null;
+  const kullanici = oturum.kullanici;
+  const kayit = kullanici?.onay_durumu;
+  return kullanici && !eksik(kayit) ? _bekliyor(kayit) : null;
 }
 
 /**
@@ -35,20 +37,20 @@ export function onayBekliyor(): boolean | null {
  */
 export function onayYenile(): Promise<void> {
   if (_istek && _ayniOturum(_istek.oturum)) return _istek.soz;
-  const oturum = { token: Api.token, kullanici: Api.kullanici };
-  _istek = { oturum, soz: _profilSor(oturum) };
+  const o = { token: oturum.token, kullanici: oturum.kullanici };
+  _istek = { oturum: o, soz: _profilSor(o) };
   return _istek.soz;
 }
 
-async function _profilSor(oturum: Oturum): Promise<void> {
+async function _profilSor(o: Oturum): Promise<void> {
   try {
     const profil = await Api.profil();
-    if (!_ayniOturum(oturum)) return; // signed out or in again meanwhile
-    _profilden.yaz({ oturum, bekliyor: _bekliyor(profil.onay_durumu) });
+    if (!_ayniOturum(o)) return; // signed out or in again meanwhile
+    _profilden.yaz({ oturum: o, bekliyor: _bekliyor(profil.onay_durumu) });
   } catch {
     // keep what was known
   } finally {
-    if (_istek?.oturum === oturum) _istek = null;
+    if (_istek?.oturum === o) _istek = null;
   }
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../../aktif_durumu';
-import { Api } from '../../api';
+import { oturum } from '../../oturum';
 import { AgBandi } from '../../ag/ag_bandi';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { PilDiyalogu } from '../../cevrimici/pil_diyalogu';
@@ -162,7 +162,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
     [aktifeGec, havuzaGec],
   );
 
-  const ad = Api.kullanici?.ad;
+  const ad = oturum.kullanici?.ad;
   const kuryeAdi = ad === undefined || ad === null ? 'Kurye' : metin(ad);
   const navDurumu = useMemo(
     () => ({
