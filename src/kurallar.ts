@@ -5,7 +5,6 @@
 import { OTURUM_GECERSIZ } from './api';
 import { BildirimServisi } from './bildirim_servisi';
 import { Cevrimici } from './cevrimici/cevrimici';
-import { sunucuSozu } from './cevrimici/sunucu_sozu';
 import './fcm_servisi';
 import { hataAyrintisi, kaydet } from './gunluk';
 import { KonumServisi } from './konum_servisi';
@@ -39,9 +38,12 @@ oturum.abone(() => {
 });
 gorevIsleyici((konumlar) => Cevrimici.uyandi(konumlar));
 onPlanaDonunce(Cevrimici.ekranaDondu);
-KonumServisi.dinleyici = {
-  kabul: Cevrimici.konumKabul,
-  servisReddedildi: Cevrimici.servisReddedildi,
-};
-sunucuSozu.sorgu = Cevrimici.sunucuyaSor;
-BildirimServisi.yoklandi = Cevrimici.yoklandi;
+KonumServisi.kabul.abone(() => {
+  const k = KonumServisi.kabul.al();
+  if (k !== null) Cevrimici.konumKabul(k.nokta, k.an);
+});
+KonumServisi.servisReddi.abone(Cevrimici.servisReddedildi);
+BildirimServisi.yoklama.abone(() => {
+  const y = BildirimServisi.yoklama.al();
+  if (y !== null) Cevrimici.yoklandi(y.havuz, y.gecmis);
+});

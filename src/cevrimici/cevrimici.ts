@@ -12,7 +12,7 @@ import type { Nokta } from '../platform/konum';
 import { oturum } from '../oturum';
 import { onPlanda } from '../platform/konum_gorevi';
 import { ayarlariAc, cihazDurumu, konumAyarlari, pilAyarlari, type CihazDurumu } from './cihaz';
-import { vardiyaMakinesi as _makine, type Durum } from './gecisler';
+import { ozetGeldi, vardiyaMakinesi as _makine, type Durum } from './gecisler';
 import { havuzSon } from './havuz_son';
 import { iptalle } from './iptal';
 import { bekci, DURDU } from './bekci';
@@ -91,14 +91,9 @@ export class Cevrimici {
     return _makine.sinyal;
   }
 
-  /**
-   * A summary told the courier's state. One that began in another state than the current one
-   * (before or during the switch, before sign-out) tells a state the courier has since left.
-   */
+  /** A summary told the courier's state; one begun in a state since left tells nothing. */
   static ozetGeldi(bilet: OzetBileti, online: boolean): void {
-    if (bilet.aborted) return;
-    sunucuSozu.duyuldu();
-    void _makine.gec({ tur: online ? 'sunucuAcik' : 'sunucuKapali' });
+    ozetGeldi(bilet, online);
   }
 
   /**
@@ -145,13 +140,6 @@ export class Cevrimici {
     if (!Cevrimici.online) return;
     havuzSon.yaz(havuz);
     kayitYaz({ gorulen: gecmis.gorulen.map(String), sonYoklama: gecmis.sonYoklama });
-  }
-
-  /** The server's word read on its own: the same answer as a summary load's. */
-  static async sunucuyaSor(): Promise<void> {
-    const bilet = Cevrimici.ozetBileti();
-    const kayit = await Api.anasayfaOzet();
-    Cevrimici.ozetGeldi(bilet, kayit.online === true);
   }
 
   /** The app is back on screen. */

@@ -102,7 +102,7 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
   const elle = olay.tur === 'kabul';
   const geri = olay.tur === 'geriYuklendi' ? olay : null;
   const ekranda = geri !== null ? geri.ekranda : elle || onPlanda();
-  sunucuSozu.baslat(b.sinyal);
+  sunucuSozu.baslat(b.sinyal, _sunucuyaSor);
   // A restored shift asks the server first: set offline meanwhile, it leaves before sending.
   // Unanswered, it goes on as it was.
   if (geri !== null) {
@@ -132,6 +132,23 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
   } catch (e) {
     if (!(e instanceof Iptal)) kaydet('cevrimici_hatasi', hataAyrintisi(e));
   }
+}
+
+/**
+ * A summary told the courier's state. One that began in another state than the current one
+ * (before or during the switch, before sign-out) tells a state the courier has since left.
+ */
+export function ozetGeldi(bilet: AbortSignal, online: boolean): void {
+  if (bilet.aborted) return;
+  sunucuSozu.duyuldu();
+  void vardiyaMakinesi.gec({ tur: online ? 'sunucuAcik' : 'sunucuKapali' });
+}
+
+/** The server's word read on its own: the same answer as a summary load's. */
+async function _sunucuyaSor(): Promise<void> {
+  const bilet = vardiyaMakinesi.sinyal;
+  const kayit = await Api.anasayfaOzet();
+  ozetGeldi(bilet, kayit.online === true);
 }
 
 /** Leaving online: nothing it started runs, nothing is persisted, the shift has ended. */

@@ -391,7 +391,7 @@ describe('a poll never moves the card in view', () => {
     ...ESKI,
   ];
   const yokla = (havuz: JsonObject[]) =>
-    act(async () => BildirimServisi.yoklandi?.(havuz, { gorulen: [], sonYoklama: 0 }));
+    act(async () => BildirimServisi.yoklama.yaz({ havuz, gecmis: { gorulen: [], sonYoklama: 0 } }));
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
   const dokunma = () => screen.getByTestId('havuz-dokunma');
@@ -539,7 +539,7 @@ describe('what a card tells and the order', () => {
   afterEach(() => jest.useRealTimers());
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
-  const konumKabul = (an: number) => act(async () => KonumServisi.dinleyici?.kabul(BEN, an));
+  const konumKabul = (an: number) => act(async () => KonumServisi.kabul.yaz({ nokta: BEN, an }));
 
   it('distance from the last position while it is under two minutes old, and the age', async () => {
     await ac([UZAK, YAKIN]);
