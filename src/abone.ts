@@ -1,6 +1,6 @@
 // A value one owner keeps and others follow: read it, replace it, subscribe to it. Screens follow
-// one with `useAbone`, services with `abone`.
-import { useSyncExternalStore } from 'react';
+// one with `useAbone`, services with `abone`; news of what happens again and again is a `haber`.
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 export interface Gozlenen<T> {
   al: () => T;
@@ -38,4 +38,42 @@ export function gozlenen<T>(ilk: T): Gozlenen<T> {
 /** The value, followed while the component is shown. */
 export function useAbone<T>(g: Gozlenen<T>): T {
   return useSyncExternalStore(g.abone, g.al);
+}
+
+/** Calls `dinle` with the value each time it changes from the one before; returns the removal. */
+export function degisince<T>(
+  g: Pick<Gozlenen<T>, 'al' | 'abone'>,
+  dinle: (deger: T) => void,
+): () => void {
+  let once = g.al();
+  return g.abone(() => {
+    const simdi = g.al();
+    if (Object.is(simdi, once)) return;
+    once = simdi;
+    dinle(simdi);
+  });
+}
+
+/** News of something that happens again and again: each time is told, the same value or not. */
+export interface Haber<T> {
+  duyur: (deger: T) => void;
+  /** Returns the removal. */
+  abone: (dinle: (deger: T) => void) => () => void;
+}
+
+export function haber<T = void>(): Haber<T> {
+  const son = gozlenen<{ deger: T } | null>(null);
+  return {
+    duyur: (deger) => son.yaz({ deger }),
+    abone: (dinle) => degisince(son, (h) => h !== null && dinle(h.deger)),
+  };
+}
+
+/** Listens while the component is shown; the latest `dinle` is called, with no re-subscribing. */
+export function useHaber<T>(h: Pick<Haber<T>, 'abone'>, dinle: (deger: T) => void): void {
+  const guncel = useRef(dinle);
+  useEffect(() => {
+    guncel.current = dinle;
+  });
+  useEffect(() => h.abone((d) => guncel.current(d)), [h]);
 }

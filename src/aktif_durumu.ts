@@ -1,9 +1,10 @@
-// Whether the courier has an active delivery, as the latest summary, accept or delivery said,
-// for the marks that show it outside the Aktif tab (the tab's badge, the pool's line).
+// The courier's delivery as the latest summary, accept or delivery told it: whether one is active,
+// for the marks that show it outside the Aktif tab (the tab's badge, the pool's line), and the news
+// of each, so that the tabs that show what it changed load once. Tabs never load on their own when
+// shown; they load when told that their data changed.
 import { useSyncExternalStore } from 'react';
-import { gozlenen } from './abone';
-import { isJsonObject, type JsonValue } from './json';
-import { abone } from './olaylar';
+import { gozlenen, haber } from './abone';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /** The active order's id; undefined when none is known. */
 const _aktif = gozlenen<{ id: JsonValue | undefined } | null>(null);
@@ -14,13 +15,32 @@ function _yaz(aktif: { id: JsonValue | undefined } | null): void {
   _aktif.yaz(aktif);
 }
 
-abone('ozetYuklendi', (ozet) => {
+export const aktifHaberleri = {
+  /** An order was accepted from the pool. */
+  kabul: haber(),
+  /** The active order was delivered. */
+  teslim: haber(),
+  /** The summary applied a record it loaded. */
+  ozet: haber<JsonObject>(),
+};
+
+// The summary loads again after an accept or a delivery; until it answers the action's outcome
+// stands.
+export function siparisKabulEdildi(): void {
+  _yaz(_aktif.al() ?? { id: undefined });
+  aktifHaberleri.kabul.duyur();
+}
+
+export function teslimEdildi(): void {
+  _yaz(null);
+  aktifHaberleri.teslim.duyur();
+}
+
+export function ozetUygulandi(ozet: JsonObject): void {
   const a = ozet.aktif_siparis;
   _yaz(isJsonObject(a) ? { id: a.id } : null);
-});
-// The summary loads again after both; until it answers the action's outcome stands.
-abone('siparisKabul', () => _yaz(_aktif.al() ?? { id: undefined }));
-abone('teslimEdildi', () => _yaz(null));
+  aktifHaberleri.ozet.duyur(ozet);
+}
 
 const _var = () => _aktif.al() !== null;
 

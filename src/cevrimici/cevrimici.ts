@@ -2,6 +2,7 @@
 // summary load, the end of the session, the location task's wake-ups and the return to the screen
 // are events of its table (`gecisler.ts`), which alone starts and stops what runs while the
 // courier is online. Screens read one snapshot through `abone`/`hal`.
+import { degisince, type Haber } from '../abone';
 import { aktifUnut } from '../aktif_durumu';
 import { Api } from '../api';
 import { BildirimServisi, type Gecmis } from '../bildirim_servisi';
@@ -35,6 +36,8 @@ export interface Hal extends Uyarilar {
 /** Handed out when a summary load starts, and back with its answer. */
 export type OzetBileti = AbortSignal;
 
+const _konumBaslamadi = { al: () => uyarilar.al().konumBaslamadi, abone: uyarilar.abone };
+
 let _anlik: { d: Durum; u: Uyarilar; h: Hal['havuz']; hal: Hal } | null = null;
 
 export class Cevrimici {
@@ -52,6 +55,11 @@ export class Cevrimici {
   static abone = (dinleyici: () => void): (() => void) => {
     const birak = [_makine.abone(dinleyici), uyarilar.abone(dinleyici), havuzSon.abone(dinleyici)];
     return () => birak.forEach((b) => b());
+  };
+
+  /** Told each time reporting could not start: the location service off or its permission refused. */
+  static konumBaslamadi: Pick<Haber<number>, 'abone'> = {
+    abone: (dinle) => degisince(_konumBaslamadi, dinle),
   };
 
   /** What the card shows as online: accepted by the server, and offline not yet accepted. */

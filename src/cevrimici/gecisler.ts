@@ -13,7 +13,6 @@ import { Api } from '../api';
 import { BildirimServisi, type Gecmis } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import { KonumServisi } from '../konum_servisi';
-import { yayinla } from '../olaylar';
 import { izinDegisince } from '../platform/bildirim';
 import { konumIzniDegisince } from '../platform/konum';
 import { onPlanda } from '../platform/konum_gorevi';
@@ -175,7 +174,7 @@ async function _konumuBaslat(sinyal: AbortSignal, ekranda: boolean, sor = ekrand
     kaydet('konum_hatasi', hataAyrintisi(e));
   }
   if (izin) KonumServisi.baslat({ hemen: ekranda });
-  else yayinla('konumIzniKapali');
+  else uyarilar.konumBaslayamadi();
 }
 
 /** Starting twice does nothing; a permission granted since lets reporting start now. */

@@ -1,7 +1,6 @@
 import { Api, ApiException } from '../../api';
 import type { JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
-import { abone } from '../../olaylar';
 import { Vardiya } from '../vardiya';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
 import { bildirimFake } from '../../../test/fakes/bildirim';
@@ -345,7 +344,7 @@ describe('what the courier is told', () => {
   it('tells the screens when reporting could not start for the permission', async () => {
     konumFake.izin = 'kalici_red';
     const duyulan = jest.fn();
-    const birak = abone('konumIzniKapali', duyulan);
+    const birak = Cevrimici.konumBaslamadi.abone(duyulan);
     await cevrimiciOl();
     birak();
     expect(duyulan).toHaveBeenCalledTimes(1);

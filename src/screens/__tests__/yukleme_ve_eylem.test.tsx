@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { Api, ApiException } from '../../api';
 import type { JsonObject, JsonValue } from '../../json';
 import { Cevrimici } from '../../cevrimici/cevrimici';
-import { yayinla } from '../../olaylar';
+import { siparisKabulEdildi, teslimEdildi } from '../../aktif_durumu';
 import { oturumAc, sekmeYukleri } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ertele, sayfaCiz } from '../../../test/sayfa';
@@ -45,19 +45,19 @@ const EKRANLAR: Record<string, Ekran> = {
     yukle: () => jest.spyOn(Api, 'aktifSiparis'),
     yanit: (e) => ({ id: 1, isletme_adi: e }),
     metin: (e) => `#1 • ${e}`,
-    tetikle: () => yayinla('siparisKabul'),
+    tetikle: () => siparisKabulEdildi(),
   },
   earnings: {
     sayfa: () => <KazancPage />,
     yukle: () => jest.spyOn(Api, 'kazanclar'),
     yanit: (e) => ({ gunlukDetay: [{ gun: e }] }),
-    tetikle: () => yayinla('teslimEdildi'),
+    tetikle: () => teslimEdildi(),
   },
   history: {
     sayfa: () => <GecmisPage />,
     yukle: () => jest.spyOn(Api, 'gecmis'),
     yanit: (e) => ({ siparisler: [{ isletme_adi: e }], toplam: 1 }),
-    tetikle: () => yayinla('teslimEdildi'),
+    tetikle: () => teslimEdildi(),
   },
 };
 

@@ -8,7 +8,9 @@ import { dakikaMetni, eksik, ilceli, metin, metinVeya, para } from '../../format
 import { isJsonInteger, isJsonObject, type JsonObject, type JsonValue } from '../../json';
 import { Kilitler, kodKilidi, useKilit } from '../../kilitler';
 import { navigasyonRef } from '../../navigasyon';
-import { useOlay, yayinla } from '../../olaylar';
+import { useHaber } from '../../abone';
+import { aktifHaberleri, teslimEdildi } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma } from '../../ui/cek_yenile';
 import { CizgiliButon } from '../../ui/buton';
@@ -40,12 +42,12 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
   const siparis = yuk.veri?.siparis ?? null;
   const { kaydirma, kaydirmaYerlesti, kutuYerlesti } = useTeslimKutusunaKaydir(siparis);
 
-  useOlay('siparisKabul', () => void yukle());
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(aktifHaberleri.kabul, () => void yukle());
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'aktif') void yukle();
   });
   // The summary's card shows an order; load unless that order is already here or on its way.
-  useOlay('aktifGosterildi', (id) => {
+  useHaber(sekmeHaberleri.aktifGosterildi, (id) => {
     if (yuk.yukleniyor) return;
     if (siparis === null || yuk.hata !== null || metin(siparis.id) !== metin(id)) void yukle();
   });
@@ -66,7 +68,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
             mesajiGizle();
             teslimatOzeti.goster(kayit);
           }
-          if (acik()) yayinla('teslimEdildi');
+          if (acik()) teslimEdildi();
         }
       } catch (e) {
         if (!acik()) return;
@@ -83,7 +85,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
         // Already done (an answer lost on the way) or no longer possible: show the real stage,
         // and after a delivery code the tabs that count deliveries load too.
         if (!cakisma(e) || !acik()) return;
-        if (!alis) yayinla('teslimEdildi');
+        if (!alis) teslimEdildi();
       }
       if (acik()) await yukle();
     },

@@ -9,7 +9,7 @@ import { Cevrimici } from '../../cevrimici/cevrimici';
 import { PilDiyalogu } from '../../cevrimici/pil_diyalogu';
 import { metin } from '../../format';
 import { Renk, saydam } from '../../theme';
-import { yayinla } from '../../olaylar';
+import { sekmeHaberleri } from './sekme_haberleri';
 import { useAgGeriGeldi } from '../../ag/ag_durumu';
 import { Ikon } from '../../ui/ikon';
 import { sekmeBaslat, sekmeGeriDinle, sekmeGirdisi } from '../../platform/gecmis';
@@ -128,8 +128,8 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
     const sekme = route.params?.sekme;
     if (sekme === undefined) return;
     sekmeyeGec(_sekmeSirasi(sekme));
-    yayinla('sekmeSecildi', sekme);
-    yayinla('sekmeYukle', sekme);
+    sekmeHaberleri.secildi.duyur(sekme);
+    sekmeHaberleri.yukle.duyur(sekme);
   }, [route.params, sekmeyeGec]);
   useEffect(() => {
     sekmeBaslat();
@@ -140,14 +140,14 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
       );
       secili.current = i;
       setSeciliSekme(i);
-      yayinla('sekmeSecildi', SEKMELER[i].key);
+      sekmeHaberleri.secildi.duyur(SEKMELER[i].key);
     });
   }, []);
   const aktifeGec = useCallback(() => sekmeyeGec(AKTIF_SEKME), [sekmeyeGec]);
   const havuzaGec = useCallback(() => sekmeyeGec(HAVUZ_SEKME), [sekmeyeGec]);
   const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
-  useAgGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
+  useAgGeriGeldi(() => sekmeHaberleri.yukle.duyur(SEKMELER[seciliSekme].key));
 
   // Created once and kept: a tab switch only changes which page is visible, and React skips the
   // pages whose element is the same, so a switch renders the frame and the two tabs concerned.
@@ -209,7 +209,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
         navigationState={navDurumu}
         onTabPress={({ route }) => {
           sekmeyeGec(SEKMELER.findIndex((s) => s.key === route.key));
-          yayinla('sekmeSecildi', route.key);
+          sekmeHaberleri.secildi.duyur(route.key);
         }}
         // Only the icons are coloured; the labels keep the navigation bar's own colours.
         renderIcon={({ route, focused }) => {

@@ -3,13 +3,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { aktifSiparisId, useAktifVar } from '../../aktif_durumu';
+import { aktifSiparisId, siparisKabulEdildi, useAktifVar } from '../../aktif_durumu';
 import { Api, ekranHatasi, SekilHatasi } from '../../api';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { nesneDizisi, uzaklikMetni } from '../../format';
 import { isJsonInteger, jsonStringify, type JsonObject } from '../../json';
 import { kayitlar } from '../../kayitlar';
-import { useOlay, yayinla } from '../../olaylar';
+import { useHaber } from '../../abone';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 import { onceMetni } from '../../saat';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
@@ -171,9 +172,9 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
   const aktifVar = useAktifVar();
   const aktifeGit = useCallback(() => {
     aktifeGec();
-    yayinla('aktifGosterildi', aktifSiparisId());
+    sekmeHaberleri.aktifGosterildi.duyur(aktifSiparisId());
   }, [aktifeGec]);
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'havuz') void yuk.yukle();
   });
   const { yukle, yenile } = yuk;
@@ -192,14 +193,14 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
         await Api.siparisKabul(id);
         if (!acik()) return;
         goster(KABUL_EDILDI, Renk.yesil, { etiket: 'Aktife Git', onPress: aktifeGit });
-        yayinla('siparisKabul');
+        siparisKabulEdildi();
         await yukle();
       } catch (e) {
         if (!acik()) return;
         hata(ekranHatasi(e));
         // Taken by someone else, or already ours: show what the server holds now.
         if (cakisma(e)) {
-          yayinla('siparisKabul');
+          siparisKabulEdildi();
           void yukle();
         }
       } finally {

@@ -4,7 +4,9 @@ import { useWindowDimensions } from 'react-native';
 import { Api, SekilHatasi } from '../../api';
 import { eksik, nesneDizisi } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
-import { useOlay } from '../../olaylar';
+import { useHaber } from '../../abone';
+import { aktifHaberleri } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 import { Yuklenen } from '../../ui/yuklenen';
 import { useYukleme } from '../../ui/yukleme';
 import { KazancIcerigi } from './kazanc_icerigi';
@@ -13,8 +15,8 @@ const _DAR_EKRAN = 300;
 
 export default function KazancPage() {
   const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
-  useOlay('teslimEdildi', () => void yuk.yukle());
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(aktifHaberleri.teslim, () => void yuk.yukle());
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'kazanc') void yuk.yukle();
   });
 

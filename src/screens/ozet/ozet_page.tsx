@@ -5,7 +5,9 @@ import { Api, ekranHatasi, SekilHatasi } from '../../api';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { nesneDizisi } from '../../format';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../json';
-import { useOlay, yayinla } from '../../olaylar';
+import { useHaber } from '../../abone';
+import { aktifHaberleri, ozetUygulandi } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 import { Renk } from '../../theme';
 import { CekYenileListe } from '../../ui/cek_yenile';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
@@ -32,18 +34,18 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     },
     {
       uygulandi: ({ kayit, bilet }) => {
-        yayinla('ozetYuklendi', kayit);
+        ozetUygulandi(kayit);
         Cevrimici.ozetGeldi(bilet, kayit.online === true);
       },
     },
   );
   const { yukle } = yuk;
-  useOlay('siparisKabul', () => void yukle());
-  useOlay('teslimEdildi', () => void yukle());
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(aktifHaberleri.kabul, () => void yukle());
+  useHaber(aktifHaberleri.teslim, () => void yukle());
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'ozet') void yukle();
   });
-  useOlay('konumIzniKapali', () => goster(KONUM_IZNI_KAPALI));
+  useHaber(Cevrimici.konumBaslamadi, () => goster(KONUM_IZNI_KAPALI));
 
   const degistir = useEylem(async (_acik, yeni: boolean) => {
     try {
@@ -57,7 +59,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   const aktifId = isJsonObject(kayit?.aktif_siparis) ? kayit.aktif_siparis.id : undefined;
   const aktifeDokun = useCallback(() => {
     aktifeGec();
-    yayinla('aktifGosterildi', aktifId);
+    sekmeHaberleri.aktifGosterildi.duyur(aktifId);
   }, [aktifeGec, aktifId]);
 
   return (

@@ -5,7 +5,7 @@ import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
 import { ertele, sayfaCiz } from '../../../../test/sayfa';
-import { abone } from '../../../olaylar';
+import { aktifHaberleri } from '../../../aktif_durumu';
 import AktifPage from '../aktif_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
@@ -485,7 +485,7 @@ describe('verifying a code', () => {
       const yukle = aktif(ilk, sonra);
       jest.spyOn(Api, islem).mockRejectedValue(new ApiException(metin, 409));
       const teslimler = jest.fn();
-      const birak = abone('teslimEdildi', teslimler);
+      const birak = aktifHaberleri.teslim.abone(teslimler);
       await ac();
       await kodYaz(ilk.durum === 'alinan' ? BASLIK_2 : BASLIK_1, '4821');
       await dogrula(dugme);

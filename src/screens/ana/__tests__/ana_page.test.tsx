@@ -4,7 +4,7 @@ import { MD3DarkTheme } from 'react-native-paper';
 import { Api, ApiException } from '../../../api';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import type { JsonObject } from '../../../json';
-import { yayinla } from '../../../olaylar';
+import { teslimEdildi } from '../../../aktif_durumu';
 import { Renk } from '../../../theme';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
 import { kurye, oturumAc, sekmeYukleri } from '../../../../test/fixtures';
@@ -148,7 +148,7 @@ describe('bottom bar', () => {
       },
     );
     yukler.ozet.mockResolvedValue({});
-    await act(async () => yayinla('teslimEdildi'));
+    await act(async () => teslimEdildi());
     await waitFor(() => expect(screen.queryByLabelText('Aktif, teslimat sürüyor')).toBeNull());
     expect(screen.getByLabelText('Aktif')).toBeTruthy();
     expect(screen.queryByTestId('aktif-noktasi')).toBeNull();

@@ -7,7 +7,8 @@ import { Cevrimici } from '../../../cevrimici/cevrimici';
 import { BildirimServisi } from '../../../bildirim_servisi';
 import { KonumServisi } from '../../../konum_servisi';
 import { depoFake } from '../../../../test/fakes/depo';
-import { abone, yayinla } from '../../../olaylar';
+import { aktifHaberleri, ozetUygulandi } from '../../../aktif_durumu';
+import { sekmeHaberleri } from '../../ana/sekme_haberleri';
 import HavuzPage from '../havuz_page';
 
 afterEach(() => jest.restoreAllMocks());
@@ -252,7 +253,7 @@ describe('accepting', () => {
     const metin = 'Bu sipariş başka bir kuryeye verildi.';
     jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiException(metin, 409));
     const duyulan = jest.fn();
-    const birak = abone('siparisKabul', duyulan);
+    const birak = aktifHaberleri.kabul.abone(duyulan);
     await fireEvent.press(kabulDugmesi(0));
     expect(await screen.findByText(metin)).toBeTruthy();
     expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
@@ -318,7 +319,7 @@ describe('after the tab is gone', () => {
     const kabul = ertele<void>();
     jest.spyOn(Api, 'siparisKabul').mockReturnValue(kabul.soz);
     const duyulan = jest.fn();
-    const birak = abone('siparisKabul', duyulan);
+    const birak = aktifHaberleri.kabul.abone(duyulan);
     await fireEvent.press(kabulDugmesi(0));
     await screen.unmount();
     await act(async () => kabul.coz());
@@ -350,28 +351,28 @@ describe('while online', () => {
     jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
     await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
     expect(kabulDugmesi(0)).toBeEnabled();
-    await act(async () => yayinla('ozetYuklendi', { aktif_siparis: { id: 9 } }));
+    await act(async () => ozetUygulandi({ aktif_siparis: { id: 9 } }));
     expect(screen.getAllByText('Aktif teslimatınız var')).toHaveLength(1);
     expect(kabulDugmesi(0)).toBeDisabled();
     expect(kabulDugmesi(1)).toBeDisabled();
-    await act(async () => yayinla('ozetYuklendi', {}));
+    await act(async () => ozetUygulandi({}));
     expect(kabulDugmesi(0)).toBeEnabled();
   });
 
   it('tops the pool with a line and a way to Aktif while a delivery is under way', async () => {
     const aktifeGec = jest.fn();
     const gosterilen = jest.fn();
-    const birak = abone('aktifGosterildi', gosterilen);
+    const birak = sekmeHaberleri.aktifGosterildi.abone(gosterilen);
     havuzYukle().mockResolvedValueOnce([siparis()]);
     await sayfaCiz(<HavuzPage aktifeGec={aktifeGec} />);
     await waitFor(() => expect(yukleniyor()).toBeNull());
     expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
-    await act(async () => yayinla('ozetYuklendi', { aktif_siparis: { id: 9 } }));
+    await act(async () => ozetUygulandi({ aktif_siparis: { id: 9 } }));
     expect(screen.getByText('Aktif teslimatınız var')).toBeTruthy();
     await fireEvent.press(screen.getByText('Aktife Git'));
     expect(aktifeGec).toHaveBeenCalledTimes(1);
     expect(gosterilen).toHaveBeenCalledWith(9);
-    await act(async () => yayinla('ozetYuklendi', {}));
+    await act(async () => ozetUygulandi({}));
     expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
     birak();
   });
