@@ -1,23 +1,20 @@
 // Whether the server answers: after two requests in a row that ended with no answer at all
 // (network error or time-out) it counts as unreachable, until any answer of any status.
 import { gozlenen } from './abone';
-import { Api } from './api';
 
 let _cevapsiz = 0;
 const _ulasilamiyor = gozlenen(false);
 
-function _sonuc(yanitVar: boolean): void {
+/** Told after every request, whichever screen or service sent it, whether the server answered. */
+export function istekBitti(yanitVar: boolean): void {
   _cevapsiz = yanitVar ? 0 : _cevapsiz + 1;
   _ulasilamiyor.yaz(_cevapsiz >= 2);
 }
-
-// Registered as the bundle loads: every request counts, whichever screen or service sent it.
-Api.yanitDinle(_sonuc);
 
 export const ulasilamiyor = _ulasilamiyor.al;
 export const erisimAbone = _ulasilamiyor.abone;
 
 /** Back to "reachable", as at a new start. */
 export function erisimSifirla(): void {
-  _sonuc(true);
+  istekBitti(true);
 }

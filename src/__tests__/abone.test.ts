@@ -1,4 +1,4 @@
-import { gozlenen } from '../abone';
+import { degisince, gozlenen, haber } from '../abone';
 
 describe('gozlenen', () => {
   it('tells every listener once per change, and no one when the value stays', () => {
@@ -71,5 +71,34 @@ describe('gozlenen', () => {
     expect(d).toHaveBeenCalledTimes(1);
     g.sifirla();
     expect(d).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('degisince', () => {
+  it('tells each new value once, not a notice that changed nothing it reads', () => {
+    const g = gozlenen({ sayi: 0, baska: 'a' });
+    const sayi = { al: () => g.al().sayi, abone: g.abone };
+    const goruldu: number[] = [];
+    const birak = degisince(sayi, (n) => goruldu.push(n));
+    g.yaz({ sayi: 0, baska: 'b' });
+    g.yaz({ sayi: 1, baska: 'b' });
+    g.yaz({ sayi: 1, baska: 'c' });
+    birak();
+    g.yaz({ sayi: 2, baska: 'c' });
+    expect(goruldu).toEqual([1]);
+  });
+});
+
+describe('haber', () => {
+  it('tells every time, the same value too, and nothing from before the subscription', () => {
+    const h = haber<string>();
+    h.duyur('once');
+    const goruldu: string[] = [];
+    const birak = h.abone((d) => goruldu.push(d));
+    h.duyur('havuz');
+    h.duyur('havuz');
+    birak();
+    h.duyur('ozet');
+    expect(goruldu).toEqual(['havuz', 'havuz']);
   });
 });
