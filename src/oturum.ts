@@ -83,17 +83,17 @@ export const oturum = {
 
   /**
    * The one sign-out. Memory forgets the session at once, before any wait, so that a request
-   * built from now on carries no token; the subscribers are told, then the store forgets it too.
+   * built from now on carries no token, and the subscribers are told; the store forgets it too.
    * Rejects when the store failed to forget it (it is tried again at the next sign-out).
    */
   kapat(bitis: Bitis = 'cikis'): Promise<void> {
-    // Started first, as its removals do not read memory: the store is on its way to forget.
+    // The store's removals start before the subscribers run; they read nothing of memory.
     const silme = kayitlar.oturumuSil();
     _hal.yaz({ token: null, kullanici: null, bitis });
     return silme;
   },
 
-  /** The server refused the token held now (a 401 to it): the session ends, nothing is told it. */
+  /** The server refused the token held now (a 401 to it): the session ends; the server is told nothing. */
   reddedildi(): void {
     void oturum.kapat('reddedildi').catch(() => {});
   },

@@ -59,7 +59,8 @@ export class Cevrimici {
 
   /** Told each time reporting could not start: the location service off or its permission refused. */
   static konumBaslamadi: Pick<Haber<number>, 'abone'> = {
-    abone: (dinle) => degisince(_konumBaslamadi, dinle),
+    // A new process's count starting again from none tells nothing.
+    abone: (dinle) => degisince(_konumBaslamadi, (n) => n > 0 && dinle(n)),
   };
 
   /** What the card shows as online: accepted by the server, and offline not yet accepted. */
