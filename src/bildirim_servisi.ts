@@ -3,7 +3,7 @@ import { gozlenen } from './abone';
 import { Api } from './api';
 import { metinVeya, sayiOku } from './format';
 import { hataAyrintisi, kaydet } from './gunluk';
-import { isJsonInteger, isJsonObject, type JsonObject } from './json';
+import { isJsonInteger, type JsonObject } from './json';
 import {
   bildirimGoster,
   bildirimHazirla,
@@ -192,12 +192,8 @@ export class BildirimServisi {
     const nesil = BildirimServisi._nesil;
     BildirimServisi._sonYoklama = Date.now();
     try {
-      const havuz = await Api.havuz(() => (suren.kesildi = true));
+      const siparisler = await Api.havuz(() => (suren.kesildi = true));
       if (nesil !== BildirimServisi._nesil) return;
-      const siparisler = havuz.map((s) => {
-        if (!isJsonObject(s)) throw new TypeError('Havuzda nesne olmayan bir öğe var.');
-        return s;
-      });
       const simdiki = new Set<SiparisId>();
       for (const s of siparisler) if (isJsonInteger(s.id)) simdiki.add(s.id);
 

@@ -1,5 +1,5 @@
 // Times on the phone's own clock: when a message was written, how long a shift has lasted.
-// Unlike the calendar dates in format.ts these follow the phone's time zone, as a chat does.
+// Unlike the calendar dates in tarih.ts these follow the phone's time zone, as a chat does.
 import { eksik, metin } from './format';
 import type { JsonValue } from './json';
 
@@ -19,7 +19,7 @@ export function anOku(v: JsonValue | undefined): Date | null {
   if (ay < 1 || ay > 12 || gun < 1 || saat > 23 || dakika > 59 || saniye > 59) {
     return null;
   }
-  // An offset is at most 23:59, as in format.ts.
+  // An offset is at most 23:59, as in tarih.ts.
   if (m[8] !== undefined && (+m[9] > 23 || +(m[10] ?? 0) > 59)) return null;
   const takvim = new Date(0);
   takvim.setUTCFullYear(yil, ay - 1, gun);

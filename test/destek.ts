@@ -1,6 +1,7 @@
 // The support screens' test set-up: tickets and messages as the server writes them, and the way in.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { Sohbet } from '../src/api';
 import type { JsonObject, JsonValue } from '../src/json';
 import { oturumAc, sekmeYukleri } from './fixtures';
 import { uygulamayiAc } from './render';
@@ -24,7 +25,7 @@ export function mesaj(gonderen: JsonValue, text: JsonValue): JsonObject {
   return { gonderen_tipi: gonderen, mesaj: text };
 }
 
-export function sohbet(mesajlar: JsonObject[], durum: JsonValue = 'acik'): JsonObject {
+export function sohbet(mesajlar: JsonObject[], durum: JsonValue = 'acik'): Sohbet {
   return { mesajlar, talep: { id: 121, durum } };
 }
 

@@ -5,7 +5,8 @@ import { JsonDouble, type JsonObject, type JsonValue } from '../json';
 // the adapter fake is the instance the fresh service talks to.
 /* eslint-disable @typescript-eslint/no-require-imports */
 let Api: typeof import('../api').Api;
-let ApiException: typeof import('../api').ApiException;
+let ApiHatasi: typeof import('../api').ApiHatasi;
+let havuzOku: typeof import('../api/siparis').havuzOku;
 let BildirimServisi: typeof import('../bildirim_servisi').BildirimServisi;
 let siparisMetni: typeof import('../bildirim_servisi').siparisMetni;
 let bildirimFake: typeof import('../../test/fakes/bildirim').bildirimFake;
@@ -13,7 +14,8 @@ beforeEach(() => {
   jest.resetModules();
   // The JSON model stays shared, so the values built here are the service's own kind.
   jest.doMock('../json', () => json);
-  ({ Api, ApiException } = require('../api'));
+  ({ Api, ApiHatasi } = require('../api'));
+  ({ havuzOku } = require('../api/siparis'));
   ({ BildirimServisi, siparisMetni } = require('../bildirim_servisi'));
   ({ bildirimFake } = require('../../test/fakes/bildirim'));
   jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00.250Z') });
@@ -39,7 +41,7 @@ function havuzSirasi(...cevaplar: (JsonValue[] | Error)[]) {
   return jest.spyOn(Api, 'havuz').mockImplementation(async () => {
     const c = cevaplar[Math.min(i++, cevaplar.length - 1)];
     if (c instanceof Error) throw c;
-    return c as JsonValue[];
+    return havuzOku(c);
   });
 }
 
@@ -163,7 +165,7 @@ describe('polling', () => {
   });
 
   it('after failing polls, announces what is new since the last success, silently', async () => {
-    const hata = new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.');
+    const hata = new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.');
     havuzSirasi([siparis(1)], hata, [1] as JsonValue[], hata, [siparis(1), siparis(2), siparis(3)]);
     BildirimServisi.baslat();
     await bekle(75_000); // a failure, a wrong shape (element not an object), a failure
@@ -176,7 +178,7 @@ describe('polling', () => {
   });
 
   it('keeps the next successful poll silent when the very first one fails', async () => {
-    havuzSirasi(new ApiException('Hata (500)'), [siparis(1)], [siparis(1), siparis(2)]);
+    havuzSirasi(new ApiHatasi('sunucu', 'Hata (500)'), [siparis(1)], [siparis(1), siparis(2)]);
     BildirimServisi.baslat();
     await bekle(25_000);
     expect(bildirimFake.gosterilen).toEqual([]);
@@ -185,7 +187,7 @@ describe('polling', () => {
   });
 
   it('polls one at a time: a tick while an answer is awaited starts no second poll', async () => {
-    let cevapla!: (v: JsonValue[]) => void;
+    let cevapla!: (v: JsonObject[]) => void;
     const havuz = jest
       .spyOn(Api, 'havuz')
       .mockImplementationOnce(() => new Promise((r) => (cevapla = r)))
@@ -199,7 +201,7 @@ describe('polling', () => {
   });
 
   it('announces an order once when a wake-up and a tick poll at the same time', async () => {
-    const cevaplar: ((v: JsonValue[]) => void)[] = [];
+    const cevaplar: ((v: JsonObject[]) => void)[] = [];
     jest.spyOn(Api, 'havuz').mockImplementation(() => new Promise((r) => cevaplar.push(r)));
     BildirimServisi.baslat();
     await bekle();
@@ -315,7 +317,7 @@ describe('durdur', () => {
     ['after going online again, before the new first answer', 'once'],
     ['after going online again, after the new first answer', 'sonra'],
   ] as const)('silences a poll asked before a stop and answered %s', async (_, yeniden) => {
-    const cevaplar: ((v: JsonValue[]) => void)[] = [];
+    const cevaplar: ((v: JsonObject[]) => void)[] = [];
     jest.spyOn(Api, 'havuz').mockImplementation(() => new Promise((c) => cevaplar.push(c)));
     BildirimServisi.baslat();
     cevaplar[0]([siparis(1)]);

@@ -4,7 +4,7 @@ import type { PushMesaj } from '../platform/fcm';
 // the adapter fakes are the instances the fresh services talk to.
 /* eslint-disable @typescript-eslint/no-require-imports */
 let Api: typeof import('../api').Api;
-let ApiException: typeof import('../api').ApiException;
+let ApiHatasi: typeof import('../api').ApiHatasi;
 let BildirimServisi: typeof import('../bildirim_servisi').BildirimServisi;
 let FcmServisi: typeof import('../fcm_servisi').FcmServisi;
 let oturum: typeof import('../oturum').oturum;
@@ -12,7 +12,7 @@ let fcmFake: typeof import('../../test/fakes/fcm').fcmFake;
 let fcmAdaptoru: typeof import('../../test/fakes/fcm');
 let bildirimFake: typeof import('../../test/fakes/bildirim').bildirimFake;
 function yukle() {
-  ({ Api, ApiException } = require('../api'));
+  ({ Api, ApiHatasi } = require('../api'));
   ({ BildirimServisi } = require('../bildirim_servisi'));
   ({ FcmServisi } = require('../fcm_servisi'));
   ({ oturum } = require('../oturum'));
@@ -150,7 +150,9 @@ describe('init and token uploads', () => {
     oturum.yaz({ token: 'tok-1' });
     const kaydet = jest
       .spyOn(Api, 'fcmTokenKaydet')
-      .mockRejectedValue(new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
+      .mockRejectedValue(
+        new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      );
     await expect(FcmServisi.init()).resolves.toBeUndefined();
     await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();
     await expect(FcmServisi.tokenGonder()).resolves.toBeUndefined();

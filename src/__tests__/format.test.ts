@@ -6,7 +6,6 @@ import {
   beklemeSaniye,
   buyukHarf,
   eksik,
-  gunGoster,
   ibanKontrolHaneleriTutar,
   kmMetni,
   kusUcusuKm,
@@ -15,8 +14,6 @@ import {
   nesneDizisi,
   para,
   sayiOku,
-  tarihAyristir,
-  tarihGoster,
   uzaklikMetni,
 } from '../format';
 import { JsonDouble, type JsonValue } from '../json';
@@ -133,101 +130,6 @@ describe('para', () => {
       { examples: [[-0], [NaN], [Infinity], [-Infinity], [5e-324], [Number.MAX_VALUE], [1e21]] },
     );
   });
-});
-
-describe('tarihAyristir', () => {
-  const t = (yil: number, ay: number, gun: number) => ({ yil, ay, gun });
-  it.each([
-    ['2024-03-05', t(2024, 3, 5)],
-    ['20240305', t(2024, 3, 5)],
-    ['2024-03-05T14', t(2024, 3, 5)],
-    ['2024-03-05T14:30', t(2024, 3, 5)],
-    ['2024-03-05 14:30:00', t(2024, 3, 5)],
-    ['2024-03-05T14:30:00.123456', t(2024, 3, 5)],
-    ['2024-03-05T14:30:00,5', t(2024, 3, 5)],
-    ['20240305T143000', t(2024, 3, 5)],
-    ['20240305T1430Z', t(2024, 3, 5)],
-    ['2024-03-05T14:30:00+0300', t(2024, 3, 5)], // forms may differ between date, time and zone
-    // The date as written, in the text's own offset: never moved to UTC.
-    ['2024-03-05T01:30:00+03:00', t(2024, 3, 5)],
-    ['2024-03-05T00:00:00+03', t(2024, 3, 5)],
-    ['2024-03-05T22:30:00Z', t(2024, 3, 5)],
-    ['2024-12-31T23:00:00-02:00', t(2024, 12, 31)],
-    ['2024-03-01T00:00+00:01', t(2024, 3, 1)],
-    ['2024-03-05T00:00-00:00', t(2024, 3, 5)],
-    ['2024-02-29', t(2024, 2, 29)],
-    ['2000-02-29', t(2000, 2, 29)],
-    ['0024-03-05', t(24, 3, 5)],
-    ['2024-03-05T24:00', t(2024, 3, 6)],
-    ['2024-12-31T24:00:00.000', t(2025, 1, 1)],
-    ['2024-03-05T24:00+03:00', t(2024, 3, 6)],
-    ['2023-02-29', null],
-    ['1900-02-29', null],
-    ['2024-02-30', null],
-    ['2024-04-31', null],
-    ['2024-13-01', null],
-    ['2024-00-10', null],
-    ['2024-03-00', null],
-    ['2024-03-05T25:00', null],
-    ['2024-03-05T24:30', null],
-    ['2024-03-05T24:00:00.5', null],
-    ['2024-03-05T14:60', null],
-    ['2024-03-05T23:59:60Z', null],
-    ['2024-03-05T14:30+24:00', null],
-    ['2024-03-05T14:30+03:60', null],
-    ['2024-0305', null],
-    ['202403-05', null],
-    ['2024-03-05T14:3000', null],
-    ['2024-03-05T1430:00', null],
-    ['2024-03-05T14:30.5', null],
-    ['2024-03-05T14:30:00.', null],
-    ['2024-03-05Z', null],
-    ['2024-03-05T', null],
-    ['2024-03-05T4:30', null],
-    ['2024-03-05  14:30', null],
-    ['2024-03-05t14:30z', null],
-    ['2024-03-05T14:30 +03:00', null],
-    ['2024-03-05T14:30+3', null],
-    ['2024-03-05x', null],
-    [' 2024-03-05', null],
-    ['24-03-05', null],
-    ['+2024-03-05', null],
-    ['2024-3-5', null],
-    ['2024-03', null],
-    ['5 Mart', null],
-    ['', null],
-  ])('tarihAyristir(%j) is %p', (text, want) => expect(tarihAyristir(text)).toEqual(want));
-});
-
-describe('tarihGoster (history date)', () => {
-  it.each([
-    [undefined, ''],
-    [null, ''],
-    ['', ''],
-    ['dün', ''],
-    ['2024-02-30', ''],
-    ['2024-03-05T14:30:00', '05.03.2024'],
-    ['2024-03-05T01:30:00+03:00', '05.03.2024'],
-    ['2024-11-30 09:00:00', '30.11.2024'],
-    ['0024-03-05', '05.03.24'],
-  ])('tarihGoster(%p) is %j', (v, want) => expect(tarihGoster(v)).toBe(want));
-});
-
-describe('gunGoster (earnings day)', () => {
-  it.each<[JsonValue | undefined, string]>([
-    [undefined, '-'],
-    [null, '-'],
-    ['5 Mart', '5 Mart'],
-    ['', ''],
-    ['2024-02-30', '2024-02-30'],
-    ['2024-03-05', '05.03.2024'],
-    ['2024-03-05T09:15:00', '05.03.2024'],
-    ['2024-03-05T22:30:00Z', '05.03.2024'],
-    ['2024-03-05T00:00:00+03:00', '05.03.2024'],
-    [new JsonDouble(5.5), '5.5'],
-    [true, 'true'],
-    [20240305, '05.03.2024'], // an integer's text form is a basic-form date
-  ])('gunGoster(%p) is %j', (v, want) => expect(gunGoster(v)).toBe(want));
 });
 
 describe('buyukHarf', () => {

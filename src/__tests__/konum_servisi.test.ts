@@ -1,4 +1,4 @@
-import { Api, ApiException } from '../api';
+import { Api, ApiHatasi } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { KonumServisi } from '../konum_servisi';
 import type { Nokta } from '../platform/konum';
@@ -84,7 +84,7 @@ describe('reporting on screen', () => {
   it.each([
     [
       'the server fails',
-      () => jest.spyOn(Api, 'konumGonder').mockRejectedValue(new ApiException('x')),
+      () => jest.spyOn(Api, 'konumGonder').mockRejectedValue(new ApiHatasi('sunucu', 'x')),
     ],
     ['there is no position', () => (konumFake.konum = new Error('no fix'))],
   ])('keeps trying every 15 s when %s', async (_, bozuk) => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Api, ApiException } from '../api';
+import { Api, ApiHatasi } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { Cevrimici } from '../cevrimici/cevrimici';
 import { FcmServisi } from '../fcm_servisi';
@@ -43,7 +43,7 @@ describe('sign-in and the push token', () => {
   });
 
   it('uploads nothing when the sign-in fails', async () => {
-    jest.spyOn(Api, 'giris').mockRejectedValue(new ApiException('Giriş başarısız.'));
+    jest.spyOn(Api, 'giris').mockRejectedValue(new ApiHatasi('sunucu', 'Giriş başarısız.'));
     const tokenGonder = jest.spyOn(FcmServisi, 'tokenGonder');
     await girisYap();
     expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();

@@ -1,7 +1,6 @@
 // The two states a screen shows instead of its content: the first load, and a failed load.
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { BAGLANTI_YOK, OTURUM_GECERSIZ } from '../api';
 import { Renk } from '../theme';
 import { CizgiliButon } from './buton';
 import { CekYenileKaydirma } from './cek_yenile';
@@ -17,29 +16,19 @@ export function Yukleniyor() {
   );
 }
 
-/** What failed: the way to the server, the server itself, or the session. */
-export type HataTuru = 'ag' | 'sunucu' | 'oturum';
+/** What failed, as the error view draws it: the way to the server, the server itself, or the session. */
+export type HataGorunumuTuru = 'ag' | 'sunucu' | 'oturum';
 
-const _HATA_IKONLARI: Record<HataTuru, string> = {
+const _HATA_IKONLARI: Record<HataGorunumuTuru, string> = {
   ag: 'wifi_off',
   sunucu: 'error_outline',
   oturum: 'lock_outline',
 };
 
-/**
- * The kind of a failure from the text the client gave it: its connection and session texts are
- * fixed; every other text came from the server or says its answer was unreadable.
- */
-export function hataTuru(metin: string): HataTuru {
-  if (metin === BAGLANTI_YOK) return 'ag';
-  if (metin === OTURUM_GECERSIZ) return 'oturum';
-  return 'sunucu';
-}
-
 interface HataProps {
   metin: string;
-  /** Picks the icon; read from the text when not given. */
-  tur?: HataTuru;
+  /** Picks the icon. */
+  tur: HataGorunumuTuru;
   tekrar: () => void;
   /** Also pulled down to try again, as the list it stands in for. */
   cekYenile?: Yenileme;
@@ -52,7 +41,7 @@ interface HataProps {
  * a large font stays readable.
  */
 export function HataGorunumu({ metin, tur, tekrar, cekYenile, testID }: HataProps) {
-  const ikon = _HATA_IKONLARI[tur ?? hataTuru(metin)];
+  const ikon = _HATA_IKONLARI[tur];
   const icerik = (
     <>
       <View testID={`hata-ikonu-${ikon}`}>

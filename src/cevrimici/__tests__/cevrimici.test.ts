@@ -1,4 +1,4 @@
-import { Api, ApiException } from '../../api';
+import { Api, ApiHatasi } from '../../api';
 import type { JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
 import { Vardiya } from '../vardiya';
@@ -96,7 +96,7 @@ describe('what runs after each event', () => {
   });
 
   it('a refused switch leaves the state and what runs as they were', async () => {
-    ortam.durum.mockRejectedValueOnce(new ApiException('Sunucu hatası'));
+    ortam.durum.mockRejectedValueOnce(new ApiHatasi('sunucu', 'Sunucu hatası'));
     await expect(Cevrimici.ac()).rejects.toThrow('Sunucu hatası');
     expect(Cevrimici.hal().durum).toBe('cevrimdisi');
     expect(await calisan()).toEqual(HICBIRI);
@@ -273,7 +273,7 @@ it('a start signed out restores nothing and waits for no store', async () => {
 
 describe('what the courier is told', () => {
   it('"no position accepted" after 2 minutes online, gone with the next accepted one', async () => {
-    ortam.gonder.mockRejectedValue(new ApiException('Hata (500)'));
+    ortam.gonder.mockRejectedValue(new ApiHatasi('sunucu', 'Hata (500)'));
     await cevrimiciOl();
     await bekle(KONUM_SUSKUNLUK_MS - 1_000);
     expect(Cevrimici.hal().konumGonderilemiyor).toBe(false);
@@ -289,7 +289,7 @@ describe('what the courier is told', () => {
     await cevrimiciOl();
     gorevFake.onPlanda = false;
     konumFake.konum = new Error('no fix');
-    ortam.gonder.mockRejectedValue(new ApiException('Hata (500)'));
+    ortam.gonder.mockRejectedValue(new ApiHatasi('sunucu', 'Hata (500)'));
     saatIlerler(KONUM_SUSKUNLUK_MS);
     await gorevFake.uyandir();
     expect(Cevrimici.hal().konumGonderilemiyor).toBe(true);

@@ -1,6 +1,6 @@
 // Sequences where events overlap: a summary, the switch, sign-out and wake-ups that land in
 // between one another. Each pins what runs afterwards.
-import { ApiException } from '../../api';
+import { ApiHatasi } from '../../api';
 import { KonumServisi } from '../../konum_servisi';
 import { Cevrimici } from '../cevrimici';
 import * as bildirimAdaptoru from '../../../test/fakes/bildirim';
@@ -71,7 +71,9 @@ describe('a summary that starts while the switch waits and lands after its answe
     const sunucu = ertelenmis<object>();
     // As the client does: a request given up fails at once.
     ortam.durum.mockImplementationOnce((_o: boolean, sinyal?: AbortSignal) => {
-      sinyal?.addEventListener('abort', () => sunucu.reddet(new ApiException('Bağlantı yok')));
+      sinyal?.addEventListener('abort', () =>
+        sunucu.reddet(new ApiHatasi('sunucu', 'Bağlantı yok')),
+      );
       return sunucu.promise;
     });
     const acilis = Cevrimici.ac();
@@ -90,7 +92,7 @@ describe('a summary that starts while the switch waits and lands after its answe
     ortam.durum.mockReturnValueOnce(sunucu.promise);
     const acilis = Cevrimici.ac();
     ozetBasla()(true);
-    sunucu.reddet(new ApiException('Sunucu hatası'));
+    sunucu.reddet(new ApiHatasi('sunucu', 'Sunucu hatası'));
     await expect(acilis).rejects.toThrow('Sunucu hatası');
     expect(Cevrimici.hal().durum).toBe('cevrimdisi');
     expect(await calisan()).toEqual(HICBIRI);
@@ -110,7 +112,7 @@ describe('the location question left open', () => {
     const soru = soruAcik();
     await Cevrimici.ac();
     await bekle();
-    ortam.durum.mockRejectedValueOnce(new ApiException('Sunucu hatası'));
+    ortam.durum.mockRejectedValueOnce(new ApiHatasi('sunucu', 'Sunucu hatası'));
     await expect(Cevrimici.kapat()).rejects.toThrow('Sunucu hatası');
     expect(Cevrimici.hal().durum).toBe('cevrimici');
     soru.coz(true);

@@ -2,7 +2,7 @@
 // however fast the presses come.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Api, ApiException } from '../../api';
+import { Api, ApiHatasi } from '../../api';
 import type { JsonObject, JsonValue } from '../../json';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { siparisKabulEdildi, teslimEdildi } from '../../aktif_durumu';
@@ -108,7 +108,7 @@ describe.each(Object.keys(EKRANLAR))('overlapping loads on the %s', (ad) => {
     for (const [no, cevap] of adimlar) {
       const s = sozler[no - 1];
       await act(async () =>
-        cevap === '!' ? s.red(new ApiException('Geç hata.')) : s.coz(ekran.yanit(cevap)),
+        cevap === '!' ? s.red(new ApiHatasi('sunucu', 'Geç hata.')) : s.coz(ekran.yanit(cevap)),
       );
     }
     expect(screen.getByText(metin(beklenen))).toBeTruthy();
@@ -185,7 +185,9 @@ const EYLEMLER: [string, Eylem][] = [
     'Tekrar Dene',
     {
       hazirla: async () => {
-        const istek = jest.spyOn(Api, 'kazanclar').mockRejectedValueOnce(new ApiException('Yok.'));
+        const istek = jest
+          .spyOn(Api, 'kazanclar')
+          .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Yok.'));
         istek.mockImplementation(beklet);
         await sayfaCiz(<KazancPage />);
         await screen.findByText('Yok.');

@@ -1,5 +1,5 @@
 // The call and directions links of the active delivery's stops, opened in another app.
-import { haritaBaglantisi, telBaglantisi } from '../../format';
+import { haritaBaglantisi, telBaglantisi } from '../../baglanti_adresleri';
 import type { JsonValue } from '../../json';
 import { urlAc } from '../../platform/baglanti';
 

@@ -3,26 +3,26 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../../aktif_durumu';
-import { oturum } from '../../oturum';
-import { AgBandi } from '../../ag/ag_bandi';
+import { AgBandi } from '../ortak/ag_bandi';
 import { Cevrimici } from '../../cevrimici/cevrimici';
-import { PilDiyalogu } from '../../cevrimici/pil_diyalogu';
+import { PilDiyalogu } from '../ortak/pil_diyalogu';
 import { metin } from '../../format';
 import { Renk, saydam } from '../../theme';
-import { sekmeHaberleri } from './sekme_haberleri';
 import { useAgGeriGeldi } from '../../ag/ag_durumu';
 import { Ikon } from '../../ui/ikon';
 import { sekmeBaslat, sekmeGeriDinle, sekmeGirdisi } from '../../platform/gecmis';
-import { useMounted } from '../../ui/use_mounted';
-import { isaretGenisligi, simgeSekmesi } from '../../ui/sekme_cubugu';
+import { isaretGenisligi, simgeSekmesi } from './sekme_cubugu';
 import { SoruPaneli } from '../../ui/soru_paneli';
 import { UstCubuk, type UstEylem } from '../../ui/ust_cubuk';
 import type { KokRotalar } from '../../navigasyon';
+import { useEylem } from '../../yukleme/yukleme';
 import OzetPage from '../ozet/ozet_page';
 import HavuzPage from '../havuz/havuz_page';
 import AktifPage from '../aktif/aktif_page';
 import KazancPage from '../kazanc/kazanc_page';
 import GecmisPage from '../gecmis/gecmis_page';
+import { sekmeHaberleri } from './sekme_haberleri';
+import { oturum } from '../../oturum';
 
 interface Sekme {
   key: string;
@@ -78,25 +78,29 @@ const _ETIKETLI_SEKME_GENISLIGI = 72;
 
 export default function AnaPage({ navigation, route }: NativeStackScreenProps<KokRotalar, 'Ana'>) {
   const [seciliSekme, setSeciliSekme] = useState(() => _sekmeSirasi(route.params?.sekme));
-  const mounted = useMounted();
 
   const [cikisSorusu, setCikisSorusu] = useState(false);
-  const cikis = useCallback(async () => {
-    setCikisSorusu(false);
-    try {
-      // Everything that runs while online stops; the server is told offline.
-      await Cevrimici.cikis();
-    } finally {
-      // The session is gone from memory even when the store failed to forget it: never leave the
-      // courier on a home screen without a session.
-      if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
-    }
-  }, [navigation, mounted]);
+  const cikis = useEylem(
+    async (acik) => {
+      setCikisSorusu(false);
+      try {
+        // Everything that runs while online stops; the server is told offline.
+        await Cevrimici.cikis();
+      } finally {
+        // The session is gone from memory even when the store failed to forget it: never leave
+        // the courier on a home screen without a session.
+        if (acik()) navigation.reset({ index: 0, routes: [{ name: 'Giris' }] });
+      }
+    },
+    // Nothing to show: the login screen follows either way.
+    { hata: () => {} },
+  );
+  const cikisYap = cikis.calistir;
   // Online, signing out also ends the shift: asked first. Offline it is one tap.
   const cikisIste = useCallback(() => {
     if (Cevrimici.online) setCikisSorusu(true);
-    else void cikis().catch(() => {});
-  }, [cikis]);
+    else void cikisYap();
+  }, [cikisYap]);
 
   const eylemler: UstEylem[] = useMemo(
     () => [
@@ -247,7 +251,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
         hayir="Vazgeç"
         evetRengi={Renk.kirmizi}
         cevap={(evet) => {
-          if (evet) void cikis().catch(() => {});
+          if (evet) void cikisYap();
           else setCikisSorusu(false);
         }}
         testID="cikis-sorusu"

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, SekilHatasi } from '../../api';
-import { AgBandi } from '../../ag/ag_bandi';
-import { metin, metinVeya, nesneDizisi } from '../../format';
+import { Api } from '../../api';
+import { AgBandi } from '../ortak/ag_bandi';
+import { metin, metinVeya } from '../../format';
 import { isJsonInteger, type JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';
 import { Renk, saydam } from '../../theme';
@@ -14,8 +14,8 @@ import { AltPanel, useAltPanel } from '../../ui/alt_panel';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
 import { UstCubuk } from '../../ui/ust_cubuk';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useYukleme } from '../../yukleme/yukleme';
 import { TalepKarti } from './talep_karti';
 import { YeniTalepForm } from './yeni_talep_formu';
 
@@ -117,12 +117,7 @@ export default function DestekPage({ navigation, route }: Props) {
     </View>
   );
 }
-/** Every element must be a record; a list with anything else has the wrong shape. */
-async function _talepListesi(): Promise<JsonObject[]> {
-  const liste = await Api.destekTaleplerim();
-  if (!nesneDizisi(liste)) throw new SekilHatasi('talep bir nesne değil');
-  return liste;
-}
+const _talepListesi = () => Api.destekTaleplerim();
 
 const styles = StyleSheet.create({
   kok: { flex: 1, backgroundColor: Renk.siyah },

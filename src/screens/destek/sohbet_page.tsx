@@ -14,10 +14,10 @@ import {
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ekranHatasi, IslemAnahtari, SekilHatasi } from '../../api';
-import { AgBandi } from '../../ag/ag_bandi';
-import { metinVeya, nesneDizisi } from '../../format';
-import { isJsonObject, type JsonObject } from '../../json';
+import { Api, ekranHatasi, IslemAnahtari, type Sohbet } from '../../api';
+import { AgBandi } from '../ortak/ag_bandi';
+import { metinVeya } from '../../format';
+import type { JsonObject } from '../../json';
 import type { KokRotalar } from '../../navigasyon';
 import { Renk, saydam } from '../../theme';
 import { Alan } from '../../ui/alan';
@@ -27,7 +27,7 @@ import { Yukleniyor } from '../../ui/durum';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useMounted } from '../../ui/use_mounted';
 import { UstCubuk } from '../../ui/ust_cubuk';
-import { useYukleme } from '../../ui/yukleme';
+import { useYukleme } from '../../yukleme/yukleme';
 import { MesajBalonu } from './mesaj_balonu';
 
 const YENILEME_ARALIGI_MS = 5000;
@@ -214,11 +214,7 @@ const _BUYUYEN_ALAN =
     ? ({ fieldSizing: 'content', paddingTop: 12, paddingBottom: 12 } as unknown as TextStyle)
     : undefined;
 
-function _sohbet(yanit: JsonObject): { mesajlar: JsonObject[]; durum: string } {
-  const { mesajlar, talep } = yanit;
-  if (!nesneDizisi(mesajlar) || !isJsonObject(talep)) {
-    throw new SekilHatasi('sohbet yanıtı eksik');
-  }
+function _sohbet({ mesajlar, talep }: Sohbet): { mesajlar: JsonObject[]; durum: string } {
   return { mesajlar, durum: metinVeya(talep.durum, 'acik') };
 }
 

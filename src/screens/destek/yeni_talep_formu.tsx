@@ -9,7 +9,7 @@ import { Alan } from '../../ui/alan';
 import { usePaneldeMi } from '../../ui/alt_panel';
 import { DoluButon } from '../../ui/buton';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
-import { useEylem } from '../../ui/yukleme';
+import { useEylem } from '../../yukleme/yukleme';
 
 const KATEGORILER: readonly Secenek[] = [
   { key: 'siparis', etiket: 'Sipariş' },

@@ -2,8 +2,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { Api, SekilHatasi } from '../../api';
-import { nesneDizisi, sayiOku } from '../../format';
+import { Api, type GecmisSayfasi } from '../../api';
+import { sayiOku } from '../../format';
 import type { JsonObject } from '../../json';
 import { useHaber } from '../../abone';
 import { aktifHaberleri } from '../../aktif_durumu';
@@ -14,8 +14,8 @@ import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { useSatirBoylari } from '../../ui/satir_boylari';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useYukleme } from '../../yukleme/yukleme';
 import { GecmisSatiri } from './gecmis_satiri';
 
 export default function GecmisPage() {
@@ -119,11 +119,9 @@ async function _ilkSayfa(): Promise<Sayfa & { sayfa: number }> {
   return { ..._sayfaOku(await Api.gecmis(1)), sayfa: 1 };
 }
 
-/** A history page: `siparisler` must be a list of records; `toplam` reads as a number, else 0. */
-function _sayfaOku(v: JsonObject): Sayfa {
-  const liste = v.siparisler;
-  if (!nesneDizisi(liste)) throw new SekilHatasi('gecmis: siparisler bir nesne dizisi değil');
-  return { siparisler: liste, toplam: sayiOku(v.toplam) ?? 0 };
+/** A history page; `toplam` reads as a number, else 0. */
+function _sayfaOku(v: GecmisSayfasi): Sayfa {
+  return { siparisler: v.siparisler, toplam: sayiOku(v.toplam) ?? 0 };
 }
 
 const styles = StyleSheet.create({

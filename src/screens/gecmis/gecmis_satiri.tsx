@@ -2,7 +2,8 @@
 import { memo } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import { eksik, kmMetni, metin, metinVeya, para, tarihGoster } from '../../format';
+import { eksik, kmMetni, metin, metinVeya, para } from '../../format';
+import { tarihGoster } from '../../tarih';
 import type { JsonObject, JsonValue } from '../../json';
 import { Renk } from '../../theme';
 import { Ikon } from '../../ui/ikon';

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ApiException, hataMetni } from '../../api';
+import { Api, ApiHatasi, hataMetni } from '../../api';
 import { ayarlar } from '../../ayarlar';
 import { FcmServisi } from '../../fcm_servisi';
 import { dakikaMetni } from '../../format';
@@ -14,8 +14,8 @@ import { Alan } from '../../ui/alan';
 import { DoluButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
 import { KlavyeKaydirma } from '../../ui/klavye';
-import { useMounted } from '../../ui/use_mounted';
 import type { KokRotalar } from '../../navigasyon';
+import { useEylem } from '../../yukleme/yukleme';
 
 const SLOGAN = 'Hızlı teslimat, güvenilir kazanç';
 
@@ -28,43 +28,31 @@ export default function GirisPage({
 }: NativeStackScreenProps<KokRotalar, 'Giris'>) {
   const [email, setEmail] = useState('');
   const [sifre, setSifre] = useState('');
-  const [yukleniyor, setYukleniyor] = useState(false);
   const [sifreGizli, setSifreGizli] = useState(true);
   const [hata, setHata] = useState<string | null>(route.params?.hata ?? null);
-  const mounted = useMounted();
-  // Set at once, not at the next render: a second submit right after the first must see it.
-  const suruyor = useRef(false);
   // After too many attempts the server asks to wait: no attempt until then, also after a restart.
   const kilitKalan = useKilit(GIRIS_KILIDI);
 
-  const girisYap = async () => {
-    // The keyboard's submit key stays live while the button is busy; one sign-in at a time.
-    if (suruyor.current || Kilitler.bitis(GIRIS_KILIDI) !== null) return;
-    suruyor.current = true;
-    setYukleniyor(true);
-    setHata(null);
-    try {
-      // Nothing is checked here: the server decides, even on empty fields.
-      await Api.giris(email.trim(), sifre);
-      void FcmServisi.tokenGonder(); // registers this phone for the new session, unawaited
-      if (mounted.current) navigation.replace('Ana');
-    } catch (e) {
-      const bekleme = e instanceof ApiException && e.durum === 429 ? e.beklemeSn : null;
-      // The button counts the wait down; the box keeps the server's reason.
-      if (bekleme !== null) void Kilitler.koy(GIRIS_KILIDI, Date.now() + bekleme * 1000);
-      if (mounted.current) {
-        setHata(
-          !(e instanceof ApiException)
-            ? 'Beklenmeyen bir hata oluştu.'
-            : bekleme !== null
-              ? e.hata
-              : hataMetni(e),
-        );
+  const giris = useEylem(
+    async (acik) => {
+      setHata(null);
+      try {
+        // Nothing is checked here: the server decides, even on empty fields.
+        await Api.giris(email.trim(), sifre);
+      } catch (e) {
+        // The button counts the wait down, also once this screen is gone.
+        const bekleme = _bekleme(e);
+        if (bekleme !== null) void Kilitler.koy(GIRIS_KILIDI, Date.now() + bekleme * 1000);
+        throw e;
       }
-    } finally {
-      suruyor.current = false;
-      if (mounted.current) setYukleniyor(false);
-    }
+      void FcmServisi.tokenGonder(); // registers this phone for the new session, unawaited
+      if (acik()) navigation.replace('Ana');
+    },
+    { hata: (_metin, e) => setHata(_girisHatasi(e)) },
+  );
+  // The keyboard's submit key stays live while the button is busy or held shut.
+  const girisYap = () => {
+    if (Kilitler.bitis(GIRIS_KILIDI) === null) void giris.calistir();
   };
 
   return (
@@ -118,7 +106,7 @@ export default function GirisPage({
           autoComplete="current-password"
           textContentType="password"
           returnKeyType="done"
-          onSubmitEditing={() => void girisYap()}
+          onSubmitEditing={girisYap}
           left={<TextInput.Icon icon="lock_outline" color={Renk.gri} {..._susIkon} />}
           right={
             <TextInput.Icon
@@ -135,8 +123,8 @@ export default function GirisPage({
         />
         <View style={styles.butonOncesi} />
         <DoluButon
-          onPress={() => void girisYap()}
-          mesgul={yukleniyor}
+          onPress={girisYap}
+          mesgul={giris.mesgul}
           devreDisi={kilitKalan !== null}
           donguBoyu={22}
           testID="giris-dugmesi"
@@ -149,6 +137,17 @@ export default function GirisPage({
       </KlavyeKaydirma>
     </SafeAreaView>
   );
+}
+
+/** The wait a refused sign-in asks for, in seconds, or null. */
+function _bekleme(e: unknown): number | null {
+  return e instanceof ApiHatasi && e.durum === 429 ? e.beklemeSn : null;
+}
+
+/** The error box's text: the server's reason, without the wait the button counts down. */
+function _girisHatasi(e: unknown): string | null {
+  if (!(e instanceof ApiHatasi)) return 'Beklenmeyen bir hata oluştu.';
+  return _bekleme(e) !== null ? e.hata : hataMetni(e);
 }
 
 const styles = StyleSheet.create({

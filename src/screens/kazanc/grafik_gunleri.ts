@@ -1,5 +1,6 @@
 // The days of the earnings chart, worked out from the server's day list.
-import { metin, para, sayiOku, tarihAyristir, type Tarih } from '../../format';
+import { metin, para, sayiOku } from '../../format';
+import { tarihAyristir, type Tarih } from '../../tarih';
 import type { JsonObject } from '../../json';
 
 /** The days drawn at most: today and the 29 before it, as the day list covers. */

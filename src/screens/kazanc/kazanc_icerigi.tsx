@@ -1,8 +1,10 @@
 // The loaded earnings tab: balance, the three periods, the chart and the days.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { buyukHarf, gunGoster, metinVeya, nesneDizisi, para } from '../../format';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../json';
+import type { Kazanclar } from '../../api';
+import { buyukHarf, metinVeya, para } from '../../format';
+import { gunGoster } from '../../tarih';
+import type { JsonObject, JsonValue } from '../../json';
 import { Renk, saydam } from '../../theme';
 import { CekYenileKaydirma } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
@@ -15,11 +17,11 @@ export function KazancIcerigi({
   yenile,
   dar,
 }: {
-  veri: JsonObject;
+  veri: Kazanclar;
   yenile: () => Promise<void>;
   dar: boolean;
 }) {
-  const gunler = nesneDizisi(veri.gunlukDetay) ? veri.gunlukDetay : [];
+  const gunler = veri.gunlukDetay ?? [];
   return (
     <CekYenileKaydirma
       yenileniyor={false}
@@ -65,8 +67,8 @@ export function KazancIcerigi({
 }
 
 /** One period card: the label in capitals, the amount, the number of deliveries. */
-function _kart(etiket: string, donem: JsonValue | undefined) {
-  const d = isJsonObject(donem) ? donem : {};
+function _kart(etiket: string, donem: JsonObject | null | undefined) {
+  const d = donem ?? {};
   return (
     <Kart style={styles.donemKarti} key={etiket}>
       <Text style={styles.donemEtiket}>{buyukHarf(etiket)}</Text>

@@ -1,20 +1,18 @@
 // Earnings tab: the withdrawable balance, today / this week / this month, and the daily breakdown,
 // all as the server computed them.
 import { useWindowDimensions } from 'react-native';
-import { Api, SekilHatasi } from '../../api';
-import { eksik, nesneDizisi } from '../../format';
-import { isJsonObject, type JsonObject } from '../../json';
+import { Api } from '../../api';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useYukleme } from '../../yukleme/yukleme';
+import { KazancIcerigi } from './kazanc_icerigi';
 import { useHaber } from '../../abone';
 import { aktifHaberleri } from '../../aktif_durumu';
 import { sekmeHaberleri } from '../ana/sekme_haberleri';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useYukleme } from '../../ui/yukleme';
-import { KazancIcerigi } from './kazanc_icerigi';
 
 const _DAR_EKRAN = 300;
 
 export default function KazancPage() {
-  const yuk = useYukleme(_kazancOku, { herYuklemedeBekle: true });
+  const yuk = useYukleme(_kazanclar, { herYuklemedeBekle: true });
   useHaber(aktifHaberleri.teslim, () => void yuk.yukle());
   useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'kazanc') void yuk.yukle();
@@ -30,17 +28,4 @@ export default function KazancPage() {
   );
 }
 
-/** The record, when its periods are objects and its daily list an array of objects. */
-async function _kazancOku(): Promise<JsonObject> {
-  const veri = await Api.kazanclar();
-  for (const donem of ['bugun', 'buHafta', 'buAy']) {
-    if (!eksik(veri[donem]) && !isJsonObject(veri[donem])) {
-      throw new SekilHatasi(`kazanclar.${donem}`);
-    }
-  }
-  const gunler = veri.gunlukDetay;
-  if (!eksik(gunler) && !nesneDizisi(gunler)) {
-    throw new SekilHatasi('kazanclar.gunlukDetay');
-  }
-  return veri;
-}
+const _kazanclar = () => Api.kazanclar();

@@ -4,7 +4,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Renk } from '../../theme';
 import { Ikon } from '../../ui/ikon';
-import { VardiyaSaati } from '../../cevrimici/vardiya_saati';
+import { VardiyaSaati } from '../ortak/vardiya_saati';
 
 export function OnlineKart({
   online,

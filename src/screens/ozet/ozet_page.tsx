@@ -1,20 +1,18 @@
 // The summary tab: online switch, balance, earnings, the active delivery and the last deliveries.
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Api, ekranHatasi, SekilHatasi } from '../../api';
+import { Api, ekranHatasi } from '../../api';
 import { Cevrimici } from '../../cevrimici/cevrimici';
-import { nesneDizisi } from '../../format';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../json';
-import { useHaber } from '../../abone';
-import { aktifHaberleri, ozetUygulandi } from '../../aktif_durumu';
-import { sekmeHaberleri } from '../ana/sekme_haberleri';
 import { Renk } from '../../theme';
 import { CekYenileListe } from '../../ui/cek_yenile';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
-import { useOnayBekliyor } from '../onay_durumu';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useEylem, useYukleme } from '../../ui/yukleme';
+import { useOnayBekliyor } from '../../onay_durumu';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useEylem, useYukleme } from '../../yukleme/yukleme';
 import { ozetSatirlari } from './ozet_satirlari';
+import { useHaber } from '../../abone';
+import { aktifHaberleri, ozetUygulandi } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
@@ -30,7 +28,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     async () => {
       // The shift's owner drops an answer that a later event (the switch, sign-out) outdated.
       const bilet = Cevrimici.ozetBileti();
-      return { kayit: await _ozetOku(), bilet };
+      return { kayit: await Api.anasayfaOzet(), bilet };
     },
     {
       uygulandi: ({ kayit, bilet }) => {
@@ -56,7 +54,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   });
 
   const kayit = yuk.veri?.kayit ?? null;
-  const aktifId = isJsonObject(kayit?.aktif_siparis) ? kayit.aktif_siparis.id : undefined;
+  const aktifId = kayit?.aktif_siparis?.id;
   const aktifeDokun = useCallback(() => {
     aktifeGec();
     sekmeHaberleri.aktifGosterildi.duyur(aktifId);
@@ -86,26 +84,6 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
       </Yuklenen>
       {mesaj.cubuk}
     </View>
-  );
-}
-
-/** The summary, checked for the parts the tab reads. */
-async function _ozetOku(): Promise<JsonObject> {
-  const kayit = await Api.anasayfaOzet();
-  if (!_ozetGecerli(kayit)) throw new SekilHatasi('/kurye/anasayfa-ozet');
-  return kayit;
-}
-
-/** The summary's parts as the tab reads them; anything else is a wrong answer. */
-function _ozetGecerli(o: JsonObject): boolean {
-  const nesneVeyaYok = (v: JsonValue | undefined) =>
-    v === undefined || v === null || isJsonObject(v);
-  const son = o.son_teslimler;
-  return (
-    nesneVeyaYok(o.kazanc) &&
-    nesneVeyaYok(o.teslim) &&
-    nesneVeyaYok(o.aktif_siparis) &&
-    (son === undefined || son === null || nesneDizisi(son))
   );
 }
 

@@ -2,13 +2,14 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { CevrimiciBantlari } from '../../cevrimici/bantlar';
-import { metinVeya, nesneDizisi, para } from '../../format';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../json';
+import { CevrimiciBantlari } from '../ortak/bantlar';
+import type { Ozet } from '../../api';
+import { metinVeya, para } from '../../format';
+import type { JsonValue } from '../../json';
 import { Renk } from '../../theme';
 import { Ikon } from '../../ui/ikon';
 import { Kart } from '../../ui/kart';
-import { OnayUyarisi } from '../onay_uyarisi';
+import { OnayUyarisi } from '../ortak/onay_uyarisi';
 import { AktifKart } from './aktif_karti';
 import { KazancKart } from './kazanc_karti';
 import { OnlineKart } from './online_karti';
@@ -27,17 +28,13 @@ interface Eylemler {
   aktifeGec: () => void;
 }
 
-function _nesne(v: JsonValue | undefined): JsonObject {
-  return isJsonObject(v) ? v : {};
-}
-
 /** The rows of the summary list, top to bottom. */
-export function ozetSatirlari(ozet: JsonObject, e: Eylemler): Satir[] {
+export function ozetSatirlari(ozet: Ozet, e: Eylemler): Satir[] {
   const online = e.online;
-  const kazanc = _nesne(ozet.kazanc);
-  const teslim = _nesne(ozet.teslim);
-  const aktif = ozet.aktif_siparis;
-  const sonTeslimler = nesneDizisi(ozet.son_teslimler) ? ozet.son_teslimler : [];
+  const kazanc = ozet.kazanc ?? {};
+  const teslim = ozet.teslim ?? {};
+  const aktif = ozet.aktif_siparis ?? null;
+  const sonTeslimler = ozet.son_teslimler ?? [];
   const adet = (v: JsonValue | undefined) => `${metinVeya(v, '0')} teslimat`;
 
   const satirlar: Satir[] = [
@@ -81,7 +78,7 @@ export function ozetSatirlari(ozet: JsonObject, e: Eylemler): Satir[] {
     },
   ];
 
-  if (isJsonObject(aktif)) {
+  if (aktif !== null) {
     satirlar.push(
       { anahtar: 'aktif-baslik', oge: <_Baslik metin="Aktif Teslimat" /> },
       { anahtar: 'aktif', oge: <AktifKart siparis={aktif} dokun={e.aktifeGec} /> },

@@ -2,7 +2,7 @@
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { BOSLUK, aracIkonu, metin, metinVeya } from '../../format';
-import { CevrimiciDurumu } from '../../cevrimici/durum_paneli';
+import { CevrimiciDurumu } from '../ortak/durum_paneli';
 import type { JsonObject } from '../../json';
 import { Renk, saydam } from '../../theme';
 import { Alan } from '../../ui/alan';

@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { Api } from '../../api';
-import { AgBandi } from '../../ag/ag_bandi';
+import { AgBandi } from '../ortak/ag_bandi';
 import { buyukHarf, ibanKontrolHaneleriTutar, metin } from '../../format';
 import { Renk } from '../../theme';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
 import { UstCubuk } from '../../ui/ust_cubuk';
-import { Yuklenen } from '../../ui/yuklenen';
-import { useEylem, useYukleme } from '../../ui/yukleme';
+import { Yuklenen } from '../../yukleme/yuklenen';
+import { useEylem, useYukleme } from '../../yukleme/yukleme';
 import { ProfilGovdesi, type AlanHatasi } from './profil_govdesi';
 
 const _IBAN = /^TR\d{24}$/;

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { BAGLANTI_YOK, GECERSIZ_YANIT, OTURUM_GECERSIZ } from '../../api';
 import { Tarvi } from '../../theme';
 import { HataGorunumu } from '../durum';
 import { useMesajCubugu } from '../mesaj_cubugu';
@@ -10,21 +9,6 @@ const sar = (el: React.ReactElement) =>
   render(<PaperProvider theme={Tarvi.tema()}>{el}</PaperProvider>);
 
 describe('HataGorunumu', () => {
-  it.each([
-    [BAGLANTI_YOK, 'wifi_off'],
-    ['Hata (500)', 'error_outline'],
-    [GECERSIZ_YANIT, 'error_outline'],
-    ['Sipariş bulunamadı.', 'error_outline'],
-    [OTURUM_GECERSIZ, 'lock_outline'],
-  ])('draws %j with the icon %s, in the error colour', async (metin, ikon) => {
-    const tekrar = jest.fn();
-    await sar(<HataGorunumu metin={metin} tekrar={tekrar} />);
-    expect(screen.getByTestId(`hata-ikonu-${ikon}`)).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText(metin).props.style).color).toBe('#F87171');
-    await fireEvent.press(screen.getByText('Tekrar Dene'));
-    expect(tekrar).toHaveBeenCalledTimes(1);
-  });
-
   it('takes the kind it is given over the text', async () => {
     await sar(<HataGorunumu metin="Oturumunuz kapandı." tur="oturum" tekrar={() => {}} />);
     expect(screen.getByTestId('hata-ikonu-lock_outline')).toBeTruthy();

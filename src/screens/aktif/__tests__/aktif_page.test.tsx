@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi, type Siparis } from '../../../api';
+import { aktifOku } from '../../../api/siparis';
+import { sekilHatasi } from '../../../api/sekil';
 import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
@@ -41,7 +43,7 @@ function aktif(...yanitlar: (JsonValue | Error)[]) {
   const spy = jest.spyOn(Api, 'aktifSiparis');
   for (const y of yanitlar) {
     if (y instanceof Error) spy.mockRejectedValueOnce(y);
-    else spy.mockResolvedValueOnce(y);
+    else spy.mockImplementationOnce(async () => aktifOku(y));
   }
   return spy;
 }
@@ -75,8 +77,8 @@ describe('loading', () => {
   });
 
   it.each<[string, Error, string]>([
-    ['its text', new ApiException('Sunucu bakımda.'), 'Sunucu bakımda.'],
-    ['the invalid-answer text', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
+    ['its text', new ApiHatasi('sunucu', 'Sunucu bakımda.'), 'Sunucu bakımda.'],
+    ['the invalid-answer text', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
     ['the invalid-answer text', new TypeError('boom'), 'Sunucudan geçersiz yanıt alındı.'],
   ])('a failed load shows %s with a retry that loads again', async (_, hata, metin) => {
     aktif(hata, siparis());
@@ -89,7 +91,7 @@ describe('loading', () => {
   });
 
   it('keeps the order shown before when a later load fails, and shows it again after a retry', async () => {
-    aktif(siparis(), new ApiException('Kopuk.'), siparis({ isletme_adi: 'Yeni' }));
+    aktif(siparis(), new ApiHatasi('sunucu', 'Kopuk.'), siparis({ isletme_adi: 'Yeni' }));
     await ac();
     await kodYaz(BASLIK_1, '12');
     await cek();
@@ -291,10 +293,10 @@ describe('verifying a code', () => {
   });
 
   it.each<[string, Error, string]>([
-    ['the server refusal', new ApiException('Kod hatalı.'), 'Kod hatalı.'],
+    ['the server refusal', new ApiHatasi('sunucu', 'Kod hatalı.'), 'Kod hatalı.'],
     [
       'a connection failure',
-      new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
       'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
     ],
     ['an unexpected failure', new TypeError('x'), 'Sunucudan geçersiz yanıt alındı.'],
@@ -330,7 +332,7 @@ describe('verifying a code', () => {
       aktif(siparis(), siparis({ durum: 'alinan' }));
       const alis = jest
         .spyOn(Api, 'alisDogrula')
-        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 290))
+        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı deneme.', 429, 290))
         .mockResolvedValueOnce();
       await ac();
       await kodYaz(BASLIK_1, '0000');
@@ -365,7 +367,7 @@ describe('verifying a code', () => {
       aktif(siparis(), siparis());
       const alis = jest
         .spyOn(Api, 'alisDogrula')
-        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 300));
+        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı deneme.', 429, 300));
       const ekran = await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
@@ -384,7 +386,7 @@ describe('verifying a code', () => {
       aktif(siparis());
       const alis = jest
         .spyOn(Api, 'alisDogrula')
-        .mockRejectedValue(new ApiException('Çok fazla istek.', 429));
+        .mockRejectedValue(new ApiHatasi('sunucu', 'Çok fazla istek.', 429));
       await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
@@ -398,7 +400,7 @@ describe('verifying a code', () => {
       aktif(siparis(), siparis({ id: 1008 }));
       jest
         .spyOn(Api, 'alisDogrula')
-        .mockRejectedValueOnce(new ApiException('Çok fazla hatalı deneme.', 429, 300));
+        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı deneme.', 429, 300));
       await ac();
       await kodYaz(BASLIK_1, '0000');
       await dogrula('Alış Kodunu Doğrula');
@@ -438,8 +440,8 @@ describe('verifying a code', () => {
   });
 
   it('a pull that overlaps the reload after a code never lets the older answer win', async () => {
-    const ilk = ertele<JsonValue>();
-    const ikinci = ertele<JsonValue>();
+    const ilk = ertele<Siparis | null>();
+    const ikinci = ertele<Siparis | null>();
     const y = ertele<void>();
     jest
       .spyOn(Api, 'aktifSiparis')
@@ -483,7 +485,7 @@ describe('verifying a code', () => {
     'a 409 for %s shows the server text and reloads to the real stage',
     async (_, islem, ilk, dugme, metin, sonra, gorunen) => {
       const yukle = aktif(ilk, sonra);
-      jest.spyOn(Api, islem).mockRejectedValue(new ApiException(metin, 409));
+      jest.spyOn(Api, islem).mockRejectedValue(new ApiHatasi('cakisma', metin, 409));
       const teslimler = jest.fn();
       const birak = aktifHaberleri.teslim.abone(teslimler);
       await ac();

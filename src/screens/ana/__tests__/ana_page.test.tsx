@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { MD3DarkTheme } from 'react-native-paper';
-import { Api, ApiException } from '../../../api';
+import { Api, ApiHatasi } from '../../../api';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import type { JsonObject } from '../../../json';
 import { teslimEdildi } from '../../../aktif_durumu';
@@ -55,7 +55,7 @@ describe('tabs', () => {
   it('shows each tab its own connection error when the server cannot be reached', async () => {
     oturumAc();
     const yukler = sekmeYukleri();
-    const hata = new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.');
+    const hata = new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.');
     for (const y of Object.values(yukler)) y.mockRejectedValue(hata);
     await uygulamayiAc();
     await waitFor(() =>
@@ -108,7 +108,7 @@ describe('after an action', () => {
       'a refused code loads nothing',
       (y) => {
         y.aktif.mockResolvedValueOnce(siparis);
-        jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(new ApiException('Kod hatalı.'));
+        jest.spyOn(Api, 'teslimDogrula').mockRejectedValue(new ApiHatasi('sunucu', 'Kod hatalı.'));
       },
       async () => {
         await sekmeyeGec('aktif');
@@ -247,7 +247,7 @@ describe('sign-out', () => {
     let ozetBitir!: (v: JsonObject) => void;
     yukler.ozet.mockImplementation(() => new Promise((r) => (ozetBitir = r)));
     // The report's request fails; cikisBildir swallows that, and sign-out does not wait for it.
-    jest.spyOn(Api, 'post').mockRejectedValue(new ApiException('Hata (500)'));
+    jest.spyOn(Api, 'post').mockRejectedValue(new ApiHatasi('sunucu', 'Hata (500)'));
     await uygulamayiAc();
     await fireEvent.press(screen.getByLabelText('Çıkış'));
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();
@@ -255,6 +255,23 @@ describe('sign-out', () => {
     await act(async () => ozetBitir({ online: true }));
     expect(rotalar()).toEqual(['Giris']);
     expect(screen.queryByText('Hata (500)')).toBeNull();
+  });
+
+  it('signs out once however fast the taps come', async () => {
+    oturumAc();
+    sekmeYukleri();
+    let bitir!: () => void;
+    const cikis = jest
+      .spyOn(Cevrimici, 'cikis')
+      .mockImplementation(() => new Promise<void>((r) => (bitir = r)));
+    await uygulamayiAc();
+    await baslik('Ana Sayfa');
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    await fireEvent.press(screen.getByLabelText('Çıkış'));
+    expect(cikis).toHaveBeenCalledTimes(1);
+    await act(async () => bitir());
+    expect(await screen.findByText('Giriş Yap')).toBeTruthy();
+    expect(rotalar()).toEqual(['Giris']);
   });
 
   it('still opens the login screen when the store fails to forget the session', async () => {

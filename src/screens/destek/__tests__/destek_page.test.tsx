@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi, type Talep } from '../../../api';
+import { talepleriOku } from '../../../api/destek';
+import { sekilHatasi } from '../../../api/sekil';
 import { JsonDouble, type JsonValue } from '../../../json';
 import { rotalar } from '../../../../test/render';
 import {
@@ -114,8 +116,8 @@ describe('ticket list', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a failed load', new ApiException(BAGLANTI_YOK), BAGLANTI_YOK],
-    ['an answer that is not a list', new SekilHatasi('x'), GECERSIZ],
+    ['a failed load', new ApiHatasi('ag', BAGLANTI_YOK), BAGLANTI_YOK],
+    ['an answer that is not a list', sekilHatasi(), GECERSIZ],
   ])('%s shows the error view; "Tekrar Dene" loads again', async (_, hata, yazi) => {
     const yukle = jest.spyOn(Api, 'destekTaleplerim').mockRejectedValueOnce(hata);
     yukle.mockResolvedValue([talep({ baslik: 'Geldi' })]);
@@ -128,14 +130,14 @@ describe('ticket list', () => {
   });
 
   it('treats a list with an element that is not a record as a wrong-shaped answer', async () => {
-    jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue([talep(), 5]);
+    jest.spyOn(Api, 'destekTaleplerim').mockImplementation(async () => talepleriOku([talep(), 5]));
     await destegiAc();
     expect(await screen.findByText(GECERSIZ)).toBeTruthy();
   });
 
   it('keeps what it shows during a reload and drops an answer older than the one shown', async () => {
-    const eski = ertelenmis<JsonValue[]>();
-    const yeni = ertelenmis<JsonValue[]>();
+    const eski = ertelenmis<Talep[]>();
+    const yeni = ertelenmis<Talep[]>();
     const yukle = jest
       .spyOn(Api, 'destekTaleplerim')
       .mockResolvedValueOnce([talep({ baslik: 'İlk' })])

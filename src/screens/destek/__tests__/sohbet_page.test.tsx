@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi, type Sohbet } from '../../../api';
+import { sohbetOku } from '../../../api/destek';
+import { sekilHatasi } from '../../../api/sekil';
 import { type JsonObject, type JsonValue } from '../../../json';
 import {
   BAGLANTI_YOK,
@@ -117,7 +119,7 @@ describe('conversation', () => {
       .spyOn(Api, 'destekMesajlar')
       .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir')]))
       .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir'), mesaj('admin', 'İki')], 'kapali'))
-      .mockRejectedValueOnce(new ApiException('Hata (500)'))
+      .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Hata (500)'))
       .mockResolvedValue(sohbet([mesaj('admin', 'Üç')], 'cevaplandi'));
     await sohbetiAc();
     await screen.findByText('Bir');
@@ -147,7 +149,7 @@ describe('conversation', () => {
       .spyOn(Api, 'destekMesajlar')
       .mockResolvedValueOnce(sohbet([mesaj('admin', 'Bir')]));
     const liste = await sohbetiAc();
-    const gec = ertelenmis<JsonObject>();
+    const gec = ertelenmis<Sohbet>();
     const gonderim = ertelenmis<void>();
     await screen.findByText('Bir');
     jest.spyOn(Api, 'destekMesajGonder').mockReturnValue(gonderim.promise);
@@ -161,8 +163,8 @@ describe('conversation', () => {
     const sayi = yukle.mock.calls.length;
 
     await act(async () => {
-      gec.reddet(new ApiException('Hata (500)'));
-      gonderim.reddet(new ApiException(BAGLANTI_YOK));
+      gec.reddet(new ApiHatasi('sunucu', 'Hata (500)'));
+      gonderim.reddet(new ApiHatasi('ag', BAGLANTI_YOK));
     });
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(yukle).toHaveBeenCalledTimes(sayi);
@@ -174,7 +176,7 @@ describe('conversation', () => {
     sahteZaman();
     jest
       .spyOn(Api, 'destekMesajlar')
-      .mockRejectedValueOnce(new ApiException(BAGLANTI_YOK))
+      .mockRejectedValueOnce(new ApiHatasi('ag', BAGLANTI_YOK))
       .mockResolvedValue(sohbet([mesaj('admin', 'Geldi')]));
     await sohbetiAc();
     expect(await screen.findByText(BAGLANTI_YOK)).toBeTruthy();
@@ -184,14 +186,14 @@ describe('conversation', () => {
     expect(await screen.findByText('Geldi')).toBeTruthy();
   });
 
-  it.each<[string, () => Promise<JsonObject>]>([
-    ['not an object', () => Promise.reject(new SekilHatasi('x'))],
+  it.each<[string, () => Promise<JsonValue>]>([
+    ['not an object', () => Promise.reject(sekilHatasi())],
     ['without mesajlar', async () => ({ talep: { durum: 'acik' } })],
     ['with mesajlar not a list', async () => ({ mesajlar: 'yok', talep: {} })],
     ['with a message that is not a record', async () => ({ mesajlar: ['x'], talep: {} })],
     ['without talep', async () => ({ mesajlar: [] })],
   ])('an answer %s is reported as invalid', async (_, cevap) => {
-    jest.spyOn(Api, 'destekMesajlar').mockImplementation(cevap);
+    jest.spyOn(Api, 'destekMesajlar').mockImplementation(() => cevap().then(sohbetOku));
     await sohbetiAc();
     expect(await screen.findByText(GECERSIZ)).toBeTruthy();
     expect(screen.queryByRole('progressbar', { name: 'Yükleniyor' })).toBeNull();
@@ -199,7 +201,7 @@ describe('conversation', () => {
 
   it('drops an answer that arrives after a newer one', async () => {
     sahteZaman();
-    const ilk = ertelenmis<JsonObject>();
+    const ilk = ertelenmis<Sohbet>();
     jest
       .spyOn(Api, 'destekMesajlar')
       .mockReturnValueOnce(ilk.promise)
@@ -214,7 +216,7 @@ describe('conversation', () => {
 
   it('applies a slow answer when newer loads are still waiting', async () => {
     sahteZaman();
-    const ilk = ertelenmis<JsonObject>();
+    const ilk = ertelenmis<Sohbet>();
     jest
       .spyOn(Api, 'destekMesajlar')
       .mockReturnValueOnce(ilk.promise)
@@ -337,7 +339,7 @@ describe('conversation', () => {
       jest.spyOn(Api, 'destekMesajlar').mockResolvedValue(sohbet([]));
       const gonderim = jest
         .spyOn(Api, 'destekMesajGonder')
-        .mockRejectedValueOnce(new ApiException(BAGLANTI_YOK))
+        .mockRejectedValueOnce(new ApiHatasi('ag', BAGLANTI_YOK))
         .mockResolvedValue();
       await sohbetiAc();
       await fireEvent.changeText(girdi(), 'Kargo nerede?');
@@ -365,7 +367,7 @@ describe('conversation', () => {
       await gonder();
       expect(girdi().props.value).toBe('');
       if (araYazi !== null) await fireEvent.changeText(girdi(), araYazi);
-      await act(async () => bekleyen.reddet(new ApiException(BAGLANTI_YOK)));
+      await act(async () => bekleyen.reddet(new ApiHatasi('ag', BAGLANTI_YOK)));
       expect(await screen.findByText(BAGLANTI_YOK)).toBeTruthy();
       expect(girdi().props.value).toBe(kalan);
       expect(yukle).toHaveBeenCalledTimes(1); // no reload after a failed send

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
-import { type JsonObject, type JsonValue } from '../../../json';
+import { Api, ApiHatasi, type Talep } from '../../../api';
+import { sekilHatasi } from '../../../api/sekil';
+import { type JsonObject } from '../../../json';
 import { GECERSIZ, talep, ertelenmis, destegiAc, menuSatiri } from '../../../../test/destek';
 
 afterEach(() => {
@@ -9,7 +10,7 @@ afterEach(() => {
 });
 
 describe('new ticket', () => {
-  async function formuAc(liste: JsonValue[] = []) {
+  async function formuAc(liste: Talep[] = []) {
     const yukle = jest.spyOn(Api, 'destekTaleplerim').mockResolvedValue(liste);
     await destegiAc();
     await screen.findByText('Henüz destek talebiniz yok.');
@@ -80,8 +81,8 @@ describe('new ticket', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['refused', new ApiException('Kategori geçersiz.'), 'Kategori geçersiz.'],
-    ['answered with the wrong shape', new SekilHatasi('x'), GECERSIZ],
+    ['refused', new ApiHatasi('sunucu', 'Kategori geçersiz.'), 'Kategori geçersiz.'],
+    ['answered with the wrong shape', sekilHatasi(), GECERSIZ],
   ])(
     'a creation %s shows its message; the sheet stays open with its text',
     async (_, hata, yazi) => {
@@ -110,7 +111,7 @@ describe('new ticket', () => {
     await fireEvent.press(screen.getByText('Gönder'));
     await fireEvent.press(screen.getByTestId('yeni-talep-paneli-perde'));
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
-    await act(async () => bekleyen.reddet(new ApiException('Hata (500)')));
+    await act(async () => bekleyen.reddet(new ApiHatasi('sunucu', 'Hata (500)')));
     expect(screen.queryByText('Hata (500)')).toBeNull();
     expect(yukle).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi } from '../../../api';
+import { gecmisOku } from '../../../api/siparis';
+import { sekilHatasi } from '../../../api/sekil';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
 import GecmisPage from '../gecmis_page';
@@ -33,8 +35,8 @@ function sayfalar(...yanitlar: Yanit[]) {
   const spy = jest.spyOn(Api, 'gecmis');
   for (const y of yanitlar) {
     if (y instanceof Error) spy.mockRejectedValueOnce(y);
-    else if (y instanceof Promise) spy.mockReturnValueOnce(y);
-    else spy.mockResolvedValueOnce(y);
+    else if (y instanceof Promise) spy.mockReturnValueOnce(y.then(gecmisOku));
+    else spy.mockImplementationOnce(async () => gecmisOku(y));
   }
   return spy;
 }
@@ -147,10 +149,10 @@ describe('paging', () => {
   });
 
   it.each<[string, Yanit, string]>([
-    ['its text', new ApiException('Bağlantı koptu.'), 'Bağlantı koptu.'],
+    ['its text', new ApiHatasi('sunucu', 'Bağlantı koptu.'), 'Bağlantı koptu.'],
     [
       'the invalid-answer text for a wrong shape',
-      new SekilHatasi('x'),
+      sekilHatasi(),
       'Sunucudan geçersiz yanıt alındı.',
     ],
     ['the invalid-answer text without a list', { toplam: 4 }, 'Sunucudan geçersiz yanıt alındı.'],
@@ -214,12 +216,12 @@ describe('first page', () => {
   it.each<[string, Yanit, string]>([
     [
       'the connection text',
-      new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
       'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
     ],
     [
       'the invalid-answer text for a wrong shape',
-      new SekilHatasi('x'),
+      sekilHatasi(),
       'Sunucudan geçersiz yanıt alındı.',
     ],
     ['the invalid-answer text without a list', { toplam: 3 }, 'Sunucudan geçersiz yanıt alındı.'],
@@ -312,7 +314,7 @@ describe('a further page that was asked for before a pull', () => {
     await daha();
     await cek();
     await screen.findByText('İşletme 101');
-    await act(async () => eski.red(new ApiException('Geç kalan hata.')));
+    await act(async () => eski.red(new ApiHatasi('sunucu', 'Geç kalan hata.')));
     expect(screen.queryByText('Geç kalan hata.')).toBeNull();
     expect(screen.getByText('Daha Fazla Göster')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiException } from '../../../api';
+import { Api, ApiHatasi } from '../../../api';
 import { Kilitler } from '../../../kilitler';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
 import { kurye, sekmeYukleri } from '../../../../test/fixtures';
@@ -29,7 +29,7 @@ describe('a sign-in the server holds shut', () => {
   it('disables the button for the wait, counting down, sends nothing and outlasts a restart', async () => {
     const giris = jest
       .spyOn(Api, 'giris')
-      .mockRejectedValueOnce(new ApiException('Çok fazla hatalı giriş denemesi.', 429, 290))
+      .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Çok fazla hatalı giriş denemesi.', 429, 290))
       .mockImplementation(async () => {
         oturum.yaz({ token: 't', kullanici: kurye() });
       });
@@ -61,6 +61,26 @@ describe('a sign-in the server holds shut', () => {
     expect(await screen.findByRole('header', { name: 'Ana Sayfa' })).toBeTruthy();
     expect(giris).toHaveBeenCalledTimes(2);
   });
+  it('holds the button shut when the wait comes after the screen is gone', async () => {
+    let bitir!: () => void;
+    jest
+      .spyOn(Api, 'giris')
+      .mockImplementation(
+        () =>
+          new Promise<void>(
+            (_, reddet) =>
+              (bitir = () =>
+                reddet(new ApiHatasi('sunucu', 'Çok fazla hatalı giriş denemesi.', 429, 120))),
+          ),
+      );
+    await yaz('kurye@tarvi.demo', 'x');
+    await fireEvent.press(screen.getByText('Giriş Yap'));
+    await screen.unmount();
+    await act(async () => bitir());
+    await uygulamayiAc();
+    expect(await screen.findByText('Tekrar deneyin: 2\u00a0dk')).toBeTruthy();
+    expect(screen.getByTestId('giris-dugmesi')).toBeDisabled();
+  });
 });
 
 describe('signing in', () => {
@@ -81,7 +101,7 @@ describe('signing in', () => {
   it('sends empty fields as they are and lets the server decide', async () => {
     const giris = jest
       .spyOn(Api, 'giris')
-      .mockRejectedValue(new ApiException('E-posta veya şifre hatalı.'));
+      .mockRejectedValue(new ApiHatasi('sunucu', 'E-posta veya şifre hatalı.'));
     await yaz('', '');
     await fireEvent(screen.getByTestId('sifre'), 'submitEditing');
     expect(await screen.findByText('E-posta veya şifre hatalı.')).toBeTruthy();
@@ -90,11 +110,11 @@ describe('signing in', () => {
 
   it.each([
     [
-      new ApiException('Bu uygulama yalnızca kuryeler içindir.'),
+      new ApiHatasi('sunucu', 'Bu uygulama yalnızca kuryeler içindir.'),
       'Bu uygulama yalnızca kuryeler içindir.',
     ],
     [
-      new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
       'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.',
     ],
     [new TypeError('kullanici is not an object'), 'Beklenmeyen bir hata oluştu.'],
@@ -115,7 +135,7 @@ describe('signing in', () => {
     let bitir!: (e: Error) => void;
     jest
       .spyOn(Api, 'giris')
-      .mockRejectedValueOnce(new ApiException('Giriş başarısız.'))
+      .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Giriş başarısız.'))
       .mockImplementationOnce(() => new Promise((_, reddet) => (bitir = reddet)));
     await yaz('a@b.c', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
@@ -126,7 +146,7 @@ describe('signing in', () => {
     expect(screen.queryByText('Giriş başarısız.')).toBeNull();
     expect(screen.getByLabelText('Bekleniyor')).toBeTruthy();
 
-    await act(async () => bitir(new ApiException('Hata (500)')));
+    await act(async () => bitir(new ApiHatasi('sunucu', 'Hata (500)')));
     expect(await screen.findByText('Hata (500)')).toBeTruthy();
     expect(screen.getByText('Giriş Yap')).toBeTruthy();
   });
@@ -150,7 +170,7 @@ describe('one sign-in at a time', () => {
       .mockImplementation(
         () =>
           new Promise<void>(
-            (_, reddet) => (bitir = () => reddet(new ApiException('Giriş başarısız.'))),
+            (_, reddet) => (bitir = () => reddet(new ApiHatasi('sunucu', 'Giriş başarısız.'))),
           ),
       );
     await yaz('a@b.c', 'x');

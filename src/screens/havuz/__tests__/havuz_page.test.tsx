@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi, type Siparis } from '../../../api';
+import { havuzOku } from '../../../api/siparis';
+import { sekilHatasi } from '../../../api/sekil';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
@@ -34,7 +36,7 @@ const yukleniyor = () => screen.queryByLabelText('Yükleniyor');
 async function ac(ilk: JsonValue[] | Error) {
   const y = havuzYukle();
   if (ilk instanceof Error) y.mockRejectedValueOnce(ilk);
-  else y.mockResolvedValueOnce(ilk);
+  else y.mockImplementationOnce(async () => havuzOku(ilk));
   await sayfaCiz(<HavuzPage />);
   await waitFor(() => expect(yukleniyor()).toBeNull());
   return y;
@@ -42,7 +44,7 @@ async function ac(ilk: JsonValue[] | Error) {
 
 describe('view states', () => {
   it('shows only the spinner while the first load runs', async () => {
-    const yanit = ertele<JsonValue[]>();
+    const yanit = ertele<Siparis[]>();
     havuzYukle().mockReturnValue(yanit.soz);
     await sayfaCiz(<HavuzPage />);
     expect(yukleniyor()).toBeTruthy();
@@ -52,12 +54,8 @@ describe('view states', () => {
   });
 
   it.each([
-    ['the client error text', new ApiException('Hata (500)'), 'Hata (500)'],
-    [
-      'a wrong-shape answer',
-      new SekilHatasi('/kurye/siparis-havuzu'),
-      'Sunucudan geçersiz yanıt alındı.',
-    ],
+    ['the client error text', new ApiHatasi('sunucu', 'Hata (500)'), 'Hata (500)'],
+    ['a wrong-shape answer', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
   ])('a failed load shows %s with "Tekrar Dene"', async (_, hata, metin) => {
     await ac(hata);
     expect(screen.getByText(metin)).toBeTruthy();
@@ -81,7 +79,7 @@ describe('view states', () => {
   });
 
   it('"Tekrar Dene" loads again and the list replaces the error', async () => {
-    const y = await ac(new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
+    const y = await ac(new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'));
     y.mockResolvedValueOnce([siparis()]);
     await fireEvent.press(screen.getByText('Tekrar Dene'));
     expect(await screen.findByText('Kadıköy Fırını')).toBeTruthy();
@@ -90,14 +88,14 @@ describe('view states', () => {
   });
 
   it.each([
-    ['error', new ApiException('Hata (500)'), 'havuz-hata-liste'],
+    ['error', new ApiHatasi('sunucu', 'Hata (500)'), 'havuz-hata-liste'],
     ['empty', [], 'havuz-bos-liste'],
     ['list', [siparis()], 'havuz-liste'],
   ])(
     'the %s view can be pulled: the spinner fills the tab, then the new pool',
     async (_, ilk, id) => {
       const y = await ac(ilk as JsonValue[] | Error);
-      const yanit = ertele<JsonValue[]>();
+      const yanit = ertele<Siparis[]>();
       y.mockReturnValueOnce(yanit.soz);
       await act(async () => screen.getByTestId(id).props.refreshControl.props.onRefresh());
       expect(yukleniyor()).toBeTruthy();
@@ -208,7 +206,7 @@ describe('accepting', () => {
     const y = await ac([siparis({ id: 57 }), siparis({ id: 58, isletme_adi: 'Diğer' })]);
     const kabul = ertele<void>();
     const sk = jest.spyOn(Api, 'siparisKabul').mockReturnValue(kabul.soz);
-    const yeniden = ertele<JsonValue[]>();
+    const yeniden = ertele<Siparis[]>();
     y.mockReturnValueOnce(yeniden.soz);
 
     await fireEvent.press(kabulDugmesi(0));
@@ -231,8 +229,8 @@ describe('accepting', () => {
   });
 
   it.each([
-    ['the server text', new ApiException('Sunucu meşgul.', 503), 'Sunucu meşgul.'],
-    ['the invalid-answer text', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
+    ['the server text', new ApiHatasi('sunucu', 'Sunucu meşgul.', 503), 'Sunucu meşgul.'],
+    ['the invalid-answer text', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
   ])('a refused accept shows %s, keeps the card and does not reload', async (_, hata, metin) => {
     const y = await ac([siparis()]);
     jest.spyOn(Api, 'siparisKabul').mockRejectedValue(hata);
@@ -251,7 +249,7 @@ describe('accepting', () => {
     const y = await ac([siparis()]);
     y.mockResolvedValueOnce([]);
     const metin = 'Bu sipariş başka bir kuryeye verildi.';
-    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiException(metin, 409));
+    jest.spyOn(Api, 'siparisKabul').mockRejectedValue(new ApiHatasi('cakisma', metin, 409));
     const duyulan = jest.fn();
     const birak = aktifHaberleri.kabul.abone(duyulan);
     await fireEvent.press(kabulDugmesi(0));
@@ -275,7 +273,7 @@ describe('accepting', () => {
     expect(within(kartlar()[0]).queryByLabelText('Bekleniyor')).toBeNull();
     expect(within(kartlar()[1]).getByLabelText('Bekleniyor')).toBeTruthy();
 
-    await act(async () => birinci.red(new ApiException('Olmadı.')));
+    await act(async () => birinci.red(new ApiHatasi('sunucu', 'Olmadı.')));
     expect(screen.getByText('Olmadı.')).toBeTruthy();
     expect(screen.queryByLabelText('Bekleniyor')).toBeNull();
     expect(y).toHaveBeenCalledTimes(1);
@@ -503,7 +501,9 @@ describe('accepting while offline', () => {
 
   it('a switch the server refuses shows its text and accepts nothing', async () => {
     await ac([siparis()]);
-    jest.spyOn(Api, 'durumGuncelle').mockRejectedValue(new ApiException('Hesabınız onaylı değil.'));
+    jest
+      .spyOn(Api, 'durumGuncelle')
+      .mockRejectedValue(new ApiHatasi('sunucu', 'Hesabınız onaylı değil.'));
     const sk = jest.spyOn(Api, 'siparisKabul');
     await fireEvent.press(kabulDugmesi(0));
     await fireEvent.press(screen.getByText('Çevrimiçi Ol ve Kabul Et'));

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi } from '../../../api';
+import { kazancOku } from '../../../api/kurye';
+import { sekilHatasi } from '../../../api/sekil';
 import type { JsonObject } from '../../../json';
 import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
@@ -141,9 +143,9 @@ describe('loading and failures', () => {
     const yukle = await kazancAc((m) =>
       m
         .mockRejectedValueOnce(
-          new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+          new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
         )
-        .mockRejectedValueOnce(new ApiException('Hata (500)'))
+        .mockRejectedValueOnce(new ApiHatasi('sunucu', 'Hata (500)'))
         .mockImplementationOnce(() => new Promise((r) => (bitir = r))),
     );
     const s = sekme();
@@ -161,13 +163,13 @@ describe('loading and failures', () => {
   });
 
   it.each<[string, () => Promise<JsonObject>]>([
-    ['an answer that is not an object', () => Promise.reject(new SekilHatasi('/kurye/kazanclar'))],
+    ['an answer that is not an object', () => Promise.reject(sekilHatasi())],
     ['a period that is not an object', async () => kayit({ buAy: [] })],
     ['a period that is a number', async () => kayit({ bugun: 5 })],
     ['a day list that is not an array', async () => kayit({ gunlukDetay: { gun: '2024-03-05' } })],
     ['a day that is not an object', async () => kayit({ gunlukDetay: ['2024-03-05'] })],
   ])('shows %s as the invalid-answer error view', async (_, yanit) => {
-    await kazancAc((m) => m.mockImplementation(yanit));
+    await kazancAc((m) => m.mockImplementation(() => yanit().then(kazancOku)));
     const s = sekme();
     expect(await s.findByText(GECERSIZ)).toBeTruthy();
     expect(s.getByText('Tekrar Dene')).toBeTruthy();
@@ -196,7 +198,7 @@ describe('pull to refresh', () => {
   });
 
   it('offers no pull on the error view', async () => {
-    await kazancAc((m) => m.mockRejectedValue(new ApiException('Hata (500)')));
+    await kazancAc((m) => m.mockRejectedValue(new ApiHatasi('sunucu', 'Hata (500)')));
     await sekme().findByText('Hata (500)');
     expect(sekme().queryByTestId('kazanc-liste')).toBeNull();
   });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi, type Siparis } from '../../../api';
+import { ozetOku } from '../../../api/kurye';
+import { sekilHatasi } from '../../../api/sekil';
 import { BildirimServisi } from '../../../bildirim_servisi';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { KonumServisi } from '../../../konum_servisi';
@@ -65,7 +67,7 @@ const yukleniyor = () => screen.queryByLabelText('Yükleniyor');
 async function ac(ilk: JsonObject | Error, aktifeGec: () => void = () => {}) {
   const y = jest.spyOn(Api, 'anasayfaOzet');
   if (ilk instanceof Error) y.mockRejectedValueOnce(ilk);
-  else y.mockResolvedValueOnce(ilk);
+  else y.mockImplementationOnce(async () => ozetOku(ilk));
   await sayfaCiz(<OzetPage aktifeGec={aktifeGec} />);
   await waitFor(() => expect(yukleniyor()).toBeNull());
   return y;
@@ -83,8 +85,8 @@ describe('view states', () => {
   });
 
   it.each<[string, Error | JsonObject, string]>([
-    ['the client error', new ApiException('Hata (500)'), 'Hata (500)'],
-    ['a wrong-shape answer', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
+    ['the client error', new ApiHatasi('sunucu', 'Hata (500)'), 'Hata (500)'],
+    ['a wrong-shape answer', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
     ['kazanc not an object', ozet({ kazanc: 5 }), 'Sunucudan geçersiz yanıt alındı.'],
     ['teslim an array', ozet({ teslim: [1] }), 'Sunucudan geçersiz yanıt alındı.'],
     ['aktif_siparis a text', ozet({ aktif_siparis: 'yok' }), 'Sunucudan geçersiz yanıt alındı.'],
@@ -102,7 +104,7 @@ describe('view states', () => {
     servisler();
     const y = await ac(ozet());
     y.mockRejectedValueOnce(
-      new ApiException('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
+      new ApiHatasi('ag', 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.'),
     );
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
     expect(screen.getByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.')).toBeTruthy();
@@ -295,8 +297,12 @@ describe('online switch', () => {
   });
 
   it.each([
-    ['the server text', new ApiException('Hesabınız askıya alındı.'), 'Hesabınız askıya alındı.'],
-    ['the invalid-answer text', new SekilHatasi('x'), 'Sunucudan geçersiz yanıt alındı.'],
+    [
+      'the server text',
+      new ApiHatasi('sunucu', 'Hesabınız askıya alındı.'),
+      'Hesabınız askıya alındı.',
+    ],
+    ['the invalid-answer text', sekilHatasi(), 'Sunucudan geçersiz yanıt alındı.'],
   ])('a refused change shows %s and touches nothing', async (_, hata, metin) => {
     const cagrilar = servisler();
     await ac(ozet());
@@ -450,7 +456,7 @@ describe('after the tab is gone', () => {
 });
 
 describe('in the home screen', () => {
-  it.each<[string, JsonValue, number]>([
+  it.each<[string, Siparis | null, number]>([
     ['no order', null, 1],
     ['another order', { id: 2, isletme_adi: 'Eski' }, 1],
     ['the same order', { id: 3, isletme_adi: 'Fırın' }, 0],

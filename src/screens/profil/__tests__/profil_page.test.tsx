@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Api, ApiException, SekilHatasi } from '../../../api';
+import { Api, ApiHatasi } from '../../../api';
+import { sekilHatasi } from '../../../api/sekil';
 import { JsonDouble, type JsonObject } from '../../../json';
 import { oturumAc, sekmeYukleri } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
@@ -159,8 +160,8 @@ describe('loading', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['ApiException', new ApiException('Hata (500)'), 'Hata (500)'],
-    ['a wrong-shape answer', new SekilHatasi('/kurye/profil'), GECERSIZ],
+    ['ApiHatasi', new ApiHatasi('sunucu', 'Hata (500)'), 'Hata (500)'],
+    ['a wrong-shape answer', sekilHatasi(), GECERSIZ],
   ])('shows a load failing with %s as its text, and tries again', async (_, hata, metin) => {
     const yukle = await profilAc((m) =>
       m.mockRejectedValueOnce(hata).mockResolvedValue(profil({ hesap_sahibi: 'Mehmet Yılmaz' })),
@@ -176,7 +177,7 @@ describe('loading', () => {
 
   it('loads anew at each opening', async () => {
     const yukle = await profilAc((m) =>
-      m.mockRejectedValueOnce(new ApiException('Hata (500)')).mockResolvedValue(profil()),
+      m.mockRejectedValueOnce(new ApiHatasi('sunucu', 'Hata (500)')).mockResolvedValue(profil()),
     );
     await screen.findByText('Hata (500)');
     await fireEvent.press(screen.getByLabelText('Geri'));
@@ -281,8 +282,8 @@ describe('saving', () => {
 
   it.each<[string, unknown, string]>([
     [
-      'ApiException',
-      new ApiException('IBAN geçersiz. TR ile başlayan 26 karakter girin.'),
+      'ApiHatasi',
+      new ApiHatasi('sunucu', 'IBAN geçersiz. TR ile başlayan 26 karakter girin.'),
       'IBAN geçersiz. TR ile başlayan 26 karakter girin.',
     ],
     ['an unexpected error', new TypeError('x'), GECERSIZ],
