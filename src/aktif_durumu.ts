@@ -1,40 +1,55 @@
-// Whether the courier has an active delivery, as the latest summary, accept or delivery said,
-// for the marks that show it outside the Aktif tab (the tab's badge, the pool's line).
+// The courier's delivery as the latest summary, accept or delivery told it: whether one is active,
+// for the marks that show it outside the Aktif tab (the tab's badge, the pool's line), and the news
+// of each, so that the tabs that show what it changed load once. Tabs never load on their own when
+// shown; they load when told that their data changed.
 import { useSyncExternalStore } from 'react';
-import { isJsonObject, type JsonValue } from './json';
-import { abone } from './olaylar';
+import { gozlenen, haber } from './abone';
+import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
 /** The active order's id; undefined when none is known. */
-let _aktif: { id: JsonValue | undefined } | null = null;
-const _dinleyiciler = new Set<() => void>();
+const _aktif = gozlenen<{ id: JsonValue | undefined } | null>(null);
 
 function _yaz(aktif: { id: JsonValue | undefined } | null): void {
-  if (aktif?.id === _aktif?.id && (aktif === null) === (_aktif === null)) return;
-  _aktif = aktif;
-  _dinleyiciler.forEach((d) => d());
+  const eski = _aktif.al();
+  if (aktif?.id === eski?.id && (aktif === null) === (eski === null)) return;
+  _aktif.yaz(aktif);
 }
 
-abone('ozetYuklendi', (ozet) => {
+export const aktifHaberleri = {
+  /** An order was accepted from the pool. */
+  kabul: haber(),
+  /** The active order was delivered. */
+  teslim: haber(),
+  /** The summary applied a record it loaded. */
+  ozet: haber<JsonObject>(),
+};
+
+// The summary loads again after an accept or a delivery; until it answers the action's outcome
+// stands.
+export function siparisKabulEdildi(): void {
+  _yaz(_aktif.al() ?? { id: undefined });
+  aktifHaberleri.kabul.duyur();
+}
+
+export function teslimEdildi(): void {
+  _yaz(null);
+  aktifHaberleri.teslim.duyur();
+}
+
+export function ozetUygulandi(ozet: JsonObject): void {
   const a = ozet.aktif_siparis;
   _yaz(isJsonObject(a) ? { id: a.id } : null);
-});
-// The summary loads again after both; until it answers the action's outcome stands.
-abone('siparisKabul', () => _yaz(_aktif ?? { id: undefined }));
-abone('teslimEdildi', () => _yaz(null));
-
-function _abone(d: () => void): () => void {
-  _dinleyiciler.add(d);
-  return () => _dinleyiciler.delete(d);
+  aktifHaberleri.ozet.duyur(ozet);
 }
 
-const _var = () => _aktif !== null;
+const _var = () => _aktif.al() !== null;
 
 export function aktifSiparisId(): JsonValue | undefined {
-  return _aktif?.id;
+  return _aktif.al()?.id;
 }
 
 export function useAktifVar(): boolean {
-  return useSyncExternalStore(_abone, _var);
+  return useSyncExternalStore(_aktif.abone, _var);
 }
 
 /** Forgets the order, as at a new sign-in. */

@@ -1,10 +1,11 @@
-// A tap on one of the app's notices takes the courier where the notice says. Registered once per
-// JS runtime when the bundle loads (the start-up module imports it), not in a component: the root
+// A tap on one of the app's notices takes the courier where the notice says. Its listener is
+// registered once per JS runtime as the bundle loads (`kurallar.ts`), not in a component: the root
 // may mount again over a living runtime (a swipe-away, then the launcher) and must find one
 // listener, not one per mount.
-import { Api, OTURUM_GECERSIZ } from './api';
+import { OTURUM_GECERSIZ } from './api';
 import { navigasyonRef } from './navigasyon';
-import { sonYanit, sonYanitiUnut, yanitDinle, type BildirimYaniti } from './platform/bildirim';
+import { oturum } from './oturum';
+import { sonYanit, sonYanitiUnut, type BildirimYaniti } from './platform/bildirim';
 import type { Hedef } from './platform/bildirim_hedefi';
 
 /** A tap that came while no root was ready to follow it. */
@@ -12,15 +13,14 @@ let _bekleyen: Hedef | null = null;
 /** The tap that started the process is read at the first root of the runtime, never again. */
 let _ilkKokGoruldu = false;
 
-function _dokunuldu(y: BildirimYaniti): void {
+/** A notice was tapped. */
+export function bildirimeDokunuldu(y: BildirimYaniti): void {
   // Taken here: a root mounted later in this runtime must not follow it again.
   sonYanitiUnut();
   if (y.hedef === null) return; // the app opens as it is
   if (navigasyonRef.isReady()) _git(y.hedef);
   else _bekleyen = y.hedef;
 }
-
-yanitDinle(_dokunuldu);
 
 /**
  * The root's navigation is ready (at every mount): the tap that started the app, or one that came
@@ -42,7 +42,7 @@ export async function kokHazir(): Promise<void> {
 }
 
 function _git(hedef: Hedef): void {
-  const oturumVar = Api.token !== null;
+  const oturumVar = oturum.token !== null;
   if (hedef === 'giris') {
     // Signed in again since the notice was posted: it no longer applies.
     if (oturumVar || navigasyonRef.getCurrentRoute()?.name === 'Giris') return;

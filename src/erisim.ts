@@ -1,29 +1,20 @@
 // Whether the server answers: after two requests in a row that ended with no answer at all
 // (network error or time-out) it counts as unreachable, until any answer of any status.
-import { Api } from './api';
+import { gozlenen } from './abone';
 
 let _cevapsiz = 0;
-const _dinleyiciler = new Set<() => void>();
+const _ulasilamiyor = gozlenen(false);
 
-function _sonuc(yanitVar: boolean): void {
-  const onceki = ulasilamiyor();
+/** Told after every request, whichever screen or service sent it, whether the server answered. */
+export function istekBitti(yanitVar: boolean): void {
   _cevapsiz = yanitVar ? 0 : _cevapsiz + 1;
-  if (ulasilamiyor() !== onceki) _dinleyiciler.forEach((d) => d());
+  _ulasilamiyor.yaz(_cevapsiz >= 2);
 }
 
-// Registered as the bundle loads: every request counts, whichever screen or service sent it.
-Api.yanitDinle(_sonuc);
-
-export function ulasilamiyor(): boolean {
-  return _cevapsiz >= 2;
-}
-
-export function erisimAbone(dinleyici: () => void): () => void {
-  _dinleyiciler.add(dinleyici);
-  return () => _dinleyiciler.delete(dinleyici);
-}
+export const ulasilamiyor = _ulasilamiyor.al;
+export const erisimAbone = _ulasilamiyor.abone;
 
 /** Back to "reachable", as at a new start. */
 export function erisimSifirla(): void {
-  _sonuc(true);
+  istekBitti(true);
 }

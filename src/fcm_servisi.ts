@@ -1,6 +1,7 @@
 // Push messages through Firebase Cloud Messaging.
 import { Api } from './api';
 import { BildirimServisi } from './bildirim_servisi';
+import { oturum } from './oturum';
 import {
   arkaPlanIsleyiciKaydet,
   fcmBaslat,
@@ -72,7 +73,7 @@ export class FcmServisi {
   }
 
   private static async _gonder(token: string): Promise<void> {
-    if (Api.token === null) return;
+    if (oturum.token === null) return;
     try {
       await Api.fcmTokenKaydet(token);
     } catch {

@@ -1,5 +1,7 @@
 // What the background services did, newest last: the last 50 events, in memory only, for the
 // status panel and for support. Never sent anywhere by itself.
+import { gozlenen } from './abone';
+
 export type KayitTuru =
   | 'basladi'
   | 'durdu'
@@ -26,13 +28,11 @@ export interface GunlukKaydi {
 }
 
 const _SINIR = 50;
-let _kayitlar: readonly GunlukKaydi[] = [];
-const _dinleyiciler = new Set<() => void>();
+const _kayitlar = gozlenen<readonly GunlukKaydi[]>([]);
 
 export function kaydet(tur: KayitTuru, ayrinti = '', an = Date.now()): void {
-  const yeni = [..._kayitlar, { an, tur, ayrinti }];
-  _kayitlar = yeni.length > _SINIR ? yeni.slice(yeni.length - _SINIR) : yeni;
-  _dinleyiciler.forEach((d) => d());
+  const yeni = [..._kayitlar.al(), { an, tur, ayrinti }];
+  _kayitlar.yaz(yeni.length > _SINIR ? yeni.slice(yeni.length - _SINIR) : yeni);
 }
 
 /** A failure's short description, for the log. */
@@ -40,14 +40,9 @@ export function hataAyrintisi(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-export const gunlukKayitlari = (): readonly GunlukKaydi[] => _kayitlar;
-
-export function gunlukAbone(dinleyici: () => void): () => void {
-  _dinleyiciler.add(dinleyici);
-  return () => _dinleyiciler.delete(dinleyici);
-}
+export const gunlukKayitlari = _kayitlar.al;
+export const gunlukAbone = _kayitlar.abone;
 
 export function gunluguTemizle(): void {
-  _kayitlar = [];
-  _dinleyiciler.forEach((d) => d());
+  _kayitlar.yaz([]);
 }

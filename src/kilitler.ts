@@ -2,22 +2,12 @@
 // kept until its end, also across restarts: a lock the courier saw must not come back open after a
 // reload, to be refused again at the first try.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { saklanan } from './saklanan';
+import { gozlenen } from './abone';
+import { kayitlar, type KilitTablosu as Tablo } from './kayitlar';
 
-/** Lock name → its end (ms since the epoch). */
-type Tablo = Readonly<Record<string, number>>;
+const _BOS = kayitlar.varsayilan('kilitler');
 
-function _tabloMu(v: unknown): v is Tablo {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    !Array.isArray(v) &&
-    Object.values(v).every((b) => typeof b === 'number' && Number.isFinite(b))
-  );
-}
-
-const _BOS: Tablo = {};
-const _depo = saklanan<Tablo>('kilitler', _tabloMu, _BOS);
+const _depo = kayitlar.sirali('kilitler');
 
 export const GIRIS_KILIDI = 'giris';
 
@@ -26,23 +16,20 @@ export function kodKilidi(siparis: string, alis: boolean): string {
   return `kod:${siparis}:${alis ? 'alis' : 'teslim'}`;
 }
 
+const _tablo = gozlenen<Tablo>(_BOS);
+
 export class Kilitler {
-  private static _tablo: Tablo = _BOS;
   private static _okuma: Promise<void> | null = null;
-  private static _dinleyiciler = new Set<() => void>();
 
   /** Reads the store once; locks set meanwhile are kept. */
   static hazirla(): Promise<void> {
-    Kilitler._okuma ??= _depo.oku().then((t) => {
-      Kilitler._tablo = { ...t, ...Kilitler._tablo };
-      Kilitler._haberVer();
-    });
+    Kilitler._okuma ??= _depo.oku().then((t) => _tablo.yaz({ ...t, ..._tablo.al() }));
     return Kilitler._okuma;
   }
 
   /** The end of the lock, or null when it is not set or already over at `simdi`. */
   static bitis(ad: string, simdi = Date.now()): number | null {
-    const b = Kilitler._tablo[ad];
+    const b = _tablo.al()[ad];
     return b !== undefined && b > simdi ? b : null;
   }
 
@@ -51,31 +38,22 @@ export class Kilitler {
    * read first, so a lock set before the read does not wipe those it holds.
    */
   static async koy(ad: string, bitis: number, simdi = Date.now()): Promise<void> {
-    Kilitler._tablo = { ...Kilitler._tablo, [ad]: bitis };
-    Kilitler._haberVer();
+    _tablo.yaz({ ..._tablo.al(), [ad]: bitis });
     await Kilitler.hazirla();
     const yeni: Record<string, number> = {};
-    for (const [k, b] of Object.entries(Kilitler._tablo)) if (b > simdi) yeni[k] = b;
-    Kilitler._tablo = yeni;
-    Kilitler._haberVer();
+    for (const [k, b] of Object.entries(_tablo.al())) if (b > simdi) yeni[k] = b;
+    _tablo.yaz(yeni);
     await _depo.yaz(Object.keys(yeni).length === 0 ? _BOS : yeni);
   }
 
-  static abone = (d: () => void): (() => void) => {
-    Kilitler._dinleyiciler.add(d);
-    return () => Kilitler._dinleyiciler.delete(d);
-  };
+  static abone = _tablo.abone;
 
-  static tablo = (): Tablo => Kilitler._tablo;
+  static tablo = _tablo.al;
 
   /** Forgets what memory holds, as a new process would. */
   static unut(): void {
-    Kilitler._tablo = _BOS;
+    _tablo.sifirla();
     Kilitler._okuma = null;
-  }
-
-  private static _haberVer(): void {
-    Kilitler._dinleyiciler.forEach((d) => d());
   }
 }
 

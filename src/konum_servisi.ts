@@ -3,6 +3,7 @@
 // once the app leaves the screen, and the shift's owner hands each wake-up's batch to
 // `topluGonder`.
 // Whichever source fits the app's state sends; the other stays quiet.
+import { gozlenen } from './abone';
 import { Api } from './api';
 import { hataAyrintisi, kaydet } from './gunluk';
 import {
@@ -40,11 +41,10 @@ export class KonumServisi {
    * not running: the registry outlives the process, its foreground service does not.
    */
   private static _gorevCalisiyor = false;
-  /** Told of each position the server accepted, and of a task start the platform refused. */
-  static dinleyici: {
-    kabul: (nokta: Nokta, an: number) => void;
-    servisReddedildi: () => void;
-  } | null = null;
+  /** The last position the server accepted, and when; a new object for each, null before. */
+  static readonly kabul = gozlenen<{ nokta: Nokta; an: number } | null>(null);
+  /** How many task starts the platform refused while reporting ran. */
+  static readonly servisReddi = gozlenen(0);
 
   static get calisiyor(): boolean {
     return KonumServisi._acik;
@@ -135,7 +135,8 @@ export class KonumServisi {
         kaydet('servis_reddedildi', hataAyrintisi(e));
         if (ac) {
           KonumServisi._gorevCalisiyor = false;
-          if (KonumServisi._acik) KonumServisi.dinleyici?.servisReddedildi();
+          const r = KonumServisi.servisReddi;
+          if (KonumServisi._acik) r.yaz(r.al() + 1);
         }
       } finally {
         KonumServisi._gorevBekleyen--;
@@ -196,7 +197,7 @@ export class KonumServisi {
   private static async _yolla(p: Nokta): Promise<void> {
     try {
       await Api.konumGonder(p.lat, p.lng);
-      KonumServisi.dinleyici?.kabul(p, Date.now());
+      KonumServisi.kabul.yaz({ nokta: p, an: Date.now() });
     } catch (e) {
       kaydet('konum_reddedildi', hataAyrintisi(e));
     }

@@ -20,6 +20,7 @@ import { Renk, Tarvi } from './theme';
 import { Ikon, ikonFontunuYukle } from './ui/ikon';
 import { KlavyeSaglayici } from './ui/klavye';
 import { navigasyonRef, type KokRotalar } from './navigasyon';
+import { oturum } from './oturum';
 import { BUNDLE_ILE_BASLAR } from './platform/acilis';
 import { BAGLANTI } from './platform/gecmis';
 import GirisPage from './screens/giris/giris_page';
@@ -77,7 +78,7 @@ const _ilkOlculer: Metrics = initialWindowMetrics ?? {
 
 /** The root: theme, title and the first screen, chosen once by the restored token alone. */
 export function TarviKuryeApp() {
-  const [ilkEkran] = useState<keyof KokRotalar>(() => (Api.token === null ? 'Giris' : 'Ana'));
+  const [ilkEkran] = useState<keyof KokRotalar>(() => (oturum.token === null ? 'Giris' : 'Ana'));
   return (
     <SafeAreaProvider initialMetrics={_ilkOlculer}>
       <PaperProvider theme={Tarvi.tema()} settings={_paperAyar}>

@@ -1,19 +1,20 @@
 // Whether the account still awaits approval. An account that the sign-in reported approved is
 // taken as approved; otherwise the profile is asked, and until it answers the sign-in's word stands.
 import { useSyncExternalStore } from 'react';
+import { gozlenen } from './abone';
 import { Api } from './api';
 import { eksik, metin } from './format';
 import type { JsonValue } from './json';
+import { oturum } from './oturum';
 
 /** What the profile said, for the session it was asked in (a sign-in brings a new user record). */
-let _profilden: { oturum: Oturum; bekliyor: boolean } | null = null;
+const _profilden = gozlenen<{ oturum: Oturum; bekliyor: boolean } | null>(null);
 let _istek: { oturum: Oturum; soz: Promise<void> } | null = null;
-const _dinleyiciler = new Set<() => void>();
 
 type Oturum = { token: string | null; kullanici: object | null };
 
 function _ayniOturum(o: Oturum): boolean {
-  return o.token === Api.token && o.kullanici === Api.kullanici;
+  return o.token === oturum.token && o.kullanici === oturum.kullanici;
 }
 
 /** Only a state the record gives, and not "onaylandi", is pending; a record without one is not. */
@@ -23,9 +24,11 @@ function _bekliyor(onay: JsonValue | undefined): boolean {
 
 /** True when pending, false when approved, null while nothing has said. */
 export function onayBekliyor(): boolean | null {
-  if (_profilden !== null && _ayniOturum(_profilden.oturum)) return _profilden.bekliyor;
-  const kayit = Api.kullanici?.onay_durumu;
-  return Api.kullanici && !eksik(kayit) ? _bekliyor(kayit) : null;
+  const p = _profilden.al();
+  if (p !== null && _ayniOturum(p.oturum)) return p.bekliyor;
+  const kullanici = oturum.kullanici;
+  const kayit = kullanici?.onay_durumu;
+  return kullanici && !eksik(kayit) ? _bekliyor(kayit) : null;
 }
 
 /**
@@ -34,30 +37,24 @@ export function onayBekliyor(): boolean | null {
  */
 export function onayYenile(): Promise<void> {
   if (_istek && _ayniOturum(_istek.oturum)) return _istek.soz;
-  const oturum = { token: Api.token, kullanici: Api.kullanici };
-  _istek = { oturum, soz: _profilSor(oturum) };
+  const o = { token: oturum.token, kullanici: oturum.kullanici };
+  _istek = { oturum: o, soz: _profilSor(o) };
   return _istek.soz;
 }
 
-async function _profilSor(oturum: Oturum): Promise<void> {
+async function _profilSor(o: Oturum): Promise<void> {
   try {
     const profil = await Api.profil();
-    if (!_ayniOturum(oturum)) return; // signed out or in again meanwhile
-    _profilden = { oturum, bekliyor: _bekliyor(profil.onay_durumu) };
-    _dinleyiciler.forEach((d) => d());
+    if (!_ayniOturum(o)) return; // signed out or in again meanwhile
+    _profilden.yaz({ oturum: o, bekliyor: _bekliyor(profil.onay_durumu) });
   } catch {
     // keep what was known
   } finally {
-    if (_istek?.oturum === oturum) _istek = null;
+    if (_istek?.oturum === o) _istek = null;
   }
-}
-
-function _abone(d: () => void): () => void {
-  _dinleyiciler.add(d);
-  return () => _dinleyiciler.delete(d);
 }
 
 /** `onayBekliyor`, followed while the component is shown. */
 export function useOnayBekliyor(): boolean | null {
-  return useSyncExternalStore(_abone, onayBekliyor);
+  return useSyncExternalStore(_profilden.abone, onayBekliyor);
 }

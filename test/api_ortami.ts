@@ -1,5 +1,6 @@
 // Wire tests of Api: each test gets a fresh local server that Api points at, with Node's own fetch.
 import { Api } from '../src/api';
+import { oturum } from '../src/oturum';
 import { nodeFetchKullan, sunucuAc, type TestSunucusu } from './http_sunucu';
 
 /** Registers the hooks; `ortam.sunucu` is the current test's server. */
@@ -13,8 +14,7 @@ export function apiOrtamiKur(): { readonly sunucu: TestSunucusu } {
   beforeEach(async () => {
     ortam.sunucu = await sunucuAc();
     Api.origin = ortam.sunucu.origin;
-    Api.token = null;
-    Api.kullanici = null;
+    oturum.yaz({ token: null, kullanici: null });
   });
   afterEach(async () => {
     jest.useRealTimers();

@@ -1,5 +1,6 @@
 import { Api } from '../src/api';
 import type { JsonObject, JsonValue } from '../src/json';
+import { oturum } from '../src/oturum';
 import type { SahteSunucu, Uc } from './sahte_sunucu';
 
 export function kurye(overrides: JsonObject = {}): JsonObject {
@@ -15,8 +16,7 @@ export function kurye(overrides: JsonObject = {}): JsonObject {
 
 /** A signed-in session held in memory, as after a start-up that restored it. */
 export function oturumAc(kullanici: JsonObject | null = kurye()) {
-  Api.token = 'tok-1';
-  Api.kullanici = kullanici;
+  oturum.yaz({ token: 'tok-1', kullanici });
 }
 
 /** The five first loads of the home screen, answered with empty data unless overridden. */

@@ -11,13 +11,13 @@ import { agFake } from './fakes/ag';
 import { pilFake } from './fakes/pil';
 import { uygulamaFake } from './fakes/uygulama';
 import { aktifUnut } from '../src/aktif_durumu';
-import { Api } from '../src/api';
 import { Cevrimici } from '../src/cevrimici/cevrimici';
-import '../src/cevrimici/oturum_reddi';
+import '../src/kurallar';
 import { erisimSifirla } from '../src/erisim';
 import { gunluguTemizle } from '../src/gunluk';
 import { Kilitler } from '../src/kilitler';
 import { Vardiya } from '../src/cevrimici/vardiya';
+import { oturum } from '../src/oturum';
 
 // Tests never reach a network: a request nobody stubbed fails at once, as without a connection
 // (the preset's fetch would otherwise wait for a native answer that never comes). Wire tests
@@ -44,8 +44,8 @@ beforeEach(() => {
   aktifUnut();
   erisimSifirla();
   gunluguTemizle();
-  // Tests set the session themselves; a wake-up test that starts with no screen clears this.
-  Api.baslatildi = true;
+  // Tests set the session themselves; a wake-up test that starts with no screen forgets the read.
+  oturum.unut(true);
 });
 
 // A console.error during a test fails it: React's act() warnings and failed prop types are

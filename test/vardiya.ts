@@ -7,6 +7,7 @@ import { KonumServisi } from '../src/konum_servisi';
 import { depoFake } from './fakes/depo';
 import { guvenliFake } from './fakes/guvenli';
 import { gorevFake } from './fakes/konum_gorevi';
+import { oturum } from '../src/oturum';
 import { kurye, oturumAc } from './fixtures';
 
 export const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
@@ -51,9 +52,7 @@ export function surecBiter(): void {
   Cevrimici.sifirla();
   Vardiya.unut();
   for (const [k, v] of kayitlar) depoFake.kayitlar.set(k, v);
-  Api.token = null;
-  Api.kullanici = null;
-  Api.baslatildi = false;
+  oturum.unut();
 }
 
 /** What runs now, as the courier's phone would show it. */

@@ -9,12 +9,12 @@ import { fcmFake } from '../../test/fakes/fcm';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { sekmeYanitlari } from '../../test/fixtures';
 import { sahteSunucu } from '../../test/sahte_sunucu';
+import { oturum } from '../oturum';
 
 const sunucu = sahteSunucu();
 
 beforeEach(() => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   sekmeYanitlari(sunucu);
 });
 

@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Api } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { dokunusuSifirla } from '../bildirim_dokunusu';
-import { oturumDustu } from '../cevrimici/oturum_reddi';
 import { Baslangic } from '../main';
 import { bildirimFake } from '../../test/fakes/bildirim';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../test/fixtures';
 import { sahteSunucu } from '../../test/sahte_sunucu';
 import { rotalar, uygulamayiAc } from '../../test/render';
+import { oturum } from '../oturum';
 
 const sunucu = sahteSunucu();
 
 beforeEach(async () => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   dokunusuSifirla();
   await BildirimServisi.init();
 });
@@ -107,7 +105,7 @@ describe('a tap on a notice while the app runs', () => {
   it('"Oturumunuz sona erdi" does nothing once the courier has signed in again', async () => {
     oturumAc();
     sekmeYanitlari(sunucu);
-    oturumDustu(); // off screen: the notice is posted
+    void oturum.kapat('reddedildi'); // off screen: the notice is posted
     const kimlik = sonKimlik();
     expect(bildirimFake.gorunen.get(kimlik)).toMatchObject({
       baslik: 'Oturumunuz sona erdi',
@@ -139,7 +137,7 @@ describe('a tap that starts the app', () => {
   it('on "Oturumunuz sona erdi" opens the login screen', async () => {
     oturumAc();
     sekmeYanitlari(sunucu);
-    oturumDustu();
+    void oturum.kapat('reddedildi');
     bildirimFake.soguktanDokun(sonKimlik());
     await uygulamayiAc();
     expect(await screen.findByText('Giriş Yap')).toBeTruthy();

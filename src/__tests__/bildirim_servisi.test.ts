@@ -232,7 +232,8 @@ describe('a notice the phone refuses', () => {
 
   it('ends neither the poll nor the pool handed on, and is not tried again', async () => {
     const yoklanan: number[] = [];
-    BildirimServisi.yoklandi = (h) => void yoklanan.push(h.length);
+    const { yoklama } = BildirimServisi;
+    const birak = yoklama.abone(() => void yoklanan.push(yoklama.al()!.havuz.length));
     havuzSirasi([siparis(1)], [siparis(1), siparis(2), siparis(3)]);
     BildirimServisi.baslat();
     await bekle();
@@ -242,7 +243,7 @@ describe('a notice the phone refuses', () => {
     bildirimFake.hata = null;
     await bekle(25_000);
     expect(govdeler()).toEqual([]);
-    BildirimServisi.yoklandi = null;
+    birak();
   });
 });
 

@@ -7,6 +7,7 @@ let Api: typeof import('../api').Api;
 let ApiHatasi: typeof import('../api').ApiHatasi;
 let BildirimServisi: typeof import('../bildirim_servisi').BildirimServisi;
 let FcmServisi: typeof import('../fcm_servisi').FcmServisi;
+let oturum: typeof import('../oturum').oturum;
 let fcmFake: typeof import('../../test/fakes/fcm').fcmFake;
 let fcmAdaptoru: typeof import('../../test/fakes/fcm');
 let bildirimFake: typeof import('../../test/fakes/bildirim').bildirimFake;
@@ -14,6 +15,7 @@ function yukle() {
   ({ Api, ApiHatasi } = require('../api'));
   ({ BildirimServisi } = require('../bildirim_servisi'));
   ({ FcmServisi } = require('../fcm_servisi'));
+  ({ oturum } = require('../oturum'));
 }
 beforeEach(() => {
   jest.resetModules();
@@ -52,7 +54,7 @@ describe('the background handler', () => {
     jest.doMock('../platform/fcm', () => jest.requireActual('../platform/fcm.web'));
     expect(() => yukle()).not.toThrow();
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     await expect(FcmServisi.init()).resolves.toBeUndefined();
     await FcmServisi.tokenGonder();
     expect(kaydet).not.toHaveBeenCalled();
@@ -63,7 +65,7 @@ describe('init and token uploads', () => {
   beforeEach(() => yukle());
 
   it('with a courier signed in: init asks and listens; the token goes up when asked, then on refreshes', async () => {
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
     await FcmServisi.init();
     expect(fcmFake.izinSorulma).toBe(1);
@@ -80,7 +82,7 @@ describe('init and token uploads', () => {
 
   it('gives up on a token call that never answers after 20 s, uploading nothing', async () => {
     jest.useFakeTimers();
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     await FcmServisi.init();
     jest.spyOn(fcmAdaptoru, 'pushToken').mockReturnValue(new Promise(() => {}));
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
@@ -101,14 +103,14 @@ describe('init and token uploads', () => {
     await bekle();
     expect(kaydet).not.toHaveBeenCalled();
 
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     await FcmServisi.tokenGonder();
     expect(kaydet.mock.calls).toEqual([['push-token-2']]);
   });
 
   it('without a working Firebase: start-up goes on, no handlers and never an upload', async () => {
     fcmFake.baslatHatasi = new Error("No Firebase App '[DEFAULT]'");
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
     await expect(FcmServisi.init()).resolves.toBeUndefined();
     await FcmServisi.tokenGonder();
@@ -118,7 +120,7 @@ describe('init and token uploads', () => {
   });
 
   it('stops at the failing step and keeps what was done before it', async () => {
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     jest.spyOn(fcmAdaptoru, 'pushIzniIste').mockRejectedValue(new Error('denied'));
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
     await expect(FcmServisi.init()).resolves.toBeUndefined();
@@ -135,7 +137,7 @@ describe('init and token uploads', () => {
       () => jest.spyOn(fcmAdaptoru, 'pushToken').mockRejectedValue(new Error('x')),
     ],
   ])('uploads nothing when %s, and init still subscribes to refreshes', async (_, bozuk) => {
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     bozuk();
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet');
     await FcmServisi.init();
@@ -145,7 +147,7 @@ describe('init and token uploads', () => {
   });
 
   it('swallows a failed upload and does not retry it', async () => {
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     const kaydet = jest
       .spyOn(Api, 'fcmTokenKaydet')
       .mockRejectedValue(
@@ -162,7 +164,7 @@ describe('once per JS runtime', () => {
   beforeEach(() => yukle());
 
   it('start-up run again adds no listener and asks nothing: one push, one notice; one refresh, one upload', async () => {
-    Api.token = 'tok-1';
+    oturum.yaz({ token: 'tok-1' });
     const kaydet = jest.spyOn(Api, 'fcmTokenKaydet').mockResolvedValue(undefined);
     await BildirimServisi.init();
     // The second starts while the first is still under way, the third after it.

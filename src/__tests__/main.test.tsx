@@ -5,6 +5,7 @@ import { depoFake } from '../../test/fakes/depo';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { sekmeYanitlari } from '../../test/fixtures';
 import { sahteSunucu } from '../../test/sahte_sunucu';
+import { oturum } from '../oturum';
 
 const sunucu = sahteSunucu();
 
@@ -16,8 +17,7 @@ jest.mock('../platform/acilis', () => ({
 }));
 
 beforeEach(() => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   sekmeYanitlari(sunucu);
 });
 

@@ -8,11 +8,11 @@ import { guvenliFake } from '../../test/fakes/guvenli';
 import { gorevFake } from '../../test/fakes/konum_gorevi';
 import { kurye, oturumAc, sekmeYukleri } from '../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../test/render';
+import { oturum } from '../oturum';
 
 let yukler: ReturnType<typeof sekmeYukleri>;
 beforeEach(() => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   yukler = sekmeYukleri();
 });
 
@@ -32,8 +32,7 @@ async function girisYap() {
 describe('sign-in and the push token', () => {
   it('uploads the token once after a successful sign-in, without waiting for it', async () => {
     jest.spyOn(Api, 'giris').mockImplementation(async () => {
-      Api.token = 't';
-      Api.kullanici = kurye();
+      oturum.yaz({ token: 't', kullanici: kurye() });
     });
     const tokenGonder = jest
       .spyOn(FcmServisi, 'tokenGonder')

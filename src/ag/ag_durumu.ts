@@ -1,40 +1,42 @@
 // Whether the phone has a network, and the moment it comes back, for the screens that want to
 // load again then. One subscription to the platform serves them all, while anyone listens.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { gozlenen, type Gozlenen } from '../abone';
 import { agDinle } from '../platform/ag';
 
-let _bagli = true;
+const _bagli = gozlenen(true);
+/** How many times the network came back after having been lost. */
+const _donus = gozlenen(0);
 let _birak: (() => void) | null = null;
-const _dinleyiciler = new Set<() => void>();
-const _donusler = new Set<() => void>();
+let _izleyen = 0;
 
 function _guncelle(bagli: boolean): void {
-  if (bagli === _bagli) return;
-  const dondu = bagli && !_bagli;
-  _bagli = bagli;
-  _dinleyiciler.forEach((d) => d());
-  if (dondu) _donusler.forEach((d) => d());
+  const dondu = bagli && !_bagli.al();
+  _bagli.yaz(bagli);
+  if (dondu) _donus.yaz(_donus.al() + 1);
 }
 
-function _kullan<T>(kume: Set<T>, oge: T): () => void {
-  kume.add(oge);
+function _kullan(g: Pick<Gozlenen<unknown>, 'abone'>, d: () => void): () => void {
+  let birak: (() => void) | null = g.abone(d);
+  _izleyen++;
   if (_birak === null) _birak = agDinle(_guncelle);
   return () => {
-    kume.delete(oge);
-    if (_dinleyiciler.size === 0 && _donusler.size === 0 && _birak !== null) {
+    if (birak === null) return;
+    birak();
+    birak = null;
+    if (--_izleyen === 0 && _birak !== null) {
       _birak();
       _birak = null;
-      _bagli = true; // the next subscription starts from what the network then says
+      _bagli.sifirla(); // the next subscription starts from what the network then says
     }
   };
 }
 
-const _abone = (d: () => void) => _kullan(_dinleyiciler, d);
-const _bagliMi = () => _bagli;
+const _abone = (d: () => void) => _kullan(_bagli, d);
 
 /** Whether the phone has a network now. */
 export function useAgBagli(): boolean {
-  return useSyncExternalStore(_abone, _bagliMi);
+  return useSyncExternalStore(_abone, _bagli.al);
 }
 
 /** Calls `geriGeldi` each time the network returns after having been lost. */
@@ -43,5 +45,5 @@ export function useAgGeriGeldi(geriGeldi: () => void): void {
   useEffect(() => {
     son.current = geriGeldi;
   });
-  useEffect(() => _kullan(_donusler, () => son.current()), []);
+  useEffect(() => _kullan(_donus, () => son.current()), []);
 }

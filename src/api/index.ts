@@ -1,9 +1,8 @@
-// The app's only way to the server: the session it holds, and every endpoint as a static member
-// of `Api`. Transport, failures, keys and the endpoints by area live beside this file. What follows
-// when the server refuses the session is not decided here.
-import { isJsonObject, type JsonObject, jsonParse, jsonStringify, type JsonValue } from '../json';
-import { depoOku, depoSil, depoYaz } from '../platform/depo';
-import { guvenliOku, guvenliSil, guvenliYaz } from '../platform/guvenli';
+// The app's only way to the server: every endpoint as a static member of `Api`, with the faces of
+// the session (`oturum`'s). Transport, failures, keys and the endpoints by area live beside this
+// file. What follows when the session ends is not decided here.
+import { isJsonObject, type JsonObject, type JsonValue } from '../json';
+import { oturum } from '../oturum';
 import { destekUclari, type Sohbet, type Talep } from './destek';
 import { ApiHatasi } from './hatalar';
 import { type Kazanclar, kuryeUclari, type Ozet, type Profil } from './kurye';
@@ -30,48 +29,26 @@ const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
 const GIRIS_YOLU = '/auth/giris';
 
 export class Api {
-  // ---- The session: the token and the user, their storage, sign-in and sign-out, and who hears
-  // ---- that the server refused it. Nothing below this section holds session state.
-  static token: string | null = null;
-  static kullanici: JsonObject | null = null;
-  /** Told when the server refused the session held now; see `oturumReddedildiginde`. */
-  private static _oturumReddedildi: (() => void) | null = null;
+  // ---- The session is `oturum`'s: here are its faces, the sign-in's check, and the transport's
+  // ---- tie to it. Nothing in the Api holds session state.
+  /** The session's token, as `oturum` holds it. */
+  static get token(): string | null {
+    return oturum.token;
+  }
 
-  /** The stored session has been read (by start-up, or by a wake-up with no screen). */
-  static baslatildi = false;
-  /**
-   * The last restore could not read the token (a Keystore error): not known to be signed out,
-   * though `token` is null. A "no token" read clears it.
-   */
-  static oturumOkunamadi = false;
+  /** The signed-in user's record, as `oturum` holds it. */
+  static get kullanici(): JsonObject | null {
+    return oturum.kullanici;
+  }
 
-  /**
-   * Restores the stored session; never fails. An unreadable token counts as signed out for the
-   * screens, and is told apart from "no token" by `oturumOkunamadi`.
-   */
-  static async baslat(): Promise<void> {
-    Api.baslatildi = true;
-    try {
-      Api.token = (await guvenliOku('token')) ?? null;
-      Api.oturumOkunamadi = false;
-    } catch {
-      Api.token = null;
-      Api.oturumOkunamadi = true;
-    }
-    let kayit: string | null = null;
-    try {
-      kayit = (await depoOku('kullanici')) ?? null;
-    } catch {
-      kayit = null;
-    }
-    Api.kullanici = null;
-    if (kayit === null) return;
-    try {
-      const deger = jsonParse(kayit);
-      if (isJsonObject(deger)) Api.kullanici = deger;
-    } catch {
-      // a broken record is dropped; the token alone still signs the courier in
-    }
+  /** See `oturum.okunamadi`. */
+  static get oturumOkunamadi(): boolean {
+    return oturum.okunamadi;
+  }
+
+  /** Restores the stored session (`oturum.baslat`); never fails. */
+  static baslat(): Promise<void> {
+    return oturum.baslat();
   }
 
   static async giris(email: string, sifre: string): Promise<void> {
@@ -86,40 +63,12 @@ export class Api {
     if (!kullanici || kullanici.rol !== 'kurye') throw new ApiHatasi('sunucu', YALNIZ_KURYE);
     const token = yanit.token;
     if (typeof token !== 'string') throw new TypeError('Giriş yanıtında token bir metin değil.');
-    Api.token = token;
-    Api.kullanici = kullanici;
-    await guvenliYaz('token', token);
-    await depoYaz('kullanici', jsonStringify(kullanici));
+    await oturum.ac(token, kullanici);
   }
 
-  static async cikis(): Promise<void> {
-    // Cleared before the first await so that any request built from now on has no token.
-    Api.token = null;
-    Api.kullanici = null;
-    // Every removal is tried, whatever failed before it: a record left behind would open the
-    // home screen at the next start. The first failure is reported afterwards.
-    let ilkHata: { e: unknown } | null = null;
-    for (const sil of [() => guvenliSil('token'), () => depoSil('kullanici')]) {
-      try {
-        await sil();
-      } catch (e) {
-        ilkHata ??= { e };
-      }
-    }
-    if (ilkHata) throw ilkHata.e;
-  }
-
-  /**
-   * Registers who is told when a 401 answers a request that carried the current token: the
-   * server refused the session held now. Told once per such answer, before the request fails;
-   * the session is left as it is for the listener to end. One listener; the call returns its
-   * removal.
-   */
-  static oturumReddedildiginde(dinleyici: () => void): () => void {
-    Api._oturumReddedildi = dinleyici;
-    return () => {
-      if (Api._oturumReddedildi === dinleyici) Api._oturumReddedildi = null;
-    };
+  /** The one sign-out (`oturum.kapat`): no request; rejects when the store failed to forget. */
+  static cikis(): Promise<void> {
+    return oturum.kapat();
   }
 
   /**
@@ -130,12 +79,15 @@ export class Api {
     return gonderilenToken !== null && gonderilenToken === Api.token && yol !== GIRIS_YOLU;
   }
 
-  /** The transport reads the token to carry from here and tells this section of every 401. */
+  /**
+   * The transport reads the token to carry from the session and tells it of every 401 that
+   * refused it: the session ends once per such answer, before the request fails.
+   */
   private static readonly _tasima = tasima.oturumuBagla({
-    token: () => Api.token,
+    token: () => oturum.token,
     yetkisiz: (yol, gonderilen) => {
       if (!Api._oturumReddiMi(yol, gonderilen)) return false;
-      Api._oturumReddedildi?.();
+      oturum.reddedildi();
       return true;
     },
   });

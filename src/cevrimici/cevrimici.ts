@@ -2,16 +2,18 @@
 // summary load, the end of the session, the location task's wake-ups and the return to the screen
 // are events of its table (`gecisler.ts`), which alone starts and stops what runs while the
 // courier is online. Screens read one snapshot through `abone`/`hal`.
+import { degisince, type Haber } from '../abone';
 import { aktifUnut } from '../aktif_durumu';
 import { Api } from '../api';
-import { BildirimServisi } from '../bildirim_servisi';
+import { BildirimServisi, type Gecmis } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import type { JsonObject } from '../json';
 import { KonumServisi } from '../konum_servisi';
 import type { Nokta } from '../platform/konum';
-import { gorevIsleyici, onPlanda, onPlanaDonunce } from '../platform/konum_gorevi';
+import { oturum } from '../oturum';
+import { onPlanda } from '../platform/konum_gorevi';
 import { ayarlariAc, cihazDurumu, konumAyarlari, pilAyarlari, type CihazDurumu } from './cihaz';
-import { vardiyaMakinesi as _makine, type Durum } from './gecisler';
+import { ozetGeldi, vardiyaMakinesi as _makine, type Durum } from './gecisler';
 import { havuzSon } from './havuz_son';
 import { iptalle } from './iptal';
 import { bekci, DURDU } from './bekci';
@@ -34,6 +36,8 @@ export interface Hal extends Uyarilar {
 /** Handed out when a summary load starts, and back with its answer. */
 export type OzetBileti = AbortSignal;
 
+const _konumBaslamadi = { al: () => uyarilar.al().konumBaslamadi, abone: uyarilar.abone };
+
 let _anlik: { d: Durum; u: Uyarilar; h: Hal['havuz']; hal: Hal } | null = null;
 
 export class Cevrimici {
@@ -53,6 +57,12 @@ export class Cevrimici {
     return () => birak.forEach((b) => b());
   };
 
+  /** Told each time reporting could not start: the location service off or its permission refused. */
+  static konumBaslamadi: Pick<Haber<number>, 'abone'> = {
+    // A new process's count starting again from none tells nothing.
+    abone: (dinle) => degisince(_konumBaslamadi, (n) => n > 0 && dinle(n)),
+  };
+
   /** What the card shows as online: accepted by the server, and offline not yet accepted. */
   static get online(): boolean {
     const d = _makine.durum;
@@ -65,7 +75,7 @@ export class Cevrimici {
    */
   static async geriYukle(): Promise<void> {
     // Signed out there is no shift to go on with, and start-up need not wait for the store.
-    if (Api.baslatildi && Api.token === null) return;
+    if (oturum.okundu && oturum.token === null) return;
     await geriYukle(onPlanda());
   }
 
@@ -90,30 +100,60 @@ export class Cevrimici {
     return _makine.sinyal;
   }
 
-  /**
-   * A summary told the courier's state. One that began in another state than the current one
-   * (before or during the switch, before sign-out) tells a state the courier has since left.
-   */
+  /** A summary told the courier's state; one begun in a state since left tells nothing. */
   static ozetGeldi(bilet: OzetBileti, online: boolean): void {
-    if (bilet.aborted) return;
-    sunucuSozu.duyuldu();
-    void _makine.gec({ tur: online ? 'sunucuAcik' : 'sunucuKapali' });
+    ozetGeldi(bilet, online);
   }
 
   /**
-   * Sign-out: everything stops, the server is told offline with the token held now, then the
-   * session is cleared. Rejects when the store failed to forget the session.
+   * The courier signs out: the server is told offline with the token held now, then the one
+   * sign-out, which stops everything (`oturumDegisti`). Rejects when the store failed to forget
+   * the session.
    */
   static async cikis(): Promise<void> {
-    Cevrimici.oturumBitti();
     void Api.cikisBildir();
-    await Api.cikis();
+    await oturum.kapat();
   }
+
+  /** Follows the session: when it ends (signed out or refused), everything stops. */
+  static oturumDegisti = (): void => {
+    if (oturum.al().bitis !== null) Cevrimici.oturumBitti();
+  };
 
   /** The session is over (signed out, or refused): everything stops; tells the server nothing. */
   static oturumBitti(): void {
     void _makine.gec({ tur: 'oturumBitti' });
     aktifUnut();
+  }
+
+  /** A position the server accepted at `an`, while online: the banners and the watchdog move. */
+  static konumKabul(nokta: Nokta, an: number): void {
+    if (!Cevrimici.online) return;
+    uyarilar.konumKabul(nokta, an);
+    bekci.konumKabul(an);
+  }
+
+  /**
+   * The platform refused the location service: on screen the next tick starts it; off screen
+   * only the courier can, by opening the app.
+   */
+  static servisReddedildi(): void {
+    if (onPlanda()) return;
+    void BildirimServisi.goster(DURDU.baslik, DURDU.govde, DURDU.hedef).catch((e: unknown) =>
+      kaydet('bildirim_hatasi', hataAyrintisi(e)),
+    );
+  }
+
+  /** A poll read the pool, while online: the pool on screen and the record follow. */
+  static yoklandi(havuz: JsonObject[], gecmis: Gecmis): void {
+    if (!Cevrimici.online) return;
+    havuzSon.yaz(havuz);
+    kayitYaz({ gorulen: gecmis.gorulen.map(String), sonYoklama: gecmis.sonYoklama });
+  }
+
+  /** The app is back on screen. */
+  static ekranaDondu(): void {
+    void _makine.gec({ tur: 'ekranaDondu' });
   }
 
   /**
@@ -129,7 +169,7 @@ export class Cevrimici {
     return uyanmaCalistir(async (sinyal) => {
       try {
         if ((await geriYukle(false)) === 'okunamadi') return;
-        if (Api.token === null || _makine.durum === 'cevrimdisi') {
+        if (oturum.token === null || _makine.durum === 'cevrimdisi') {
           await KonumServisi.gorevSonlandir();
           return;
         }
@@ -189,32 +229,3 @@ export class Cevrimici {
     geriYuklemeyiUnut();
   }
 }
-
-// Registered as the bundle loads, with or without a screen: the rules that must outlive one.
-gorevIsleyici((konumlar) => Cevrimici.uyandi(konumlar));
-onPlanaDonunce(() => void _makine.gec({ tur: 'ekranaDondu' }));
-KonumServisi.dinleyici = {
-  kabul: (nokta, an) => {
-    if (!Cevrimici.online) return;
-    uyarilar.konumKabul(nokta, an);
-    bekci.konumKabul(an);
-  },
-  // On screen the next tick starts it; off screen only the courier can, by opening the app.
-  servisReddedildi: () => {
-    if (onPlanda()) return;
-    void BildirimServisi.goster(DURDU.baslik, DURDU.govde, DURDU.hedef).catch((e: unknown) =>
-      kaydet('bildirim_hatasi', hataAyrintisi(e)),
-    );
-  },
-};
-// The server's word read on its own: the same answer as a summary load's.
-sunucuSozu.sorgu = async () => {
-  const bilet = Cevrimici.ozetBileti();
-  const kayit = await Api.anasayfaOzet();
-  Cevrimici.ozetGeldi(bilet, kayit.online === true);
-};
-BildirimServisi.yoklandi = (havuz, gecmis) => {
-  if (!Cevrimici.online) return;
-  havuzSon.yaz(havuz);
-  kayitYaz({ gorulen: gecmis.gorulen.map(String), sonYoklama: gecmis.sonYoklama });
-};

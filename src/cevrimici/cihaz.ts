@@ -2,13 +2,11 @@
 // banners, the battery restriction, the settings pages, and the status panel's probe.
 import { BildirimServisi } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
-import { depoOku, depoYaz } from '../platform/depo';
+import { kayitlar } from '../kayitlar';
 import { konumHassas, konumIzni, konumIzniIste, konumServisiAcik } from '../platform/konum';
 import { GOREV_VAR, gorevCalisiyor } from '../platform/konum_gorevi';
 import { PIL_VAR, pilAyarlariniAc, pilKisitli } from '../platform/pil';
 import { ayarlariAc as _ayarlariAc, konumAyarlariniAc } from '../platform/uygulama';
-
-const _PIL_SORULDU = 'pil_soruldu';
 
 /** What the status panel shows of the phone's side; null where it cannot be told. */
 export interface CihazDurumu {
@@ -71,8 +69,8 @@ export async function izinBantlari(): Promise<IzinBantlari> {
 export async function pilSorulsun(): Promise<boolean> {
   if (!PIL_VAR) return false;
   try {
-    if ((await depoOku(_PIL_SORULDU)) !== null || !(await pilKisitli())) return false;
-    await depoYaz(_PIL_SORULDU, '1');
+    if ((await kayitlar.oku('pil_soruldu')) || !(await pilKisitli())) return false;
+    await kayitlar.yaz('pil_soruldu', true);
     return true;
   } catch (e) {
     kaydet('kayit_hatasi', hataAyrintisi(e));

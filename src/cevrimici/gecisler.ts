@@ -13,7 +13,6 @@ import { Api } from '../api';
 import { BildirimServisi, type Gecmis } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import { KonumServisi } from '../konum_servisi';
-import { yayinla } from '../olaylar';
 import { izinDegisince } from '../platform/bildirim';
 import { konumIzniDegisince } from '../platform/konum';
 import { onPlanda } from '../platform/konum_gorevi';
@@ -102,7 +101,7 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
   const elle = olay.tur === 'kabul';
   const geri = olay.tur === 'geriYuklendi' ? olay : null;
   const ekranda = geri !== null ? geri.ekranda : elle || onPlanda();
-  sunucuSozu.baslat(b.sinyal);
+  sunucuSozu.baslat(b.sinyal, _sunucuyaSor);
   // A restored shift asks the server first: set offline meanwhile, it leaves before sending.
   // Unanswered, it goes on as it was.
   if (geri !== null) {
@@ -134,6 +133,23 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
   }
 }
 
+/**
+ * A summary told the courier's state. One that began in another state than the current one
+ * (before or during the switch, before sign-out) tells a state the courier has since left.
+ */
+export function ozetGeldi(bilet: AbortSignal, online: boolean): void {
+  if (bilet.aborted) return;
+  sunucuSozu.duyuldu();
+  void vardiyaMakinesi.gec({ tur: online ? 'sunucuAcik' : 'sunucuKapali' });
+}
+
+/** The server's word read on its own: the same answer as a summary load's. */
+async function _sunucuyaSor(): Promise<void> {
+  const bilet = vardiyaMakinesi.sinyal;
+  const kayit = await Api.anasayfaOzet();
+  ozetGeldi(bilet, kayit.online === true);
+}
+
 /** Leaving online: nothing it started runs, nothing is persisted, the shift has ended. */
 function _cevrimiciBitir(): void {
   KonumServisi.durdur();
@@ -158,7 +174,7 @@ async function _konumuBaslat(sinyal: AbortSignal, ekranda: boolean, sor = ekrand
     kaydet('konum_hatasi', hataAyrintisi(e));
   }
   if (izin) KonumServisi.baslat({ hemen: ekranda });
-  else yayinla('konumIzniKapali');
+  else uyarilar.konumBaslayamadi();
 }
 
 /** Starting twice does nothing; a permission granted since lets reporting start now. */

@@ -1,10 +1,10 @@
 // A process start finds the shift the courier left online: the session and the record are read
 // from the store, and the shift goes on through the table's `geriYuklendi`. Once per process,
 // whoever asks first: start-up with a screen, or a wake-up with none.
-import { Api } from '../api';
 import { BildirimServisi, type Gecmis, type SiparisId } from '../bildirim_servisi';
 import { hataAyrintisi, kaydet } from '../gunluk';
 import { KonumServisi } from '../konum_servisi';
+import { oturum } from '../oturum';
 import { vardiyaMakinesi } from './gecisler';
 import { kayitOku, kayitSil, kuryeKimligi } from './kalici';
 
@@ -21,16 +21,16 @@ let _suren: Promise<GeriYukleme> | null = null;
 export function geriYukle(ekranda: boolean): Promise<GeriYukleme> {
   _suren ??= (async (): Promise<GeriYukleme> => {
     try {
-      if (!Api.baslatildi) await Api.baslat();
-      if (Api.oturumOkunamadi) {
+      if (!oturum.okundu) await oturum.baslat();
+      if (oturum.okunamadi) {
         kaydet('oturum_okunamadi', ekranda ? 'ekranda' : 'ekran yok');
         _suren = null;
-        if (!ekranda) Api.baslatildi = false;
+        if (!ekranda) oturum.okunmadi();
         return 'okunamadi';
       }
       const kayit = await kayitOku();
       if (kayit === null) return 'tamam';
-      if (Api.token === null || kayit.kurye !== kuryeKimligi()) {
+      if (oturum.token === null || kayit.kurye !== kuryeKimligi()) {
         // Another courier's shift, or none signed in: nothing of it may go on running.
         kayitSil();
         await KonumServisi.gorevSonlandir();

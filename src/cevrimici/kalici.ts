@@ -2,19 +2,12 @@
 // the record of an online shift (whose, the order ids seen, the last poll) and the shift clock's
 // start (`vardiya.ts`). A wake-up with no screen awaits the queue before it ends, since the
 // store closes with the screen-less JS.
-import { Api } from '../api';
 import { metin } from '../format';
 import { hataAyrintisi, kaydet } from '../gunluk';
-import { depoOku, depoSil, depoYaz } from '../platform/depo';
+import { kayitlar, type VardiyaKaydi } from '../kayitlar';
+import { oturum } from '../oturum';
 
-const _KAYIT = 'cevrimici';
-
-/** The online shift as persisted. */
-export interface VardiyaKaydi {
-  kurye: string;
-  gorulen: string[];
-  sonYoklama: number;
-}
+export type { VardiyaKaydi };
 
 let _sira: Promise<void> = Promise.resolve();
 
@@ -32,35 +25,23 @@ export function yazilanlar(): Promise<void> {
 
 /** The signed-in courier, as records name them. */
 export function kuryeKimligi(): string {
-  return metin(Api.kullanici?.id);
+  return metin(oturum.kullanici?.id);
 }
 
 export function kayitYaz(k: Omit<VardiyaKaydi, 'kurye'>): void {
-  const m = JSON.stringify({ kurye: kuryeKimligi(), ...k } satisfies VardiyaKaydi);
-  void sirala(() => depoYaz(_KAYIT, m));
+  const kayit: VardiyaKaydi = { kurye: kuryeKimligi(), ...k };
+  void sirala(() => kayitlar.yaz('cevrimici', kayit));
 }
 
 export function kayitSil(): void {
-  void sirala(() => depoSil(_KAYIT));
+  void sirala(() => kayitlar.sil('cevrimici'));
 }
 
 /** The persisted shift, after the writes queued before; null when none or unreadable. */
 export async function kayitOku(): Promise<VardiyaKaydi | null> {
   await _sira;
-  try {
-    const m = await depoOku(_KAYIT);
-    if (m === null) return null;
-    const k = JSON.parse(m) as Partial<VardiyaKaydi>;
-    const gecerli =
-      typeof k.kurye === 'string' &&
-      Array.isArray(k.gorulen) &&
-      k.gorulen.every((g) => typeof g === 'string' && /^-?\d+$/.test(g)) &&
-      typeof k.sonYoklama === 'number' &&
-      Number.isFinite(k.sonYoklama);
-    return gecerli ? (k as VardiyaKaydi) : null;
-  } catch {
-    return null; // unreadable: as if no shift were known
-  }
+  // unreadable: as if no shift were known
+  return kayitlar.oku('cevrimici').catch(() => null);
 }
 
 /** A new process: writes queued before are gone with the old one. */

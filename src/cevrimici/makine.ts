@@ -3,6 +3,7 @@
 // with its own entry and exit (its work goes on while its children change). Every state, and the
 // parent, gets an AbortController on entry that is aborted when it is left: the work it starts
 // receives the signal, so whatever lands after the state was left can change nothing.
+import { gozlenen, type Gozlenen } from '../abone';
 
 export interface Baglam<O> {
   /** Aborts when the state (for the parent's work: the parent) is left. */
@@ -22,17 +23,16 @@ export interface Tanim<D extends string, O extends { tur: string }> {
 }
 
 export class Makine<D extends string, O extends { tur: string }> {
-  private _durum: D;
+  private readonly _durum: Gozlenen<D>;
   private _iptal = new AbortController();
   private _ustIptal: AbortController | null = null;
-  private readonly _dinleyiciler = new Set<() => void>();
 
   constructor(private readonly _t: Tanim<D, O>) {
-    this._durum = _t.ilk;
+    this._durum = gozlenen<D>(_t.ilk);
   }
 
   get durum(): D {
-    return this._durum;
+    return this._durum.al();
   }
 
   /** Aborts when the current state is left. */
@@ -45,14 +45,12 @@ export class Makine<D extends string, O extends { tur: string }> {
     return this._ustIptal?.signal ?? null;
   }
 
-  abone = (dinleyici: () => void): (() => void) => {
-    this._dinleyiciler.add(dinleyici);
-    return () => void this._dinleyiciler.delete(dinleyici);
-  };
+  /** Told when the state changes. */
+  abone = (dinleyici: () => void): (() => void) => this._durum.abone(dinleyici);
 
   /** Settles when the entry actions (or the action run in the state) have. */
   gec(olay: O): Promise<void> {
-    const hucre = this._t.gecisler[this._durum][olay.tur as O['tur']];
+    const hucre = this._t.gecisler[this._durum.al()][olay.tur as O['tur']];
     if (hucre === undefined) return Promise.resolve();
     if (typeof hucre === 'function') {
       // Run in the state, bound to the parent where there is one: it outlives the child.
@@ -68,9 +66,8 @@ export class Makine<D extends string, O extends { tur: string }> {
       this._ustIptal = null;
       ust.cikis();
     }
-    this._durum = hedef;
     this._iptal = new AbortController();
-    this._dinleyiciler.forEach((d) => d());
+    this._durum.yaz(hedef);
     const isler: (Promise<void> | void)[] = [];
     if (!ustteydi && ustte) {
       this._ustIptal = new AbortController();
@@ -86,8 +83,7 @@ export class Makine<D extends string, O extends { tur: string }> {
     this._ustIptal?.abort();
     this._ustIptal = null;
     this._iptal = new AbortController();
-    this._durum = this._t.ilk;
-    this._dinleyiciler.forEach((d) => d());
+    this._durum.sifirla();
   }
 
   private _baglam(iptal: AbortController): Baglam<O> {

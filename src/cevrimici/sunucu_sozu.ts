@@ -9,16 +9,16 @@ export const SUNUCU_SOZU_MS = 300_000;
 
 let _son = 0;
 let _sinyal: AbortSignal | null = null;
+/** Reads a summary and hands its answer to the shift's owner. */
+let _sorgu: (() => Promise<void>) | null = null;
 let _zamanlayici: ReturnType<typeof setTimeout> | undefined;
 let _suren: Promise<void> | null = null;
 
 export const sunucuSozu = {
-  /** Reads a summary and hands its answer to the shift's owner; set as the bundle loads. */
-  sorgu: null as (() => Promise<void>) | null,
-
-  /** Online from now, with the server's word fresh; `sinyal` ends it. */
-  baslat(sinyal: AbortSignal, simdi = Date.now()): void {
+  /** Online from now, with the server's word fresh, read by `sorgu`; `sinyal` ends it. */
+  baslat(sinyal: AbortSignal, sorgu: () => Promise<void>, simdi = Date.now()): void {
     _sinyal = sinyal;
+    _sorgu = sorgu;
     sunucuSozu.duyuldu(simdi);
     sinyal.addEventListener('abort', () => {
       clearTimeout(_zamanlayici);
@@ -41,8 +41,9 @@ export const sunucuSozu = {
   /** Reads it now (one read at a time); never fails. */
   sor(): Promise<void> {
     const sinyal = _sinyal;
-    if (sinyal === null || sunucuSozu.sorgu === null) return Promise.resolve();
-    _suren ??= iptalle(sinyal, sunucuSozu.sorgu())
+    const sorgu = _sorgu;
+    if (sinyal === null || sorgu === null) return Promise.resolve();
+    _suren ??= iptalle(sinyal, sorgu())
       .catch((e: unknown) => {
         if (sinyal.aborted) return;
         kaydet('sunucu_sorulamadi', hataAyrintisi(e));

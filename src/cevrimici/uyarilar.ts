@@ -1,7 +1,7 @@
 // What the online courier is told beside the card: the banners, the battery question, and the
 // last position the server accepted, whose age is the "no position accepted" clock.
 import type { Nokta } from '../platform/konum';
-import { gozlenen } from './gozlenen';
+import { gozlenen } from '../abone';
 
 export const KONUM_SUSKUNLUK_MS = 120_000;
 
@@ -22,6 +22,11 @@ export interface Uyarilar {
   sonNokta: { lat: number; lng: number; an: number } | null;
   /** The location task's last wake-up (ms since the epoch), online or not. */
   sonUyanma: number | null;
+  /**
+   * How many times reporting could not start (the location service off or its permission
+   * refused); each one is told to the courier.
+   */
+  konumBaslamadi: number;
 }
 
 const _BOS: Uyarilar = {
@@ -33,6 +38,7 @@ const _BOS: Uyarilar = {
   pilSorusu: false,
   sonNokta: null,
   sonUyanma: null,
+  konumBaslamadi: 0,
 };
 
 const _durum = gozlenen<Uyarilar>(_BOS);
@@ -69,11 +75,17 @@ export const uyarilar = {
     uyarilar.sayacKur(an);
   },
 
-  /** Offline: nothing to tell, and no clock; the last wake-up stays known. */
+  /** Reporting could not start. */
+  konumBaslayamadi(): void {
+    uyarilar.guncelle({ konumBaslamadi: _durum.al().konumBaslamadi + 1 });
+  },
+
+  /** Offline: nothing to tell, and no clock; the last wake-up and the count stay known. */
   sifirla(): void {
     if (_sayac !== null) clearTimeout(_sayac.zamanlayici);
     _sayac = null;
-    _durum.yaz({ ..._BOS, sonUyanma: _durum.al().sonUyanma });
+    const { sonUyanma, konumBaslamadi } = _durum.al();
+    _durum.yaz({ ..._BOS, sonUyanma, konumBaslamadi });
   },
 
   /** As in a new process: nothing known. */

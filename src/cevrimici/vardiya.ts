@@ -1,32 +1,25 @@
 // The shift clock: the start of the courier's shift, the moment the server accepted online. Kept
 // in the store, through the shift's one write queue, so that a restart goes on counting; forgotten
 // when the courier goes offline.
-import { depoOku, depoSil, depoYaz } from '../platform/depo';
+import { gozlenen } from '../abone';
+import { kayitlar, type VardiyaBaslangici as Kayit } from '../kayitlar';
 import { kuryeKimligi as _kurye, sirala } from './kalici';
 
-const _ANAHTAR = 'vardiya_baslangic';
-
-interface Kayit {
-  /** Whose shift: another courier signing in on the same phone starts their own. */
-  kurye: string;
-  an: number;
-}
+const _kayit = gozlenen<Kayit | null>(null);
 
 export class Vardiya {
-  private static _kayit: Kayit | null = null;
   private static _okundu = false;
-  private static _dinleyiciler = new Set<() => void>();
 
   /** The shift's start (ms since the epoch) for the signed-in courier, or null. */
   static baslangic = (): number | null => {
-    const k = Vardiya._kayit;
+    const k = _kayit.al();
     return k !== null && k.kurye === _kurye() ? k.an : null;
   };
 
   static abone = (dinleyici: () => void): (() => void) => {
-    Vardiya._dinleyiciler.add(dinleyici);
+    const birak = _kayit.abone(dinleyici);
     void Vardiya._isle(() => {}); // reads the store on first use
-    return () => Vardiya._dinleyiciler.delete(dinleyici);
+    return birak;
   };
 
   /** The server has accepted online: a shift starts now. */
@@ -46,7 +39,7 @@ export class Vardiya {
   static durumGoruldu(online: boolean, simdi = Date.now()): Promise<void> {
     return Vardiya._isle(async () => {
       if (!online) {
-        if (Vardiya._kayit !== null) await Vardiya._yaz(null);
+        if (_kayit.al() !== null) await Vardiya._yaz(null);
       } else if (Vardiya.baslangic() === null) {
         await Vardiya._yaz({ kurye: _kurye(), an: simdi });
       }
@@ -55,7 +48,7 @@ export class Vardiya {
 
   /** Drops what memory holds; the next use reads the store again, as after a restart. */
   static unut(): void {
-    Vardiya._kayit = null;
+    _kayit.sifirla();
     Vardiya._okundu = false;
   }
 
@@ -64,38 +57,19 @@ export class Vardiya {
     return sirala(async () => {
       if (!Vardiya._okundu) {
         Vardiya._okundu = true;
-        Vardiya._kayit = await _oku();
-        Vardiya._haberVer();
+        // unreadable: as if no shift were known
+        _kayit.yaz(await kayitlar.oku('vardiya_baslangic').catch(() => null));
       }
       await is();
     });
   }
 
   private static async _yaz(k: Kayit | null): Promise<void> {
-    Vardiya._kayit = k;
-    Vardiya._haberVer();
+    _kayit.yaz(k);
     try {
-      if (k === null) await depoSil(_ANAHTAR);
-      else await depoYaz(_ANAHTAR, JSON.stringify(k));
+      await kayitlar.yaz('vardiya_baslangic', k);
     } catch {
       // the clock still runs from memory; only a restart loses it
     }
-  }
-
-  private static _haberVer(): void {
-    Vardiya._dinleyiciler.forEach((d) => d());
-  }
-}
-
-async function _oku(): Promise<Kayit | null> {
-  try {
-    const metinKayit = await depoOku(_ANAHTAR);
-    if (metinKayit === null) return null;
-    const k = JSON.parse(metinKayit) as Partial<Kayit>;
-    return typeof k.kurye === 'string' && typeof k.an === 'number' && Number.isFinite(k.an)
-      ? { kurye: k.kurye, an: k.an }
-      : null;
-  } catch {
-    return null; // unreadable: as if no shift were known
   }
 }

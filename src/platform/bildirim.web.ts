@@ -1,4 +1,5 @@
 // The browser's notifications stand in for Android notifications in the web build.
+import { haber } from '../abone';
 import type { BildirimYaniti, Bildirim, Kanal, ZamanliBildirim } from './bildirim';
 import type { Hedef } from './bildirim_hedefi';
 import { siteIzniDegisince } from './site_izni';
@@ -13,7 +14,8 @@ export const IZIN_BASLANGICTA = false;
 
 const _destekli = () => typeof window !== 'undefined' && 'Notification' in window;
 
-const _yanitDinleyicileri = new Set<(y: BildirimYaniti) => void>();
+/** Clicks on the notices this page showed. */
+const _yanitlar = haber<BildirimYaniti>();
 
 export function bildirimHazirla(): void {}
 
@@ -51,7 +53,7 @@ export async function bildirimGoster(b: Bildirim): Promise<void> {
     e.preventDefault();
     window.focus();
     n.close();
-    for (const dinle of [..._yanitDinleyicileri]) dinle({ kimlik, hedef });
+    _yanitlar.duyur({ kimlik, hedef });
   };
 }
 
@@ -64,11 +66,7 @@ export async function bildirimiKaldir(_kimlik: string): Promise<void> {}
 
 /** Told of every click on a notice this page showed; one listener per call. */
 export function yanitDinle(dinleyici: (y: BildirimYaniti) => void): () => void {
-  const d = (y: BildirimYaniti) => dinleyici(y);
-  _yanitDinleyicileri.add(d);
-  return () => {
-    _yanitDinleyicileri.delete(d);
-  };
+  return _yanitlar.abone(dinleyici);
 }
 
 /** A closed page sees no clicks: a page never starts from one. */

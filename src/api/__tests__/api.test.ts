@@ -4,6 +4,7 @@ import { kapaliOrigin, sunucuAc } from '../../../test/http_sunucu';
 import { Api, ApiHatasi, GOVDE_SINIRI, hataMetni, IslemAnahtari } from '..';
 import { sekilHatasi } from '../sekil';
 import { JsonDouble, type JsonValue } from '../../json';
+import { oturum } from '../../oturum';
 
 const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
@@ -60,15 +61,15 @@ describe('requests', () => {
       { 'content-type': 'application/json', authorization: 'Bearer tok-2' },
     ],
   ])('sends only the app headers: %s', async (_ad, token, cagri, beklenen) => {
-    Api.token = token;
+    oturum.yaz({ token: token });
     await cagri();
     expect(uygulamaBasliklari()).toEqual(beklenen);
   });
 
   it('reads the token for every request anew', async () => {
-    Api.token = 'ilk';
+    oturum.yaz({ token: 'ilk' });
     await Api.get('/a');
-    Api.token = 'ikinci';
+    oturum.yaz({ token: 'ikinci' });
     await Api.get('/a');
     expect(ortam.sunucu.istekler.map((i) => i.basliklar.authorization)).toEqual([
       'Bearer ilk',

@@ -3,8 +3,8 @@ import { depoFake } from '../../../test/fakes/depo';
 import { guvenliFake } from '../../../test/fakes/guvenli';
 import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
 import { Api, ApiHatasi } from '..';
-import { oturumDustu } from '../../cevrimici/oturum_reddi';
 import { JsonDouble, jsonStringify } from '../../json';
+import { oturum } from '../../oturum';
 
 const JSON_TURU = { 'Content-Type': 'application/json' };
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
@@ -33,8 +33,7 @@ describe('giris', () => {
     expect(Object.fromEntries(guvenliFake.kayitlar)).toEqual({ token: 'tok-9' });
     expect(Object.fromEntries(depoFake.kayitlar)).toEqual({ kullanici: kullaniciMetni });
 
-    Api.token = null;
-    Api.kullanici = null;
+    oturum.yaz({ token: null, kullanici: null });
     await Api.baslat();
     expect(Api.token).toBe('tok-9');
     expect(jsonStringify(Api.kullanici!)).toBe(kullaniciMetni);
@@ -67,7 +66,7 @@ describe('giris', () => {
   });
 
   it('sends the token it already holds', async () => {
-    Api.token = 'eski';
+    oturum.yaz({ token: 'eski' });
     cevapla(`{"token":"yeni","kullanici":${kullaniciMetni}}`);
     await Api.giris('a@b.c', 'x');
     expect(ortam.sunucu.istekler[0].basliklar.authorization).toBe('Bearer eski');
@@ -97,8 +96,7 @@ describe('giris', () => {
     'on %s fails, storing nothing and keeping the session',
     async (_ad, govde, status, beklenen) => {
       const eskiKullanici = { rol: 'kurye', ad: 'Eski' };
-      Api.token = 'eski';
-      Api.kullanici = eskiKullanici;
+      oturum.yaz({ token: 'eski', kullanici: eskiKullanici });
       cevapla(govde, status);
       const e = await hatasi(Api.giris('a@b.c', 'x'));
       if (typeof beklenen === 'string') {
@@ -119,8 +117,7 @@ describe('cikis', () => {
   it('drops the token from the next request at once, removing token then record', async () => {
     await guvenliFake.yaz('token', 't');
     await depoFake.yaz('kullanici', '{"rol":"kurye"}');
-    Api.token = 't';
-    Api.kullanici = { rol: 'kurye' };
+    oturum.yaz({ token: 't', kullanici: { rol: 'kurye' } });
     const tokenSil = jest.spyOn(guvenliFake, 'sil');
     const kullaniciSil = jest.spyOn(depoFake, 'sil');
 
@@ -150,10 +147,12 @@ describe('a session the server no longer accepts', () => {
   async function oturumluBasla(token = 't') {
     await guvenliFake.yaz('token', token);
     await depoFake.yaz('kullanici', '{"rol":"kurye"}');
-    Api.token = token;
-    Api.kullanici = { rol: 'kurye' };
-    const dustu = jest.fn(oturumDustu);
-    const kaldir = Api.oturumReddedildiginde(dustu);
+    oturum.yaz({ token, kullanici: { rol: 'kurye' } });
+    // Told each time the server refuses the session.
+    const dustu = jest.fn();
+    const kaldir = oturum.abone(() => {
+      if (oturum.al().bitis === 'reddedildi') dustu();
+    });
     return { dustu, kaldir };
   }
 
@@ -179,7 +178,7 @@ describe('a session the server no longer accepts', () => {
   it.each([
     ['another status', 403, () => {}],
     ['a 401 to a token signed out meanwhile', 401, () => void Api.cikis()],
-    ['a 401 to a token replaced by a new sign-in', 401, () => (Api.token = 'yeni')],
+    ['a 401 to a token replaced by a new sign-in', 401, () => oturum.yaz({ token: 'yeni' })],
   ])('%s changes nothing else', async (_ad, status, arada) => {
     const { dustu, kaldir } = await oturumluBasla();
     let serbest!: () => void;
@@ -221,8 +220,7 @@ describe('cikis with a failing store', () => {
     async (_ad, bozuk, saglamlar) => {
       await guvenliFake.yaz('token', 't');
       await depoFake.yaz('kullanici', '{"rol":"kurye"}');
-      Api.token = 't';
-      Api.kullanici = { rol: 'kurye' };
+      oturum.yaz({ token: 't', kullanici: { rol: 'kurye' } });
       const hata = new Error('silinemedi');
       bozuk.hata = hata;
       if (saglamlar.length === 0) depoFake.hata = new Error('ikinci');
@@ -252,14 +250,14 @@ describe('cikisBildir and a later status change', () => {
       govde,
       bekle: new Promise<void>((coz) => (serbest = coz)),
     };
-    Api.token = 'eski';
+    oturum.yaz({ token: 'eski' });
     const geldi = ortam.sunucu.istekBekle();
     const rapor = Api.cikisBildir();
     await Api.cikis();
     await geldi;
 
     ortam.sunucu.cevap = JSON_CEVAP;
-    Api.token = 'yeni';
+    oturum.yaz({ token: 'yeni' });
     const online = Api.durumGuncelle(true);
     await new Promise((coz) => setTimeout(coz, 50));
     expect(ortam.sunucu.istekler).toHaveLength(1);
@@ -280,11 +278,11 @@ describe('cikisBildir and a later status change', () => {
   it('waits no longer than the report may take: 20 seconds', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     ortam.sunucu.cevap = 'asili';
-    Api.token = 'eski';
+    oturum.yaz({ token: 'eski' });
     const geldi = ortam.sunucu.istekBekle();
     void Api.cikisBildir();
     await geldi;
-    Api.token = 'yeni';
+    oturum.yaz({ token: 'yeni' });
     const online = Api.durumGuncelle(true);
     await jest.advanceTimersByTimeAsync(19_999);
     expect(ortam.sunucu.istekler).toHaveLength(1);

@@ -2,6 +2,7 @@
 import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
 import { kapaliOrigin, type Cevap } from '../../../test/http_sunucu';
 import { Api, ApiHatasi, BAGLANTI_YOK, GECERSIZ_YANIT, type HataTuru } from '..';
+import { oturum } from '../../oturum';
 
 const JSON_TURU = { 'Content-Type': 'application/json' };
 const ortam = apiOrtamiKur();
@@ -134,12 +135,15 @@ describe('401', () => {
   let kaldir: () => void;
   beforeEach(() => {
     dinleyici = jest.fn();
-    kaldir = Api.oturumReddedildiginde(dinleyici);
+    // Told each time the server refuses the session.
+    kaldir = oturum.abone(() => {
+      if (oturum.al().bitis === 'reddedildi') dinleyici();
+    });
   });
   afterEach(() => kaldir());
 
   it('to the token held now is the session, told to its owner once', async () => {
-    Api.token = 'simdiki';
+    oturum.yaz({ token: 'simdiki' });
     ortam.sunucu.cevap = REDDEDILDI;
     expect(ozet(await apiHatasi(Api.profil()))).toEqual({
       tur: 'oturum',
@@ -153,26 +157,26 @@ describe('401', () => {
     [
       'sent with no token',
       async () => {
-        Api.token = null;
+        oturum.yaz({ token: null });
         await Api.profil();
       },
     ],
     [
       'to the sign-in, wrong credentials',
       async () => {
-        Api.token = 'eski';
+        oturum.yaz({ token: 'eski' });
         await Api.giris('a@b.c', 'x');
       },
     ],
     [
       'to a token replaced while the answer was on its way',
       async () => {
-        Api.token = 'eski';
+        oturum.yaz({ token: 'eski' });
         let birak!: () => void;
         ortam.sunucu.cevap = { ...REDDEDILDI, bekle: new Promise<void>((c) => (birak = c)) };
         const istek = Api.profil();
         await ortam.sunucu.istekBekle();
-        Api.token = 'yeni';
+        oturum.yaz({ token: 'yeni' });
         birak();
         await istek;
       },

@@ -1,9 +1,7 @@
 import { Api, ApiHatasi } from '../../api';
 import type { JsonValue } from '../../json';
 import { KonumServisi } from '../../konum_servisi';
-import { abone } from '../../olaylar';
 import { Cevrimici, KONUM_SUSKUNLUK_MS } from '../cevrimici';
-import { oturumDustu } from '../oturum_reddi';
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import * as depoAdaptoru from '../../../test/fakes/depo';
 import { depoFake } from '../../../test/fakes/depo';
@@ -21,6 +19,7 @@ import {
   surecBiter,
   vardiyaOrtami,
 } from '../../../test/vardiya';
+import { oturum } from '../../oturum';
 
 const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
@@ -54,7 +53,7 @@ describe('what runs after each event', () => {
       HEPSI,
     ],
     ['sign-out', true, () => Cevrimici.cikis(), HICBIRI],
-    ['a 401', true, () => oturumDustu(), HICBIRI],
+    ['a 401', true, () => oturum.kapat('reddedildi'), HICBIRI],
   ])('%s (online before: %s)', async (_, once, olay, sonra) => {
     if (once) await cevrimiciOl();
     expect(Cevrimici.online).toBe(once);
@@ -105,7 +104,7 @@ describe('what runs after each event', () => {
   it('a 401 with no screen stops everything and tells the courier', async () => {
     await cevrimiciOl();
     gorevFake.onPlanda = false;
-    oturumDustu();
+    void oturum.kapat('reddedildi');
     expect(await calisan()).toEqual(HICBIRI);
     expect(bildirimFake.gosterilen.map((b) => [b.baslik, b.govde])).toEqual([
       ['Oturumunuz sona erdi', 'Çevrimiçi kalmak için tekrar giriş yapın.'],
@@ -257,7 +256,7 @@ describe('a process start', () => {
 });
 
 it('a start signed out restores nothing and waits for no store', async () => {
-  Api.token = null;
+  oturum.yaz({ token: null });
   const oku = jest.spyOn(depoAdaptoru, 'depoOku');
   await Cevrimici.geriYukle();
   expect(oku).not.toHaveBeenCalled();
@@ -337,7 +336,7 @@ describe('what the courier is told', () => {
   it('tells the screens when reporting could not start for the permission', async () => {
     konumFake.izin = 'kalici_red';
     const duyulan = jest.fn();
-    const birak = abone('konumIzniKapali', duyulan);
+    const birak = Cevrimici.konumBaslamadi.abone(duyulan);
     await cevrimiciOl();
     birak();
     expect(duyulan).toHaveBeenCalledTimes(1);

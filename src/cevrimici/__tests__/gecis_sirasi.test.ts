@@ -1,9 +1,8 @@
 // Sequences where events overlap: a summary, the switch, sign-out and wake-ups that land in
 // between one another. Each pins what runs afterwards.
-import { Api, ApiHatasi } from '../../api';
+import { ApiHatasi } from '../../api';
 import { KonumServisi } from '../../konum_servisi';
 import { Cevrimici } from '../cevrimici';
-import { oturumDustu } from '../oturum_reddi';
 import * as bildirimAdaptoru from '../../../test/fakes/bildirim';
 import * as depoAdaptoru from '../../../test/fakes/depo';
 import { depoFake } from '../../../test/fakes/depo';
@@ -21,6 +20,7 @@ import {
   saatIlerler,
   vardiyaOrtami,
 } from '../../../test/vardiya';
+import { oturum } from '../../oturum';
 
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
@@ -66,7 +66,7 @@ describe('a summary that starts while the switch waits and lands after its answe
 
   it.each([
     ['sign-out', () => Cevrimici.cikis()],
-    ['a 401', () => oturumDustu()],
+    ['a 401', () => oturum.kapat('reddedildi')],
   ])('%s while the switch waits: the late acceptance starts nothing', async (_, bitir) => {
     const sunucu = ertelenmis<object>();
     // As the client does: a request given up fails at once.
@@ -124,7 +124,7 @@ describe('the location question left open', () => {
     const soru = soruAcik();
     await Cevrimici.ac();
     await bekle();
-    oturumDustu();
+    void oturum.kapat('reddedildi');
     soru.coz(true);
     expect(await calisan()).toEqual(HICBIRI);
     await bekle(30_000);
@@ -165,8 +165,7 @@ describe('every wake-up ends within 10 s of wall-clock time', () => {
   it('a store that hangs at a process start: a wake-up 10 s later ends the first', async () => {
     guvenliFake.kayitlar.set('token', 'tok-1');
     depoFake.kayitlar.set('kullanici', JSON.stringify(kurye()));
-    Api.token = null;
-    Api.baslatildi = false;
+    oturum.unut();
     gorevFake.onPlanda = false;
     gorevFake.servis = true; // left running by the process before
     jest.spyOn(depoAdaptoru, 'depoOku').mockImplementation(askida);
@@ -200,7 +199,7 @@ describe('leaving online stops the task whoever registered it', () => {
     ['the switch off', () => Cevrimici.kapat()],
     ['a summary saying offline', () => ozetBasla()(false)],
     ['sign-out', () => Cevrimici.cikis()],
-    ['a 401', () => oturumDustu()],
+    ['a 401', () => oturum.kapat('reddedildi')],
   ])('%s', async (_, olay) => {
     await eskiGorevle();
     expect(Cevrimici.hal().durum).toBe('cevrimici');

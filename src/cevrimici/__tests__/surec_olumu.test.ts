@@ -9,7 +9,7 @@ import { KonumServisi } from '../../konum_servisi';
 import { BEKCI_KIMLIGI, BEKCI_SURESI_MS } from '../bekci';
 import { Cevrimici } from '../cevrimici';
 import { SUNUCU_SOZU_MS } from '../sunucu_sozu';
-import { oturumDustu } from '../oturum_reddi';
+
 import { bildirimFake } from '../../../test/fakes/bildirim';
 import * as depoAdaptoru from '../../../test/fakes/depo';
 import { depoFake } from '../../../test/fakes/depo';
@@ -26,6 +26,7 @@ import {
   saatIlerler,
   surecBiter,
 } from '../../../test/vardiya';
+import { oturum } from '../../oturum';
 
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
@@ -137,7 +138,7 @@ describe('the watchdog notice', () => {
     ['the switch off', () => Cevrimici.kapat()],
     ['a summary saying offline', () => Cevrimici.ozetGeldi(Cevrimici.ozetBileti(), false)],
     ['sign-out', () => Cevrimici.cikis()],
-    ['a 401', () => oturumDustu()],
+    ['a 401', () => oturum.kapat('reddedildi')],
   ])('is cancelled by %s', async (_, olay) => {
     await cevrimiciOl();
     await olay();

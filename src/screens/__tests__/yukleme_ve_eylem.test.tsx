@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { JsonObject, JsonValue } from '../../json';
 import { Cevrimici } from '../../cevrimici/cevrimici';
-import { yayinla } from '../../olaylar';
+import { siparisKabulEdildi, teslimEdildi } from '../../aktif_durumu';
 import { oturumAc, sekmeYanitlari } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ASILI, type Cevap, hata, KOPUK, sahteSunucu, type Uc } from '../../../test/sahte_sunucu';
@@ -47,19 +47,19 @@ const EKRANLAR: Record<string, Ekran> = {
     yukle: 'GET /kurye/aktif-siparis',
     yanit: (e) => ({ id: 1, isletme_adi: e }),
     metin: (e) => `#1 • ${e}`,
-    tetikle: () => yayinla('siparisKabul'),
+    tetikle: () => siparisKabulEdildi(),
   },
   earnings: {
     sayfa: () => <KazancPage />,
     yukle: 'GET /kurye/kazanclar',
     yanit: (e) => ({ gunlukDetay: [{ gun: e }] }),
-    tetikle: () => yayinla('teslimEdildi'),
+    tetikle: () => teslimEdildi(),
   },
   history: {
     sayfa: () => <GecmisPage />,
     yukle: 'GET /kurye/gecmis-siparisler',
     yanit: (e) => ({ siparisler: [{ isletme_adi: e }], toplam: 1 }),
-    tetikle: () => yayinla('teslimEdildi'),
+    tetikle: () => teslimEdildi(),
   },
 };
 

@@ -6,7 +6,6 @@ import { Api, ApiHatasi, ekranHatasi, type Siparis } from '../../api';
 import { dakikaMetni, metin } from '../../format';
 import { isJsonInteger, type JsonObject } from '../../json';
 import { Kilitler, kodKilidi, useKilit } from '../../kilitler';
-import { useOlay, yayinla } from '../../olaylar';
 import { Renk } from '../../theme';
 import { KlavyeUstu } from '../../ui/klavye';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
@@ -17,6 +16,9 @@ import { KodKutusu } from './kod_kutusu';
 import { SiparisAyrintisi } from './siparis_ayrintisi';
 import { useTeslimatOzeti } from './teslimat_ozeti';
 import { useTeslimKutusunaKaydir } from './teslim_kutusuna_kaydir';
+import { useHaber } from '../../abone';
+import { aktifHaberleri, teslimEdildi } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 
 export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void }) {
   const [kod, setKodAlani] = useState('');
@@ -33,12 +35,12 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
   const siparis = yuk.veri?.siparis ?? null;
   const { kaydirma, kaydirmaYerlesti, kutuYerlesti } = useTeslimKutusunaKaydir(siparis);
 
-  useOlay('siparisKabul', () => void yukle());
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(aktifHaberleri.kabul, () => void yukle());
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'aktif') void yukle();
   });
   // The summary's card shows an order; load unless that order is already here or on its way.
-  useOlay('aktifGosterildi', (id) => {
+  useHaber(sekmeHaberleri.aktifGosterildi, (id) => {
     if (yuk.yukleniyor) return;
     if (siparis === null || yuk.hata !== null || metin(siparis.id) !== metin(id)) void yukle();
   });
@@ -59,7 +61,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
             mesajiGizle();
             teslimatOzeti.goster(kayit);
           }
-          if (acik()) yayinla('teslimEdildi');
+          if (acik()) teslimEdildi();
         }
       } catch (e) {
         if (!acik()) return;
@@ -76,7 +78,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
         // Already done (an answer lost on the way) or no longer possible: show the real stage,
         // and after a delivery code the tabs that count deliveries load too.
         if (!cakisma(e) || !acik()) return;
-        if (!alis) yayinla('teslimEdildi');
+        if (!alis) teslimEdildi();
       }
       if (acik()) await yukle();
     },

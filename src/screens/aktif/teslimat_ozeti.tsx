@@ -5,7 +5,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { metinVeya, para } from '../../format';
 import { isJsonObject, type JsonObject } from '../../json';
-import { useOlay } from '../../olaylar';
+import { useHaber } from '../../abone';
+import { aktifHaberleri } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 import { ekranOkuyucuAcik } from '../../platform/ekran_okuyucu';
 import { TeslimatOzetiPaneli, type Ozet } from './teslimat_ozeti_paneli';
 
@@ -38,11 +40,11 @@ export function useTeslimatOzeti(havuzaDon: () => void) {
   }, []);
 
   // Whatever holds it open, it must not lie over the next order's code box.
-  useOlay('sekmeSecildi', kapat);
-  useOlay('siparisKabul', kapat);
+  useHaber(sekmeHaberleri.secildi, kapat);
+  useHaber(aktifHaberleri.kabul, kapat);
 
   // The summary loads again after the delivery; its answer brings today's total.
-  useOlay('ozetYuklendi', (kayit) => {
+  useHaber(aktifHaberleri.ozet, (kayit) => {
     if (!acik.current) return;
     const kazanc = isJsonObject(kayit.kazanc) ? kayit.kazanc : {};
     const teslim = isJsonObject(kayit.teslim) ? kayit.teslim : {};

@@ -3,13 +3,11 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useAktifVar } from '../../aktif_durumu';
-import { Api } from '../../api';
 import { AgBandi } from '../ortak/ag_bandi';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { PilDiyalogu } from '../ortak/pil_diyalogu';
 import { metin } from '../../format';
 import { Renk, saydam } from '../../theme';
-import { yayinla } from '../../olaylar';
 import { useAgGeriGeldi } from '../../ag/ag_durumu';
 import { Ikon } from '../../ui/ikon';
 import { sekmeBaslat, sekmeGeriDinle, sekmeGirdisi } from '../../platform/gecmis';
@@ -23,6 +21,8 @@ import HavuzPage from '../havuz/havuz_page';
 import AktifPage from '../aktif/aktif_page';
 import KazancPage from '../kazanc/kazanc_page';
 import GecmisPage from '../gecmis/gecmis_page';
+import { sekmeHaberleri } from './sekme_haberleri';
+import { oturum } from '../../oturum';
 
 interface Sekme {
   key: string;
@@ -132,8 +132,8 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
     const sekme = route.params?.sekme;
     if (sekme === undefined) return;
     sekmeyeGec(_sekmeSirasi(sekme));
-    yayinla('sekmeSecildi', sekme);
-    yayinla('sekmeYukle', sekme);
+    sekmeHaberleri.secildi.duyur(sekme);
+    sekmeHaberleri.yukle.duyur(sekme);
   }, [route.params, sekmeyeGec]);
   useEffect(() => {
     sekmeBaslat();
@@ -144,14 +144,14 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
       );
       secili.current = i;
       setSeciliSekme(i);
-      yayinla('sekmeSecildi', SEKMELER[i].key);
+      sekmeHaberleri.secildi.duyur(SEKMELER[i].key);
     });
   }, []);
   const aktifeGec = useCallback(() => sekmeyeGec(AKTIF_SEKME), [sekmeyeGec]);
   const havuzaGec = useCallback(() => sekmeyeGec(HAVUZ_SEKME), [sekmeyeGec]);
   const aktifVar = useAktifVar();
   // Back online: the tab in view loads once; the others keep what they show until told otherwise.
-  useAgGeriGeldi(() => yayinla('sekmeYukle', SEKMELER[seciliSekme].key));
+  useAgGeriGeldi(() => sekmeHaberleri.yukle.duyur(SEKMELER[seciliSekme].key));
 
   // Created once and kept: a tab switch only changes which page is visible, and React skips the
   // pages whose element is the same, so a switch renders the frame and the two tabs concerned.
@@ -166,7 +166,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
     [aktifeGec, havuzaGec],
   );
 
-  const ad = Api.kullanici?.ad;
+  const ad = oturum.kullanici?.ad;
   const kuryeAdi = ad === undefined || ad === null ? 'Kurye' : metin(ad);
   const navDurumu = useMemo(
     () => ({
@@ -213,7 +213,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
         navigationState={navDurumu}
         onTabPress={({ route }) => {
           sekmeyeGec(SEKMELER.findIndex((s) => s.key === route.key));
-          yayinla('sekmeSecildi', route.key);
+          sekmeHaberleri.secildi.duyur(route.key);
         }}
         // Only the icons are coloured; the labels keep the navigation bar's own colours.
         renderIcon={({ route, focused }) => {

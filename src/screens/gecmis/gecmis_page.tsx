@@ -5,7 +5,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { Api, type GecmisSayfasi } from '../../api';
 import { sayiOku } from '../../format';
 import type { JsonObject } from '../../json';
-import { useOlay } from '../../olaylar';
+import { useHaber } from '../../abone';
+import { aktifHaberleri } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 import { Renk } from '../../theme';
 import { CizgiliButon } from '../../ui/buton';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
@@ -22,8 +24,8 @@ export default function GecmisPage() {
   // list never mixes two loads.
   const yuk = useYukleme(_ilkSayfa, { herYuklemedeBekle: true, mesaj: hata });
   const { veri, ekle } = yuk;
-  useOlay('teslimEdildi', () => void yuk.yukle());
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(aktifHaberleri.teslim, () => void yuk.yukle());
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'gecmis') void yuk.yukle();
   });
 

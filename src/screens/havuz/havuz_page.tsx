@@ -3,14 +3,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { aktifSiparisId, useAktifVar } from '../../aktif_durumu';
+import { aktifSiparisId, siparisKabulEdildi, useAktifVar } from '../../aktif_durumu';
 import { Api, ekranHatasi, type Siparis } from '../../api';
 import { Cevrimici } from '../../cevrimici/cevrimici';
 import { uzaklikMetni } from '../../format';
 import { isJsonInteger } from '../../json';
-import { useOlay, yayinla } from '../../olaylar';
+import { kayitlar } from '../../kayitlar';
 import { onceMetni } from '../../saat';
-import { saklanan } from '../../saklanan';
 import { Renk } from '../../theme';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
 import { Ikon } from '../../ui/ikon';
@@ -24,9 +23,11 @@ import { AktifSatiri } from './aktif_satiri';
 import { havuzAnahtari, useHavuzAkisi, YENI_SURESI_MS } from './havuz_akisi';
 import { HavuzKarti, type Kimlik } from './havuz_karti';
 import { useHavuzNoktasi, useSimdi } from './havuz_konumu';
-import { alisUzakligi, havuzSirala, olusturmaAni, siralamaMi, type Siralama } from './havuz_sirasi';
+import { alisUzakligi, havuzSirala, olusturmaAni, type Siralama } from './havuz_sirasi';
 import { SiralamaSecici } from './siralama_secici';
 import { YeniCipi } from './yeni_cipi';
+import { useHaber } from '../../abone';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi.';
 export { YENI_SURESI_MS };
@@ -36,7 +37,7 @@ export { YENI_SURESI_MS };
  */
 const _SAAT_MS = 60_000;
 
-const _siralamaDeposu = saklanan<Siralama>('havuz_siralama', siralamaMi, 'yeni');
+const _siralamaDeposu = kayitlar.sirali('havuz_siralama');
 
 export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void }) {
   const [kabulEdilenId, setKabulEdilenId] = useState<Kimlik | null>(null);
@@ -82,9 +83,9 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
   const aktifVar = useAktifVar();
   const aktifeGit = useCallback(() => {
     aktifeGec();
-    yayinla('aktifGosterildi', aktifSiparisId());
+    sekmeHaberleri.aktifGosterildi.duyur(aktifSiparisId());
   }, [aktifeGec]);
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'havuz') void yuk.yukle();
   });
   const { yukle, yenile } = yuk;
@@ -103,14 +104,14 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
         await Api.siparisKabul(id);
         if (!acik()) return;
         goster(KABUL_EDILDI, Renk.yesil, { etiket: 'Aktife Git', onPress: aktifeGit });
-        yayinla('siparisKabul');
+        siparisKabulEdildi();
         await yukle();
       } catch (e) {
         if (!acik()) return;
         hata(ekranHatasi(e));
         // Taken by someone else, or already ours: show what the server holds now.
         if (cakisma(e)) {
-          yayinla('siparisKabul');
+          siparisKabulEdildi();
           void yukle();
         }
       } finally {

@@ -4,18 +4,15 @@
 import { koordinatOku, kusUcusuKm, sayiOku } from '../../format';
 import { anOku } from '../../saat';
 import type { JsonObject } from '../../json';
+import type { HavuzSiralamasi } from '../../kayitlar';
 
-export type Siralama = 'yeni' | 'yakin' | 'ucret';
+export type Siralama = HavuzSiralamasi;
 
 export const SIRALAMALAR: readonly { deger: Siralama; etiket: string }[] = [
   { deger: 'yeni', etiket: 'Yeni' },
   { deger: 'yakin', etiket: 'Yakın' },
   { deger: 'ucret', etiket: 'Ücret' },
 ];
-
-export function siralamaMi(v: unknown): v is Siralama {
-  return v === 'yeni' || v === 'yakin' || v === 'ucret';
-}
 
 /** The courier's last position the server accepted, and when (ms since the epoch). */
 export interface SonNokta {

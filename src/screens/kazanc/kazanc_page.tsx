@@ -2,17 +2,19 @@
 // all as the server computed them.
 import { useWindowDimensions } from 'react-native';
 import { Api } from '../../api';
-import { useOlay } from '../../olaylar';
 import { Yuklenen } from '../../yukleme/yuklenen';
 import { useYukleme } from '../../yukleme/yukleme';
 import { KazancIcerigi } from './kazanc_icerigi';
+import { useHaber } from '../../abone';
+import { aktifHaberleri } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 
 const _DAR_EKRAN = 300;
 
 export default function KazancPage() {
   const yuk = useYukleme(_kazanclar, { herYuklemedeBekle: true });
-  useOlay('teslimEdildi', () => void yuk.yukle());
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(aktifHaberleri.teslim, () => void yuk.yukle());
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'kazanc') void yuk.yukle();
   });
 

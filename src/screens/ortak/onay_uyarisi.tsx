@@ -2,11 +2,11 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Api } from '../../api';
 import { metin } from '../../format';
 import { Renk, saydam } from '../../theme';
 import { Ikon } from '../../ui/ikon';
 import { onayYenile, useOnayBekliyor } from '../../onay_durumu';
+import { oturum } from '../../oturum';
 
 export const ONAY_BEKLIYOR =
   'Hesabınız onay bekliyor. Onaylandıktan sonra sipariş kabul edebilirsiniz.';
@@ -15,7 +15,7 @@ export const ONAY_BEKLIYOR =
 export const OnayUyarisi = memo(function OnayUyarisi({ style }: { style?: StyleProp<ViewStyle> }) {
   const bekliyor = useOnayBekliyor();
   useEffect(() => {
-    if (metin(Api.kullanici?.onay_durumu) !== 'onaylandi') void onayYenile();
+    if (metin(oturum.kullanici?.onay_durumu) !== 'onaylandi') void onayYenile();
   }, []);
   if (bekliyor !== true) return null;
   return (

@@ -3,7 +3,6 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Api, ekranHatasi } from '../../api';
 import { Cevrimici } from '../../cevrimici/cevrimici';
-import { useOlay, yayinla } from '../../olaylar';
 import { Renk } from '../../theme';
 import { CekYenileListe } from '../../ui/cek_yenile';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
@@ -11,6 +10,9 @@ import { useOnayBekliyor } from '../../onay_durumu';
 import { Yuklenen } from '../../yukleme/yuklenen';
 import { useEylem, useYukleme } from '../../yukleme/yukleme';
 import { ozetSatirlari } from './ozet_satirlari';
+import { useHaber } from '../../abone';
+import { aktifHaberleri, ozetUygulandi } from '../../aktif_durumu';
+import { sekmeHaberleri } from '../ana/sekme_haberleri';
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
 
@@ -30,18 +32,18 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
     },
     {
       uygulandi: ({ kayit, bilet }) => {
-        yayinla('ozetYuklendi', kayit);
+        ozetUygulandi(kayit);
         Cevrimici.ozetGeldi(bilet, kayit.online === true);
       },
     },
   );
   const { yukle } = yuk;
-  useOlay('siparisKabul', () => void yukle());
-  useOlay('teslimEdildi', () => void yukle());
-  useOlay('sekmeYukle', (sekme) => {
+  useHaber(aktifHaberleri.kabul, () => void yukle());
+  useHaber(aktifHaberleri.teslim, () => void yukle());
+  useHaber(sekmeHaberleri.yukle, (sekme) => {
     if (sekme === 'ozet') void yukle();
   });
-  useOlay('konumIzniKapali', () => goster(KONUM_IZNI_KAPALI));
+  useHaber(Cevrimici.konumBaslamadi, () => goster(KONUM_IZNI_KAPALI));
 
   const degistir = useEylem(async (_acik, yeni: boolean) => {
     try {
@@ -55,7 +57,7 @@ export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   const aktifId = kayit?.aktif_siparis?.id;
   const aktifeDokun = useCallback(() => {
     aktifeGec();
-    yayinla('aktifGosterildi', aktifId);
+    sekmeHaberleri.aktifGosterildi.duyur(aktifId);
   }, [aktifeGec, aktifId]);
 
   return (

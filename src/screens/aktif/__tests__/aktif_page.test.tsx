@@ -15,7 +15,7 @@ import {
   sahteSunucu,
   type Yanit,
 } from '../../../../test/sahte_sunucu';
-import { abone } from '../../../olaylar';
+import { aktifHaberleri } from '../../../aktif_durumu';
 import AktifPage from '../aktif_page';
 import { alanla } from '../../../../test/fixtures';
 
@@ -505,7 +505,7 @@ describe('verifying a code', () => {
       aktif(ilk, sonra);
       kodYaniti(islem, hata(409, metin));
       const teslimler = jest.fn();
-      const birak = abone('teslimEdildi', teslimler);
+      const birak = aktifHaberleri.teslim.abone(teslimler);
       await ac();
       await kodYaz(ilk.durum === 'alinan' ? BASLIK_2 : BASLIK_1, '4821');
       await dogrula(dugme);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { JsonObject } from '../../../json';
-import { yayinla } from '../../../olaylar';
+import { ozetUygulandi, siparisKabulEdildi } from '../../../aktif_durumu';
 import AktifPage from '../aktif_page';
 import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
@@ -78,14 +78,14 @@ describe('delivery summary sheet', () => {
     await sayfaCiz(<AktifPage />);
     await teslimEt();
     await waitFor(() => expect(panel()).not.toBeNull());
-    await act(async () => yayinla('ozetYuklendi', { kazanc: { bugun: 80 } }));
+    await act(async () => ozetUygulandi({ kazanc: { bugun: 80 } }));
     expect(screen.getByText('₺80.00')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(TESLIMAT_OZETI_SURESI_MS - 100));
     expect(panel()).not.toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(panel()).toBeNull();
     // A summary loaded after it closed opens nothing.
-    await act(async () => yayinla('ozetYuklendi', { kazanc: { bugun: 90 } }));
+    await act(async () => ozetUygulandi({ kazanc: { bugun: 90 } }));
     expect(panel()).toBeNull();
 
     await teslimEt();
@@ -122,7 +122,7 @@ describe('delivery summary sheet', () => {
     await fireEvent(screen.getByTestId('sekme-dugme-aktif'), 'click');
     await teslimEt();
     await waitFor(() => expect(panel()).not.toBeNull());
-    await act(async () => yayinla('siparisKabul'));
+    await act(async () => siparisKabulEdildi());
     expect(panel()).toBeNull();
   });
 });

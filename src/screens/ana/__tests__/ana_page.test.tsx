@@ -4,7 +4,7 @@ import { MD3DarkTheme } from 'react-native-paper';
 import { Api } from '../../../api';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import { isJsonObject, type JsonObject } from '../../../json';
-import { yayinla } from '../../../olaylar';
+import { teslimEdildi } from '../../../aktif_durumu';
 import { Renk } from '../../../theme';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
 import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
@@ -156,7 +156,7 @@ describe('bottom bar', () => {
       },
     );
     sunucu.yanitla(SEKME_YOLLARI.ozet, { govde: {} });
-    await act(async () => yayinla('teslimEdildi'));
+    await act(async () => teslimEdildi());
     await waitFor(() => expect(screen.queryByLabelText('Aktif, teslimat sürüyor')).toBeNull());
     expect(screen.getByLabelText('Aktif')).toBeTruthy();
     expect(screen.queryByTestId('aktif-noktasi')).toBeNull();

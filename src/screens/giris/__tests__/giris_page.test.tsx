@@ -6,6 +6,7 @@ import { kurye, sekmeYanitlari } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
 import { type Cevap, hata, KOPUK, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
 import { ertele } from '../../../../test/sayfa';
+import { oturum } from '../../../oturum';
 
 const sunucu = sahteSunucu();
 const GIRIS: Uc = 'POST /auth/giris';
@@ -15,8 +16,7 @@ const KABUL: Cevap = { govde: { token: 't', kullanici: kurye() } };
 const girisler = () => sunucu.gelen(GIRIS).map((i) => i.govde);
 
 beforeEach(() => {
-  Api.token = null;
-  Api.kullanici = null;
+  oturum.yaz({ token: null, kullanici: null });
   sekmeYanitlari(sunucu);
 });
 

@@ -14,7 +14,8 @@ import { Cevrimici } from '../../../cevrimici/cevrimici';
 import { BildirimServisi } from '../../../bildirim_servisi';
 import { KonumServisi } from '../../../konum_servisi';
 import { depoFake } from '../../../../test/fakes/depo';
-import { abone, yayinla } from '../../../olaylar';
+import { aktifHaberleri, ozetUygulandi } from '../../../aktif_durumu';
+import { sekmeHaberleri } from '../../ana/sekme_haberleri';
 import HavuzPage from '../havuz_page';
 import { alanla } from '../../../../test/fixtures';
 
@@ -263,7 +264,7 @@ describe('accepting', () => {
     const metin = 'Bu sipariş başka bir kuryeye verildi.';
     sunucu.yanitla('POST /kurye/siparis/57/kabul', hata(409, metin));
     const duyulan = jest.fn();
-    const birak = abone('siparisKabul', duyulan);
+    const birak = aktifHaberleri.kabul.abone(duyulan);
     await fireEvent.press(kabulDugmesi(0));
     expect(await screen.findByText(metin)).toBeTruthy();
     expect(await screen.findByText('Şu an uygun sipariş yok.')).toBeTruthy();
@@ -324,7 +325,7 @@ describe('after the tab is gone', () => {
     const kabul = ertele<Cevap>();
     sunucu.yanitla('POST /kurye/siparis/57/kabul', kabul.soz);
     const duyulan = jest.fn();
-    const birak = abone('siparisKabul', duyulan);
+    const birak = aktifHaberleri.kabul.abone(duyulan);
     await fireEvent.press(kabulDugmesi(0));
     await screen.unmount();
     await act(async () => kabul.coz({}));
@@ -358,28 +359,28 @@ describe('while online', () => {
     jest.spyOn(Cevrimici, 'online', 'get').mockReturnValue(true);
     await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
     expect(kabulDugmesi(0)).toBeEnabled();
-    await act(async () => yayinla('ozetYuklendi', { aktif_siparis: { id: 9 } }));
+    await act(async () => ozetUygulandi({ aktif_siparis: { id: 9 } }));
     expect(screen.getAllByText('Aktif teslimatınız var')).toHaveLength(1);
     expect(kabulDugmesi(0)).toBeDisabled();
     expect(kabulDugmesi(1)).toBeDisabled();
-    await act(async () => yayinla('ozetYuklendi', {}));
+    await act(async () => ozetUygulandi({}));
     expect(kabulDugmesi(0)).toBeEnabled();
   });
 
   it('tops the pool with a line and a way to Aktif while a delivery is under way', async () => {
     const aktifeGec = jest.fn();
     const gosterilen = jest.fn();
-    const birak = abone('aktifGosterildi', gosterilen);
+    const birak = sekmeHaberleri.aktifGosterildi.abone(gosterilen);
     sonraki({ govde: [siparis()] });
     await sayfaCiz(<HavuzPage aktifeGec={aktifeGec} />);
     await waitFor(() => expect(yukleniyor()).toBeNull());
     expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
-    await act(async () => yayinla('ozetYuklendi', { aktif_siparis: { id: 9 } }));
+    await act(async () => ozetUygulandi({ aktif_siparis: { id: 9 } }));
     expect(screen.getByText('Aktif teslimatınız var')).toBeTruthy();
     await fireEvent.press(screen.getByText('Aktife Git'));
     expect(aktifeGec).toHaveBeenCalledTimes(1);
     expect(gosterilen).toHaveBeenCalledWith(9);
-    await act(async () => yayinla('ozetYuklendi', {}));
+    await act(async () => ozetUygulandi({}));
     expect(screen.queryByText('Aktif teslimatınız var')).toBeNull();
     birak();
   });
@@ -399,7 +400,7 @@ describe('a poll never moves the card in view', () => {
     ...ESKI,
   ];
   const yokla = (havuz: JsonObject[]) =>
-    act(async () => BildirimServisi.yoklandi?.(havuz, { gorulen: [], sonYoklama: 0 }));
+    act(async () => BildirimServisi.yoklama.yaz({ havuz, gecmis: { gorulen: [], sonYoklama: 0 } }));
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
   const dokunma = () => screen.getByTestId('havuz-dokunma');
@@ -543,7 +544,7 @@ describe('what a card tells and the order', () => {
   afterEach(() => jest.useRealTimers());
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
-  const konumKabul = (an: number) => act(async () => KonumServisi.dinleyici?.kabul(BEN, an));
+  const konumKabul = (an: number) => act(async () => KonumServisi.kabul.yaz({ nokta: BEN, an }));
 
   it('distance from the last position while it is under two minutes old, and the age', async () => {
     await ac([UZAK, YAKIN]);
