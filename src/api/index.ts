@@ -134,6 +134,10 @@ export class Api {
     return kuryeUclari.anasayfaOzet();
   }
 
+  static sunucudaOnline(): Promise<boolean> {
+    return kuryeUclari.sunucudaOnline();
+  }
+
   static durumGuncelle(online: boolean, sinyal?: AbortSignal): Promise<JsonObject> {
     return kuryeUclari.durumGuncelle(online, sinyal);
   }

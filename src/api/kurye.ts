@@ -36,6 +36,14 @@ export const kuryeUclari = {
     return ozetOku(await get('/kurye/anasayfa-ozet'));
   },
 
+  /**
+   * The summary's one fact the shift needs on its own: whether the server has the courier online.
+   * Only the record is checked, so a malformed card of the summary does not hide it.
+   */
+  async sunucudaOnline(): Promise<boolean> {
+    return nesne(await get('/kurye/anasayfa-ozet')).online === true;
+  },
+
   /** `sinyal` gives the request up: it then fails, and counts neither as answered nor not. */
   async durumGuncelle(online: boolean, sinyal?: AbortSignal): Promise<JsonObject> {
     // The request, and so its token, is built only once the sign-out report has settled.

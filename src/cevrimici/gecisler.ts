@@ -146,8 +146,7 @@ export function ozetGeldi(bilet: AbortSignal, online: boolean): void {
 /** The server's word read on its own: the same answer as a summary load's. */
 async function _sunucuyaSor(): Promise<void> {
   const bilet = vardiyaMakinesi.sinyal;
-  const kayit = await Api.anasayfaOzet();
-  ozetGeldi(bilet, kayit.online === true);
+  ozetGeldi(bilet, await Api.sunucudaOnline());
 }
 
 /** Leaving online: nothing it started runs, nothing is persisted, the shift has ended. */

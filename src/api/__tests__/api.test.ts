@@ -642,3 +642,26 @@ describe('hataMetni', () => {
     expect(hataMetni(e)).toBe(beklenen);
   });
 });
+
+describe("the server's word on the shift", () => {
+  it.each<[string, string, boolean | 'sekil']>([
+    ['online', '{"online":true}', true],
+    ['offline', '{"online":false}', false],
+    ['no flag', '{}', false],
+    ['online beside a malformed card', '{"online":true,"kazanc":5,"son_teslimler":{}}', true],
+    ['an array', '[]', 'sekil'],
+  ])('reads %s from the summary', async (_ad, govde, beklenen) => {
+    ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde };
+    const p = Api.sunucudaOnline();
+    if (beklenen === 'sekil') {
+      const e = await hatasi(p);
+      expect(e).toBeInstanceOf(ApiHatasi);
+      expect((e as ApiHatasi).tur).toBe('sekil');
+    } else {
+      await expect(p).resolves.toBe(beklenen);
+    }
+    expect(ortam.sunucu.istekler.map((i) => `${i.method} ${i.yol}`)).toEqual([
+      'GET /api/kurye/anasayfa-ozet',
+    ]);
+  });
+});

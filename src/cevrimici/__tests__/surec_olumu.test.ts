@@ -45,9 +45,7 @@ beforeEach(() => {
   });
   gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
   havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
-  ozet = jest.spyOn(Api, 'anasayfaOzet').mockImplementation(async () => ({
-    online: sunucudaOnline,
-  }));
+  ozet = jest.spyOn(Api, 'sunucudaOnline').mockImplementation(async () => sunucudaOnline);
   void BildirimServisi.init();
 });
 afterEach(() => {
