@@ -1,4 +1,3 @@
-import { Api } from '../src/api';
 import type { JsonObject, JsonValue } from '../src/json';
 import { oturum } from '../src/oturum';
 import type { SahteSunucu, Uc } from './sahte_sunucu';
@@ -17,17 +16,6 @@ export function kurye(overrides: JsonObject = {}): JsonObject {
 /** A signed-in session held in memory, as after a start-up that restored it. */
 export function oturumAc(kullanici: JsonObject | null = kurye()) {
   oturum.yaz({ token: 'tok-1', kullanici });
-}
-
-/** The five first loads of the home screen, answered with empty data unless overridden. */
-export function sekmeYukleri() {
-  return {
-    ozet: jest.spyOn(Api, 'anasayfaOzet').mockResolvedValue({}),
-    havuz: jest.spyOn(Api, 'havuz').mockResolvedValue([]),
-    aktif: jest.spyOn(Api, 'aktifSiparis').mockResolvedValue(null),
-    kazanc: jest.spyOn(Api, 'kazanclar').mockResolvedValue({}),
-    gecmis: jest.spyOn(Api, 'gecmis').mockResolvedValue({ siparisler: [], toplam: 0 }),
-  };
 }
 
 /** The paths of the home screen's five first loads. */

@@ -1,19 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Api, ApiHatasi } from '../api';
+import { Api } from '../api';
 import { BildirimServisi } from '../bildirim_servisi';
 import { Cevrimici } from '../cevrimici/cevrimici';
 import { FcmServisi } from '../fcm_servisi';
 import { KonumServisi } from '../konum_servisi';
 import { guvenliFake } from '../../test/fakes/guvenli';
 import { gorevFake } from '../../test/fakes/konum_gorevi';
-import { kurye, oturumAc, sekmeYukleri } from '../../test/fixtures';
+import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../test/render';
+import { hata, sahteSunucu, type Uc } from '../../test/sahte_sunucu';
 import { oturum } from '../oturum';
 
-let yukler: ReturnType<typeof sekmeYukleri>;
+const sunucu = sahteSunucu();
+
 beforeEach(() => {
   oturum.yaz({ token: null, kullanici: null });
-  yukler = sekmeYukleri();
+  sekmeYanitlari(sunucu);
 });
 
 afterEach(() => {
@@ -31,9 +33,7 @@ async function girisYap() {
 
 describe('sign-in and the push token', () => {
   it('uploads the token once after a successful sign-in, without waiting for it', async () => {
-    jest.spyOn(Api, 'giris').mockImplementation(async () => {
-      oturum.yaz({ token: 't', kullanici: kurye() });
-    });
+    sunucu.yanitla('POST /auth/giris', { govde: { token: 't', kullanici: kurye() } });
     const tokenGonder = jest
       .spyOn(FcmServisi, 'tokenGonder')
       .mockImplementation(() => new Promise(() => {}));
@@ -43,7 +43,7 @@ describe('sign-in and the push token', () => {
   });
 
   it('uploads nothing when the sign-in fails', async () => {
-    jest.spyOn(Api, 'giris').mockRejectedValue(new ApiHatasi('sunucu', 'Giriş başarısız.'));
+    sunucu.yanitla('POST /auth/giris', hata(401, 'Giriş başarısız.'));
     const tokenGonder = jest.spyOn(FcmServisi, 'tokenGonder');
     await girisYap();
     expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();
@@ -54,10 +54,11 @@ describe('sign-in and the push token', () => {
 describe('sign-out', () => {
   it('stops location reports and new-order polling', async () => {
     oturumAc();
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
-    const gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
+    sunucu.yanitla('POST /kurye/konum', { govde: {} });
+    const gonderilen = () => sunucu.gelen('POST /kurye/konum').length;
     await Cevrimici.ac();
-    await waitFor(() => expect(gonder).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(gonderilen()).toBe(1));
     const konumDur = jest.spyOn(KonumServisi, 'durdur');
     const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
     await uygulamayiAc();
@@ -71,38 +72,22 @@ describe('sign-out', () => {
     await waitFor(() => expect(gorevFake.islemler).toEqual(['baslat', 'durdur']));
     // Reporting is off: a new start sends at once again.
     KonumServisi.baslat();
-    await waitFor(() => expect(gonder).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(gonderilen()).toBe(2));
   });
 });
 
 describe('a session the server no longer accepts', () => {
-  /** Answers every request with the given status and JSON body; records the paths asked. */
-  function sunucuCevaplar(status: number, govde: string) {
-    const yollar: string[] = [];
-    jest.spyOn(globalThis, 'fetch').mockImplementation(async (adres) => {
-      yollar.push(new URL(String(adres)).pathname);
-      const baytlar = new TextEncoder().encode(govde);
-      return {
-        status,
-        type: 'basic',
-        headers: new Headers({ 'content-type': 'application/json' }),
-        body: null,
-        arrayBuffer: async () => baytlar.buffer,
-      } as unknown as Response;
-    });
-    return yollar;
-  }
-
   it('a 401 to the current token returns to the login screen with its text, as sign-out does', async () => {
     oturumAc();
     guvenliFake.kayitlar.set('token', 'tok-1');
-    jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-    jest.spyOn(Api, 'durumGuncelle').mockResolvedValue({});
+    sunucu.yanitla('POST /kurye/konum', { govde: {} });
+    sunucu.yanitla('POST /kurye/durum', { govde: {} });
     await Cevrimici.ac();
     const konumDur = jest.spyOn(KonumServisi, 'durdur');
     const bildirimDur = jest.spyOn(BildirimServisi, 'durdur');
-    yukler.ozet.mockRestore();
-    const yollar = sunucuCevaplar(401, '{"hata":"Token süresi doldu"}');
+    const oncekiler = sunucu.istekler.length;
+    for (const uc of ['POST /kurye/konum', 'POST /kurye/durum', ...Object.values(SEKME_YOLLARI)])
+      sunucu.yanitla(uc as Uc, hata(401, 'Token süresi doldu'));
     await uygulamayiAc();
 
     expect(await screen.findByText('Oturum geçersiz. Lütfen tekrar giriş yapın.')).toBeTruthy();
@@ -113,6 +98,7 @@ describe('a session the server no longer accepts', () => {
     expect(bildirimDur).toHaveBeenCalled();
     await waitFor(() => expect(gorevFake.calisiyor).toBe(false));
     // No offline report: the token is dead.
-    expect(yollar).not.toContain('/api/kurye/durum');
+    const yollar = sunucu.istekler.slice(oncekiler).map((i) => i.yol);
+    expect(yollar).not.toContain('/kurye/durum');
   });
 });
