@@ -4,13 +4,19 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 /** The tabs of the home screen that something outside it can open. */
 export type AnaSekmesi = 'ozet' | 'havuz';
 
+/** What a ticket opened from elsewhere starts with (a problem with an order). */
+export interface TalepTaslagi {
+  kategori: string;
+  baslik: string;
+}
+
 export type KokRotalar = {
   /** `hata`: why the courier is back on the login screen, shown in its error box. */
   Giris: { hata?: string } | undefined;
   /** `sekme`: the tab to show (a tapped notice names it); each new params object selects it. */
   Ana: { sekme?: AnaSekmesi } | undefined;
   /** `yeniTalep`: a new ticket is opened at once, filled in as given. */
-  Destek: { yeniTalep?: { kategori: string; baslik: string } } | undefined;
+  Destek: { yeniTalep?: TalepTaslagi } | undefined;
   /** `talepId` is the ticket's integer id in decimal. */
   DestekSohbet: { talepId: string; talepBasligi: string };
   Profil: undefined;

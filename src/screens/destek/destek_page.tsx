@@ -1,5 +1,5 @@
 // Support: the courier's tickets, and the button that opens a new one.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { Api } from '../../api';
 import { AgBandi } from '../ortak/ag_bandi';
 import { metin, metinVeya } from '../../format';
 import { isJsonInteger, type JsonObject } from '../../json';
-import type { KokRotalar } from '../../navigasyon';
+import type { KokRotalar, TalepTaslagi } from '../../navigasyon';
 import { Renk, saydam } from '../../theme';
 import { AltPanel, useAltPanel } from '../../ui/alt_panel';
 import { CekYenileKaydirma, CekYenileListe } from '../../ui/cek_yenile';
@@ -42,16 +42,22 @@ export default function DestekPage({ navigation, route }: Props) {
   );
 
   const formGoster = form.goster;
-  const _yeniTalep = useCallback(async () => {
-    const sonuc = await formGoster();
-    if (sonuc === true) await yukle();
-  }, [formGoster, yukle]);
+  // The draft fills only the opening it came with; the "+" opens an empty form.
+  const [formTaslagi, setFormTaslagi] = useState<TalepTaslagi>();
+  const _yeniTalep = useCallback(
+    async (t?: TalepTaslagi) => {
+      setFormTaslagi(t);
+      const sonuc = await formGoster();
+      if (sonuc === true) await yukle();
+    },
+    [formGoster, yukle],
+  );
   // Opened to report a problem: the form is there at once, ready to write.
   const taslakAcildi = useRef(false);
   useEffect(() => {
     if (taslak === undefined || taslakAcildi.current) return;
     taslakAcildi.current = true;
-    void _yeniTalep();
+    void _yeniTalep(taslak);
   }, [taslak, _yeniTalep]);
 
   const _ac = (talep: JsonObject) => {
@@ -112,7 +118,7 @@ export default function DestekPage({ navigation, route }: Props) {
         kapat={form.kapat}
         testID="yeni-talep-paneli"
       >
-        <YeniTalepForm bitti={() => form.kapat(true)} taslak={taslak} />
+        <YeniTalepForm bitti={() => form.kapat(true)} taslak={formTaslagi} />
       </AltPanel>
     </View>
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { Api, IslemAnahtari } from '../../api';
+import type { TalepTaslagi } from '../../navigasyon';
 import { Renk } from '../../theme';
 import { AcilirListe, type Secenek } from '../../ui/acilir_liste';
 import { Alan } from '../../ui/alan';
@@ -18,12 +19,6 @@ const KATEGORILER: readonly Secenek[] = [
   { key: 'teknik', etiket: 'Teknik Sorun' },
   { key: 'diger', etiket: 'Diğer' },
 ];
-
-/** What a ticket opened from elsewhere starts with (a problem with an order). */
-export interface TalepTaslagi {
-  kategori: string;
-  baslik: string;
-}
 
 export function YeniTalepForm({ bitti, taslak }: { bitti: () => void; taslak?: TalepTaslagi }) {
   const [kategori, setKategori] = useState(() =>

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { type JsonValue } from '../../../json';
 import { GECERSIZ, talep, ertelenmis, destegiAc, menuSatiri } from '../../../../test/destek';
 import { type Cevap, hata, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
+import { oturumAc, sekmeYanitlari } from '../../../../test/fixtures';
+import { uygulamayiAc } from '../../../../test/render';
+import { navigasyonRef } from '../../../navigasyon';
 
 const sunucu = sahteSunucu();
 const LISTE: Uc = 'GET /destek/taleplerim';
@@ -135,5 +138,24 @@ describe('new ticket', () => {
     expect(within(screen.getByTestId('talep-kategori')).getByText('Sipariş')).toBeTruthy();
     expect(screen.getByTestId('talep-baslik').props.value).toBe('');
     expect(screen.getByTestId('talep-mesaj').props.value).toBe('');
+  });
+
+  it('a draft fills only the opening it came with; the "+" then opens an empty form', async () => {
+    sunucu.yanitla(LISTE, { govde: [] });
+    oturumAc();
+    sekmeYanitlari(sunucu);
+    await uygulamayiAc();
+    await act(async () =>
+      navigasyonRef.navigate('Destek', { yeniTalep: { kategori: 'hesap', baslik: 'Sipariş #7' } }),
+    );
+    await screen.findByText('Yeni Destek Talebi');
+    expect(screen.getByTestId('talep-baslik').props.value).toBe('Sipariş #7');
+    expect(within(screen.getByTestId('talep-kategori')).getByText('Hesap')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('yeni-talep-paneli-perde'));
+    await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
+    await fireEvent.press(screen.getByTestId('yeni-talep'));
+    await screen.findByText('Yeni Destek Talebi');
+    expect(screen.getByTestId('talep-baslik').props.value).toBe('');
+    expect(within(screen.getByTestId('talep-kategori')).getByText('Sipariş')).toBeTruthy();
   });
 });
