@@ -12,27 +12,33 @@ export interface Gozlenen<T> {
   sifirla: () => void;
 }
 
+/** Listeners told in the order they subscribed, each call told to each of them. */
+function _dinleyiciler<A extends unknown[]>() {
+  const set = new Set<(...a: A) => void>();
+  return {
+    // A copy: a listener that unsubscribes (itself or another) while being told skips no one, and
+    // one subscribed meanwhile waits for the next call.
+    soyle: (...a: A): void => {
+      for (const d of [...set]) d(...a);
+    },
+    abone(dinleyici: (...a: A) => void): () => void {
+      // Its own wrapper: the same function subscribed twice is told twice and removed once each.
+      const d = (...a: A) => dinleyici(...a);
+      set.add(d);
+      return () => void set.delete(d);
+    },
+  };
+}
+
 export function gozlenen<T>(ilk: T): Gozlenen<T> {
   let deger = ilk;
-  const dinleyiciler = new Set<() => void>();
+  const dinleyiciler = _dinleyiciler<[]>();
   const yaz = (yeni: T): void => {
     if (Object.is(yeni, deger)) return;
     deger = yeni;
-    // A copy: a listener that unsubscribes (itself or another) while being told skips no one, and
-    // one subscribed meanwhile waits for the next change.
-    for (const d of [...dinleyiciler]) d();
+    dinleyiciler.soyle();
   };
-  return {
-    al: () => deger,
-    yaz,
-    abone(dinleyici) {
-      // Its own wrapper: the same function subscribed twice is told twice and removed once each.
-      const d = () => dinleyici();
-      dinleyiciler.add(d);
-      return () => void dinleyiciler.delete(d);
-    },
-    sifirla: () => yaz(ilk),
-  };
+  return { al: () => deger, yaz, abone: dinleyiciler.abone, sifirla: () => yaz(ilk) };
 }
 
 /** The value, followed while the component is shown. */
@@ -62,11 +68,10 @@ export interface Haber<T> {
 }
 
 export function haber<T = void>(): Haber<T> {
-  const son = gozlenen<{ deger: T } | null>(null);
-  return {
-    duyur: (deger) => son.yaz({ deger }),
-    abone: (dinle) => degisince(son, (h) => h !== null && dinle(h.deger)),
-  };
+  // Each call is told to every listener with its own value, also one made while others are told;
+  // nothing is kept.
+  const dinleyiciler = _dinleyiciler<[T]>();
+  return { duyur: dinleyiciler.soyle, abone: dinleyiciler.abone };
 }
 
 /** Listens while the component is shown; the latest `dinle` is called, with no re-subscribing. */

@@ -1,5 +1,5 @@
 // Local notifications: the app's channel, and one notice per order that newly enters the pool.
-import { gozlenen } from './abone';
+import { haber } from './abone';
 import { Api } from './api';
 import { metinVeya, sayiOku } from './format';
 import { hataAyrintisi, kaydet } from './gunluk';
@@ -59,8 +59,8 @@ export class BildirimServisi {
   private static _suren: { soz: Promise<void>; kesildi: boolean } | null = null;
   /** The next poll announces many new orders in one notice (the first after a restart). */
   private static _toplu = false;
-  /** The pool the last poll read, with the ids seen since; a new object for each poll. */
-  static readonly yoklama = gozlenen<{ havuz: JsonObject[]; gecmis: Gecmis } | null>(null);
+  /** Each pool a poll read, with the ids seen since. */
+  static readonly yoklama = haber<{ havuz: JsonObject[]; gecmis: Gecmis }>();
 
   /**
    * Prepares the facility and the channel before the first screen, and the permission where the
@@ -243,7 +243,7 @@ export class BildirimServisi {
   }
 
   private static _haberVer(havuz: JsonObject[]): void {
-    BildirimServisi.yoklama.yaz({
+    BildirimServisi.yoklama.duyur({
       havuz,
       gecmis: { gorulen: [...BildirimServisi._gorulen], sonYoklama: BildirimServisi._sonYoklama },
     });

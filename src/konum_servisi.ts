@@ -3,7 +3,7 @@
 // once the app leaves the screen, and the shift's owner hands each wake-up's batch to
 // `topluGonder`.
 // Whichever source fits the app's state sends; the other stays quiet.
-import { gozlenen } from './abone';
+import { haber } from './abone';
 import { Api } from './api';
 import { hataAyrintisi, kaydet } from './gunluk';
 import {
@@ -41,10 +41,10 @@ export class KonumServisi {
    * not running: the registry outlives the process, its foreground service does not.
    */
   private static _gorevCalisiyor = false;
-  /** The last position the server accepted, and when; a new object for each, null before. */
-  static readonly kabul = gozlenen<{ nokta: Nokta; an: number } | null>(null);
-  /** How many task starts the platform refused while reporting ran. */
-  static readonly servisReddi = gozlenen(0);
+  /** Each position the server accepted, and when. */
+  static readonly kabul = haber<{ nokta: Nokta; an: number }>();
+  /** Each task start the platform refused while reporting ran. */
+  static readonly servisReddi = haber();
 
   static get calisiyor(): boolean {
     return KonumServisi._acik;
@@ -98,7 +98,7 @@ export class KonumServisi {
     KonumServisi._nesil++;
     if (KonumServisi._acik) kaydet('durdu', 'konum');
     KonumServisi._acik = false;
-    if (GOREV_VAR) void KonumServisi._gorev(false);
+    void KonumServisi.gorevSonlandir();
   }
 
   /** Stops the task whoever registered it, and nothing else; settles once it has. */
@@ -135,8 +135,7 @@ export class KonumServisi {
         kaydet('servis_reddedildi', hataAyrintisi(e));
         if (ac) {
           KonumServisi._gorevCalisiyor = false;
-          const r = KonumServisi.servisReddi;
-          if (KonumServisi._acik) r.yaz(r.al() + 1);
+          if (KonumServisi._acik) KonumServisi.servisReddi.duyur();
         }
       } finally {
         KonumServisi._gorevBekleyen--;
@@ -197,7 +196,7 @@ export class KonumServisi {
   private static async _yolla(p: Nokta): Promise<void> {
     try {
       await Api.konumGonder(p.lat, p.lng);
-      KonumServisi.kabul.yaz({ nokta: p, an: Date.now() });
+      KonumServisi.kabul.duyur({ nokta: p, an: Date.now() });
     } catch (e) {
       kaydet('konum_reddedildi', hataAyrintisi(e));
     }

@@ -41,15 +41,9 @@ oturum.abone(() => {
 });
 gorevIsleyici((konumlar) => Cevrimici.uyandi(konumlar));
 onPlanaDonunce(Cevrimici.ekranaDondu);
-KonumServisi.kabul.abone(() => {
-  const k = KonumServisi.kabul.al();
-  if (k !== null) Cevrimici.konumKabul(k.nokta, k.an);
-});
+KonumServisi.kabul.abone((k) => Cevrimici.konumKabul(k.nokta, k.an));
 KonumServisi.servisReddi.abone(Cevrimici.servisReddedildi);
-BildirimServisi.yoklama.abone(() => {
-  const y = BildirimServisi.yoklama.al();
-  if (y !== null) Cevrimici.yoklandi(y.havuz, y.gecmis);
-});
+BildirimServisi.yoklama.abone((y) => Cevrimici.yoklandi(y.havuz, y.gecmis));
 yanitDinle(bildirimeDokunuldu);
 // Every request counts, whichever screen or service sent it.
 Api.yanitDinle(istekBitti);

@@ -101,4 +101,16 @@ describe('haber', () => {
     h.duyur('ozet');
     expect(goruldu).toEqual(['havuz', 'havuz']);
   });
+
+  it('news told by a listener while others are told reaches every later listener too', () => {
+    const h = haber<number>();
+    const goruldu: string[] = [];
+    h.abone((n) => {
+      goruldu.push(`ilk ${n}`);
+      if (n === 1) h.duyur(2);
+    });
+    h.abone((n) => goruldu.push(`ikinci ${n}`));
+    h.duyur(1);
+    expect(goruldu).toEqual(['ilk 1', 'ilk 2', 'ikinci 2', 'ikinci 1']);
+  });
 });

@@ -232,8 +232,7 @@ describe('a notice the phone refuses', () => {
 
   it('ends neither the poll nor the pool handed on, and is not tried again', async () => {
     const yoklanan: number[] = [];
-    const { yoklama } = BildirimServisi;
-    const birak = yoklama.abone(() => void yoklanan.push(yoklama.al()!.havuz.length));
+    const birak = BildirimServisi.yoklama.abone((y) => void yoklanan.push(y.havuz.length));
     havuzSirasi([siparis(1)], [siparis(1), siparis(2), siparis(3)]);
     BildirimServisi.baslat();
     await bekle();

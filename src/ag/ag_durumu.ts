@@ -1,22 +1,22 @@
 // Whether the phone has a network, and the moment it comes back, for the screens that want to
 // load again then. One subscription to the platform serves them all, while anyone listens.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { gozlenen, type Gozlenen } from '../abone';
+import { useSyncExternalStore } from 'react';
+import { gozlenen, haber, type Haber, useHaber } from '../abone';
 import { agDinle } from '../platform/ag';
 
 const _bagli = gozlenen(true);
-/** How many times the network came back after having been lost. */
-const _donus = gozlenen(0);
+/** Each time the network came back after having been lost. */
+const _donus = haber();
 let _birak: (() => void) | null = null;
 let _izleyen = 0;
 
 function _guncelle(bagli: boolean): void {
   const dondu = bagli && !_bagli.al();
   _bagli.yaz(bagli);
-  if (dondu) _donus.yaz(_donus.al() + 1);
+  if (dondu) _donus.duyur();
 }
 
-function _kullan(g: Pick<Gozlenen<unknown>, 'abone'>, d: () => void): () => void {
+function _kullan(g: { abone: (d: () => void) => () => void }, d: () => void): () => void {
   let birak: (() => void) | null = g.abone(d);
   _izleyen++;
   if (_birak === null) _birak = agDinle(_guncelle);
@@ -39,11 +39,9 @@ export function useAgBagli(): boolean {
   return useSyncExternalStore(_abone, _bagli.al);
 }
 
+const _donusler: Pick<Haber<void>, 'abone'> = { abone: (d) => _kullan(_donus, d) };
+
 /** Calls `geriGeldi` each time the network returns after having been lost. */
 export function useAgGeriGeldi(geriGeldi: () => void): void {
-  const son = useRef(geriGeldi);
-  useEffect(() => {
-    son.current = geriGeldi;
-  });
-  useEffect(() => _kullan(_donus, () => son.current()), []);
+  useHaber(_donusler, geriGeldi);
 }

@@ -400,7 +400,9 @@ describe('a poll never moves the card in view', () => {
     ...ESKI,
   ];
   const yokla = (havuz: JsonObject[]) =>
-    act(async () => BildirimServisi.yoklama.yaz({ havuz, gecmis: { gorulen: [], sonYoklama: 0 } }));
+    act(async () =>
+      BildirimServisi.yoklama.duyur({ havuz, gecmis: { gorulen: [], sonYoklama: 0 } }),
+    );
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
   const dokunma = () => screen.getByTestId('havuz-dokunma');
@@ -544,7 +546,7 @@ describe('what a card tells and the order', () => {
   afterEach(() => jest.useRealTimers());
   const adlar = () =>
     screen.getByTestId('havuz-liste').props.data.map((k: JsonObject) => k.isletme_adi);
-  const konumKabul = (an: number) => act(async () => KonumServisi.kabul.yaz({ nokta: BEN, an }));
+  const konumKabul = (an: number) => act(async () => KonumServisi.kabul.duyur({ nokta: BEN, an }));
 
   it('distance from the last position while it is under two minutes old, and the age', async () => {
     await ac([UZAK, YAKIN]);
