@@ -76,6 +76,7 @@ export const oturum = {
    * each write. A failed write fails the sign-in, with the session held in memory.
    */
   async ac(token: string, kullanici: JsonObject): Promise<void> {
+    _okunamadi = false; // the session is known now, whatever the last restore could not read
     _tut(token, kullanici);
     await kayitlar.yaz('token', token);
     await kayitlar.yaz('kullanici', kullanici);

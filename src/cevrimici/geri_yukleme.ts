@@ -19,36 +19,43 @@ let _suren: Promise<GeriYukleme> | null = null;
  * to ask reads again.
  */
 export function geriYukle(ekranda: boolean): Promise<GeriYukleme> {
-  _suren ??= (async (): Promise<GeriYukleme> => {
-    try {
-      if (!oturum.okundu) await oturum.baslat();
-      if (oturum.okunamadi) {
-        kaydet('oturum_okunamadi', ekranda ? 'ekranda' : 'ekran yok');
-        _suren = null;
-        if (!ekranda) oturum.okunmadi();
-        return 'okunamadi';
-      }
-      const kayit = await kayitOku();
-      if (kayit === null) return 'tamam';
-      if (oturum.token === null || kayit.kurye !== kuryeKimligi()) {
-        // Another courier's shift, or none signed in: nothing of it may go on running.
-        kayitSil();
-        await KonumServisi.gorevSonlandir();
-        return 'tamam';
-      }
-      // An event that came first (a sign-in, the switch) decides.
-      if (vardiyaMakinesi.durum !== 'cevrimdisi') return 'tamam';
-      kaydet('geri_yuklendi', ekranda ? 'ekranda' : 'ekran yok');
-      if (!ekranda) await BildirimServisi.sessizHazirla();
-      const gecmis: Gecmis = { gorulen: kayit.gorulen.map(_id), sonYoklama: kayit.sonYoklama };
-      const is = vardiyaMakinesi.gec({ tur: 'geriYuklendi', gecmis, ekranda });
-      if (!ekranda) await is;
-    } catch (e) {
-      kaydet('geri_yukleme_hatasi', hataAyrintisi(e));
-    }
-    return 'tamam';
-  })();
+  if (_suren === null) {
+    const suren = _geriYukle(ekranda);
+    _suren = suren;
+    void suren.then((s) => {
+      if (s === 'okunamadi' && _suren === suren) _suren = null;
+    });
+  }
   return _suren;
+}
+
+async function _geriYukle(ekranda: boolean): Promise<GeriYukleme> {
+  try {
+    if (!oturum.okundu) await oturum.baslat();
+    if (oturum.okunamadi) {
+      kaydet('oturum_okunamadi', ekranda ? 'ekranda' : 'ekran yok');
+      if (!ekranda) oturum.okunmadi();
+      return 'okunamadi';
+    }
+    const kayit = await kayitOku();
+    if (kayit === null) return 'tamam';
+    if (oturum.token === null || kayit.kurye !== kuryeKimligi()) {
+      // Another courier's shift, or none signed in: nothing of it may go on running.
+      kayitSil();
+      await KonumServisi.gorevSonlandir();
+      return 'tamam';
+    }
+    // An event that came first (a sign-in, the switch) decides.
+    if (vardiyaMakinesi.durum !== 'cevrimdisi') return 'tamam';
+    kaydet('geri_yuklendi', ekranda ? 'ekranda' : 'ekran yok');
+    if (!ekranda) await BildirimServisi.sessizHazirla();
+    const gecmis: Gecmis = { gorulen: kayit.gorulen.map(_id), sonYoklama: kayit.sonYoklama };
+    const is = vardiyaMakinesi.gec({ tur: 'geriYuklendi', gecmis, ekranda });
+    if (!ekranda) await is;
+  } catch (e) {
+    kaydet('geri_yukleme_hatasi', hataAyrintisi(e));
+  }
+  return 'tamam';
 }
 
 /** A new process has restored nothing yet. */

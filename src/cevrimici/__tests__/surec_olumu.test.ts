@@ -17,7 +17,7 @@ import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { uygulamaFake } from '../../../test/fakes/uygulama';
-import { oturumAc } from '../../../test/fixtures';
+import { kurye, oturumAc } from '../../../test/fixtures';
 import {
   bekle,
   ertelenmis,
@@ -239,6 +239,35 @@ describe('a wake-up', () => {
     expect(gunlukKayitlari().map((o) => o.tur)).toContain('oturum_okunamadi');
     // The next one reads again, and goes on.
     guvenliFake.hata = null;
+    saatIlerler(15_000);
+    await gorevFake.uyandir(KADIKOY);
+    expect(gonder).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store unreadable at start-up with a screen is read again by the wake-ups that follow', async () => {
+    await cevrimiciOl();
+    surecOlur();
+    gorevFake.servis = true;
+    guvenliFake.hata = new Error('KeyStoreException');
+    await Api.baslat();
+    await Cevrimici.geriYukle();
+    guvenliFake.hata = null;
+    gorevFake.onPlanda = false;
+    await gorevFake.uyandir(KADIKOY);
+    saatIlerler(15_000);
+    await gorevFake.uyandir(KADIKOY);
+    expect(gonder).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store unreadable at start-up, then a sign-in: positions go out off screen again', async () => {
+    surecOlur();
+    guvenliFake.hata = new Error('KeyStoreException');
+    await Api.baslat();
+    await Cevrimici.geriYukle();
+    guvenliFake.hata = null;
+    await oturum.ac('tok-2', kurye());
+    await cevrimiciOl();
+    gorevFake.onPlanda = false;
     saatIlerler(15_000);
     await gorevFake.uyandir(KADIKOY);
     expect(gonder).toHaveBeenCalledTimes(1);
