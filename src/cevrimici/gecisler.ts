@@ -95,8 +95,15 @@ async function _durumBildir(online: boolean, b: B): Promise<void> {
   b.gonder({ tur: 'kabul' });
 }
 
+/**
+ * Entering online has not reached its own location start yet (a restored shift asks the server
+ * first): the server's "online" meanwhile must not start it a second time.
+ */
+let _konumSirada = false;
+
 /** Entering online: what runs until it is left. Settles once the questions are answered. */
 async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
+  _konumSirada = true;
   // The courier's own switch (may ask questions, and counts as on screen).
   const elle = olay.tur === 'kabul';
   const geri = olay.tur === 'geriYuklendi' ? olay : null;
@@ -124,6 +131,7 @@ async function _cevrimiciBasla(olay: Olay, b: B): Promise<void> {
   BildirimServisi.baslat({ gecmis: geri?.gecmis, hemen: ekranda });
   uyarilar.sayacKur(Date.now());
   try {
+    _konumSirada = false;
     await _konumuBaslat(b.sinyal, ekranda);
     if (elle) await iptalle(b.sinyal, hassasIste(b.sinyal));
     uyarilar.guncelle(await iptalle(b.sinyal, izinBantlari()));
@@ -151,6 +159,7 @@ async function _sunucuyaSor(): Promise<void> {
 
 /** Leaving online: nothing it started runs, nothing is persisted, the shift has ended. */
 function _cevrimiciBitir(): void {
+  _konumSirada = false;
   KonumServisi.durdur();
   BildirimServisi.durdur();
   bekci.durdur();
@@ -181,7 +190,9 @@ function _konumuYenidenDene(olay: Olay, b: B): void {
   // The same question is not asked again at every return to the screen.
   const ekranda = onPlanda();
   const sor = olay.tur === 'sunucuAcik' && ekranda;
-  if (!KonumServisi.calisiyor) void _konumuBaslat(b.sinyal, ekranda, sor).catch(() => {});
+  if (!KonumServisi.calisiyor && !_konumSirada) {
+    void _konumuBaslat(b.sinyal, ekranda, sor).catch(() => {});
+  }
   if (olay.tur === 'sunucuAcik') void Vardiya.durumGoruldu(true);
 }
 

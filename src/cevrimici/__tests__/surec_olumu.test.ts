@@ -208,6 +208,22 @@ describe("the server's word", () => {
     expect(gonder).not.toHaveBeenCalled();
     expect(await calisan()).toEqual(HICBIRI);
   });
+  it('a restored shift on screen starts location once: one question, one refusal told', async () => {
+    await cevrimiciOl();
+    surecOlur();
+    gorevFake.onPlanda = true;
+    konumFake.izin = 'sorulabilir';
+    konumFake.dialogSonucu = 'kalici_red';
+    const baslamadi = jest.fn();
+    const birak = Cevrimici.konumBaslamadi.abone(baslamadi);
+    await Api.baslat();
+    await Cevrimici.geriYukle();
+    await bekle();
+    birak();
+    expect(Cevrimici.hal().durum).toBe('cevrimici');
+    expect(konumFake.dialogSayisi).toBe(1);
+    expect(baslamadi).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('a wake-up', () => {
