@@ -22,15 +22,14 @@ export {
 export type { Kazanclar, Ozet, Profil } from './kurye';
 export type { GecmisSayfasi, Siparis } from './siparis';
 export type { Sohbet, Talep } from './destek';
-export { GOVDE_SINIRI, type HamYanit } from './tasima';
+export { GOVDE_SINIRI } from './tasima';
 
 const GIRIS_BASARISIZ = 'Giriş başarısız.';
 const YALNIZ_KURYE = 'Bu uygulama yalnızca kuryeler içindir.';
-const GIRIS_YOLU = '/auth/giris';
 
 export class Api {
-  // ---- The session is `oturum`'s: here are its faces, the sign-in's check, and the transport's
-  // ---- tie to it. Nothing in the Api holds session state.
+  // ---- The session is `oturum`'s: here are its faces and the sign-in's check. Nothing in the Api
+  // ---- holds session state; the transport reads the token from `oturum` and tells it of a 401.
   /** The session's token, as `oturum` holds it. */
   static get token(): string | null {
     return oturum.token;
@@ -52,7 +51,7 @@ export class Api {
   }
 
   static async giris(email: string, sifre: string): Promise<void> {
-    const yanit = await Api.post(GIRIS_YOLU, { email, sifre });
+    const yanit = await Api.post(tasima.GIRIS_YOLU, { email, sifre });
     if (!isJsonObject(yanit) || yanit.token === undefined || yanit.token === null) {
       throw new ApiHatasi('sekil', GIRIS_BASARISIZ);
     }
@@ -71,26 +70,6 @@ export class Api {
     return oturum.kapat();
   }
 
-  /**
-   * A 401 to the token held now refuses the session; an older token's 401 is stale, and the
-   * sign-in's own 401 says the credentials are wrong.
-   */
-  private static _oturumReddiMi(yol: string, gonderilenToken: string | null): boolean {
-    return gonderilenToken !== null && gonderilenToken === Api.token && yol !== GIRIS_YOLU;
-  }
-
-  /**
-   * The transport reads the token to carry from the session and tells it of every 401 that
-   * refused it: the session ends once per such answer, before the request fails.
-   */
-  private static readonly _tasima = tasima.oturumuBagla({
-    token: () => oturum.token,
-    yetkisiz: (yol, gonderilen) => {
-      if (!Api._oturumReddiMi(yol, gonderilen)) return false;
-      oturum.reddedildi();
-      return true;
-    },
-  });
   // ---- End of the session.
 
   /** The server origin; null means the build-time setting. */

@@ -4,6 +4,7 @@ import { ayarlar } from '../ayarlar';
 import { beklemeSaniye, metin } from '../format';
 import { charsetOf, decodeBytes, sinirliOku } from '../govde';
 import { isJsonObject, type JsonObject, jsonParse, jsonStringify, type JsonValue } from '../json';
+import { oturum } from '../oturum';
 import { ApiHatasi, BAGLANTI_YOK, durumTuru, GECERSIZ_YANIT } from './hatalar';
 
 const ZAMAN_SINIRI_MS = 20_000;
@@ -28,21 +29,14 @@ export interface IstekSecenekleri {
   kesilince?: () => void;
 }
 
-/** What the transport needs of the session: the token to carry, and who hears of a 401. */
-export interface OturumBaglantisi {
-  token(): string | null;
-  /**
-   * A 401 answered a request to `yol` that carried `gonderilen`: true when that refuses the
-   * session held now, whose owner has then been told, before the request fails.
-   */
-  yetkisiz(yol: string, gonderilen: string | null): boolean;
-}
+export const GIRIS_YOLU = '/auth/giris';
 
-let _oturum: OturumBaglantisi = { token: () => null, yetkisiz: () => false };
-
-export function oturumuBagla(o: OturumBaglantisi): OturumBaglantisi {
-  _oturum = o;
-  return o;
+/**
+ * A 401 to the token held now refuses the session; an older token's 401 is stale, and the
+ * sign-in's own 401 says the credentials are wrong.
+ */
+function _oturumReddiMi(yol: string, gonderilen: string | null): boolean {
+  return gonderilen !== null && gonderilen === oturum.token && yol !== GIRIS_YOLU;
 }
 
 export const tasimaAyari = {
@@ -64,7 +58,7 @@ function _uri(yol: string): URL {
  * Decodes an answer; the body is read before the status, so a non-JSON error page is invalid
  * whatever its status. `oturumReddi`: a 401 that refused the session held now.
  */
-export function coz(yanit: HamYanit, oturumReddi = false): JsonValue | undefined {
+function _coz(yanit: HamYanit, oturumReddi: boolean): JsonValue | undefined {
   let deger: JsonValue | undefined;
   try {
     const text = decodeBytes(yanit.body, charsetOf(yanit.headers.get('content-type')));
@@ -132,7 +126,7 @@ export async function istek(
   const suren = { basladi: Date.now(), kes };
   _surenler.add(suren);
   // The token the request carries: read once, when its headers are built.
-  const gonderilenToken = _oturum.token();
+  const gonderilenToken = oturum.token;
   const gonderim = (async (): Promise<HamYanit> => {
     const adres = _uri(yol);
     const basliklar = _basliklar(gonderilenToken);
@@ -165,8 +159,10 @@ export async function istek(
   try {
     // race also handles the request's late failure once the bound has passed
     const yanit = await Promise.race([gonderim, sinir]);
-    const oturumReddi = yanit.status === 401 && _oturum.yetkisiz(yol, gonderilenToken);
-    return coz(yanit, oturumReddi);
+    // The session ends once per such answer, before the request fails.
+    const oturumReddi = yanit.status === 401 && _oturumReddiMi(yol, gonderilenToken);
+    if (oturumReddi) oturum.reddedildi();
+    return _coz(yanit, oturumReddi);
   } catch (e) {
     if (doldu) throw new ApiHatasi('zaman_asimi', BAGLANTI_YOK);
     if (!(e instanceof ApiHatasi)) throw new ApiHatasi('ag', BAGLANTI_YOK);
