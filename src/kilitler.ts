@@ -1,8 +1,8 @@
 // Waits the server imposed (the sign-in after too many attempts, a code step of an order), each
 // kept until its end, also across restarts: a lock the courier saw must not come back open after a
 // reload, to be refused again at the first try.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { gozlenen } from './abone';
+import { useEffect, useState } from 'react';
+import { gozlenen, useAbone } from './abone';
 import { kayitlar, type KilitTablosu as Tablo } from './kayitlar';
 
 const _BOS = kayitlar.varsayilan('kilitler');
@@ -48,8 +48,6 @@ export class Kilitler {
 
   static abone = _tablo.abone;
 
-  static tablo = _tablo.al;
-
   /** Forgets what memory holds, as a new process would. */
   static unut(): void {
     _tablo.sifirla();
@@ -63,7 +61,7 @@ export class Kilitler {
  * stop while the app is off screen.
  */
 export function useKilit(ad: string | null): number | null {
-  const tablo = useSyncExternalStore(Kilitler.abone, Kilitler.tablo);
+  const tablo = useAbone(_tablo);
   const [simdi, setSimdi] = useState(() => Date.now());
   // A lock set or read from the store is judged against the clock of that moment.
   useEffect(() => {

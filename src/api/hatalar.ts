@@ -46,6 +46,11 @@ export function durumTuru(durum: number, oturumReddi: boolean): HataTuru {
   return 'sunucu';
 }
 
+/** The wait in seconds a server refusal (429) asks for before trying again, or null. */
+export function beklemeSn(e: unknown): number | null {
+  return e instanceof ApiHatasi && e.durum === 429 ? e.beklemeSn : null;
+}
+
 /** The text a screen shows for a failure, or null when the caller must decide. */
 export function hataMetni(e: unknown): string | null {
   if (!(e instanceof ApiHatasi)) return null;

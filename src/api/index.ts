@@ -13,6 +13,7 @@ export { islemAnahtari, IslemAnahtari } from './anahtar';
 export {
   ApiHatasi,
   BAGLANTI_YOK,
+  beklemeSn,
   ekranHatasi,
   GECERSIZ_YANIT,
   hataMetni,

@@ -2,7 +2,7 @@
 // the current step.
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Api, ApiHatasi, ekranHatasi, type Siparis } from '../../api';
+import { Api, beklemeSn, ekranHatasi, type Siparis } from '../../api';
 import { dakikaMetni, metin } from '../../format';
 import { isJsonInteger, type JsonObject } from '../../json';
 import { Kilitler, kodKilidi, useKilit } from '../../kilitler';
@@ -66,7 +66,7 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
       } catch (e) {
         if (!acik()) return;
         // The server holds this step shut for a while: the box says so and sends nothing until then.
-        const bekleme = e instanceof ApiHatasi && e.durum === 429 ? e.beklemeSn : null;
+        const bekleme = beklemeSn(e);
         if (bekleme !== null) {
           void Kilitler.koy(kodKilidi(metin(id), alis), Date.now() + bekleme * 1000);
         } else if (cakisma(e)) {

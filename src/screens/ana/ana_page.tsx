@@ -138,10 +138,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
   useEffect(() => {
     sekmeBaslat();
     return sekmeGeriDinle((key) => {
-      const i = Math.max(
-        0,
-        SEKMELER.findIndex((s) => s.key === key),
-      );
+      const i = _sekmeSirasi(key);
       secili.current = i;
       setSeciliSekme(i);
       sekmeHaberleri.secildi.duyur(SEKMELER[i].key);
@@ -212,7 +209,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
       <BottomNavigation.Bar
         navigationState={navDurumu}
         onTabPress={({ route }) => {
-          sekmeyeGec(SEKMELER.findIndex((s) => s.key === route.key));
+          sekmeyeGec(_sekmeSirasi(route.key));
           sekmeHaberleri.secildi.duyur(route.key);
         }}
         // Only the icons are coloured; the labels keep the navigation bar's own colours.
@@ -261,7 +258,7 @@ export default function AnaPage({ navigation, route }: NativeStackScreenProps<Ko
 }
 
 /** The place of the tab with key `sekme` in the bar; the first tab for none. */
-function _sekmeSirasi(sekme: string | undefined): number {
+function _sekmeSirasi(sekme: string | null | undefined): number {
   const i = SEKMELER.findIndex((s) => s.key === sekme);
   return i < 0 ? 0 : i;
 }

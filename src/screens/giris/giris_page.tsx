@@ -4,7 +4,7 @@ import { TextInput, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Api, ApiHatasi, hataMetni } from '../../api';
+import { Api, ApiHatasi, beklemeSn, hataMetni } from '../../api';
 import { ayarlar } from '../../ayarlar';
 import { FcmServisi } from '../../fcm_servisi';
 import { dakikaMetni } from '../../format';
@@ -41,7 +41,7 @@ export default function GirisPage({
         await Api.giris(email.trim(), sifre);
       } catch (e) {
         // The button counts the wait down, also once this screen is gone.
-        const bekleme = _bekleme(e);
+        const bekleme = beklemeSn(e);
         if (bekleme !== null) void Kilitler.koy(GIRIS_KILIDI, Date.now() + bekleme * 1000);
         throw e;
       }
@@ -139,15 +139,10 @@ export default function GirisPage({
   );
 }
 
-/** The wait a refused sign-in asks for, in seconds, or null. */
-function _bekleme(e: unknown): number | null {
-  return e instanceof ApiHatasi && e.durum === 429 ? e.beklemeSn : null;
-}
-
 /** The error box's text: the server's reason, without the wait the button counts down. */
 function _girisHatasi(e: unknown): string | null {
   if (!(e instanceof ApiHatasi)) return 'Beklenmeyen bir hata oluştu.';
-  return _bekleme(e) !== null ? e.hata : hataMetni(e);
+  return beklemeSn(e) !== null ? e.hata : hataMetni(e);
 }
 
 const styles = StyleSheet.create({
