@@ -2,8 +2,7 @@
 // registered once per JS runtime as the bundle loads (`kurallar.ts`), not in a component: the root
 // may mount again over a living runtime (a swipe-away, then the launcher) and must find one
 // listener, not one per mount.
-import { OTURUM_GECERSIZ } from './api';
-import { navigasyonRef } from './navigasyon';
+import { navigasyonRef, oturumGecersizGirise } from './navigasyon';
 import { oturum } from './oturum';
 import { sonYanit, sonYanitiUnut, type BildirimYaniti } from './platform/bildirim';
 import type { Hedef } from './platform/bildirim_hedefi';
@@ -46,10 +45,7 @@ function _git(hedef: Hedef): void {
   if (hedef === 'giris') {
     // Signed in again since the notice was posted: it no longer applies.
     if (oturumVar || navigasyonRef.getCurrentRoute()?.name === 'Giris') return;
-    navigasyonRef.reset({
-      index: 0,
-      routes: [{ name: 'Giris', params: { hata: OTURUM_GECERSIZ } }],
-    });
+    oturumGecersizGirise();
     return;
   }
   // Signed out, the login screen stays: the home screen needs a session.

@@ -2,7 +2,7 @@
 // (a location wake-up, a boot, a push): the background push handler, the location task's receiver,
 // the return to the screen, the shift following the session and the services, what follows when
 // the server refuses the session, taps on notices, and whether the server answers at all.
-import { Api, OTURUM_GECERSIZ } from './api';
+import { Api } from './api';
 import { bildirimeDokunuldu } from './bildirim_dokunusu';
 import { BildirimServisi } from './bildirim_servisi';
 import { Cevrimici } from './cevrimici/cevrimici';
@@ -10,7 +10,7 @@ import './fcm_servisi';
 import { istekBitti } from './erisim';
 import { hataAyrintisi, kaydet } from './gunluk';
 import { KonumServisi } from './konum_servisi';
-import { navigasyonRef } from './navigasyon';
+import { navigasyonRef, oturumGecersizGirise } from './navigasyon';
 import { oturum } from './oturum';
 import { yanitDinle } from './platform/bildirim';
 import { gorevIsleyici, onPlanda, onPlanaDonunce } from './platform/konum_gorevi';
@@ -26,12 +26,7 @@ function _oturumReddedildi(): void {
       'giris',
     ).catch((e: unknown) => kaydet('bildirim_hatasi', hataAyrintisi(e)));
   }
-  if (navigasyonRef.isReady()) {
-    navigasyonRef.reset({
-      index: 0,
-      routes: [{ name: 'Giris', params: { hata: OTURUM_GECERSIZ } }],
-    });
-  }
+  if (navigasyonRef.isReady()) oturumGecersizGirise();
 }
 
 // The shift stops first; the login screen follows.

@@ -1,5 +1,6 @@
 // Routes of the root stack and their parameters.
 import { createNavigationContainerRef } from '@react-navigation/native';
+import { OTURUM_GECERSIZ } from './api/hatalar';
 
 /** The tabs of the home screen that something outside it can open. */
 export type AnaSekmesi = 'ozet' | 'havuz';
@@ -23,3 +24,8 @@ export type KokRotalar = {
 };
 
 export const navigasyonRef = createNavigationContainerRef<KokRotalar>();
+
+/** The login screen alone, saying the server no longer accepts the session. */
+export function oturumGecersizGirise(): void {
+  navigasyonRef.reset({ index: 0, routes: [{ name: 'Giris', params: { hata: OTURUM_GECERSIZ } }] });
+}

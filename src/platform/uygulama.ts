@@ -2,7 +2,8 @@
 import { Linking } from 'react-native';
 import * as Application from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
-// The launcher's native module alone, as for the battery list.
+// The launcher's native module alone: its package entry also defines some 250 settings actions,
+// of which the app opens two.
 import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 export const SURUM: string = Application.nativeApplicationVersion ?? '-';
@@ -15,11 +16,16 @@ export async function ayarlariAc(): Promise<void> {
   await Linking.openSettings();
 }
 
-/** The system's location settings, where the phone's location is switched on. */
-export async function konumAyarlariniAc(): Promise<void> {
+/** Opens the system settings screen of the Android action `eylem`. */
+export async function ayarEkraniAc(eylem: string): Promise<void> {
   await (
     IntentLauncher as { startActivity: (a: string, p: object) => Promise<unknown> }
-  ).startActivity('android.settings.LOCATION_SOURCE_SETTINGS', {});
+  ).startActivity(eylem, {});
+}
+
+/** The system's location settings, where the phone's location is switched on. */
+export function konumAyarlariniAc(): Promise<void> {
+  return ayarEkraniAc('android.settings.LOCATION_SOURCE_SETTINGS');
 }
 
 export async function panoyaKopyala(metin: string): Promise<void> {
