@@ -13,7 +13,7 @@ import type { Nokta } from '../platform/konum';
 import { oturum } from '../oturum';
 import { onPlanda } from '../platform/konum_gorevi';
 import { ayarlariAc, cihazDurumu, konumAyarlari, pilAyarlari, type CihazDurumu } from './cihaz';
-import { ozetGeldi, vardiyaMakinesi as _makine, type Durum } from './gecisler';
+import { onlineDurum, ozetGeldi, vardiyaMakinesi as _makine, type Durum } from './gecisler';
 import { havuzSon } from './havuz_son';
 import { iptalle } from './iptal';
 import { bekci, DURDU } from './bekci';
@@ -24,6 +24,7 @@ import { uyanmaCalistir, uyanmalariUnut } from './uyanma';
 import { uyarilar, type Uyarilar } from './uyarilar';
 
 export type { CihazDurumu, Durum };
+export { onlineDurum };
 export { KONUM_SUSKUNLUK_MS } from './uyarilar';
 export { UYANMA_SINIRI_MS } from './uyanma';
 
@@ -65,8 +66,7 @@ export class Cevrimici {
 
   /** What the card shows as online: accepted by the server, and offline not yet accepted. */
   static get online(): boolean {
-    const d = _makine.durum;
-    return d === 'cevrimici' || d === 'kapaniyor';
+    return onlineDurum(_makine.durum);
   }
 
   /**

@@ -28,6 +28,14 @@ import { Vardiya } from './vardiya';
 
 export type Durum = 'cevrimdisi' | 'aciliyor' | 'cevrimici' | 'kapaniyor';
 
+/** The states under "online": accepted by the server, and offline not yet accepted. */
+const _ONLINE: readonly Durum[] = ['cevrimici', 'kapaniyor'];
+
+/** What the card shows as online. */
+export function onlineDurum(d: Durum): boolean {
+  return _ONLINE.includes(d);
+}
+
 export type Olay =
   /** The switch, on / off. */
   | { tur: 'ac' }
@@ -80,7 +88,7 @@ export const vardiyaMakinesi = new Makine<Durum, Olay>({
     aciliyor: (_, b) => _durumBildir(true, b),
     kapaniyor: (_, b) => _durumBildir(false, b),
   },
-  ust: { durumlar: ['cevrimici', 'kapaniyor'], giris: _cevrimiciBasla, cikis: _cevrimiciBitir },
+  ust: { durumlar: _ONLINE, giris: _cevrimiciBasla, cikis: _cevrimiciBitir },
 });
 
 /** The switch's request: its answer is the next event. Rejects with its failure. */

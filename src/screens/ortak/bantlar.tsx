@@ -7,7 +7,7 @@ import { AYARLAR_VAR } from '../../platform/uygulama';
 import { Renk, saydam } from '../../theme';
 import { CizgiliButon } from '../../ui/buton';
 import { Ikon } from '../../ui/ikon';
-import { Cevrimici, type Hal } from '../../cevrimici/cevrimici';
+import { Cevrimici, type Hal, onlineDurum } from '../../cevrimici/cevrimici';
 
 export const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 export const BILDIRIMLER_KAPALI = 'Bildirimler kapalı: yeni siparişler bildirilmeyecek.';
@@ -25,8 +25,7 @@ interface Bant {
 
 /** The banners that apply now, most serious first. */
 export function bantlar(hal: Hal): Bant[] {
-  const online = hal.durum === 'cevrimici' || hal.durum === 'kapaniyor';
-  if (!online) return [];
+  if (!onlineDurum(hal.durum)) return [];
   const b: Bant[] = [];
   if (hal.konumKapali) {
     b.push({

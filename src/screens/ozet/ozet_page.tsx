@@ -2,7 +2,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Api, ekranHatasi } from '../../api';
-import { Cevrimici } from '../../cevrimici/cevrimici';
+import { Cevrimici, onlineDurum } from '../../cevrimici/cevrimici';
 import { Renk } from '../../theme';
 import { CekYenileListe } from '../../ui/cek_yenile';
 import { useMesajCubugu } from '../../ui/mesaj_cubugu';
@@ -19,7 +19,7 @@ const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konu
 export default function OzetPage({ aktifeGec }: { aktifeGec: () => void }) {
   // Only the state: a position or a poll every few seconds draws nothing here.
   const durum = useSyncExternalStore(Cevrimici.abone, _durum);
-  const online = durum === 'cevrimici' || durum === 'kapaniyor';
+  const online = onlineDurum(durum);
   const bekliyor = useOnayBekliyor() === true;
   const mesaj = useMesajCubugu();
   const { goster, hata } = mesaj;
