@@ -204,7 +204,7 @@ export class KonumServisi {
 }
 
 /** A fix older than this by its own time is not the courier's position now. */
-export const TAZE_KONUM_MS = 60_000;
+const TAZE_KONUM_MS = 60_000;
 
 function _taze(k: Nokta, simdi: number): boolean {
   return simdi - k.an <= TAZE_KONUM_MS;

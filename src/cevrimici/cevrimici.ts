@@ -25,8 +25,7 @@ import { uyarilar, type Uyarilar } from './uyarilar';
 
 export type { CihazDurumu, Durum };
 export { onlineDurum };
-export { KONUM_SUSKUNLUK_MS } from './uyarilar';
-export { UYANMA_SINIRI_MS } from './uyanma';
+export { KONUM_SUSKUNLUK_MS, type SonNokta } from './uyarilar';
 
 export interface Hal extends Uyarilar {
   durum: Durum;

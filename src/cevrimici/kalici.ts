@@ -7,8 +7,6 @@ import { hataAyrintisi, kaydet } from '../gunluk';
 import { kayitlar, type VardiyaKaydi } from '../kayitlar';
 import { oturum } from '../oturum';
 
-export type { VardiyaKaydi };
-
 let _sira: Promise<void> = Promise.resolve();
 
 /** Queues `is` after every write queued before; a failure is logged and the queue goes on. */

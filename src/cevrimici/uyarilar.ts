@@ -5,6 +5,13 @@ import { gozlenen } from '../abone';
 
 export const KONUM_SUSKUNLUK_MS = 120_000;
 
+/** The courier's last position the server accepted, and when (ms since the epoch). */
+export interface SonNokta {
+  lat: number;
+  lng: number;
+  an: number;
+}
+
 export interface Uyarilar {
   /** Online, and no position accepted for `KONUM_SUSKUNLUK_MS`. */
   konumGonderilemiyor: boolean;
@@ -18,8 +25,8 @@ export interface Uyarilar {
   konumIzniYok: boolean;
   /** The battery-restriction dialog is open. */
   pilSorusu: boolean;
-  /** The last position the server accepted; `an`: when (ms since the epoch). */
-  sonNokta: { lat: number; lng: number; an: number } | null;
+  /** The last position the server accepted. */
+  sonNokta: SonNokta | null;
   /** The location task's last wake-up (ms since the epoch), online or not. */
   sonUyanma: number | null;
   /**

@@ -1,6 +1,6 @@
 // Where a tap on one of the app's notices leads; shared by the adapters and their fake.
 
-export const HEDEFLER = ['havuz', 'ana', 'giris'] as const;
+const HEDEFLER = ['havuz', 'ana', 'giris'] as const;
 
 /** The pool tab, the summary tab, the login screen. */
 export type Hedef = (typeof HEDEFLER)[number];

@@ -1,13 +1,13 @@
 // The courier's position as the pool's cards use it, and the clock their ages are judged by.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Cevrimici } from '../../cevrimici/cevrimici';
+import { Cevrimici, type SonNokta } from '../../cevrimici/cevrimici';
 import { tazeNokta } from './havuz_sirasi';
 
 /**
  * The last accepted position, as the cards need it: a report from the same place (within about
  * 10 m) keeps the object of the first one there, so it draws nothing. Freshness is `_tazeMi`'s.
  */
-let _sonOkunan: { lat: number; lng: number; an: number } | null = null;
+let _sonOkunan: SonNokta | null = null;
 const _sonNokta = () => {
   const n = Cevrimici.hal().sonNokta;
   const o = _sonOkunan;

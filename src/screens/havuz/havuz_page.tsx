@@ -30,7 +30,6 @@ import { useHaber } from '../../abone';
 import { sekmeHaberleri } from '../ana/sekme_haberleri';
 
 const KABUL_EDILDI = 'Sipariş kabul edildi.';
-export { YENI_SURESI_MS };
 /**
  * The ages and the freshness of the position are judged again this often, counted from when the
  * tab was created: one commit a minute at most, none for a service tick.

@@ -4,6 +4,7 @@
 import { koordinatOku, kusUcusuKm, sayiOku } from '../../format';
 import { anOku } from '../../saat';
 import type { JsonObject } from '../../json';
+import type { SonNokta } from '../../cevrimici/cevrimici';
 import type { HavuzSiralamasi } from '../../kayitlar';
 
 export type Siralama = HavuzSiralamasi;
@@ -14,15 +15,8 @@ export const SIRALAMALAR: readonly { deger: Siralama; etiket: string }[] = [
   { deger: 'ucret', etiket: 'Ücret' },
 ];
 
-/** The courier's last position the server accepted, and when (ms since the epoch). */
-export interface SonNokta {
-  lat: number;
-  lng: number;
-  an: number;
-}
-
 /** An older position says nothing of where the courier is now. */
-export const KONUM_TAZELIGI_MS = 120_000;
+const KONUM_TAZELIGI_MS = 120_000;
 
 /** The position to measure from at `simdi`; null when there is none or it is too old. */
 export function tazeNokta(n: SonNokta | null, simdi: number): SonNokta | null {

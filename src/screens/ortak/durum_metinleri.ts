@@ -6,7 +6,7 @@ import type { Hal } from '../../cevrimici/cevrimici';
 
 const _SANIYE = 1000;
 /** A wake-up within this long says the service runs; registered alone, it may not. */
-export const CALISIYOR_MS = 60_000;
+const CALISIYOR_MS = 60_000;
 
 /** "14:32 (12 sn önce)", by the phone's clock. */
 export function sonKonumYazisi(an: number, simdi: number): string {
