@@ -97,9 +97,9 @@ export class Api {
     return tasima.put(yol, govde);
   }
 
-  /** See `tasima.cikisBildir`: call it before `cikis`; never fails. */
+  /** See `kuryeUclari.cikisBildir`: call it before `cikis`; never fails. */
   static cikisBildir(): Promise<void> {
-    return tasima.cikisBildir();
+    return kuryeUclari.cikisBildir();
   }
 
   static eskiIstekleriKes(simdi?: number): void {

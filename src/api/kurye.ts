@@ -3,7 +3,7 @@
 import { JsonDouble, type JsonObject, type JsonValue } from '../json';
 import { nesne, parcali } from './sekil';
 import type { Siparis } from './siparis';
-import { cikisBildirimi, get, post, put } from './tasima';
+import { get, post, put } from './tasima';
 
 /** The summary; a missing part counts as empty where it is read. */
 export type Ozet = JsonObject & {
@@ -31,6 +31,9 @@ export function kazancOku(v: JsonValue | undefined): Kazanclar {
   return parcali(v, ['bugun', 'buHafta', 'buAy'], ['gunlukDetay']) as Kazanclar;
 }
 
+/** The offline report of sign-out, while it is under way. */
+let _cikisBildirimi: Promise<void> | null = null;
+
 export const kuryeUclari = {
   async anasayfaOzet(): Promise<Ozet> {
     return ozetOku(await get('/kurye/anasayfa-ozet'));
@@ -47,9 +50,25 @@ export const kuryeUclari = {
   /** `sinyal` gives the request up: it then fails, and counts neither as answered nor not. */
   async durumGuncelle(online: boolean, sinyal?: AbortSignal): Promise<JsonObject> {
     // The request, and so its token, is built only once the sign-out report has settled.
-    const bildirim = cikisBildirimi();
-    if (bildirim !== null) await bildirim;
+    if (_cikisBildirimi !== null) await _cikisBildirimi;
     return nesne(await post('/kurye/durum', { online }, sinyal));
+  },
+
+  /**
+   * Tells the server that the courier went offline, with the token held now, so call it before
+   * signing out. Never fails; a later status change waits for it to settle, so that a late report
+   * cannot undo it. Its request is bounded like every other.
+   */
+  cikisBildir(): Promise<void> {
+    const bildirim = post('/kurye/durum', { online: false }).then(
+      () => {},
+      () => {},
+    );
+    _cikisBildirimi = bildirim;
+    void bildirim.then(() => {
+      if (_cikisBildirimi === bildirim) _cikisBildirimi = null;
+    });
+    return bildirim;
   },
 
   async kazanclar(): Promise<Kazanclar> {

@@ -191,31 +191,6 @@ export function put(yol: string, govde: JsonObject): Promise<JsonValue | undefin
   return istek('PUT', yol, govde);
 }
 
-/** The offline report of sign-out, while it is under way. */
-let _cikisBildirimi: Promise<void> | null = null;
-
-/**
- * Tells the server that the courier went offline, with the token held now, so call it before
- * signing out. Never fails; a later status change waits for it to settle, so that a late report
- * cannot undo it. Its request is bounded like every other.
- */
-export function cikisBildir(): Promise<void> {
-  const bildirim = post('/kurye/durum', { online: false }).then(
-    () => {},
-    () => {},
-  );
-  _cikisBildirimi = bildirim;
-  void bildirim.then(() => {
-    if (_cikisBildirimi === bildirim) _cikisBildirimi = null;
-  });
-  return bildirim;
-}
-
-/** The sign-out report under way, if any: a status change is built only once it has settled. */
-export function cikisBildirimi(): Promise<void> | null {
-  return _cikisBildirimi;
-}
-
 /** An integer in plain decimal (never 1e+21); anything else must not become part of a path. */
 export function tamsayi(n: number | bigint): string {
   if (typeof n === 'bigint') return n.toString();
