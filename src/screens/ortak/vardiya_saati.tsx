@@ -1,11 +1,12 @@
 // "Çevrimiçi: 1 sa 12 dk" on the summary's online card. Its own minute timer redraws only this
 // text, never the summary around it.
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { sureYazisi } from '../../saat';
 import { Renk, saydam } from '../../theme';
 import { Vardiya } from '../../cevrimici/vardiya';
+import { onPlanaDonunce } from '../../platform/konum_gorevi';
 
 const _DAKIKA = 60_000;
 
@@ -26,12 +27,10 @@ export const VardiyaSaati = memo(function VardiyaSaati() {
     };
     planla();
     // Timers stand still in the background; back on screen the text catches up at once.
-    const abonelik = AppState.addEventListener('change', (d) => {
-      if (d === 'active') planla();
-    });
+    const birak = onPlanaDonunce(planla);
     return () => {
       clearTimeout(zamanlayici);
-      abonelik.remove();
+      birak();
     };
   }, [baslangic]);
 
