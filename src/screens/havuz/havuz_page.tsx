@@ -1,6 +1,6 @@
 // The pool of open orders: one card per order, each with its accept button. A poll never moves
 // the card in view: new orders wait behind a chip unless the list is at its top and untouched.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { aktifSiparisId, siparisKabulEdildi, useAktifVar } from '../../aktif_durumu';
@@ -46,10 +46,12 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
   const { yuk, liste, yeniler, yeniSayisi, bekleyenleriAl, basaDon, listeyiTut, ustteMi } = akis;
 
   const [siralama, setSiralama] = useState<Siralama>('yeni');
+  // A choice the courier made before the stored one was read stands.
+  const secildi = useRef(false);
   useEffect(() => {
     let acik = true;
     void _siralamaDeposu.oku().then((s) => {
-      if (acik) setSiralama(s);
+      if (acik && !secildi.current) setSiralama(s);
     });
     return () => {
       acik = false;
@@ -57,6 +59,7 @@ export default function HavuzPage({ aktifeGec = _hic }: { aktifeGec?: () => void
   }, []);
   const siralamaSec = useCallback(
     (s: Siralama) => {
+      secildi.current = true;
       setSiralama(s);
       void _siralamaDeposu.yaz(s);
       basaDon();

@@ -13,6 +13,7 @@ import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../tes
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import { BildirimServisi } from '../../../bildirim_servisi';
 import { KonumServisi } from '../../../konum_servisi';
+import * as depoAdaptoru from '../../../../test/fakes/depo';
 import { depoFake } from '../../../../test/fakes/depo';
 import { aktifHaberleri, ozetUygulandi } from '../../../aktif_durumu';
 import { sekmeHaberleri } from '../../ana/sekme_haberleri';
@@ -576,6 +577,20 @@ describe('what a card tells and the order', () => {
 
     await ac([UZAK, YAKIN]);
     await waitFor(() => expect(adlar()).toEqual(['Yakın Büfe', 'Uzak Lokanta']));
+    expect(screen.getByRole('radio', { name: 'Sırala: Yakın', checked: true })).toBeTruthy();
+  });
+  it('a choice made before the stored one is read is not undone by that read', async () => {
+    depoFake.kayitlar.set('havuz_siralama', '"ucret"');
+    const okuma = ertele<string | null>();
+    const gercek = depoAdaptoru.depoOku;
+    jest
+      .spyOn(depoAdaptoru, 'depoOku')
+      .mockImplementation((ad) => (ad === 'havuz_siralama' ? okuma.soz : gercek(ad)));
+    await ac([UZAK, YAKIN]);
+    await konumKabul(SIMDI);
+    await fireEvent.press(screen.getByLabelText('Sırala: Yakın'));
+    await act(async () => okuma.coz('"ucret"'));
+    expect(adlar()).toEqual(['Yakın Büfe', 'Uzak Lokanta']);
     expect(screen.getByRole('radio', { name: 'Sırala: Yakın', checked: true })).toBeTruthy();
   });
 });
