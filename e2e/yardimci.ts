@@ -512,7 +512,7 @@ export async function digerCihazdanDurum(s: Sahne, online: boolean): Promise<voi
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ online }),
   });
-  if (!yanit.ok) throw new Error(`status of the other phone: ${yanit.status}`);
+  if (yanit.status !== 200) throw new Error(`status of the other phone: ${yanit.status}`);
 }
 
 /** On the "Aktif" tab: types `kod` into the code box titled `baslik` and presses its button. */
