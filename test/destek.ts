@@ -7,9 +7,6 @@ import { oturumAc, sekmeYanitlari } from './fixtures';
 import type { SahteSunucu } from './sahte_sunucu';
 import { uygulamayiAc } from './render';
 
-/** A promise with its resolve and reject at hand. */
-export { ertelenmis } from './vardiya';
-
 export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Tarvi } from '../src/theme';
 import { Ikon } from '../src/ui/ikon';
-import { ertelenmis } from './vardiya';
+import { ertelenmis } from './ertelenmis';
 
 const _ayar = {
   icon: (p: { name: unknown; size: number; color?: string }) => (
@@ -23,7 +23,7 @@ export function sayfaCiz(sayfa: ReactElement) {
   );
 }
 
-/** A promise with its resolve and reject at hand, to answer a request when the test decides. */
+/** `ertelenmis` under the names the pool screen's tests still use. */
 export function ertele<T>() {
   const { promise: soz, coz, reddet: red } = ertelenmis<T>();
   return { soz, coz, red };

@@ -14,12 +14,12 @@ import {
   askidaKalanAg,
   bekle,
   calisan,
-  ertelenmis,
   HEPSI,
   HICBIRI,
   saatIlerler,
   vardiyaOrtami,
 } from '../../../test/vardiya';
+import { ertelenmis } from '../../../test/ertelenmis';
 import { oturum } from '../../oturum';
 
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };

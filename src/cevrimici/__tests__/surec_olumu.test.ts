@@ -18,14 +18,8 @@ import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { uygulamaFake } from '../../../test/fakes/uygulama';
 import { oturumAc } from '../../../test/fixtures';
-import {
-  bekle,
-  ertelenmis,
-  HICBIRI,
-  calisan,
-  saatIlerler,
-  surecBiter,
-} from '../../../test/vardiya';
+import { bekle, HICBIRI, calisan, saatIlerler, surecBiter } from '../../../test/vardiya';
+import { ertelenmis } from '../../../test/ertelenmis';
 import { oturum } from '../../oturum';
 
 const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };

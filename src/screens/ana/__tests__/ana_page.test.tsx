@@ -10,7 +10,7 @@ import { guvenliFake } from '../../../../test/fakes/guvenli';
 import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
 import { type Cevap, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
-import { ertele } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 
 afterEach(() => jest.restoreAllMocks());
 const sunucu = sahteSunucu();
@@ -251,9 +251,9 @@ describe('sign-out', () => {
     sekmeYanitlari(sunucu);
     let ozetBitir!: (v: JsonObject) => void;
     sunucu.yanitla(SEKME_YOLLARI.ozet, () => {
-      const cevap = ertele<Cevap>();
+      const cevap = ertelenmis<Cevap>();
       ozetBitir = (govde) => cevap.coz({ govde });
-      return cevap.soz;
+      return cevap.promise;
     });
     // The report's request fails; it is swallowed, and sign-out does not wait for it.
     sunucu.yanitla('POST /kurye/durum', hata(500));

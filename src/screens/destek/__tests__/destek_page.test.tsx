@@ -7,11 +7,11 @@ import {
   GECERSIZ,
   talep,
   sohbet,
-  ertelenmis,
   destegiAc,
   kartlar,
   yaziRengi,
 } from '../../../../test/destek';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { type Cevap, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
 import { alanla } from '../../../../test/fixtures';
 

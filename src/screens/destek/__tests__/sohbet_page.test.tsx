@@ -7,11 +7,11 @@ import {
   talep,
   mesaj,
   sohbet,
-  ertelenmis,
   destegiAc,
   sahteZaman,
   yaziRengi,
 } from '../../../../test/destek';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import {
   ASILI,
   type Cevap,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type JsonValue } from '../../../json';
-import { GECERSIZ, talep, ertelenmis, destegiAc, menuSatiri } from '../../../../test/destek';
+import { GECERSIZ, talep, destegiAc, menuSatiri } from '../../../../test/destek';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { type Cevap, hata, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
 import { oturumAc, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
