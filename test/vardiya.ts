@@ -10,6 +10,9 @@ import { gorevFake } from './fakes/konum_gorevi';
 import { oturum } from '../src/oturum';
 import { kurye, oturumAc } from './fixtures';
 
+/** A fix the shift's tests send from. */
+export const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
+
 export const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
 /** Off screen Android's JS timers stand still: only the clock moves. */
