@@ -1,5 +1,5 @@
 // The kind of every failure, told on the wire: what broke, not only the text shown for it.
-import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
+import { apiHatasi, apiOrtamiKur } from '../../../test/api_ortami';
 import { kapaliOrigin, type Cevap } from '../../../test/http_sunucu';
 import { ertelenmis } from '../../../test/ertelenmis';
 import { Api, ApiHatasi, BAGLANTI_YOK, GECERSIZ_YANIT, type HataTuru } from '..';
@@ -7,12 +7,6 @@ import { oturum } from '../../oturum';
 
 const JSON_TURU = { 'Content-Type': 'application/json' };
 const ortam = apiOrtamiKur();
-
-async function apiHatasi(p: Promise<unknown>): Promise<ApiHatasi> {
-  const e = await hatasi(p);
-  if (!(e instanceof ApiHatasi)) throw new Error(`expected ApiHatasi, got ${String(e)}`);
-  return e;
-}
 
 const ozet = (e: ApiHatasi) => ({ tur: e.tur, hata: e.hata, durum: e.durum });
 
