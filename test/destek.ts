@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Sohbet } from '../src/api';
 import type { JsonObject, JsonValue } from '../src/json';
 import { oturumAc, sekmeYanitlari } from './fixtures';
-import type { SahteSunucu } from './sahte_sunucu';
+import type { SahteSunucu, Uc } from './sahte_sunucu';
 import { uygulamayiAc } from './render';
 
 export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
@@ -37,6 +37,14 @@ export async function destegiAc(sunucu: SahteSunucu) {
   await uygulamayiAc();
   await fireEvent.press(screen.getByLabelText('Destek'));
 }
+
+/** The ticket list's loads so far. */
+export const listeYuklemeleri = (sunucu: SahteSunucu) =>
+  sunucu.gelen('GET /destek/taleplerim').length;
+
+/** What each request to `uc` carried: its body and Idempotency-Key. */
+export const gonderilenler = (sunucu: SahteSunucu, uc: Uc) =>
+  sunucu.gelen(uc).map((i) => ({ govde: i.govde, anahtar: i.basliklar['idempotency-key'] }));
 
 export const menuSatiri = (ad: string) => screen.findByRole('menuitem', { name: ad });
 
