@@ -48,11 +48,6 @@ export const gonderilenler = (sunucu: SahteSunucu, uc: Uc) =>
 
 export const menuSatiri = (ad: string) => screen.findByRole('menuitem', { name: ad });
 
-/** Fake timers for the refresh; promise jobs keep running on the real queue. */
-export function sahteZaman() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-}
-
 export const kartlar = () => screen.queryAllByTestId('talep-karti');
 
 export function yaziRengi(text: string): string | undefined {

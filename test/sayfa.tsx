@@ -29,6 +29,11 @@ export function ertele<T>() {
   return { soz, coz, red };
 }
 
+/** Fake timers (from `now`, if given) while promise jobs keep running on the real queue. */
+export function sahteZaman(now?: number | Date) {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+}
+
 /**
  * Lays out the list rows that show these texts at these heights, in one frame, as the platform
  * would report them to the rows' onLayout, and lets the frame pass.

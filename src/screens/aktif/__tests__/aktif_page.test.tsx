@@ -5,7 +5,7 @@ import { sekilHatasi } from '../../../api/sekil';
 import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
-import { sayfaCiz } from '../../../../test/sayfa';
+import { sayfaCiz, sahteZaman } from '../../../../test/sayfa';
 import { ertelenmis } from '../../../../test/ertelenmis';
 import {
   type Cevap,
@@ -355,9 +355,7 @@ describe('verifying a code', () => {
 
   describe('a step the server has locked', () => {
     const KILITLI = (dk: number) => `Çok fazla hatalı deneme. ${dk}\u00a0dk sonra tekrar deneyin.`;
-    beforeEach(() =>
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
-    );
+    beforeEach(() => sahteZaman());
     afterEach(() => jest.useRealTimers());
 
     it('shows the minutes left, counting down, sends nothing meanwhile and opens again after', async () => {

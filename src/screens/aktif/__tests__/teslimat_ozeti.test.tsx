@@ -6,7 +6,7 @@ import AktifPage from '../aktif_page';
 import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
 import { type Cevap, sahteSunucu } from '../../../../test/sahte_sunucu';
-import { sayfaCiz } from '../../../../test/sayfa';
+import { sayfaCiz, sahteZaman } from '../../../../test/sayfa';
 import { ertelenmis } from '../../../../test/ertelenmis';
 import { TESLIMAT_OZETI_SURESI_MS } from '../teslimat_ozeti';
 
@@ -74,7 +74,7 @@ describe('delivery summary sheet', () => {
   });
 
   it('closes by itself after a few seconds, or at once when tapped', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    sahteZaman();
     teslimeHazir();
     await sayfaCiz(<AktifPage />);
     await teslimEt();
@@ -96,7 +96,7 @@ describe('delivery summary sheet', () => {
   });
 
   it('stays until tapped while a screen reader is on', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    sahteZaman();
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
     teslimeHazir();
     await sayfaCiz(<AktifPage />);

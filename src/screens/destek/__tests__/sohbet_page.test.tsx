@@ -8,7 +8,6 @@ import {
   mesaj,
   sohbet,
   destegiAc,
-  sahteZaman,
   yaziRengi,
   listeYuklemeleri,
   gonderilenler,
@@ -22,6 +21,7 @@ import {
   sahteSunucu,
   type Uc,
 } from '../../../../test/sahte_sunucu';
+import { sahteZaman } from '../../../../test/sayfa';
 
 const sunucu = sahteSunucu();
 const MESAJLAR: Uc = 'GET /destek/talep/121/mesajlar';
@@ -84,8 +84,7 @@ describe('conversation', () => {
   });
 
   it('shows a time under each bubble whose record carries one (as written when it does not read), and nothing under the others', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-    jest.setSystemTime(new Date('2024-03-06T15:00:00Z'));
+    sahteZaman(new Date('2024-03-06T15:00:00Z'));
     sunucu.yanitla(MESAJLAR, {
       govde: sohbet([
         { ...mesaj('kullanici', 'Bugün'), tarih: '2024-03-06T11:05:00Z' },

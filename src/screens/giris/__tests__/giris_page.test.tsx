@@ -7,6 +7,7 @@ import { rotalar, uygulamayiAc } from '../../../../test/render';
 import { type Cevap, hata, KOPUK, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
 import { ertelenmis } from '../../../../test/ertelenmis';
 import { oturum } from '../../../oturum';
+import { sahteZaman } from '../../../../test/sayfa';
 
 const sunucu = sahteSunucu();
 const GIRIS: Uc = 'POST /auth/giris';
@@ -29,9 +30,7 @@ async function yaz(email: string, sifre: string) {
 }
 
 describe('a sign-in the server holds shut', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
-  );
+  beforeEach(() => sahteZaman());
   afterEach(() => jest.useRealTimers());
   const kilitli = (dk: number) => screen.getByText(`Tekrar deneyin: ${dk}\u00a0dk`);
 
