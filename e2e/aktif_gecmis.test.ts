@@ -45,7 +45,7 @@ async function aktifKodlar(s: Sahne, kuryeId: number = HESAPLAR.kurye.id) {
   return durum.kuryeler.find((k) => k.id === kuryeId)!.aktif_siparis;
 }
 
-const sekmeAc = (page: Page, ad: string) => page.getByRole('tab', { name: ad }).click();
+const sekmeyeBas = (page: Page, ad: string) => page.getByRole('tab', { name: ad }).click();
 const aktifSekme = (page: Page) => page.getByTestId('sekme-aktif');
 const gecmisSekme = (page: Page) => page.getByTestId('sekme-gecmis');
 
@@ -73,7 +73,7 @@ describe('Aktif teslimat', () => {
     sahne(async (s) => {
       await girisliAc(s);
       const { page } = s;
-      await sekmeAc(page, 'Aktif');
+      await sekmeyeBas(page, 'Aktif');
       const sekme = aktifSekme(page);
       await sekme.getByText('Aktif teslimatınız yok.', { exact: true }).waitFor();
       await sekme.getByText('Havuzdan bir sipariş kabul edin.', { exact: true }).waitFor();
@@ -110,7 +110,7 @@ describe('Aktif teslimat', () => {
       assert.equal(await aktifKodlar(s), null);
 
       // History shows the delivery after its next refresh, newest first, dated today.
-      await sekmeAc(page, 'Geçmiş');
+      await sekmeyeBas(page, 'Geçmiş');
       const gecmis = gecmisSekme(page);
       await gecmis.getByTestId('gecmis-liste').waitFor();
       await listeYenile(page, 'gecmis');
@@ -135,7 +135,7 @@ describe('Aktif teslimat', () => {
       async (s) => {
         const { page } = s;
         await sahneKur(s, { saat: simdi });
-        await sekmeAc(page, 'Aktif');
+        await sekmeyeBas(page, 'Aktif');
         const kodlar = await siparisVer(s);
         await listeYenile(page, 'aktif');
         const sekme = aktifSekme(page);
@@ -174,7 +174,7 @@ describe('Aktif teslimat', () => {
           // A reload (a restart) still finds the lock, counting on from where it was.
           await page.reload();
           await anaEkranBekle(page);
-          await sekmeAc(page, 'Aktif');
+          await sekmeyeBas(page, 'Aktif');
           await sekme.getByText('Alış noktasına gidiliyor', { exact: true }).waitFor();
           await esitOlana(kutuYazisi, kilit(3));
           assert.equal(await dugme.isDisabled(), true);
@@ -204,7 +204,7 @@ describe('Aktif teslimat', () => {
           r.fulfill({ status: 200, contentType: 'text/html', body: '<p>harita</p>' }),
         );
       await siparisVer(s);
-      await sekmeAc(page, 'Aktif');
+      await sekmeyeBas(page, 'Aktif');
       await listeYenile(page, 'aktif');
       const sekme = aktifSekme(page);
       await sekme.getByText('Alış Kodunu Girin', { exact: true }).waitFor();
@@ -245,7 +245,7 @@ describe('Aktif teslimat', () => {
       });
       await siparisVer(s);
       await girisliAc(s);
-      await sekmeAc(s.page, 'Aktif');
+      await sekmeyeBas(s.page, 'Aktif');
       const sekme = aktifSekme(s.page);
       await sekme.getByText('Sunucu bakımda.', { exact: true }).waitFor();
       await sekme.getByRole('button', { name: 'Tekrar Dene' }).click();
@@ -265,7 +265,7 @@ describe('Geçmiş', () => {
           sayfalar.push(u.searchParams.get('sayfa')!);
       });
       await girisliAc(s);
-      await sekmeAc(s.page, 'Geçmiş');
+      await sekmeyeBas(s.page, 'Geçmiş');
       const sekme = gecmisSekme(s.page);
       const dugme = sekme.getByRole('button', { name: 'Daha Fazla Göster' });
       await dugme.click();
@@ -287,7 +287,7 @@ describe('Geçmiş', () => {
           await s.page.addInitScript(LISTE_OLCER);
           await s.kontrol('POST', `/kurye/${HESAPLAR.kurye.id}/gecmis/doldur`, { adet: 276 });
           await girisliAc(s);
-          await sekmeAc(s.page, 'Geçmiş');
+          await sekmeyeBas(s.page, 'Geçmiş');
           const sekme = gecmisSekme(s.page);
           const liste = sekme.getByTestId('gecmis-liste');
           const dugme = sekme.getByRole('button', { name: 'Daha Fazla Göster' });
@@ -329,7 +329,7 @@ describe('Geçmiş', () => {
     'geçmişi olmayan kurye boş görünümü görür',
     sahne(async (s) => {
       await girisliAc(s, HESAPLAR.ikinciKurye);
-      await sekmeAc(s.page, 'Geçmiş');
+      await sekmeyeBas(s.page, 'Geçmiş');
       await gecmisSekme(s.page)
         .getByText('Henüz tamamlanmış sipariş yok.', { exact: true })
         .waitFor();

@@ -24,6 +24,8 @@ import {
   saatiIlerlet,
   tarayiciDosyasi,
   type Sahne,
+  KONUM_IZINLI,
+  SULTANAHMET,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
@@ -32,9 +34,7 @@ const KONUM_GONDERILEMIYOR = 'Konumunuz gönderilemiyor';
 const SUNUCU_YOK = 'Sunucuya ulaşılamıyor — yeniden deneniyor…';
 const AG_YOK = 'Bağlantı yok — yeniden bağlanılıyor…';
 const AKTIF_NOKTALI = 'Aktif, teslimat sürüyor';
-const SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
 
-const izinli = { permissions: ['geolocation', 'notifications'], geolocation: SULTANAHMET };
 const konumsuz = { permissions: ['notifications'] };
 
 const sekme = (s: Sahne, ad: string) => s.page.getByTestId(`sekme-${ad}`);
@@ -136,7 +136,7 @@ describe('Özet çevrimdışı derse konum gönderimi durur', () => {
           assert.equal(k.online, y.sunucuda);
           await cevrimdisiYazisi(s).waitFor();
         },
-        { baglam: izinli },
+        { baglam: KONUM_IZINLI },
       ),
     );
   }
@@ -249,7 +249,7 @@ describe('Bantlar gelir ve gider', () => {
         await anaEkranBekle(s.page);
         assert.equal(await gorunur(bant), false);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 
@@ -306,7 +306,7 @@ describe('Bantlar gelir ve gider', () => {
         await sunucuBandi.waitFor({ state: 'hidden' });
         assert.equal(await gorunur(agBandi), false);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
   it(
@@ -335,7 +335,7 @@ describe('Bantlar gelir ve gider', () => {
         await sunucuBandi.waitFor({ state: 'hidden' });
         assert.equal(await gorunur(page.getByTestId('ag-bandi')), false);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 });
@@ -473,7 +473,7 @@ describe('Çıkış', () => {
         for (let i = 0; i < 2; i++) await saatiIlerlet(s.page, 15_000);
         assert.equal(await istek(KONUM), konum);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 

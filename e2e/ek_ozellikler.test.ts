@@ -19,6 +19,8 @@ import {
   kodGir,
   listeYenile,
   tarayiciDosyasi,
+  sekme,
+  sekmeAc,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
@@ -29,14 +31,8 @@ const KLASOR = path.join(EKRAN_GORUNTULERI, 'ekler');
 const BANT = 'Bağlantı yok — yeniden bağlanılıyor…';
 const ONAY = 'Hesabınız onay bekliyor. Onaylandıktan sonra sipariş kabul edebilirsiniz.';
 
-const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
 const tl = (n: number | string) => `₺${Number(n).toFixed(2)}`;
 const gunYazisi = (gun: string) => gun.slice(0, 10).split('-').reverse().join('.');
-
-async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
-  await page.getByRole('tab', { name: ad }).click();
-  await anaEkranBekle(page, baslik);
-}
 
 /** No serious or critical axe finding on the page as it is now. */
 async function axeTemiz(page: Page): Promise<void> {

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import {
   BUYUK_YAZI_KLASORU,
@@ -31,6 +31,8 @@ import {
   tarayiciDosyasi,
   ustEylem,
   type Sahne,
+  sekme,
+  sekmeAc,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
@@ -45,13 +47,6 @@ interface YeniSiparis {
   isletme_adi: string;
   teslim_adresi: string;
   musteri_notu: string | null;
-}
-
-const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
-
-async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
-  await page.getByRole('tab', { name: ad }).click();
-  await anaEkranBekle(page, baslik);
 }
 
 /** Waits until a list has scrolled (by the app) and its animated scroll has come to rest. */

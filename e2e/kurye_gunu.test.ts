@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { YAZI_BOYLARI } from './erisim';
-import { HAVUZ, sahneKur } from './sahne';
+import { DURUM, HAVUZ, sahneKur } from './sahne';
 import {
   HESAPLAR,
   anaEkranBekle,
@@ -25,17 +25,16 @@ import {
   tarayiciDosyasi,
   ustEylem,
   type Sahne,
+  sekme,
+  sekmeAc,
+  KONUM_IZINLI,
+  SULTANAHMET,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
-const SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
 // A Turkish phone: the server's times without a zone are read on its clock.
-const konumlu = {
-  permissions: ['geolocation', 'notifications'],
-  geolocation: SULTANAHMET,
-  timezoneId: 'Europe/Istanbul',
-};
+const konumlu = { ...KONUM_IZINLI, timezoneId: 'Europe/Istanbul' };
 const YOKLAMA_MS = 25_000;
 
 interface Siparis {
@@ -46,15 +45,9 @@ interface Siparis {
   alis_boylam: number | string;
 }
 
-const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
 const kartlar = (page: Page) => sekme(page, 'havuz').getByTestId('havuz-kart');
 const kartIcin = (page: Page, s: Siparis) =>
   kartlar(page).filter({ hasText: s.isletme_adi }).filter({ hasText: s.teslim_adresi });
-
-async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
-  await page.getByRole('tab', { name: ad }).click();
-  await anaEkranBekle(page, baslik);
-}
 
 const yeniSiparis = async (s: Sahne) => (await s.kontrol('POST', '/siparis', {})) as Siparis;
 
@@ -203,7 +196,7 @@ describe('Çevrimdışı kabul', () => {
           .waitFor();
         await page.getByRole('button', { name: 'Vazgeç', exact: true }).click();
         await soru.getByText('Çevrimdışısınız').waitFor({ state: 'detached' });
-        assert.equal(await istek('/api/kurye/durum'), 0);
+        assert.equal(await istek(DURUM), 0);
         assert.equal((await kuryeDurumu(s)).aktif_siparis, null);
 
         await dugme.click();

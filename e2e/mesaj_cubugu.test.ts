@@ -7,7 +7,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ortasiAcik } from './erisim';
 import {
-  anaEkranBekle,
   girisliAc,
   kodGir,
   gorunur,
@@ -16,11 +15,11 @@ import {
   sakinlesene,
   tarayiciDosyasi,
   gonderilemeyenMesaj,
+  sekme,
+  sekmeAc,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
-
-const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
 
 /** Waits for the snack bar with `metin`; then each `sonraki` must be open to a tap while shown. */
 async function sonrakilerAcik(page: Page, metin: string, ...sonraki: Locator[]): Promise<void> {
@@ -45,11 +44,6 @@ async function kutudaAcik(page: Page, metin: string, ...sonraki: Locator[]): Pro
     const ad = (await s.getAttribute('aria-label')) ?? (await s.innerText());
     assert.equal(await ortasiAcik(s), true, `"${ad}" is covered while "${metin}" is shown`);
   }
-}
-
-async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
-  await page.getByRole('tab', { name: ad }).click();
-  await anaEkranBekle(page, baslik);
 }
 
 describe('Mesaj çubuğu sıradaki denetimi örtmez', () => {

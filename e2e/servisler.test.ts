@@ -19,16 +19,15 @@ import {
   kuryeDurumu,
   tarayiciDosyasi,
   type Sahne,
+  KONUM_IZINLI,
+  SULTANAHMET,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
 
 const KONUM_IZNI_KAPALI = 'Konum izni kapalı — haritada görünmek için konum iznini açın.';
-// Full precision, so that a rounded or shortened position would show.
-const SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
 const KADIKOY = { latitude: 40.99023417, longitude: 29.02910163 };
 
-const izinli = { permissions: ['geolocation', 'notifications'], geolocation: SULTANAHMET };
 const konumsuz = { permissions: ['notifications'] };
 
 /** A counter that an init script keeps on `window`. */
@@ -74,7 +73,7 @@ describe('Konum bildirimi', () => {
         await esitOlana(() => konumSayisi(s), 3);
         assert.equal(await istek(KONUM), 3);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 
@@ -126,7 +125,7 @@ describe('Çevrimiçi olmak beklemez', () => {
         await s.page.getByTestId('sekme-ozet').getByText('ÇEVRİMDIŞI', { exact: true }).waitFor();
         await esitOlana(async () => (await kuryeDurumu(s)).online, false);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 });
@@ -203,7 +202,7 @@ describe('Yeni sipariş bildirimi', () => {
         await s.page.waitForTimeout(300);
         assert.equal((await bildirimler()).length, 1);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 });
@@ -237,7 +236,7 @@ describe('Çıkış', () => {
         assert.equal(sonra.konumlar.length, 2);
         assert.equal(sonra.online, false);
       },
-      { baglam: izinli },
+      { baglam: KONUM_IZINLI },
     ),
   );
 });

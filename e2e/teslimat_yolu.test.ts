@@ -8,12 +8,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { sahneKur } from './sahne';
 import {
-  anaEkranBekle,
   esitOlana,
   kodGir,
   kuryeDurumu,
   listeYenile,
   tarayiciDosyasi,
+  sekme,
+  sekmeAc,
 } from './yardimci';
 
 const { sahne } = tarayiciDosyasi(__filename);
@@ -28,7 +29,6 @@ interface YeniSiparis {
   kurye_ucreti: number | string;
 }
 
-const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
 const tl = (n: number) => `₺${n.toFixed(2)}`;
 const ilceli = (adres: string, ilce?: string | null) => (ilce ? `${adres} (${ilce})` : adres);
 
@@ -38,11 +38,6 @@ const yaziSatirlari = (metin: string) =>
     .split('\n')
     .map((x) => x.trim())
     .filter((x) => !/^[\p{Co}\s]*$/u.test(x));
-
-async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
-  await page.getByRole('tab', { name: ad }).click();
-  await anaEkranBekle(page, baslik);
-}
 
 /** A period card's lines: the label, the amount, the deliveries ("3 teslimat" / "3 teslim"). */
 async function kartSatirlari(kart: Locator): Promise<{ tutar: number; adet: number }> {

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DURUM, HAVUZ, KONUM, OZET, sahneKur } from './sahne';
+import { ertelenmis } from '../test/ertelenmis';
 import {
   esitOlana,
   girisEkrani,
@@ -27,21 +28,19 @@ const kart = (s: Sahne, metin: 'ÇEVRİMİÇİ' | 'ÇEVRİMDIŞI') =>
 
 /** Holds the switch's request in the browser, before it reaches the server, until `birak`. */
 async function anahtarIsteginiTut(page: Page) {
-  let birak!: () => void;
-  const serbest = new Promise<void>((r) => (birak = r));
-  let ulasti!: () => void;
-  const geldi = new Promise<void>((r) => (ulasti = r));
+  const serbest = ertelenmis();
+  const geldi = ertelenmis();
   await page.route(
     `**${DURUM}`,
     async (route) => {
-      ulasti();
-      await serbest;
+      geldi.coz();
+      await serbest.promise;
       // The app may have given the request up meanwhile.
       await route.continue().catch(() => {});
     },
     { times: 1 },
   );
-  return { geldi, birak };
+  return { geldi: geldi.promise, birak: serbest.coz };
 }
 
 /**

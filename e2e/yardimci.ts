@@ -229,6 +229,15 @@ export async function anaEkranBekle(page: Page, baslik = 'Ana Sayfa'): Promise<v
   await page.getByRole('heading', { name: baslik, exact: true }).first().waitFor();
 }
 
+/** The content of the home tab whose test id is `sekme-<ad>`. */
+export const sekme = (page: Page, ad: string) => page.getByTestId(`sekme-${ad}`);
+
+/** Presses the tab labelled `ad` and waits for its app-bar title `baslik`. */
+export async function sekmeAc(page: Page, ad: string, baslik: string): Promise<void> {
+  await page.getByRole('tab', { name: ad }).click();
+  await anaEkranBekle(page, baslik);
+}
+
 /** The home tabs: test id (`sekme-<id>`), the tab's label and the app bar's title on it. */
 export const SEKMELER = [
   ['ozet', 'Ana Sayfa', 'Ana Sayfa'],
@@ -492,10 +501,13 @@ export async function digerCihazdanGiris(s: Sahne, hesap: Hesap = HESAPLAR.kurye
   return ((await yanit.json()) as { token: string }).token;
 }
 
+/** Full precision, so that a rounded or shortened position would show. */
+export const SULTANAHMET = { latitude: 41.00823813, longitude: 28.97835941 };
+
 /** A browser context with the location (at Sultanahmet) and notifications granted. */
 export const KONUM_IZINLI = {
   permissions: ['geolocation', 'notifications'],
-  geolocation: { latitude: 41.00823813, longitude: 28.97835941 },
+  geolocation: SULTANAHMET,
 };
 
 /** Moves the page's clock on by `ms` and lets the work it started reach the network. */
@@ -512,7 +524,7 @@ export async function digerCihazdanDurum(s: Sahne, online: boolean): Promise<voi
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ online }),
   });
-  if (!yanit.ok) throw new Error(`status of the other phone: ${yanit.status}`);
+  if (yanit.status !== 200) throw new Error(`status of the other phone: ${yanit.status}`);
 }
 
 /** On the "Aktif" tab: types `kod` into the code box titled `baslik` and presses its button. */

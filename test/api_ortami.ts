@@ -1,5 +1,5 @@
 // Wire tests of Api: each test gets a fresh local server that Api points at, with Node's own fetch.
-import { Api } from '../src/api';
+import { Api, ApiHatasi } from '../src/api';
 import { oturum } from '../src/oturum';
 import { nodeFetchKullan, sunucuAc, type TestSunucusu } from './http_sunucu';
 
@@ -32,4 +32,11 @@ export async function hatasi(p: Promise<unknown>): Promise<unknown> {
     },
     (e: unknown) => e,
   );
+}
+
+/** The `ApiHatasi` that `p` rejects with; fails the test on any other outcome. */
+export async function apiHatasi(p: Promise<unknown>): Promise<ApiHatasi> {
+  const e = await hatasi(p);
+  if (!(e instanceof ApiHatasi)) throw new Error(`expected ApiHatasi, got ${String(e)}`);
+  return e;
 }

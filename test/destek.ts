@@ -4,11 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { Sohbet } from '../src/api';
 import type { JsonObject, JsonValue } from '../src/json';
 import { oturumAc, sekmeYanitlari } from './fixtures';
-import type { SahteSunucu } from './sahte_sunucu';
+import type { SahteSunucu, Uc } from './sahte_sunucu';
 import { uygulamayiAc } from './render';
-
-/** A promise with its resolve and reject at hand. */
-export { ertelenmis } from './vardiya';
 
 export const BAGLANTI_YOK = 'Sunucuya bağlanılamadı. İnternetinizi kontrol edin.';
 export const GECERSIZ = 'Sunucudan geçersiz yanıt alındı.';
@@ -41,12 +38,15 @@ export async function destegiAc(sunucu: SahteSunucu) {
   await fireEvent.press(screen.getByLabelText('Destek'));
 }
 
-export const menuSatiri = (ad: string) => screen.findByRole('menuitem', { name: ad });
+/** The ticket list's loads so far. */
+export const listeYuklemeleri = (sunucu: SahteSunucu) =>
+  sunucu.gelen('GET /destek/taleplerim').length;
 
-/** Fake timers for the refresh; promise jobs keep running on the real queue. */
-export function sahteZaman() {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-}
+/** What each request to `uc` carried: its body and Idempotency-Key. */
+export const gonderilenler = (sunucu: SahteSunucu, uc: Uc) =>
+  sunucu.gelen(uc).map((i) => ({ govde: i.govde, anahtar: i.basliklar['idempotency-key'] }));
+
+export const menuSatiri = (ad: string) => screen.findByRole('menuitem', { name: ad });
 
 export const kartlar = () => screen.queryAllByTestId('talep-karti');
 

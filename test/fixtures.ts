@@ -27,6 +27,12 @@ export const SEKME_YOLLARI = {
   gecmis: 'GET /kurye/gecmis-siparisler',
 } as const satisfies Record<string, Uc>;
 
+/** How many times each of the five first loads was asked for. */
+export const sekmeYuklemeleri = (sunucu: SahteSunucu) =>
+  Object.fromEntries(
+    Object.entries(SEKME_YOLLARI).map(([ad, uc]) => [ad, sunucu.gelen(uc).length]),
+  );
+
 /** The same five first loads, answered by the in-memory server. */
 export function sekmeYanitlari(sunucu: SahteSunucu) {
   sunucu.yanitla(SEKME_YOLLARI.ozet, { govde: {} });

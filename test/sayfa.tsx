@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Tarvi } from '../src/theme';
 import { Ikon } from '../src/ui/ikon';
-import { ertelenmis } from './vardiya';
 
 const _ayar = {
   icon: (p: { name: unknown; size: number; color?: string }) => (
@@ -23,10 +22,9 @@ export function sayfaCiz(sayfa: ReactElement) {
   );
 }
 
-/** A promise with its resolve and reject at hand, to answer a request when the test decides. */
-export function ertele<T>() {
-  const { promise: soz, coz, reddet: red } = ertelenmis<T>();
-  return { soz, coz, red };
+/** Fake timers (from `now`, if given) while promise jobs keep running on the real queue. */
+export function sahteZaman(now?: number | Date) {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 }
 
 /**

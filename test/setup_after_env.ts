@@ -5,6 +5,7 @@ import { guvenliFake } from './fakes/guvenli';
 import { konumFake } from './fakes/konum';
 import { gorevFake } from './fakes/konum_gorevi';
 import { bildirimFake } from './fakes/bildirim';
+import { cihazFake } from './fakes/cihaz';
 import { fcmFake } from './fakes/fcm';
 import { baglantiFake } from './fakes/baglanti';
 import { agFake } from './fakes/ag';
@@ -38,6 +39,7 @@ beforeEach(() => {
   agFake.sifirla();
   pilFake.sifirla();
   uygulamaFake.sifirla();
+  cihazFake.sifirla();
   Vardiya.unut();
   Kilitler.unut();
   Cevrimici.sifirla();

@@ -1,4 +1,4 @@
-// What the shift's tests share: time, promises settled from outside, and what runs now.
+// What the shift's tests share: time, and what runs now.
 import { Api } from '../src/api';
 import { BildirimServisi } from '../src/bildirim_servisi';
 import { Cevrimici } from '../src/cevrimici/cevrimici';
@@ -10,21 +10,13 @@ import { gorevFake } from './fakes/konum_gorevi';
 import { oturum } from '../src/oturum';
 import { kurye, oturumAc } from './fixtures';
 
+/** A fix the shift's tests send from. */
+export const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
+
 export const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
 /** Off screen Android's JS timers stand still: only the clock moves. */
 export const saatIlerler = (ms: number) => jest.setSystemTime(Date.now() + ms);
-
-/** A promise settled from outside. */
-export function ertelenmis<T = void>() {
-  let coz!: (v: T) => void;
-  let reddet!: (e: unknown) => void;
-  const promise = new Promise<T>((c, r) => {
-    coz = c;
-    reddet = r;
-  });
-  return { promise, coz, reddet };
-}
 
 /** Runs `is` over a transport that never answers, nor times out; it sees the URLs asked for. */
 export async function askidaKalanAg(is: (istekler: string[]) => Promise<void>): Promise<void> {

@@ -5,7 +5,8 @@ import type { Nokta } from '../platform/konum';
 import * as konumAdaptoru from '../../test/fakes/konum';
 import { konumFake } from '../../test/fakes/konum';
 import { gorevFake } from '../../test/fakes/konum_gorevi';
-import { ertelenmis } from '../../test/vardiya';
+import {} from '../../test/vardiya';
+import { ertelenmis } from '../../test/ertelenmis';
 
 const bekle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 

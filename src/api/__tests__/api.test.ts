@@ -1,5 +1,5 @@
 // Requests, answer decoding and the endpoint operations, checked on the wire against a local server.
-import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
+import { apiHatasi, apiOrtamiKur, hatasi } from '../../../test/api_ortami';
 import { kapaliOrigin, sunucuAc } from '../../../test/http_sunucu';
 import { Api, ApiHatasi, GOVDE_SINIRI, hataMetni, IslemAnahtari } from '..';
 import { sekilHatasi } from '../sekil';
@@ -23,12 +23,6 @@ const TASIMA_BASLIKLARI = new Set([
 ]);
 
 const ortam = apiOrtamiKur();
-
-async function apiHatasi(p: Promise<unknown>): Promise<string> {
-  const e = await hatasi(p);
-  if (!(e instanceof ApiHatasi)) throw new Error(`expected ApiHatasi, got ${String(e)}`);
-  return e.hata;
-}
 
 function uygulamaBasliklari(): Record<string, unknown> {
   const b = ortam.sunucu.istekler[ortam.sunucu.istekler.length - 1].basliklar;
@@ -220,7 +214,7 @@ describe('answers', () => {
     ['3xx is no success', 304, {}, '', 'Hata (304)'],
   ])('fails on %s', async (_ad, status, basliklar, govde, beklenen) => {
     ortam.sunucu.cevap = { status, basliklar, govde };
-    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(beklenen);
+    expect((await apiHatasi(Api.get('/x'))).hata).toBe(beklenen);
   });
 });
 
@@ -271,7 +265,7 @@ describe('redirects', () => {
         baska.cevap = { status: 200, basliklar: JSON_TURU, govde: '{"token":"t"}' };
         ortam.sunucu.cevap = { status, basliklar: { Location: `${baska.origin}/api/x` } };
         const cagri = yontem === 'GET' ? Api.get('/x') : Api.post('/x', { a: 1 });
-        await expect(apiHatasi(cagri)).resolves.toBe(`Hata (${status})`);
+        expect((await apiHatasi(cagri)).hata).toBe(`Hata (${status})`);
         expect(ortam.sunucu.istekler).toHaveLength(1);
         expect(baska.istekler).toHaveLength(0);
       } finally {
@@ -282,7 +276,7 @@ describe('redirects', () => {
 
   it('a redirected sign-in is no sign-in, also to the same origin', async () => {
     ortam.sunucu.cevap = { status: 302, basliklar: { Location: '/api/auth/giris' } };
-    await expect(apiHatasi(Api.giris('a@b.c', 'x'))).resolves.toBe('Hata (302)');
+    expect((await apiHatasi(Api.giris('a@b.c', 'x'))).hata).toBe('Hata (302)');
     expect(ortam.sunucu.istekler).toHaveLength(1);
     expect(Api.token).toBeNull();
   });
@@ -293,7 +287,7 @@ describe('redirects', () => {
       basliklar: { ...JSON_TURU, Location: '/baska' },
       govde: '{"hata":"Taşındı."}',
     };
-    await expect(apiHatasi(Api.get('/x'))).resolves.toBe('Taşındı.');
+    expect((await apiHatasi(Api.get('/x'))).hata).toBe('Taşındı.');
   });
 
   it("asks the runtime not to follow, and takes a browser's opaque redirect as no connection", async () => {
@@ -307,7 +301,7 @@ describe('redirects', () => {
       arrayBuffer: async () => new ArrayBuffer(0),
     } as unknown as Response;
     const getir = jest.spyOn(globalThis, 'fetch').mockResolvedValue(opak);
-    await expect(apiHatasi(Api.post('/auth/giris', {}))).resolves.toBe(BAGLANTI_YOK);
+    expect((await apiHatasi(Api.post('/auth/giris', {}))).hata).toBe(BAGLANTI_YOK);
     expect(getir.mock.calls[0][1]).toMatchObject({ redirect: 'manual' });
   });
 });
@@ -324,12 +318,12 @@ describe('answer size', () => {
     ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde, bitmez: false };
     const p = Api.get('/x');
     if (kabul) await expect(p).resolves.toBe(govde.slice(1, -1));
-    else await expect(apiHatasi(p)).resolves.toBe(GECERSIZ);
+    else expect((await apiHatasi(p)).hata).toBe(GECERSIZ);
   });
 
   it('stops reading an endless body soon after the bound', async () => {
     ortam.sunucu.cevap = { status: 200, basliklar: JSON_TURU, govde: '"', sonsuz: true };
-    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(GECERSIZ);
+    expect((await apiHatasi(Api.get('/x'))).hata).toBe(GECERSIZ);
     const bekle = (ms: number) => new Promise((coz) => setTimeout(coz, ms));
     await bekle(100);
     const gonderilen = ortam.sunucu.sonsuzBayt;
@@ -348,7 +342,7 @@ describe('answer size', () => {
       bitmez: true,
     };
     // Fails at once, not after the 20-second bound: the body is never waited for.
-    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(GECERSIZ);
+    expect((await apiHatasi(Api.get('/x'))).hata).toBe(GECERSIZ);
   });
 
   it.each<[string, Record<string, string>, number]>([
@@ -364,7 +358,7 @@ describe('answer size', () => {
       body: undefined,
       arrayBuffer: okundu,
     } as unknown as Response);
-    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(GECERSIZ);
+    expect((await apiHatasi(Api.get('/x'))).hata).toBe(GECERSIZ);
     expect(okundu).toHaveBeenCalledTimes(boy === 2 ? 0 : 1);
   });
 });
@@ -375,7 +369,7 @@ describe('connection failures', () => {
     ['an origin that does not parse', async () => 'bozuk adres'],
   ])('%s gives the connection text', async (_ad, origin) => {
     Api.origin = await origin();
-    await expect(apiHatasi(Api.get('/x'))).resolves.toBe(BAGLANTI_YOK);
+    expect((await apiHatasi(Api.get('/x'))).hata).toBe(BAGLANTI_YOK);
   });
 
   it.each<[string, 'asili' | 'bitmez', boolean]>([
@@ -398,7 +392,7 @@ describe('connection failures', () => {
         : { status: 200, basliklar: JSON_TURU, govde: '{"a"', bitmez: true };
     let sonuc: string | null = null;
     const geldi = ortam.sunucu.istekBekle();
-    const istek = apiHatasi(Api.get('/x')).then((h) => (sonuc = h));
+    const istek = apiHatasi(Api.get('/x')).then((h) => (sonuc = h.hata));
     await geldi;
     await jest.advanceTimersByTimeAsync(19_999);
     expect(sonuc).toBeNull();
@@ -628,7 +622,7 @@ describe('answer shapes', () => {
       basliklar: JSON_TURU,
       govde: '{"hata":"Sipariş alınmış."}',
     };
-    await expect(apiHatasi(Api.siparisKabul(3))).resolves.toBe('Sipariş alınmış.');
+    expect((await apiHatasi(Api.siparisKabul(3))).hata).toBe('Sipariş alınmış.');
   });
 });
 

@@ -2,6 +2,7 @@
 import { depoFake } from '../../../test/fakes/depo';
 import { guvenliFake } from '../../../test/fakes/guvenli';
 import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
+import { ertelenmis } from '../../../test/ertelenmis';
 import { Api, ApiHatasi } from '..';
 import { JsonDouble, jsonStringify } from '../../json';
 import { oturum } from '../../oturum';
@@ -41,10 +42,8 @@ describe('giris', () => {
 
   it('writes the token first and waits for it before writing the record', async () => {
     cevapla(`{"token":"t","kullanici":${kullaniciMetni}}`);
-    let tokenYazildi!: () => void;
-    const tokenYaz = jest
-      .spyOn(guvenliFake, 'yaz')
-      .mockImplementation(() => new Promise<void>((coz) => (tokenYazildi = coz)));
+    const tokenYazildi = ertelenmis();
+    const tokenYaz = jest.spyOn(guvenliFake, 'yaz').mockImplementation(() => tokenYazildi.promise);
     const kullaniciYaz = jest.spyOn(depoFake, 'yaz');
     const giris = Api.giris('a@b.c', 'x');
     await new Promise<void>((coz) => {
@@ -52,7 +51,7 @@ describe('giris', () => {
       bak();
     });
     expect(kullaniciYaz).not.toHaveBeenCalled();
-    tokenYazildi();
+    tokenYazildi.coz();
     await giris;
     expect(tokenYaz).toHaveBeenCalledWith('token', 't');
     expect(kullaniciYaz).toHaveBeenCalledWith('kullanici', kullaniciMetni);
@@ -181,19 +180,19 @@ describe('a session the server no longer accepts', () => {
     ['a 401 to a token replaced by a new sign-in', 401, () => oturum.yaz({ token: 'yeni' })],
   ])('%s changes nothing else', async (_ad, status, arada) => {
     const { dustu, kaldir } = await oturumluBasla();
-    let serbest!: () => void;
+    const serbest = ertelenmis();
     ortam.sunucu.cevap = {
       status,
       basliklar: JSON_TURU,
       govde: OTURUM,
-      bekle: new Promise<void>((coz) => (serbest = coz)),
+      bekle: serbest.promise,
     };
     const geldi = ortam.sunucu.istekBekle();
     const istek = hatasi(Api.get('/kurye/profil'));
     await geldi;
     arada();
     const once = [Api.token, Api.kullanici];
-    serbest();
+    serbest.coz();
     await istek;
     expect([Api.token, Api.kullanici]).toEqual(once);
     expect(dustu).not.toHaveBeenCalled();
@@ -243,12 +242,12 @@ describe('cikisBildir and a later status change', () => {
     ['answers', 200, '{}'],
     ['fails', 500, '{"hata":"x"}'],
   ])('an online sent after sign-out waits until the report %s', async (_ad, status, govde) => {
-    let serbest!: () => void;
+    const serbest = ertelenmis();
     ortam.sunucu.cevap = {
       status,
       basliklar: JSON_TURU,
       govde,
-      bekle: new Promise<void>((coz) => (serbest = coz)),
+      bekle: serbest.promise,
     };
     oturum.yaz({ token: 'eski' });
     const geldi = ortam.sunucu.istekBekle();
@@ -262,7 +261,7 @@ describe('cikisBildir and a later status change', () => {
     await new Promise((coz) => setTimeout(coz, 50));
     expect(ortam.sunucu.istekler).toHaveLength(1);
 
-    serbest();
+    serbest.coz();
     await expect(rapor).resolves.toBeUndefined();
     await expect(online).resolves.toEqual({ online: true });
     const gelen = ortam.sunucu.istekler.map((i) => [

@@ -1,17 +1,12 @@
 // The kind of every failure, told on the wire: what broke, not only the text shown for it.
-import { apiOrtamiKur, hatasi } from '../../../test/api_ortami';
+import { apiHatasi, apiOrtamiKur } from '../../../test/api_ortami';
 import { kapaliOrigin, type Cevap } from '../../../test/http_sunucu';
+import { ertelenmis } from '../../../test/ertelenmis';
 import { Api, ApiHatasi, BAGLANTI_YOK, GECERSIZ_YANIT, type HataTuru } from '..';
 import { oturum } from '../../oturum';
 
 const JSON_TURU = { 'Content-Type': 'application/json' };
 const ortam = apiOrtamiKur();
-
-async function apiHatasi(p: Promise<unknown>): Promise<ApiHatasi> {
-  const e = await hatasi(p);
-  if (!(e instanceof ApiHatasi)) throw new Error(`expected ApiHatasi, got ${String(e)}`);
-  return e;
-}
 
 const ozet = (e: ApiHatasi) => ({ tur: e.tur, hata: e.hata, durum: e.durum });
 
@@ -172,12 +167,12 @@ describe('401', () => {
       'to a token replaced while the answer was on its way',
       async () => {
         oturum.yaz({ token: 'eski' });
-        let birak!: () => void;
-        ortam.sunucu.cevap = { ...REDDEDILDI, bekle: new Promise<void>((c) => (birak = c)) };
+        const birak = ertelenmis();
+        ortam.sunucu.cevap = { ...REDDEDILDI, bekle: birak.promise };
         const istek = Api.profil();
         await ortam.sunucu.istekBekle();
         oturum.yaz({ token: 'yeni' });
-        birak();
+        birak.coz();
         await istek;
       },
     ],

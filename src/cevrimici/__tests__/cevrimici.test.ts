@@ -18,11 +18,11 @@ import {
   saatIlerler,
   surecBiter,
   vardiyaOrtami,
+  KADIKOY,
 } from '../../../test/vardiya';
 import { oturum } from '../../oturum';
 
 const SULTANAHMET = { lat: 41.00823813, lng: 28.97835941 };
-const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
 const ortam = vardiyaOrtami();
 const { cevrimiciOl } = ortam;

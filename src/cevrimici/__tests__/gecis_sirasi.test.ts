@@ -14,15 +14,14 @@ import {
   askidaKalanAg,
   bekle,
   calisan,
-  ertelenmis,
   HEPSI,
   HICBIRI,
   saatIlerler,
   vardiyaOrtami,
+  KADIKOY,
 } from '../../../test/vardiya';
+import { ertelenmis } from '../../../test/ertelenmis';
 import { oturum } from '../../oturum';
-
-const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
 
 /** A summary load that starts now; call the result with what its answer says. */
 function ozetBasla(): (online: boolean) => void {

@@ -1,25 +1,12 @@
 // The shift's table as a table: every state × event gives the next state, and what runs then
 // follows from the state alone.
-import { Api } from '../../api';
-import { BildirimServisi } from '../../bildirim_servisi';
-import { Cevrimici } from '../cevrimici';
 import { vardiyaMakinesi, type Durum, type Olay } from '../gecisler';
-import { oturumAc } from '../../../test/fixtures';
-import { bekle, calisan, HEPSI, HICBIRI } from '../../../test/vardiya';
+import { bekle, calisan, HEPSI, HICBIRI, vardiyaOrtami } from '../../../test/vardiya';
 
+const ortam = vardiyaOrtami();
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
-  oturumAc();
   // The switch's requests stay open, so a state holds until the test's event.
-  jest.spyOn(Api, 'durumGuncelle').mockReturnValue(new Promise(() => {}));
-  jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-  jest.spyOn(Api, 'havuz').mockResolvedValue([]);
-  void BildirimServisi.init();
-});
-afterEach(() => {
-  Cevrimici.sifirla();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  ortam.durum.mockReturnValue(new Promise(() => {}));
 });
 
 /** Reaches `durum` the way the courier does. */

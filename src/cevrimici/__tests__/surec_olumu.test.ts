@@ -3,7 +3,6 @@
 // keep apart (a registered task and its running service, scheduled notices by identifier, fixes
 // with their own time, a store that throws).
 import { Api } from '../../api';
-import { BildirimServisi } from '../../bildirim_servisi';
 import { gunlukKayitlari } from '../../gunluk';
 import { KonumServisi } from '../../konum_servisi';
 import { BEKCI_KIMLIGI, BEKCI_SURESI_MS } from '../bekci';
@@ -17,48 +16,34 @@ import { guvenliFake } from '../../../test/fakes/guvenli';
 import { konumFake } from '../../../test/fakes/konum';
 import { gorevFake } from '../../../test/fakes/konum_gorevi';
 import { uygulamaFake } from '../../../test/fakes/uygulama';
-import { kurye, oturumAc } from '../../../test/fixtures';
+import { kurye } from '../../../test/fixtures';
 import {
   bekle,
-  ertelenmis,
   HICBIRI,
   calisan,
   saatIlerler,
   surecBiter,
+  KADIKOY,
+  vardiyaOrtami,
 } from '../../../test/vardiya';
+import { ertelenmis } from '../../../test/ertelenmis';
 import { oturum } from '../../oturum';
 
-const KADIKOY = { lat: 40.99023417, lng: 29.02910163 };
-
-let gonder: jest.SpyInstance;
-let havuz: jest.SpyInstance;
+const ortam = vardiyaOrtami();
 let ozet: jest.SpyInstance;
 /** What the server holds of the courier; its summaries say so. */
 let sunucudaOnline = false;
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') });
-  oturumAc();
   sunucudaOnline = false;
-  jest.spyOn(Api, 'durumGuncelle').mockImplementation(async (online) => {
+  ortam.durum.mockImplementation(async (online: boolean) => {
     sunucudaOnline = online;
     return {};
   });
-  gonder = jest.spyOn(Api, 'konumGonder').mockResolvedValue(undefined);
-  havuz = jest.spyOn(Api, 'havuz').mockResolvedValue([]);
   ozet = jest.spyOn(Api, 'sunucudaOnline').mockImplementation(async () => sunucudaOnline);
-  void BildirimServisi.init();
-});
-afterEach(() => {
-  Cevrimici.sifirla();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function cevrimiciOl() {
-  await Cevrimici.ac();
-  await bekle();
-  gonder.mockClear();
-  havuz.mockClear();
+  await ortam.cevrimiciOl();
   ozet.mockClear();
 }
 
@@ -75,7 +60,7 @@ describe('the location service after a process death', () => {
     gorevFake.onPlanda = false;
     saatIlerler(60_000);
     await gorevFake.uyandir(KADIKOY);
-    expect(gonder).not.toHaveBeenCalled(); // no service, so no fix reaches the task
+    expect(ortam.gonder).not.toHaveBeenCalled(); // no service, so no fix reaches the task
 
     gorevFake.onPlanda = true;
     gorevFake.islemler = [];
@@ -84,12 +69,12 @@ describe('the location service after a process death', () => {
     await bekle();
     expect(gorevFake.islemler).toEqual(['baslat']); // registered all along, started again
     gorevFake.onPlanda = false;
-    gonder.mockClear();
+    ortam.gonder.mockClear();
     for (let i = 0; i < 4; i++) {
       saatIlerler(15_000);
       await gorevFake.uyandir(KADIKOY);
     }
-    expect(gonder).toHaveBeenCalledTimes(4);
+    expect(ortam.gonder).toHaveBeenCalledTimes(4);
   });
 
   it('is started again on every return to the screen while online, never stopped for it', async () => {
@@ -158,9 +143,9 @@ describe("the server's word", () => {
     await bekle(SUNUCU_SOZU_MS);
     expect(Cevrimici.hal().durum).toBe('cevrimdisi');
     expect(await calisan()).toEqual(HICBIRI);
-    gonder.mockClear();
+    ortam.gonder.mockClear();
     await bekle(60_000);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
   });
 
   it('a summary load of the screen counts: the next read is 5 minutes after it', async () => {
@@ -180,11 +165,11 @@ describe("the server's word", () => {
     await gorevFake.uyandir(KADIKOY);
     expect(ozet).not.toHaveBeenCalled();
     sunucudaOnline = false;
-    gonder.mockClear();
+    ortam.gonder.mockClear();
     saatIlerler(15_000);
     await gorevFake.uyandir(KADIKOY);
     expect(ozet).toHaveBeenCalledTimes(1);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
     expect(await calisan()).toEqual(HICBIRI);
   });
 
@@ -205,7 +190,7 @@ describe("the server's word", () => {
     }
     await bekle();
     expect(ozet).toHaveBeenCalledTimes(1);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
     expect(await calisan()).toEqual(HICBIRI);
   });
   it('a restored shift on screen starts location once: one question, one refusal told', async () => {
@@ -236,10 +221,10 @@ describe('a wake-up', () => {
       { lat: 2, lng: 2, an: simdi - 30_000 },
       { lat: 3, lng: 3, an: simdi - 45_000 },
     );
-    expect(gonder.mock.calls).toEqual([[2, 2]]);
-    gonder.mockClear();
+    expect(ortam.gonder.mock.calls).toEqual([[2, 2]]);
+    ortam.gonder.mockClear();
     await gorevFake.uyandir({ lat: 4, lng: 4, an: simdi - 60_001 });
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
   });
 
   it('with a store that cannot be read: logs it and stops nothing', async () => {
@@ -251,13 +236,13 @@ describe('a wake-up', () => {
     await gorevFake.uyandir(KADIKOY);
     expect(gorevFake.calisiyor).toBe(true);
     expect(depoFake.kayitlar.has('cevrimici')).toBe(true);
-    expect(gonder).not.toHaveBeenCalled();
+    expect(ortam.gonder).not.toHaveBeenCalled();
     expect(gunlukKayitlari().map((o) => o.tur)).toContain('oturum_okunamadi');
     // The next one reads again, and goes on.
     guvenliFake.hata = null;
     saatIlerler(15_000);
     await gorevFake.uyandir(KADIKOY);
-    expect(gonder).toHaveBeenCalledTimes(1);
+    expect(ortam.gonder).toHaveBeenCalledTimes(1);
   });
 
   it('a store unreadable at start-up with a screen is read again by the wake-ups that follow', async () => {
@@ -272,7 +257,7 @@ describe('a wake-up', () => {
     await gorevFake.uyandir(KADIKOY);
     saatIlerler(15_000);
     await gorevFake.uyandir(KADIKOY);
-    expect(gonder).toHaveBeenCalledTimes(1);
+    expect(ortam.gonder).toHaveBeenCalledTimes(1);
   });
 
   it('a store unreadable at start-up, then a sign-in: positions go out off screen again', async () => {
@@ -286,20 +271,20 @@ describe('a wake-up', () => {
     gorevFake.onPlanda = false;
     saatIlerler(15_000);
     await gorevFake.uyandir(KADIKOY);
-    expect(gonder).toHaveBeenCalledTimes(1);
+    expect(ortam.gonder).toHaveBeenCalledTimes(1);
   });
 
   it("ends after the shift record's write, within its bound", async () => {
     await cevrimiciOl();
     gorevFake.onPlanda = false;
-    havuz.mockResolvedValue([{ id: 5 }]);
+    ortam.havuz.mockResolvedValue([{ id: 5 }]);
     const yazim = ertelenmis();
     jest.spyOn(depoAdaptoru, 'depoYaz').mockImplementationOnce(() => yazim.promise);
     saatIlerler(25_000);
     let bitti = false;
     const u = gorevFake.uyandir(KADIKOY).then(() => (bitti = true));
     await bekle();
-    expect(havuz).toHaveBeenCalled();
+    expect(ortam.havuz).toHaveBeenCalled();
     expect(bitti).toBe(false);
     yazim.coz();
     await u;
@@ -339,7 +324,7 @@ describe('the phone switches under the shift', () => {
       await bekle();
       expect(Cevrimici.hal().konumIzniYok).toBe(false);
       expect(KonumServisi.calisiyor).toBe(true);
-      expect(gonder).toHaveBeenCalledTimes(1);
+      expect(ortam.gonder).toHaveBeenCalledTimes(1);
       expect(konumFake.dialogSayisi).toBe(0); // refused for good is never asked again
     },
   );

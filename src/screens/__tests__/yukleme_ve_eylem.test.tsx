@@ -8,7 +8,8 @@ import { siparisKabulEdildi, teslimEdildi } from '../../aktif_durumu';
 import { oturumAc, sekmeYanitlari } from '../../../test/fixtures';
 import { uygulamayiAc } from '../../../test/render';
 import { ASILI, type Cevap, hata, KOPUK, sahteSunucu, type Uc } from '../../../test/sahte_sunucu';
-import { ertele, sayfaCiz } from '../../../test/sayfa';
+import { sayfaCiz } from '../../../test/sayfa';
+import { ertelenmis } from '../../../test/ertelenmis';
 import AktifPage from '../aktif/aktif_page';
 import GecmisPage from '../gecmis/gecmis_page';
 import HavuzPage from '../havuz/havuz_page';
@@ -95,8 +96,14 @@ describe.each(Object.keys(EKRANLAR))('overlapping loads on the %s', (ad) => {
   const ekran = EKRANLAR[ad];
   const metin = ekran.metin ?? ((e: string) => e);
   it.each(SIRALAR)('%s: the newest answer stays', async (_, adimlar, beklenen) => {
-    const sozler = [ertele<Cevap>(), ertele<Cevap>()];
-    sunucu.yanitla(ekran.yukle, { govde: ekran.yanit('İlk') }, sozler[0].soz, sozler[1].soz, KOPUK);
+    const sozler = [ertelenmis<Cevap>(), ertelenmis<Cevap>()];
+    sunucu.yanitla(
+      ekran.yukle,
+      { govde: ekran.yanit('İlk') },
+      sozler[0].promise,
+      sozler[1].promise,
+      KOPUK,
+    );
     await sayfaCiz(ekran.sayfa());
     expect(await screen.findByText(metin('İlk'))).toBeTruthy();
     await act(async () => {

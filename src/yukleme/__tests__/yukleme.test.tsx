@@ -1,17 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { ApiHatasi } from '../../api';
-import { ertele } from '../../../test/sayfa';
+import { ertelenmis } from '../../../test/ertelenmis';
 import { cakisma, useEylem, useYukleme, type YuklemeSecenekleri } from '../yukleme';
 
-type Soz = ReturnType<typeof ertele<string>>;
+type Soz = ReturnType<typeof ertelenmis<string>>;
 
 /** The hook over a load whose answers the test gives, one deferred answer per load. */
 async function kur(secenekler: YuklemeSecenekleri<string> = {}) {
   const sozler: Soz[] = [];
   const getir = jest.fn(() => {
-    const s = ertele<string>();
+    const s = ertelenmis<string>();
     sozler.push(s);
-    return s.soz;
+    return s.promise;
   });
   const kanca = await renderHook(() => useYukleme(getir, secenekler));
   return { ...kanca, getir, sozler, y: () => kanca.result.current };
@@ -77,7 +77,7 @@ describe('useYukleme', () => {
     });
     for (const [no, cevap] of adimlar) {
       await act(async () =>
-        cevap === '!' ? sozler[no].red(new ApiHatasi('sunucu', 'x')) : sozler[no].coz(cevap),
+        cevap === '!' ? sozler[no].reddet(new ApiHatasi('sunucu', 'x')) : sozler[no].coz(cevap),
       );
     }
     expect(y()).toMatchObject(beklenen);
@@ -97,7 +97,7 @@ describe('useYukleme', () => {
   it('spins again on every load only when asked to', async () => {
     for (const herYuklemedeBekle of [false, true]) {
       const { y, sozler } = await kur({ herYuklemedeBekle });
-      await act(async () => sozler[0].red(new ApiHatasi('sunucu', 'x')));
+      await act(async () => sozler[0].reddet(new ApiHatasi('sunucu', 'x')));
       await act(async () => void y().yukle());
       expect(y()).toMatchObject({
         yukleniyor: herYuklemedeBekle,
@@ -115,11 +115,11 @@ describe('useYukleme', () => {
     async (_, ilk, onceki) => {
       const { y, sozler } = await kur({ herYuklemedeBekle: true });
       await act(async () =>
-        ilk === '!' ? sozler[0].red(new ApiHatasi('sunucu', 'x')) : sozler[0].coz(ilk),
+        ilk === '!' ? sozler[0].reddet(new ApiHatasi('sunucu', 'x')) : sozler[0].coz(ilk),
       );
       await act(async () => void y().yukle({ sessiz: true }));
       expect(y()).toMatchObject({ ...onceki, yukleniyor: false });
-      await act(async () => sozler[1].red(new ApiHatasi('sunucu', 'y')));
+      await act(async () => sozler[1].reddet(new ApiHatasi('sunucu', 'y')));
       expect(y()).toMatchObject({ ...onceki, yukleniyor: false });
       await act(async () => void y().yukle({ sessiz: true }));
       await act(async () => sozler[2].coz('yeni'));
@@ -129,7 +129,7 @@ describe('useYukleme', () => {
 
   it('"Tekrar Dene" sends nothing while a load is under way', async () => {
     const { y, sozler, getir } = await kur();
-    await act(async () => sozler[0].red(new ApiHatasi('sunucu', 'x')));
+    await act(async () => sozler[0].reddet(new ApiHatasi('sunucu', 'x')));
     await act(async () => {
       y().tekrar();
       y().tekrar();
@@ -157,7 +157,7 @@ describe('useYukleme', () => {
     const { y, sozler } = await kur({ hataMesajda: true, mesaj });
     await act(async () => sozler[0].coz('ilk'));
     await act(async () => void y().yukle({ sessiz }));
-    await act(async () => sozler[1].red(new ApiHatasi('sunucu', 'x')));
+    await act(async () => sozler[1].reddet(new ApiHatasi('sunucu', 'x')));
     expect(mesaj.mock.calls.map((c) => c[0])).toEqual(mesajlar);
     expect(y()).toMatchObject({ veri, hata: null });
   });
@@ -176,8 +176,8 @@ describe('useYukleme', () => {
     it('merges one further fetch at a time into the shown data', async () => {
       const { y, sozler } = await kur();
       await act(async () => sozler[0].coz('a'));
-      const ek = ertele<string>();
-      const getirEk = jest.fn(() => ek.soz);
+      const ek = ertelenmis<string>();
+      const getirEk = jest.fn(() => ek.promise);
       await act(async () => {
         void y().ekle(getirEk, birlestir);
         void y().ekle(getirEk, birlestir);
@@ -190,13 +190,13 @@ describe('useYukleme', () => {
 
     it.each([
       ['an answer', (e: Soz) => e.coz('eski-ek'), []],
-      ['a failure', (e: Soz) => e.red(new ApiHatasi('sunucu', 'geç')), []],
+      ['a failure', (e: Soz) => e.reddet(new ApiHatasi('sunucu', 'geç')), []],
     ])('drops %s that comes after a load started', async (_, bitir, mesajlar) => {
       const mesaj = jest.fn();
       const { y, sozler } = await kur({ mesaj });
       await act(async () => sozler[0].coz('a'));
-      const ek = ertele<string>();
-      await act(async () => void y().ekle(() => ek.soz, birlestir));
+      const ek = ertelenmis<string>();
+      await act(async () => void y().ekle(() => ek.promise, birlestir));
       await act(async () => void y().yukle());
       await act(async () => sozler[1].coz('taze'));
       await act(async () => bitir(ek));
@@ -208,10 +208,10 @@ describe('useYukleme', () => {
       const mesaj = jest.fn();
       const { y, sozler, unmount } = await kur({ mesaj });
       await act(async () => sozler[0].coz('a'));
-      const ek = ertele<string>();
-      await act(async () => void y().ekle(() => ek.soz, birlestir));
+      const ek = ertelenmis<string>();
+      await act(async () => void y().ekle(() => ek.promise, birlestir));
       await unmount();
-      await act(async () => ek.red(new ApiHatasi('sunucu', 'geç')));
+      await act(async () => ek.reddet(new ApiHatasi('sunucu', 'geç')));
       expect(mesaj).not.toHaveBeenCalled();
     });
 
@@ -249,15 +249,15 @@ describe('useYukleme', () => {
       const mesaj = jest.fn();
       const { y, sozler } = await kur({ mesaj });
       await act(async () => sozler[0].coz('a'));
-      const ek = ertele<string>();
+      const ek = ertelenmis<string>();
       const gorulen: [string, string | null][] = [];
       for (const [adim] of adimlar) {
         await act(async () => {
-          if (adim === 'ekle') void y().ekle(() => ek.soz, birlestir);
+          if (adim === 'ekle') void y().ekle(() => ek.promise, birlestir);
           else if (adim === 'yukle') void y().yukle();
           else if (adim === 'yuklendi') sozler[1].coz('taze');
           else if (adim === 'geldi') ek.coz('eski-ek');
-          else ek.red(new ApiHatasi('sunucu', 'geç'));
+          else ek.reddet(new ApiHatasi('sunucu', 'geç'));
         });
         gorulen.push([adim, y().veri]);
       }
@@ -273,11 +273,11 @@ describe('useYukleme', () => {
 
 describe('useEylem', () => {
   async function kurEylem(anahtar?: (k: string) => unknown) {
-    const sozler: ReturnType<typeof ertele<void>>[] = [];
+    const sozler: ReturnType<typeof ertelenmis<void>>[] = [];
     const eylem = jest.fn((_acik: () => boolean, _k: string) => {
-      const s = ertele<void>();
+      const s = ertelenmis<void>();
       sozler.push(s);
-      return s.soz;
+      return s.promise;
     });
     const hata = jest.fn();
     const kanca = await renderHook(() => useEylem(eylem, { hata, anahtar }));
@@ -311,22 +311,22 @@ describe('useEylem', () => {
   it('shows a failure while shown, and nothing once unmounted', async () => {
     const { e, hata, sozler, unmount } = await kurEylem();
     await act(async () => void e().calistir('a'));
-    await act(async () => sozler[0].red(new ApiHatasi('sunucu', 'Kod hatalı.', 400)));
+    await act(async () => sozler[0].reddet(new ApiHatasi('sunucu', 'Kod hatalı.', 400)));
     expect(hata).toHaveBeenCalledWith('Kod hatalı.', expect.any(ApiHatasi));
     await act(async () => void e().calistir('a'));
     await unmount();
-    await act(async () => sozler[1].red(new ApiHatasi('sunucu', 'geç')));
+    await act(async () => sozler[1].reddet(new ApiHatasi('sunucu', 'geç')));
     expect(hata).toHaveBeenCalledTimes(1);
   });
 
   it('tells the action whether the screen is still shown', async () => {
     const goruldu: boolean[] = [];
     // The action's await ends only when the test says so, after the unmount.
-    const bekle = ertele<void>();
+    const bekle = ertelenmis<void>();
     const { result, unmount } = await renderHook(() =>
       useEylem(async (acik) => {
         goruldu.push(acik());
-        await bekle.soz;
+        await bekle.promise;
         goruldu.push(acik());
       }),
     );

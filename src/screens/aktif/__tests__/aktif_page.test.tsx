@@ -5,7 +5,8 @@ import { sekilHatasi } from '../../../api/sekil';
 import { Kilitler } from '../../../kilitler';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { baglantiFake } from '../../../../test/fakes/baglanti';
-import { ertele, sayfaCiz } from '../../../../test/sayfa';
+import { sayfaCiz, sahteZaman } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import {
   type Cevap,
   ham,
@@ -306,8 +307,8 @@ describe('verifying a code', () => {
 
   it('shows the busy spinner in the button while waiting; the field stays editable', async () => {
     aktif(siparis(), siparis({ durum: 'alinan' }));
-    const y = ertele<Cevap>();
-    kodYaniti('alis-dogrula', y.soz);
+    const y = ertelenmis<Cevap>();
+    kodYaniti('alis-dogrula', y.promise);
     await ac();
     await kodYaz(BASLIK_1, '1');
     await dogrula('Alış Kodunu Doğrula');
@@ -354,9 +355,7 @@ describe('verifying a code', () => {
 
   describe('a step the server has locked', () => {
     const KILITLI = (dk: number) => `Çok fazla hatalı deneme. ${dk}\u00a0dk sonra tekrar deneyin.`;
-    beforeEach(() =>
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
-    );
+    beforeEach(() => sahteZaman());
     afterEach(() => jest.useRealTimers());
 
     it('shows the minutes left, counting down, sends nothing meanwhile and opens again after', async () => {
@@ -462,11 +461,11 @@ describe('verifying a code', () => {
   });
 
   it('a pull that overlaps the reload after a code never lets the older answer win', async () => {
-    const ilk = ertele<Cevap>();
-    const ikinci = ertele<Cevap>();
-    const y = ertele<Cevap>();
-    aktif(siparis(), ham(ilk.soz), ham(ikinci.soz));
-    kodYaniti('alis-dogrula', y.soz);
+    const ilk = ertelenmis<Cevap>();
+    const ikinci = ertelenmis<Cevap>();
+    const y = ertelenmis<Cevap>();
+    aktif(siparis(), ham(ilk.promise), ham(ikinci.promise));
+    kodYaniti('alis-dogrula', y.promise);
     await ac();
     await kodYaz(BASLIK_1, '4821');
     await dogrula('Alış Kodunu Doğrula');
@@ -520,8 +519,8 @@ describe('verifying a code', () => {
 
   it('does nothing after an answer that comes when the tab has gone', async () => {
     aktif(siparis());
-    const y = ertele<Cevap>();
-    kodYaniti('alis-dogrula', y.soz);
+    const y = ertelenmis<Cevap>();
+    kodYaniti('alis-dogrula', y.promise);
     const ekran = await ac();
     await kodYaz(BASLIK_1, '4821');
     await dogrula('Alış Kodunu Doğrula');

@@ -6,7 +6,8 @@ import AktifPage from '../aktif_page';
 import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
 import { type Cevap, sahteSunucu } from '../../../../test/sahte_sunucu';
-import { ertele, sayfaCiz } from '../../../../test/sayfa';
+import { sayfaCiz, sahteZaman } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { TESLIMAT_OZETI_SURESI_MS } from '../teslimat_ozeti';
 
 afterEach(() => {
@@ -44,11 +45,11 @@ describe('delivery summary sheet', () => {
     oturumAc();
     sekmeYanitlari(sunucu);
     teslimeHazir(null);
-    const yeniOzet = ertele<Cevap>();
+    const yeniOzet = ertelenmis<Cevap>();
     sunucu.yanitla(
       SEKME_YOLLARI.ozet,
       { govde: { kazanc: { bugun: 100 }, teslim: { bugun: 2 } } },
-      yeniOzet.soz,
+      yeniOzet.promise,
       { govde: {} },
     );
     await uygulamayiAc();
@@ -73,7 +74,7 @@ describe('delivery summary sheet', () => {
   });
 
   it('closes by itself after a few seconds, or at once when tapped', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    sahteZaman();
     teslimeHazir();
     await sayfaCiz(<AktifPage />);
     await teslimEt();
@@ -95,7 +96,7 @@ describe('delivery summary sheet', () => {
   });
 
   it('stays until tapped while a screen reader is on', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    sahteZaman();
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
     teslimeHazir();
     await sayfaCiz(<AktifPage />);

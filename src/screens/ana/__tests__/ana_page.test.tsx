@@ -7,18 +7,19 @@ import { isJsonObject, type JsonObject } from '../../../json';
 import { teslimEdildi } from '../../../aktif_durumu';
 import { Renk } from '../../../theme';
 import { guvenliFake } from '../../../../test/fakes/guvenli';
-import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
+import {
+  kurye,
+  oturumAc,
+  SEKME_YOLLARI,
+  sekmeYanitlari,
+  sekmeYuklemeleri,
+} from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
 import { type Cevap, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
-import { ertele } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 
 afterEach(() => jest.restoreAllMocks());
 const sunucu = sahteSunucu();
-/** How many times each of the five first loads was asked for. */
-const yuklemeSayilari = () =>
-  Object.fromEntries(
-    Object.entries(SEKME_YOLLARI).map(([ad, uc]) => [ad, sunucu.gelen(uc).length]),
-  );
 const gecmisSayfalari = () => sunucu.gelen(SEKME_YOLLARI.gecmis).map((i) => i.yol);
 /** The offline reports sent so far, each with the token it carried. */
 const raporlar = () =>
@@ -49,7 +50,7 @@ describe('tabs', () => {
     sekmeYanitlari(sunucu);
     await uygulamayiAc();
     await baslik('Ana Sayfa');
-    for (const n of Object.values(yuklemeSayilari())) expect(n).toBe(1);
+    for (const n of Object.values(sekmeYuklemeleri(sunucu))) expect(n).toBe(1);
     expect(gecmisSayfalari()).toContain('/kurye/gecmis-siparisler?sayfa=1');
 
     const sekmeler: [string, string][] = [
@@ -64,7 +65,7 @@ describe('tabs', () => {
       await fireEvent(screen.getByTestId(`sekme-dugme-${key}`), 'click');
       expect(await baslik(ad)).toBeTruthy();
     }
-    for (const n of Object.values(yuklemeSayilari())) expect(n).toBe(1);
+    for (const n of Object.values(sekmeYuklemeleri(sunucu))) expect(n).toBe(1);
   });
 
   it('shows each tab its own connection error when the server cannot be reached', async () => {
@@ -137,7 +138,7 @@ describe('after an action', () => {
     await yukleniyorYok();
     await eylem();
     await yukleniyorYok();
-    expect(yuklemeSayilari()).toEqual(beklenen);
+    expect(sekmeYuklemeleri(sunucu)).toEqual(beklenen);
     expect(gecmisSayfalari().every((yol) => yol === '/kurye/gecmis-siparisler?sayfa=1')).toBe(true);
   });
 });
@@ -251,9 +252,9 @@ describe('sign-out', () => {
     sekmeYanitlari(sunucu);
     let ozetBitir!: (v: JsonObject) => void;
     sunucu.yanitla(SEKME_YOLLARI.ozet, () => {
-      const cevap = ertele<Cevap>();
+      const cevap = ertelenmis<Cevap>();
       ozetBitir = (govde) => cevap.coz({ govde });
-      return cevap.soz;
+      return cevap.promise;
     });
     // The report's request fails; it is swallowed, and sign-out does not wait for it.
     sunucu.yanitla('POST /kurye/durum', hata(500));

@@ -7,11 +7,12 @@ import {
   GECERSIZ,
   talep,
   sohbet,
-  ertelenmis,
   destegiAc,
   kartlar,
   yaziRengi,
+  listeYuklemeleri,
 } from '../../../../test/destek';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { type Cevap, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
 import { alanla } from '../../../../test/fixtures';
 
@@ -19,7 +20,6 @@ const sunucu = sahteSunucu();
 /** What the ticket list answers from now on, in turn. */
 const listeYaniti = (...cevaplar: (Cevap | Promise<Cevap>)[]) =>
   sunucu.yanitla('GET /destek/taleplerim', ...cevaplar);
-const listeYuklemeleri = () => sunucu.gelen('GET /destek/taleplerim').length;
 /** Paths of the conversation loads so far. */
 const sohbetYuklemeleri = () =>
   sunucu.istekler.filter((i) => i.yol.endsWith('/mesajlar')).map((i) => i.yol);
@@ -113,7 +113,7 @@ describe('ticket list', () => {
     listeYaniti({ govde: [talep({ baslik: 'Yeni gelen' })] });
     await act(async () => screen.getByTestId('destek-bos').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Yeni gelen')).toBeTruthy();
-    expect(listeYuklemeleri()).toBe(2);
+    expect(listeYuklemeleri(sunucu)).toBe(2);
   });
 
   it.each<[string, Cevap, string]>([
@@ -146,7 +146,7 @@ describe('ticket list', () => {
       void liste.props.refreshControl.props.onRefresh();
       void liste.props.refreshControl.props.onRefresh();
     });
-    expect(listeYuklemeleri()).toBe(3);
+    expect(listeYuklemeleri(sunucu)).toBe(3);
     expect(screen.getByText('İlk')).toBeTruthy();
     await act(async () => yeni.coz({ govde: [talep({ baslik: 'Yeni' })] }));
     await act(async () => eski.coz({ govde: [talep({ baslik: 'Eski' })] }));
@@ -170,7 +170,7 @@ describe('opening a conversation', () => {
     listeYaniti({ govde: [talep({ id: 5, baslik: 'Kasa', durum: 'cevaplandi' })] });
     await fireEvent.press(screen.getByLabelText('Geri'));
     expect(await screen.findByText('Yanıtlandı')).toBeTruthy();
-    expect(listeYuklemeleri()).toBe(2);
+    expect(listeYuklemeleri(sunucu)).toBe(2);
 
     await fireEvent.press(kartlar()[0]);
     await screen.findByRole('header', { name: 'Kasa' });

@@ -7,11 +7,12 @@ import {
   talep,
   mesaj,
   sohbet,
-  ertelenmis,
   destegiAc,
-  sahteZaman,
   yaziRengi,
+  listeYuklemeleri,
+  gonderilenler,
 } from '../../../../test/destek';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import {
   ASILI,
   type Cevap,
@@ -20,15 +21,13 @@ import {
   sahteSunucu,
   type Uc,
 } from '../../../../test/sahte_sunucu';
+import { sahteZaman } from '../../../../test/sayfa';
 
 const sunucu = sahteSunucu();
 const MESAJLAR: Uc = 'GET /destek/talep/121/mesajlar';
 const GONDER: Uc = 'POST /destek/talep/121/mesaj';
 /** The conversation loads so far. */
 const yuklemeler = () => sunucu.gelen(MESAJLAR).length;
-/** What each send carried: the message and its Idempotency-Key. */
-const gonderimler = (uc: Uc = GONDER) =>
-  sunucu.gelen(uc).map((i) => ({ govde: i.govde, anahtar: i.basliklar['idempotency-key'] }));
 
 afterEach(() => {
   jest.useRealTimers();
@@ -42,7 +41,6 @@ describe('conversation', () => {
     await destegiAc(sunucu);
     await fireEvent.press((await screen.findAllByTestId('talep-karti'))[0]);
   }
-  const listeYuklemeleri = () => sunucu.gelen('GET /destek/taleplerim').length;
   const girdi = () => screen.getByTestId('mesaj-girdisi');
   const gonder = () => fireEvent.press(screen.getByLabelText('Gönder'));
 
@@ -86,8 +84,7 @@ describe('conversation', () => {
   });
 
   it('shows a time under each bubble whose record carries one (as written when it does not read), and nothing under the others', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-    jest.setSystemTime(new Date('2024-03-06T15:00:00Z'));
+    sahteZaman(new Date('2024-03-06T15:00:00Z'));
     sunucu.yanitla(MESAJLAR, {
       govde: sohbet([
         { ...mesaj('kullanici', 'Bugün'), tarih: '2024-03-06T11:05:00Z' },
@@ -168,7 +165,7 @@ describe('conversation', () => {
     await gonder();
     await fireEvent.press(screen.getByLabelText('Geri'));
     await screen.findByText('Ödeme gecikti'); // the list, reloaded
-    expect(listeYuklemeleri()).toBe(2);
+    expect(listeYuklemeleri(sunucu)).toBe(2);
     const sayi = yuklemeler();
 
     await act(async () => {
@@ -321,7 +318,7 @@ describe('conversation', () => {
       await fireEvent.changeText(girdi(), '  Merhaba\n');
       await gonder();
       expect(girdi().props.value).toBe('');
-      const gonderilen = () => gonderimler('POST /destek/talep/44/mesaj');
+      const gonderilen = () => gonderilenler(sunucu, 'POST /destek/talep/44/mesaj');
       expect(gonderilen()).toEqual([{ govde: { mesaj: 'Merhaba' }, anahtar: expect.any(String) }]);
       await gonder(); // the field is empty now: nothing more is sent
       expect(gonderilen()).toHaveLength(1);
@@ -337,7 +334,7 @@ describe('conversation', () => {
       await sohbetiAc();
       await fireEvent.changeText(girdi(), ' \n ');
       await gonder();
-      expect(gonderimler()).toHaveLength(0);
+      expect(gonderilenler(sunucu, GONDER)).toHaveLength(0);
       expect(girdi().props.value).toBe(' \n ');
     });
 
@@ -351,8 +348,8 @@ describe('conversation', () => {
       await gonder(); // the text is back in the field
       await fireEvent.changeText(girdi(), 'Kargo nerede?');
       await gonder(); // sent before, succeeded: a new message
-      await waitFor(() => expect(gonderimler()).toHaveLength(3));
-      const [ilk, tekrar, yeni] = gonderimler().map((g) => g.anahtar);
+      await waitFor(() => expect(gonderilenler(sunucu, GONDER)).toHaveLength(3));
+      const [ilk, tekrar, yeni] = gonderilenler(sunucu, GONDER).map((g) => g.anahtar);
       expect(tekrar).toBe(ilk);
       expect(yeni).not.toBe(ilk);
     });

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type JsonValue } from '../../../json';
-import { GECERSIZ, talep, ertelenmis, destegiAc, menuSatiri } from '../../../../test/destek';
+import {
+  GECERSIZ,
+  talep,
+  destegiAc,
+  menuSatiri,
+  listeYuklemeleri,
+  gonderilenler,
+} from '../../../../test/destek';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { type Cevap, hata, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
 import { oturumAc, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
@@ -9,10 +17,6 @@ import { navigasyonRef } from '../../../navigasyon';
 const sunucu = sahteSunucu();
 const LISTE: Uc = 'GET /destek/taleplerim';
 const YENI: Uc = 'POST /destek/talep';
-const listeYuklemeleri = () => sunucu.gelen(LISTE).length;
-/** What each creation carried: its body and Idempotency-Key. */
-const olusturmalar = () =>
-  sunucu.gelen(YENI).map((i) => ({ govde: i.govde, anahtar: i.basliklar['idempotency-key'] }));
 
 afterEach(() => {
   jest.useRealTimers();
@@ -40,13 +44,13 @@ describe('new ticket', () => {
     await doldur('  Paket hasarlı ', '\n Kutu ezik geldi.  ');
     sunucu.yanitla(LISTE, { govde: [talep({ baslik: 'Paket hasarlı' })] });
     await fireEvent.press(screen.getByText('Gönder'));
-    expect(olusturmalar()).toContainEqual({
+    expect(gonderilenler(sunucu, YENI)).toContainEqual({
       govde: { kategori: 'siparis', baslik: 'Paket hasarlı', ilk_mesaj: 'Kutu ezik geldi.' },
       anahtar: expect.any(String),
     });
     expect(await screen.findByText('Paket hasarlı')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
-    expect(listeYuklemeleri()).toBe(2);
+    expect(listeYuklemeleri(sunucu)).toBe(2);
   });
 
   it('lists the categories in order and sends the chosen key', async () => {
@@ -61,7 +65,7 @@ describe('new ticket', () => {
     expect(within(screen.getByTestId('talep-kategori')).getByText('Teknik Sorun')).toBeTruthy();
     await doldur('Uygulama', 'Donuyor');
     await fireEvent.press(screen.getByText('Gönder'));
-    expect(olusturmalar()).toContainEqual({
+    expect(gonderilenler(sunucu, YENI)).toContainEqual({
       govde: { kategori: 'teknik', baslik: 'Uygulama', ilk_mesaj: 'Donuyor' },
       anahtar: expect.any(String),
     });
@@ -83,7 +87,7 @@ describe('new ticket', () => {
     ].filter((x) => x !== null);
     expect(gosterilen.map((x) => x.props.children)).toEqual(uyarilar);
     expect(screen.queryByTestId('mesaj-cubugu')).toBeNull();
-    expect(olusturmalar()).toEqual([]);
+    expect(gonderilenler(sunucu, YENI)).toEqual([]);
     expect(screen.getByText('Yeni Destek Talebi')).toBeTruthy();
     // Writing in the field takes its reason away.
     await fireEvent.changeText(screen.getByTestId('talep-mesaj'), 'Paket eksik');
@@ -109,7 +113,7 @@ describe('new ticket', () => {
       expect(screen.getByTestId('talep-baslik').props.value).toBe('Başlık');
       expect(screen.getByTestId('talep-mesaj').props.value).toBe('Mesaj');
       expect(screen.getByTestId('talep-gonder')).toBeEnabled();
-      expect(listeYuklemeleri()).toBe(1);
+      expect(listeYuklemeleri(sunucu)).toBe(1);
     },
   );
 
@@ -123,7 +127,7 @@ describe('new ticket', () => {
     await waitFor(() => expect(screen.queryByText('Yeni Destek Talebi')).toBeNull());
     await act(async () => bekleyen.coz(hata(500)));
     expect(screen.queryByText('Hata (500)')).toBeNull();
-    expect(listeYuklemeleri()).toBe(1);
+    expect(listeYuklemeleri(sunucu)).toBe(1);
   });
 
   it('opens afresh each time: "Sipariş" chosen and both fields empty', async () => {

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Api } from '../../../api';
 import { JsonDouble, type JsonObject, type JsonValue } from '../../../json';
 import { type Cevap, ham, type Ham, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
-import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
+import { sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import GecmisPage from '../gecmis_page';
 
 // The first render of a file pays for loading the UI modules; a busy machine can take seconds.
@@ -140,8 +141,8 @@ describe('paging', () => {
   });
 
   it('shows a spinner instead of the button while a further page is fetched', async () => {
-    const y = ertele<Cevap>();
-    sayfalar({ siparisler: kayitlar(1, 2), toplam: 4 }, ham(y.soz));
+    const y = ertelenmis<Cevap>();
+    sayfalar({ siparisler: kayitlar(1, 2), toplam: 4 }, ham(y.promise));
     await ac();
     await daha();
     expect(screen.queryByText('Daha Fazla Göster')).toBeNull();
@@ -276,11 +277,16 @@ describe('a further page that was asked for before a pull', () => {
     ['after the fresh page 1', true],
     ['before the fresh page 1', false],
   ])('is dropped when it arrives %s; the list never mixes two loads', async (_, sonra) => {
-    const eski = ertele<Cevap>();
-    const taze = ertele<Cevap>();
-    const spy = sayfalar({ siparisler: kayitlar(1, 2), toplam: 6 }, ham(eski.soz), ham(taze.soz), {
-      siparisler: kayitlar(103, 2),
-    });
+    const eski = ertelenmis<Cevap>();
+    const taze = ertelenmis<Cevap>();
+    const spy = sayfalar(
+      { siparisler: kayitlar(1, 2), toplam: 6 },
+      ham(eski.promise),
+      ham(taze.promise),
+      {
+        siparisler: kayitlar(103, 2),
+      },
+    );
     await ac();
     await daha(); // page 2 of the old list, still on its way
     await cek();
@@ -304,8 +310,8 @@ describe('a further page that was asked for before a pull', () => {
   });
 
   it('that fails after the pull shows no message', async () => {
-    const eski = ertele<Cevap>();
-    sayfalar({ siparisler: kayitlar(1, 2), toplam: 6 }, ham(eski.soz), {
+    const eski = ertelenmis<Cevap>();
+    sayfalar({ siparisler: kayitlar(1, 2), toplam: 6 }, ham(eski.promise), {
       siparisler: kayitlar(101, 2),
       toplam: 6,
     });

@@ -5,8 +5,9 @@ import { guvenliFake } from '../../../../test/fakes/guvenli';
 import { kurye, sekmeYanitlari } from '../../../../test/fixtures';
 import { rotalar, uygulamayiAc } from '../../../../test/render';
 import { type Cevap, hata, KOPUK, sahteSunucu, type Uc } from '../../../../test/sahte_sunucu';
-import { ertele } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { oturum } from '../../../oturum';
+import { sahteZaman } from '../../../../test/sayfa';
 
 const sunucu = sahteSunucu();
 const GIRIS: Uc = 'POST /auth/giris';
@@ -29,9 +30,7 @@ async function yaz(email: string, sifre: string) {
 }
 
 describe('a sign-in the server holds shut', () => {
-  beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
-  );
+  beforeEach(() => sahteZaman());
   afterEach(() => jest.useRealTimers());
   const kilitli = (dk: number) => screen.getByText(`Tekrar deneyin: ${dk}\u00a0dk`);
 
@@ -70,8 +69,8 @@ describe('a sign-in the server holds shut', () => {
     expect(girisler()).toHaveLength(2);
   });
   it('holds the button shut when the wait comes after the screen is gone', async () => {
-    const bekleyen = ertele<Cevap>();
-    sunucu.yanitla(GIRIS, bekleyen.soz);
+    const bekleyen = ertelenmis<Cevap>();
+    sunucu.yanitla(GIRIS, bekleyen.promise);
     await yaz('kurye@tarvi.demo', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
     await screen.unmount();
@@ -136,8 +135,8 @@ describe('signing in', () => {
   });
 
   it('shows a spinner instead of the label while signing in, and clears the old error', async () => {
-    const ikinci = ertele<Cevap>();
-    sunucu.yanitla(GIRIS, hata(400, 'Giriş başarısız.'), ikinci.soz);
+    const ikinci = ertelenmis<Cevap>();
+    sunucu.yanitla(GIRIS, hata(400, 'Giriş başarısız.'), ikinci.promise);
     await yaz('a@b.c', 'x');
     await fireEvent.press(screen.getByText('Giriş Yap'));
     expect(await screen.findByText('Giriş başarısız.')).toBeTruthy();
@@ -167,9 +166,9 @@ describe('one sign-in at a time', () => {
   ])('%s starts no second sign-in while one is under way', async (_ad, ilk, ikinci) => {
     let bitir!: () => void;
     sunucu.yanitla(GIRIS, () => {
-      const cevap = ertele<Cevap>();
+      const cevap = ertelenmis<Cevap>();
       bitir = () => cevap.coz(hata(400, 'Giriş başarısız.'));
-      return cevap.soz;
+      return cevap.promise;
     });
     await yaz('a@b.c', 'x');
     await ilk();

@@ -9,7 +9,8 @@ import {
   sahteSunucu,
   type Uc,
 } from '../../../../test/sahte_sunucu';
-import { ertele, sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
+import { sayfaCiz, satirlarYerlesti, yerlesimler } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { Cevrimici } from '../../../cevrimici/cevrimici';
 import { BildirimServisi } from '../../../bildirim_servisi';
 import { KonumServisi } from '../../../konum_servisi';
@@ -56,8 +57,8 @@ async function ac(ilk: JsonValue[] | Cevap) {
 
 describe('view states', () => {
   it('shows only the spinner while the first load runs', async () => {
-    const yanit = ertele<Cevap>();
-    sunucu.yanitla(HAVUZ, yanit.soz);
+    const yanit = ertelenmis<Cevap>();
+    sunucu.yanitla(HAVUZ, yanit.promise);
     await sayfaCiz(<HavuzPage />);
     expect(yukleniyor()).toBeTruthy();
     expect(screen.queryByTestId(/liste/)).toBeNull(); // no pull-to-refresh while loading
@@ -107,8 +108,8 @@ describe('view states', () => {
     'the %s view can be pulled: the spinner fills the tab, then the new pool',
     async (_, ilk, id) => {
       await ac(ilk);
-      const yanit = ertele<Cevap>();
-      sonraki(yanit.soz);
+      const yanit = ertelenmis<Cevap>();
+      sonraki(yanit.promise);
       await act(async () => screen.getByTestId(id).props.refreshControl.props.onRefresh());
       expect(yukleniyor()).toBeTruthy();
       await act(async () => yanit.coz({ govde: [siparis({ isletme_adi: 'Taze Fırın' })] }));
@@ -218,10 +219,10 @@ describe('accepting', () => {
 
   it('spins in the pressed card only, then shows the green message and the reloaded pool', async () => {
     await ac([siparis({ id: 57 }), siparis({ id: 58, isletme_adi: 'Diğer' })]);
-    const kabul = ertele<Cevap>();
-    sunucu.yanitla('POST /kurye/siparis/57/kabul', kabul.soz);
-    const yeniden = ertele<Cevap>();
-    sonraki(yeniden.soz);
+    const kabul = ertelenmis<Cevap>();
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', kabul.promise);
+    const yeniden = ertelenmis<Cevap>();
+    sonraki(yeniden.promise);
 
     await fireEvent.press(kabulDugmesi(0));
     expect(kabuller()).toContain('/kurye/siparis/57/kabul');
@@ -276,10 +277,10 @@ describe('accepting', () => {
 
   it('keeps one mark: a second press moves the spinner, and the first accept to end clears it', async () => {
     await ac([siparis({ id: 1 }), siparis({ id: 2 })]);
-    const birinci = ertele<Cevap>();
-    const ikinci = ertele<Cevap>();
-    sunucu.yanitla('POST /kurye/siparis/1/kabul', birinci.soz);
-    sunucu.yanitla('POST /kurye/siparis/2/kabul', ikinci.soz);
+    const birinci = ertelenmis<Cevap>();
+    const ikinci = ertelenmis<Cevap>();
+    sunucu.yanitla('POST /kurye/siparis/1/kabul', birinci.promise);
+    sunucu.yanitla('POST /kurye/siparis/2/kabul', ikinci.promise);
     await fireEvent.press(kabulDugmesi(0));
     await fireEvent.press(kabulDugmesi(1));
     expect(within(kartlar()[0]).queryByLabelText('Bekleniyor')).toBeNull();
@@ -323,8 +324,8 @@ describe('accepting', () => {
 describe('after the tab is gone', () => {
   it('an accept that ends after unmount shows nothing and does not reload', async () => {
     await ac([siparis()]);
-    const kabul = ertele<Cevap>();
-    sunucu.yanitla('POST /kurye/siparis/57/kabul', kabul.soz);
+    const kabul = ertelenmis<Cevap>();
+    sunucu.yanitla('POST /kurye/siparis/57/kabul', kabul.promise);
     const duyulan = jest.fn();
     const birak = aktifHaberleri.kabul.abone(duyulan);
     await fireEvent.press(kabulDugmesi(0));
@@ -581,11 +582,11 @@ describe('what a card tells and the order', () => {
   });
   it('a choice made before the stored one is read is not undone by that read', async () => {
     depoFake.kayitlar.set('havuz_siralama', '"ucret"');
-    const okuma = ertele<string | null>();
+    const okuma = ertelenmis<string | null>();
     const gercek = depoAdaptoru.depoOku;
     jest
       .spyOn(depoAdaptoru, 'depoOku')
-      .mockImplementation((ad) => (ad === 'havuz_siralama' ? okuma.soz : gercek(ad)));
+      .mockImplementation((ad) => (ad === 'havuz_siralama' ? okuma.promise : gercek(ad)));
     await ac([UZAK, YAKIN]);
     await konumKabul(SIMDI);
     await fireEvent.press(screen.getByLabelText('Sırala: Yakın'));

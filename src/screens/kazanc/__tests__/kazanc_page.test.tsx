@@ -10,7 +10,7 @@ import {
   KOPUK,
   sahteSunucu,
 } from '../../../../test/sahte_sunucu';
-import { ertele } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 
 afterEach(() => jest.restoreAllMocks());
 const sunucu = sahteSunucu();
@@ -144,8 +144,8 @@ describe('loading and failures', () => {
   });
 
   it('shows a failed load with "Tekrar Dene", which goes back to the spinner and loads again', async () => {
-    const ucuncu = ertele<Cevap>();
-    await kazancAc(KOPUK, hata(500), ucuncu.soz, { govde: {} });
+    const ucuncu = ertelenmis<Cevap>();
+    await kazancAc(KOPUK, hata(500), ucuncu.promise, { govde: {} });
     const s = sekme();
     expect(await s.findByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.')).toBeTruthy();
     await fireEvent.press(s.getByText('Tekrar Dene'));
@@ -177,8 +177,8 @@ describe('loading and failures', () => {
 
 describe('pull to refresh', () => {
   it('replaces the list by the spinner until the new record arrives', async () => {
-    const yenisi = ertele<Cevap>();
-    await kazancAc({ govde: kayit() }, yenisi.soz, { govde: {} });
+    const yenisi = ertelenmis<Cevap>();
+    await kazancAc({ govde: kayit() }, yenisi.promise, { govde: {} });
     const liste = await sekme().findByTestId('kazanc-liste');
     expect(liste.props.refreshControl.props.refreshing).toBe(false);
 
@@ -202,9 +202,9 @@ describe('after the tab is gone', () => {
   it('a load that ends after sign-out changes nothing and shows nothing', async () => {
     let bitir!: (v: JsonObject) => void;
     await kazancAc(() => {
-      const cevap = ertele<Cevap>();
+      const cevap = ertelenmis<Cevap>();
       bitir = (govde) => cevap.coz({ govde });
-      return cevap.soz;
+      return cevap.promise;
     });
     sunucu.yanitla('POST /kurye/durum', { govde: {} });
     await fireEvent.press(screen.getByLabelText('Çıkış'));

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { agFake } from '../../../../test/fakes/ag';
-import { oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
+import { oturumAc, sekmeYanitlari, sekmeYuklemeleri } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
 import { sahteSunucu } from '../../../../test/sahte_sunucu';
 import { AG_YOK } from '../ag_bandi';
 
 afterEach(() => jest.restoreAllMocks());
 const sunucu = sahteSunucu();
-/** How many times each of the five first loads was asked for. */
-const yuklemeler = () =>
-  Object.fromEntries(
-    Object.entries(SEKME_YOLLARI).map(([ad, uc]) => [ad, sunucu.gelen(uc).length]),
-  );
 
 const bant = () => screen.queryByText(AG_YOK);
 const ag = (bagli: boolean) => act(async () => agFake.degistir(bagli));
@@ -20,7 +15,7 @@ async function ac() {
   oturumAc();
   sekmeYanitlari(sunucu);
   await uygulamayiAc();
-  await waitFor(() => Object.values(yuklemeler()).forEach((n) => expect(n).toBe(1)));
+  await waitFor(() => Object.values(sekmeYuklemeleri(sunucu)).forEach((n) => expect(n).toBe(1)));
 }
 
 describe('connection banner', () => {
@@ -49,8 +44,8 @@ describe('connection banner', () => {
       await ag(false); // repeated reports change nothing
       await ag(true);
       await ag(true);
-      await waitFor(() => expect(yuklemeler()[sekme]).toBe(2));
-      for (const [ad, n] of Object.entries(yuklemeler())) {
+      await waitFor(() => expect(sekmeYuklemeleri(sunucu)[sekme]).toBe(2));
+      for (const [ad, n] of Object.entries(sekmeYuklemeleri(sunucu))) {
         expect([ad, n]).toEqual([ad, ad === sekme ? 2 : 1]);
       }
     },

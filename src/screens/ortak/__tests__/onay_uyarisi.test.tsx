@@ -4,7 +4,7 @@ import type { JsonObject, JsonValue } from '../../../json';
 import { kurye, oturumAc, SEKME_YOLLARI, sekmeYanitlari } from '../../../../test/fixtures';
 import { uygulamayiAc } from '../../../../test/render';
 import { type Cevap, hata, KOPUK, sahteSunucu } from '../../../../test/sahte_sunucu';
-import { ertele } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import { ONAY_BEKLIYOR } from '../onay_uyarisi';
 
 afterEach(() => jest.restoreAllMocks());
@@ -53,8 +53,8 @@ describe('approval notice', () => {
   });
 
   it('asks the profile once for both tabs; the pool keeps its accept button', async () => {
-    const profil = ertele<Cevap>();
-    await ac(kurye({ onay_durumu: null }), profil.soz);
+    const profil = ertelenmis<Cevap>();
+    await ac(kurye({ onay_durumu: null }), profil.promise);
     expect(profilIstekleri()).toBe(1);
     profil.coz({ govde: { onay_durumu: 'beklemede' } });
     await waitFor(() => expect(uyarilar()).toHaveLength(2));

@@ -6,8 +6,6 @@ import { pilFake } from '../../../../test/fakes/pil';
 import { uygulamaFake } from '../../../../test/fakes/uygulama';
 import { sayfaCiz } from '../../../../test/sayfa';
 
-beforeEach(() => cihazFake.sifirla());
-
 async function ac() {
   await sayfaCiz(<PilDiyalogu />);
   await act(async () => Cevrimici.pilSor());

@@ -7,7 +7,7 @@ import OzetPage from '../../ozet/ozet_page';
 import { Vardiya } from '../../../cevrimici/vardiya';
 import { depoFake } from '../../../../test/fakes/depo';
 import { kurye, oturumAc } from '../../../../test/fixtures';
-import { sayfaCiz } from '../../../../test/sayfa';
+import { sayfaCiz, sahteZaman } from '../../../../test/sayfa';
 import { VardiyaSaati } from '../vardiya_saati';
 
 /** The online row, pressed to reach `deger`; the row is the switch. */
@@ -21,8 +21,7 @@ const T0 = new Date('2024-03-06T08:00:00Z').getTime();
 const DK = 60_000;
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-  jest.setSystemTime(T0);
+  sahteZaman(T0);
   jest.spyOn(BildirimServisi, 'baslat').mockImplementation(() => {});
   jest.spyOn(BildirimServisi, 'durdur').mockImplementation(() => {});
   jest.spyOn(KonumServisi, 'izinHazirla').mockResolvedValue(true);

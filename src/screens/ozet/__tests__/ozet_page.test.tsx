@@ -18,7 +18,8 @@ import {
   sahteSunucu,
   type Uc,
 } from '../../../../test/sahte_sunucu';
-import { ertele, sayfaCiz } from '../../../../test/sayfa';
+import { sayfaCiz } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 import OzetPage from '../ozet_page';
 
 /** The online row, pressed to reach `deger`; the row is the switch. */
@@ -88,8 +89,8 @@ async function ac(ilk: JsonObject | Ham, aktifeGec: () => void = () => {}) {
 describe('view states', () => {
   it('shows the spinner until the first load ends', async () => {
     servisler();
-    const yanit = ertele<Cevap>();
-    sunucu.yanitla(OZET, yanit.soz);
+    const yanit = ertelenmis<Cevap>();
+    sunucu.yanitla(OZET, yanit.promise);
     await sayfaCiz(<OzetPage aktifeGec={() => {}} />);
     expect(yukleniyor()).toBeTruthy();
     await act(async () => yanit.coz({ govde: ozet() }));
@@ -120,8 +121,8 @@ describe('view states', () => {
     expect(screen.getByText('Sunucuya bağlanılamadı. İnternetinizi kontrol edin.')).toBeTruthy();
     expect(screen.queryByText('Bakiye')).toBeNull();
 
-    const yanit = ertele<Cevap>();
-    sonraki(ham(yanit.soz));
+    const yanit = ertelenmis<Cevap>();
+    sonraki(ham(yanit.promise));
     await fireEvent.press(screen.getByText('Tekrar Dene'));
     // The error box stays until the answer is in.
     expect(screen.getByText('Tekrar Dene')).toBeTruthy();
@@ -133,8 +134,8 @@ describe('view states', () => {
   it('a pull keeps the indicator until the load ends, without the spinner', async () => {
     servisler();
     await ac(ozet());
-    const yanit = ertele<Cevap>();
-    sonraki(ham(yanit.soz));
+    const yanit = ertelenmis<Cevap>();
+    sonraki(ham(yanit.promise));
     const liste = () => screen.getByTestId('ozet-liste');
     await act(async () => void liste().props.refreshControl.props.onRefresh());
     expect(liste().props.refreshControl.props.refreshing).toBe(true);
@@ -259,12 +260,12 @@ describe('online switch', () => {
   it('tells the server first; the card turns green only after it accepts, then services start', async () => {
     const cagrilar = servisler(true);
     await ac(ozet());
-    const yanit = ertele<Cevap>();
+    const yanit = ertelenmis<Cevap>();
     // The client's call is watched for the signal it is given; the server answers it.
     const durum = jest.spyOn(Api, 'durumGuncelle');
     durumYaniti(() => {
       cagrilar.push('durumGuncelle');
-      return yanit.soz;
+      return yanit.promise;
     });
     await anahtarBas(true);
     expect(durum).toHaveBeenCalledWith(true, expect.any(AbortSignal));
@@ -336,8 +337,8 @@ describe('online switch', () => {
   it('writes the new state into the record loaded meanwhile', async () => {
     servisler();
     await ac(ozet());
-    const yanit = ertele<Cevap>();
-    durumYaniti(yanit.soz);
+    const yanit = ertelenmis<Cevap>();
+    durumYaniti(yanit.promise);
     await anahtarBas(true);
     sonraki(ozet({ online: false, bakiye: 5 }));
     await act(async () => screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh());
@@ -358,8 +359,8 @@ describe('going online never waits for the GPS', () => {
     sunucu.yanitla('GET /kurye/siparis-havuzu', { govde: [] });
     sunucu.yanitla('POST /kurye/konum', {});
     const gonderilen = () => sunucu.gelen('POST /kurye/konum');
-    const fix = ertele<{ lat: number; lng: number; an: number }>();
-    jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.soz);
+    const fix = ertelenmis<{ lat: number; lng: number; an: number }>();
+    jest.spyOn(konumAdaptoru, 'simdikiKonum').mockReturnValue(fix.promise);
     await ac(ozet());
     durumYaniti({ govde: {} });
     await anahtarBas(true);
@@ -384,8 +385,8 @@ describe('the notification question', () => {
     servisler();
     if (web) bildirimFake.webGibi();
     await ac(ozet({ online: !yeni }));
-    const yanit = ertele<Cevap>();
-    durumYaniti(yanit.soz);
+    const yanit = ertelenmis<Cevap>();
+    durumYaniti(yanit.promise);
     await anahtarBas(yeni);
     // Within the gesture, before the server answers.
     expect(bildirimFake.izinSorulma).toBe(sorular);
@@ -417,10 +418,10 @@ describe('services from a load', () => {
       await ac(ozet({ online: true }));
       await waitFor(() => expect(cagrilar).toContain('konum.baslat'));
       cagrilar.length = 0;
-      const eskiYanit = ertele<Cevap>();
-      sonraki(ham(eskiYanit.soz));
-      const degisim = ertele<Cevap>();
-      durumYaniti(degisim.soz);
+      const eskiYanit = ertelenmis<Cevap>();
+      sonraki(ham(eskiYanit.promise));
+      const degisim = ertelenmis<Cevap>();
+      durumYaniti(degisim.promise);
       await act(
         async () => void screen.getByTestId('ozet-liste').props.refreshControl.props.onRefresh(),
       );
@@ -446,8 +447,8 @@ describe('after the tab is gone', () => {
   it('a status change that ends after unmount still starts the shift the server accepted', async () => {
     const cagrilar = servisler();
     await ac(ozet());
-    const yanit = ertele<Cevap>();
-    durumYaniti(yanit.soz);
+    const yanit = ertelenmis<Cevap>();
+    durumYaniti(yanit.promise);
     await anahtarBas(true);
     await screen.unmount();
     await act(async () => yanit.coz({ govde: {} }));
@@ -457,8 +458,8 @@ describe('after the tab is gone', () => {
 
   it('a load answer after unmount changes nothing and starts nothing', async () => {
     const cagrilar = servisler();
-    const yanit = ertele<Cevap>();
-    sunucu.yanitla(OZET, yanit.soz);
+    const yanit = ertelenmis<Cevap>();
+    sunucu.yanitla(OZET, yanit.promise);
     await sayfaCiz(<OzetPage aktifeGec={() => {}} />);
     await screen.unmount();
     await act(async () => yanit.coz({ govde: ozet({ online: true }) }));

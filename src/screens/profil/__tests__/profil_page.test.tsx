@@ -12,7 +12,7 @@ import {
   sahteSunucu,
   type Uc,
 } from '../../../../test/sahte_sunucu';
-import { ertele } from '../../../../test/sayfa';
+import { ertelenmis } from '../../../../test/ertelenmis';
 
 afterEach(() => jest.restoreAllMocks());
 const sunucu = sahteSunucu();
@@ -268,8 +268,8 @@ describe('saving', () => {
   });
 
   it('shows a spinner in the disabled button while saving, and one save at a time', async () => {
-    const kayit = ertele<Cevap>();
-    sunucu.yanitla(KAYIT, kayit.soz);
+    const kayit = ertelenmis<Cevap>();
+    sunucu.yanitla(KAYIT, kayit.promise);
     await profilAc();
     await screen.findByText('Kaydet');
     await doldur('Ali Veli', IBAN);
