@@ -163,7 +163,11 @@ describe('Teslimat özeti', () => {
       await ozetPaneli.getByText('Teslimat tamamlandı ✓', { exact: true }).waitFor();
       await ozetPaneli.getByText(isletme, { exact: true }).waitFor();
       const ozet = (await (await ozetYaniti).json()) as { kazanc: { bugun: number | string } };
-      await ozetPaneli.getByText(tl(ozet.kazanc.bugun), { exact: true }).waitFor();
+      // The day's own row: just after midnight the day's total is this delivery's fee.
+      await ozetPaneli
+        .getByTestId('bugunku-kazanc')
+        .getByText(tl(ozet.kazanc.bugun), { exact: true })
+        .waitFor();
       await aktif.getByText('Aktif teslimatınız yok.', { exact: true }).waitFor();
       await duranKutu(ozetPaneli); // the sheet has risen
       await ekranGoruntusu(page, KLASOR, 'teslimat-ozeti');

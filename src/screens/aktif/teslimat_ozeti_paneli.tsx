@@ -51,7 +51,7 @@ export function TeslimatOzetiPaneli({
                 <Text style={styles.ucret}>{ozet.ucret}</Text>
               </View>
             </View>
-            <View style={styles.bugun}>
+            <View style={styles.bugun} testID="bugunku-kazanc">
               <Text style={styles.bugunEtiket}>Bugünkü kazanç</Text>
               {bugun === null ? (
                 <ActivityIndicator size={14} color={Renk.gri} accessibilityLabel="Yükleniyor" />
