@@ -45,13 +45,10 @@ export function useHavuzAkisi() {
 
   const icineAl = useCallback((havuz: readonly Siparis[]) => {
     const simdi = Date.now();
-    const eski = new Set((listeRef.current ?? []).map(havuzAnahtari));
+    const gelenler = _yeniAnahtarlar(listeRef.current, havuz);
     setYeniler((m) => {
-      const yeni = new Map([...m].filter(([, an]) => simdi - an < YENI_SURESI_MS));
-      havuz.forEach((k, i) => {
-        const a = havuzAnahtari(k, i);
-        if (!eski.has(a)) yeni.set(a, simdi);
-      });
+      const yeni = _tazeler(m, simdi);
+      for (const a of gelenler) yeni.set(a, simdi);
       return yeni;
     });
     setGosterilen(havuz);
@@ -72,9 +69,7 @@ export function useHavuzAkisi() {
     });
   }, [icineAl]);
   const yeniSayisi = useMemo(() => {
-    if (bekleyen === null) return 0;
-    const eski = new Set((liste ?? []).map(havuzAnahtari));
-    return bekleyen.filter((k, i) => !eski.has(havuzAnahtari(k, i))).length;
+    return bekleyen === null ? 0 : _yeniAnahtarlar(liste, bekleyen).length;
   }, [bekleyen, liste]);
   const basaDon = useCallback(
     () => listeNesnesi.current?.scrollToOffset({ offset: 0, animated: false }),
@@ -111,7 +106,7 @@ export function useHavuzAkisi() {
     const t = setTimeout(
       () => {
         const simdi = Date.now();
-        setYeniler((m) => new Map([...m].filter(([, an]) => simdi - an < YENI_SURESI_MS)));
+        setYeniler((m) => _tazeler(m, simdi));
       },
       Math.max(0, ilk + YENI_SURESI_MS - Date.now()),
     );
@@ -122,6 +117,17 @@ export function useHavuzAkisi() {
 }
 
 const _havuz = () => Api.havuz();
+
+/** The keys of the orders in `havuz` that `liste` does not show. */
+function _yeniAnahtarlar(liste: readonly Siparis[] | null, havuz: readonly Siparis[]): string[] {
+  const eski = new Set((liste ?? []).map(havuzAnahtari));
+  return havuz.map(havuzAnahtari).filter((a) => !eski.has(a));
+}
+
+/** The "Yeni" marks whose minute is not over at `simdi`. */
+function _tazeler(m: ReadonlyMap<string, number>, simdi: number): Map<string, number> {
+  return new Map([...m].filter(([, an]) => simdi - an < YENI_SURESI_MS));
+}
 const _BOS_HARITA: ReadonlyMap<string, number> = new Map();
 
 /** Two pools alike in every field of every order, in the same order. */
