@@ -84,9 +84,12 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
     },
   );
 
+  const s = siparis;
+  const alindi = s?.durum === 'alinan';
+  // Verifying sends the id back; without an integer one the box cannot act.
+  const dogrulanabilir = s !== null && isJsonInteger(s.id);
   // Only the step in view can be locked: one box is shown at a time.
-  const adim = siparis !== null && isJsonInteger(siparis.id) ? siparis : null;
-  const kilitKalan = useKilit(adim && kodKilidi(metin(adim.id), adim.durum !== 'alinan'));
+  const kilitKalan = useKilit(dogrulanabilir ? kodKilidi(metin(s.id), !alindi) : null);
 
   const _kodDogrula = (alis: boolean) => {
     const id = siparis?.id;
@@ -100,12 +103,8 @@ export default function AktifPage({ havuzaGec = _hic }: { havuzaGec?: () => void
     void dogrula.calistir(alis, siparis, id, girilen);
   };
 
-  const s = siparis;
-  const alindi = s?.durum === 'alinan';
-  // Verifying sends the id back; without an integer one the box cannot act.
-  const dogrulanabilir = isJsonInteger(s?.id);
   const kodKutu = (baslik: string, etiket: string, ipucu: string, alisKodu: boolean) => {
-    const kilitli = dogrulanabilir && kilitKalan !== null && alisKodu === !alindi;
+    const kilitli = kilitKalan !== null && alisKodu === !alindi;
     return (
       <KodKutusu
         baslik={baslik}

@@ -40,18 +40,12 @@ export default function ProfilPage() {
     },
   });
 
-  const _uyar = useCallback(
-    (metin: string, { basari = false }: { basari?: boolean } = {}) =>
-      basari ? goster(metin, Renk.yesil) : hata(metin),
-    [goster, hata],
-  );
-
   const kaydet = useEylem(
     async (_acik, normal: string, sahip: string, banka: string | null) => {
       await Api.profilGuncelle(normal, sahip, banka);
-      _uyar('Banka bilgileriniz güncellendi ✓', { basari: true });
+      goster('Banka bilgileriniz güncellendi ✓', Renk.yesil);
     },
-    { hata: (m) => _uyar(m) },
+    { hata },
   );
 
   const _kaydet = () => {
