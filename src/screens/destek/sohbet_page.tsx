@@ -152,7 +152,7 @@ export default function SohbetPage({ route, navigation }: SohbetProps) {
           {yeniMesaj && (
             <Pressable
               onPress={() => _sonaGit(true)}
-              // A small chip, a full-size target.
+              // The target reaches a little past the chip, which is 48 high itself.
               hitSlop={6}
               style={styles.yeniMesaj}
               accessibilityRole="button"
